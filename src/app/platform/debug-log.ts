@@ -1,0 +1,24 @@
+import { Injectable } from '@angular/core';
+
+const SECRET_KEYS = new Set(['password', 'OldPassword', 'NewPassword', 'ConfirmPassword', 'token']);
+const REDACTED = '[redacted]';
+
+/** A copy of `value` in which every field named like a secret holds a placeholder instead. */
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      SECRET_KEYS.has(key) ? REDACTED : redactSecrets(inner),
+    ]),
+  );
+}
+
+/** The platform's debug log. Objects pass through `redactSecrets`, so a secret cannot be written. */
+@Injectable({ providedIn: 'root' })
+export class DebugLog {
+  log(...parts: unknown[]): void {
+    console.log(...parts.map(redactSecrets));
+  }
+}

@@ -1,0 +1,88 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface ToastRequest {
+  message: string;
+  /** Milliseconds; 5 s unless a caller says otherwise. */
+  duration?: number;
+  position?: ToastPosition;
+  closeButton?: boolean;
+}
+
+export interface AlertButtonSpec {
+  text: string;
+  role?: 'cancel';
+  /** Returning false keeps the alert open. */
+  handler?: (inputValue: string) => boolean | void;
+}
+
+export interface AlertRequest {
+  header?: string;
+  message?: string;
+  /** One text input, when given: its placeholder. */
+  inputPlaceholder?: string;
+  buttons: AlertButtonSpec[];
+}
+
+/** A shown loading indicator; dismissing it twice, or after its guard timer, does nothing. */
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
+const TOAST_DURATION = 5000;
+
+/** Toasts, alerts and loading indicators. */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+
+  /** Shows a toast; resolves once it has gone. */
+  async toast(request: ToastRequest): Promise<void> {
+    const toast = await this.toasts.create({
+      message: request.message,
+      duration: request.duration ?? TOAST_DURATION,
+      position: request.position ?? 'bottom',
+      buttons: request.closeButton ? [{ text: 'Close', role: 'cancel' }] : undefined,
+    });
+    await toast.present();
+    await toast.onDidDismiss();
+  }
+
+  async alert(request: AlertRequest): Promise<void> {
+    const alert = await this.alerts.create({
+      header: request.header,
+      message: request.message,
+      inputs:
+        request.inputPlaceholder === undefined
+          ? []
+          : [{ name: 'value', type: 'text', placeholder: request.inputPlaceholder }],
+      buttons: request.buttons.map((button) => ({
+        text: button.text,
+        role: button.role,
+        handler: (data?: { value?: string }) => button.handler?.(data?.value ?? ''),
+      })),
+    });
+    await alert.present();
+  }
+
+  /** Shows an indicator that goes away on `dismiss` or after `guardMs`, whichever comes first. */
+  loading(message: string, guardMs: number): LoadingHandle {
+    let dismissed = false;
+    const presented = this.loadings.create({ message: message || undefined }).then(async (indicator) => {
+      if (!dismissed) await indicator.present();
+      return indicator;
+    });
+    const dismiss = () => {
+      if (dismissed) return;
+      dismissed = true;
+      clearTimeout(guard);
+      void presented.then((indicator) => indicator.dismiss());
+    };
+    const guard = setTimeout(dismiss, guardMs);
+    return { dismiss };
+  }
+}

@@ -1,0 +1,93 @@
+import { Injectable, inject } from '@angular/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { PlatformInfo } from './platform-info';
+import { RuntimeConfig } from './runtime-config';
+
+/** A notification the user opened (`tap`) or that arrived while the app was in the foreground. */
+export interface PushNotice {
+  title: string;
+  tap: boolean;
+}
+
+/**
+ * The push-notification service: the native one on Android and iOS; in a browser, the development
+ * stream of the runtime configuration when it names one, otherwise none.
+ */
+@Injectable({ providedIn: 'root' })
+export class Push {
+  private readonly platform = inject(PlatformInfo);
+  private readonly config = inject(RuntimeConfig);
+  private webToken?: string;
+
+  available(): boolean {
+    return this.isNative() || this.config.value.devPush !== undefined;
+  }
+
+  /** The device token, or a rejection when the service gives none. */
+  requestToken(): Promise<string> {
+    return this.isNative() ? nativeToken() : this.developmentToken();
+  }
+
+  /** Asks the user's permission to show notifications; nothing waits for the answer. */
+  requestPermission(): void {
+    if (this.isNative()) void PushNotifications.requestPermissions().catch(() => undefined);
+  }
+
+  listen(onNotice: (notice: PushNotice) => void): void {
+    if (this.isNative()) {
+      void PushNotifications.addListener('pushNotificationReceived', (notification) =>
+        onNotice({ title: notification.title ?? '', tap: false }),
+      );
+      void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+        onNotice({ title: action.notification.title ?? '', tap: true }),
+      );
+      return;
+    }
+    const events = this.config.value.devPush?.events;
+    if (!events) return;
+    const source = new EventSource(`${events}?token=${encodeURIComponent(this.tokenForLaunch())}`);
+    source.onmessage = (message) => {
+      const notice = parseNotice(message.data);
+      if (notice) onNotice(notice);
+    };
+  }
+
+  private isNative(): boolean {
+    return this.platform.name() !== 'web';
+  }
+
+  private developmentToken(): Promise<string> {
+    if (!this.config.value.devPush) return Promise.reject(new Error('No push service'));
+    const token = this.tokenForLaunch();
+    // Handed over later, as a real push service does.
+    return new Promise((resolve) => setTimeout(() => resolve(token), 0));
+  }
+
+  private tokenForLaunch(): string {
+    this.webToken ??= `dev-${randomHex(16)}`;
+    return this.webToken;
+  }
+}
+
+function nativeToken(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    void PushNotifications.addListener('registration', (token) => resolve(token.value));
+    void PushNotifications.addListener('registrationError', (error) => reject(error));
+    PushNotifications.register().catch(reject);
+  });
+}
+
+function parseNotice(data: unknown): PushNotice | undefined {
+  try {
+    const raw = JSON.parse(String(data)) as { title?: unknown; tap?: unknown };
+    return { title: typeof raw.title === 'string' ? raw.title : '', tap: raw.tap === true };
+  } catch {
+    return undefined;
+  }
+}
+
+function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+}

@@ -1,0 +1,153 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonApp, IonContent, IonHeader, IonItem, IonList, IonMenu, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppExit } from '../platform/app-exit';
+import { BackButton } from '../platform/back-button';
+import { DebugLog } from '../platform/debug-log';
+import { DeepLink } from '../platform/deep-link';
+import { Overlays } from '../platform/overlays';
+import { PlatformInfo } from '../platform/platform-info';
+import { Push, PushNotice } from '../platform/push';
+import { RuntimeConfig } from '../platform/runtime-config';
+import { SideMenu } from '../platform/side-menu';
+import { Splash } from '../platform/splash';
+import { backAction, exitRule } from './back-button-policy';
+import { LoginPage } from './login-page';
+import { LoginRecord, isSignedIn } from './login-record';
+import { Navigation } from './navigation';
+import { ScreenName } from './screens';
+import { ServiceProvider } from './service-provider';
+
+export interface MenuEntry {
+  title: string;
+  component?: ScreenName;
+}
+
+const PAGES: MenuEntry[] = [
+  { title: 'Project Details', component: 'ProjectDetailsPage' },
+  { title: 'Change Password', component: 'ChangePasswordPage' },
+  { title: 'Logout' },
+];
+
+/** The app's root: start-up, the root stack, the side menu, the back button and notifications. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonNav],
+})
+export class AppShell {
+  private readonly platform = inject(PlatformInfo);
+  private readonly config = inject(RuntimeConfig);
+  private readonly service = inject(ServiceProvider);
+  private readonly record = inject(LoginRecord);
+  private readonly navigation = inject(Navigation);
+  private readonly backButton = inject(BackButton);
+  private readonly splash = inject(Splash);
+  private readonly push = inject(Push);
+  private readonly overlays = inject(Overlays);
+  private readonly debug = inject(DebugLog);
+  private readonly menu = inject(SideMenu);
+  private readonly appExit = inject(AppExit);
+  private readonly deepLink = inject(DeepLink);
+  private readonly rootNav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+
+  protected readonly initialRoot = LoginPage;
+  protected readonly pages = signal<MenuEntry[]>([]);
+  /** When the back button last showed the exit warning, in ms; 0 at launch. */
+  private lastExitWarning = 0;
+
+  constructor() {
+    afterNextRender(() => {
+      this.navigation.attachRoot(this.rootNav().nativeElement);
+      void this.start();
+    });
+  }
+
+  /** The start-up sequence: nothing from step 4 on waits for the store's answer. */
+  async start(): Promise<void> {
+    await Promise.all([this.platform.ready(), this.config.load()]);
+    this.pages.set(PAGES);
+    this.service.baseurl = this.config.value.baseUrl;
+    void this.record.read('LoginId').then((loginId) => this.chooseRoot(loginId));
+    this.backButton.install(() => void this.onBackButton());
+    const platform = this.platform.name();
+    if (platform === 'android') void this.splash.hide();
+    if (!this.push.available()) return;
+    this.requestToken();
+    if (platform !== 'web') this.push.requestPermission();
+    this.push.listen((notice) => this.onNotice(notice));
+  }
+
+  openPage(page: MenuEntry): void {
+    this.menu.close();
+    if (page.component) void this.navigation.setRoot(page.component);
+    else this.logout();
+  }
+
+  logout(): void {
+    this.record.clear();
+    void this.navigation.setRoot('LoginPage');
+  }
+
+  async onBackButton(): Promise<void> {
+    switch (backAction(await this.navigation.activeScreen())) {
+      case 'close-modal':
+        return this.navigation.closeModal();
+      case 'new-tabs':
+        return this.navigation.setRoot('TabsPage');
+      case 'new-project-list':
+        return this.navigation.setRoot('ProjectDetailsPage');
+      case 'pop':
+        return this.navigation.pop();
+      case 'exit-rule':
+        return this.applyExitRule();
+    }
+  }
+
+  private applyExitRule(): void {
+    const now = Date.now();
+    if (exitRule(now, this.lastExitWarning) === 'exit') {
+      this.appExit.exit();
+      return;
+    }
+    this.lastExitWarning = now;
+    void this.overlays.toast({ message: 'Press back again to exit App?', duration: 3000 });
+  }
+
+  private chooseRoot(loginId: unknown): void {
+    if (!isSignedIn(loginId)) {
+      void this.navigation.setRoot('LoginPage');
+      return;
+    }
+    void this.navigation.setRoot(this.deepLink.initial() ?? 'TabsPage');
+  }
+
+  private requestToken(): void {
+    this.push.requestToken().then(
+      (token) => {
+        this.service.token = token;
+        this.debug.log('Token....');
+      },
+      (error: unknown) => this.debug.log('Error getting token', error),
+    );
+  }
+
+  private onNotice(notice: PushNotice): void {
+    this.debug.log(notice.tap ? 'Received in background' : 'Received in foreground');
+    void this.overlays.toast({
+      message: notice.title,
+      position: 'middle',
+      duration: 5000,
+      closeButton: true,
+    });
+  }
+}

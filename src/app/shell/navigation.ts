@@ -1,0 +1,108 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { SCREEN_LOADERS, ScreenName } from './screens';
+
+export type NavParams = Record<string, unknown>;
+
+/** What the tabs screen tells navigation about its stacks. */
+export interface TabsHost {
+  /** The selected tab's stack, once its first screen exists. */
+  selectedStack(): HTMLIonNavElement | undefined;
+}
+
+/** The screen that the hardware back button acts on, and how it is shown. */
+export interface ActiveScreen {
+  name: ScreenName | undefined;
+  overlay: boolean;
+  canGoBack: boolean;
+}
+
+/**
+ * All navigation of the app: the root stack, the tabs screen's stacks and modal screens. The
+ * active stack is the top modal's while one is shown, else the selected tab's while the tabs
+ * screen is the root, else the root stack.
+ */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly loaders = inject(SCREEN_LOADERS);
+  private readonly modals = inject(ModalController);
+  private readonly names = new Map<Type<unknown>, ScreenName>();
+  private readonly openModals: { name: ScreenName; element: HTMLIonModalElement }[] = [];
+  private root?: HTMLIonNavElement;
+  private tabs?: TabsHost;
+
+  attachRoot(root: HTMLIonNavElement): void {
+    this.root = root;
+  }
+
+  attachTabs(tabs: TabsHost): void {
+    this.tabs = tabs;
+  }
+
+  detachTabs(tabs: TabsHost): void {
+    if (this.tabs === tabs) this.tabs = undefined;
+  }
+
+  /** A screen's class, loaded on first use. */
+  async load(name: ScreenName): Promise<Type<unknown>> {
+    const component = await this.loaders[name]();
+    this.names.set(component, name);
+    return component;
+  }
+
+  async setRoot(name: ScreenName, params?: NavParams): Promise<void> {
+    const component = await this.load(name);
+    await this.root?.setRoot(component, params);
+  }
+
+  /** Pushes on the stack of the screen in view (never into a modal). */
+  async push(name: ScreenName, params?: NavParams): Promise<void> {
+    const component = await this.load(name);
+    await this.pageStack()?.push(component, params);
+  }
+
+  async pop(): Promise<void> {
+    await this.pageStack()?.pop();
+  }
+
+  /** Opens a modal screen; resolves when it has closed, however it was closed. */
+  async openModal(name: ScreenName, params?: NavParams): Promise<void> {
+    const component = await this.load(name);
+    const element = await this.modals.create({ component, componentProps: params });
+    const entry = { name, element };
+    this.openModals.push(entry);
+    await element.present();
+    await element.onDidDismiss();
+    this.openModals.splice(this.openModals.indexOf(entry), 1);
+  }
+
+  async closeModal(): Promise<void> {
+    await this.openModals.at(-1)?.element.dismiss();
+  }
+
+  async activeScreen(): Promise<ActiveScreen> {
+    const modal = this.openModals.at(-1);
+    if (modal) return { name: modal.name, overlay: true, canGoBack: false };
+    const stack = this.pageStack();
+    const view = await stack?.getActive();
+    return {
+      name: view ? this.names.get(view.component as Type<unknown>) : undefined,
+      overlay: false,
+      canGoBack: (await stack?.canGoBack()) ?? false,
+    };
+  }
+
+  /**
+   * Gives a stack's top screen its "about to be shown" moment when a tab switch uncovers it,
+   * which Ionic itself signals only for pushes and pops.
+   */
+  async announceShown(stack: HTMLIonNavElement): Promise<void> {
+    const view = await stack.getActive();
+    view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+  }
+
+  /** The selected tab's stack while the tabs screen is the root, else the root stack. */
+  private pageStack(): HTMLIonNavElement | undefined {
+    return this.tabs?.selectedStack() ?? this.root;
+  }
+}

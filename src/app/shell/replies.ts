@@ -1,0 +1,41 @@
+/** Envelope of the query, reply, password and device-registration operations. */
+export interface ActionResult {
+  response?: string;
+  success_message?: string;
+  error_description?: string;
+}
+
+/** Envelope of the daily-execution saves. */
+export interface ExecResult {
+  Status?: string;
+  message?: string;
+}
+
+/** "success", exactly: "Success" is a failure here. */
+export function isActionSuccess(reply: unknown): boolean {
+  return field(reply, 'response') === 'success';
+}
+
+/** "Success", exactly, with a capital S: "success" is a failure here. */
+export function isExecSuccess(reply: unknown): boolean {
+  return field(reply, 'Status') === 'Success';
+}
+
+/** A text field of a reply, or "" when the reply has no such text. */
+export function textOf(reply: unknown, key: string): string {
+  const value = field(reply, key);
+  return typeof value === 'string' ? value : '';
+}
+
+/** A field of an object reply; undefined for anything that is not an object. */
+export function field(reply: unknown, key: string): unknown {
+  return reply !== null && typeof reply === 'object' && !Array.isArray(reply)
+    ? (reply as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** A list reply, or a list field of an object reply; anything else reads as no list. */
+export function listOf<T>(reply: unknown, key?: string): T[] | undefined {
+  const value = key === undefined ? reply : field(reply, key);
+  return Array.isArray(value) ? (value as T[]) : undefined;
+}
