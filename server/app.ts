@@ -1,0 +1,147 @@
+import { STATUS_CODES } from 'node:http';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { openDatabase, type Db } from './db.ts';
+import { loggerOptions } from './lib/logging.ts';
+import { PushHub } from './lib/push-hub.ts';
+import { makeRandom } from './lib/random.ts';
+import { failureReply, type ReplyKind } from './lib/reply-kind.ts';
+import { assertZone } from './settings.ts';
+import { seed, SEED_NUMBER } from './seed.ts';
+import auth from './routes/auth.ts';
+import support from './routes/support.ts';
+import dashboard from './routes/dashboard.ts';
+import projects from './routes/projects.ts';
+import daily from './routes/daily.ts';
+import reports from './routes/reports.ts';
+import devPush from './routes/dev-push.ts';
+import staticFiles from './routes/static.ts';
+
+export interface AppOptions {
+  dbPath: string;
+  /** IANA zone of the service's calendar; default TZ, else UTC. */
+  tz?: string;
+  /** A fixed ISO instant that replaces the clock. */
+  now?: string;
+  devPush?: boolean;
+  wwwDir?: string;
+  logger?: boolean | object;
+  logStream?: NodeJS.WritableStream;
+  /** Fill an empty database with the demo data (default true). */
+  seed?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    clock(): Date;
+    tz: string;
+    push: PushHub;
+  }
+  interface FastifyContextConfig {
+    replyKind?: ReplyKind;
+    /** The failure reply of an 'object' endpoint, when {} does not fit its shape. */
+    emptyReply?: unknown;
+  }
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const tz = options.tz ?? process.env.TZ ?? 'UTC';
+  assertZone(tz);
+  const fixedNow = options.now === undefined ? undefined : Date.parse(options.now);
+  if (fixedNow !== undefined && Number.isNaN(fixedNow)) {
+    throw new Error(`now is not an ISO instant: ${options.now}`);
+  }
+  const clock = () => (fixedNow === undefined ? new Date() : new Date(fixedNow));
+
+  const app = Fastify({
+    logger: chooseLogger(options),
+    bodyLimit: BODY_LIMIT,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = openDatabase(options.dbPath);
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.decorate('tz', tz);
+  app.decorate('push', new PushHub());
+  app.addHook('preClose', async () => app.push.closeAll());
+  app.addHook('onClose', async () => db.close());
+
+  if (options.seed !== false && isEmpty(db)) {
+    seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
+  }
+
+  app.setErrorHandler(handleError);
+
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Tavrel Admin web service', version: '1.0.0' },
+    },
+  });
+  await app.register(
+    async (api) => {
+      await api.register(auth);
+      await api.register(support);
+      await api.register(dashboard);
+      await api.register(projects);
+      await api.register(daily);
+      await api.register(reports);
+      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+    },
+    { prefix: '/web_service' },
+  );
+  const devPushOn = options.devPush ?? true;
+  if (devPushOn) await app.register(devPush);
+  await app.register(staticFiles, { wwwDir: options.wwwDir, devPush: devPushOn });
+
+  await app.ready();
+  return app;
+}
+
+function chooseLogger(options: AppOptions) {
+  if (options.logStream) {
+    return loggerOptions(options.logStream, typeof options.logger === 'object' ? options.logger : {});
+  }
+  if (options.logger === true) return loggerOptions();
+  if (typeof options.logger === 'object') return loggerOptions(undefined, options.logger);
+  return false;
+}
+
+function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0;
+}
+
+function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const { replyKind, emptyReply } = request.routeOptions.config;
+  if (error.validation && replyKind) {
+    return reply.code(200).send(failureReply(replyKind, describeValidation(error), emptyReply));
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 500) {
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Request failed' });
+  }
+  // Parser messages quote the body, which may hold a password: answer with a fixed text.
+  const message = error.validation
+    ? describeValidation(error)
+    : error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+      ? 'Body is not valid JSON'
+      : error.message;
+  request.log.info({ statusCode: status, code: error.code }, 'request refused');
+  return reply.code(status).send({ statusCode: status, error: STATUS_CODES[status], message });
+}
+
+function describeValidation(error: FastifyError): string {
+  const [first] = error.validation ?? [];
+  const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
+  const field = missing ?? first?.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  return field ? `Missing or invalid field: ${field}` : 'Invalid request';
+}

@@ -1,0 +1,5 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+const dashboard: FastifyPluginAsyncTypebox = async () => {};
+
+export default dashboard;

@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, onTestFinished } from 'vitest';
+import { buildApp, type AppOptions } from '../app.ts';
+
+export type TestAppOptions = Partial<Omit<AppOptions, 'dbPath'>>;
+
+const cleanups = new Set<() => Promise<void>>();
+afterAll(async () => {
+  for (const cleanup of [...cleanups]) await cleanup();
+});
+
+/**
+ * The app on a fresh, seeded temporary database. Made inside a test it is closed and
+ * removed when the test ends; made in a beforeAll, when the file ends.
+ */
+export async function makeApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-test-'));
+  const app = await buildApp({ tz: 'UTC', ...options, dbPath: path.join(dir, 'tavrel.sqlite') });
+  const cleanup = async () => {
+    cleanups.delete(cleanup);
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  cleanups.add(cleanup);
+  try {
+    onTestFinished(cleanup);
+  } catch {
+    // Not inside a test: afterAll closes it.
+  }
+  return app;
+}
+
+/** A stream that keeps every log line, for tests that read the log. */
+export function logStream(): Writable & { text(): string } {
+  const chunks: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      chunks.push(String(chunk));
+      done();
+    },
+  });
+  return Object.assign(stream, { text: () => chunks.join('') });
+}
+
+export async function getJson(app: FastifyInstance, url: string): Promise<unknown> {
+  const response = await app.inject({ method: 'GET', url });
+  return response.json();
+}
+
+export async function postJson(app: FastifyInstance, url: string, body: unknown): Promise<unknown> {
+  const response = await app.inject({ method: 'POST', url, payload: body as object });
+  return response.json();
+}
