@@ -1,5 +1,343 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
+import {
+  type DayKey,
+  dayKeyAt,
+  formatClock,
+  parseClock,
+  parseDayKey,
+  parseInstant,
+} from '../lib/calendar.ts';
+import {
+  ActionResult,
+  ExecResult,
+  Id,
+  Query,
+  actionFailure,
+  actionSuccess,
+} from '../lib/schemas.ts';
+import { DailyRepository, type Entry, type TaskRow, type TimeSlot } from '../repositories/daily.ts';
 
-const daily: FastifyPluginAsyncTypebox = async () => {};
+export const ProjectRow = Type.Object({
+  TaskName: Type.String(),
+  FProjectId: Type.Integer(),
+  FEmployeeId: Type.Integer(),
+});
+
+export const TaskRowSchema = Type.Object({
+  FTaskBucketId: Type.Integer(),
+  TaskName: Type.String(),
+  FProjectId: Type.Integer({
+    description: 'The task id again: the app sends it back as FTaskBucketId',
+  }),
+  ProjectId: Type.Integer(),
+  ProjectName: Type.String(),
+});
+
+export const SlotEntry = Type.Object({
+  TimeStamp: Type.String({
+    description: 'Where the entry lies in the day, HH:MM-HH:MM',
+  }),
+  TaskName: Type.String(),
+  Duration: Type.Integer(),
+  Comment: Type.String(),
+});
+
+export const SlotPosition = Type.Object({
+  timeSlots: Type.String(),
+  ddslottime: Type.Integer({ description: 'Minutes of one entry' }),
+  isExtra: Type.Integer(),
+  timeSlotData: Type.Object({ totalSlot: Type.Integer() }),
+  SlotRows: Type.Object({
+    flag: Type.Integer(),
+    filled: Type.Array(SlotEntry),
+    SlotRowsCount: Type.Integer(),
+    SlotFillDurtn: Type.Integer(),
+  }),
+});
+export type SlotPosition = Static<typeof SlotPosition>;
+
+export const SlotOption = Type.Object({
+  timeSlots: Type.String(),
+  ddslottime: Type.Integer(),
+  isExtra: Type.Integer(),
+});
+
+export const MainCounters = Type.Object({
+  NotSeen: Type.Integer(),
+  NOA: Type.Integer(),
+  ExecCounter: Type.Integer(),
+  MsgNotSeen: Type.Integer(),
+});
+
+const Minutes = Type.Union([Type.Integer(), Type.String()]);
+
+export const AddExecutionBody = Type.Object({
+  textDisplay: Type.String(),
+  UserId: Id,
+  FTaskBucketId: Id,
+  Comment: Type.Optional(Type.String()),
+  TimeSlot: Type.String(),
+  TimeTaken: Minutes,
+  date: Type.String(),
+});
+
+export const AddAtOnceBody = Type.Object({
+  textDisplay: Type.String(),
+  UserId: Id,
+  FTaskBucketId: Id,
+  Comment: Type.Optional(Type.String()),
+  LoginId: Id,
+  fromtime: Type.String(),
+  totime: Type.String(),
+  date: Type.String(),
+});
+
+/** A save refused before anything is written; its message goes to the user. */
+class Refusal extends Error {}
+
+const success = (message: string): ExecResult => ({
+  Status: 'Success',
+  message,
+});
+
+/** The day grid: totals per slot, and which slots the screen draws. */
+export function slotGrid(slots: TimeSlot[], entries: Entry[]): SlotPosition[] {
+  const bySlot = new Map<string, Entry[]>();
+  for (const entry of entries) {
+    bySlot.set(entry.SlotStart, [...(bySlot.get(entry.SlotStart) ?? []), entry]);
+  }
+  // Working hours are always drawn; after hours, the slots up to the one after the last filled.
+  const lastRegular = slots.findLastIndex((slot) => slot.isExtra === 0);
+  const lastFilled = slots.findLastIndex((slot) => bySlot.has(slot.SlotStart));
+  const totalSlot = Math.min(slots.length - 1, Math.max(lastRegular, lastFilled) + 1);
+  return slots.map((slot) => {
+    const filled = bySlot.get(slot.SlotStart) ?? [];
+    const fill = filled.reduce((sum, entry) => sum + entry.Minutes, 0);
+    return {
+      timeSlots: slot.SlotStart,
+      ddslottime: slot.EntryMinutes,
+      isExtra: slot.isExtra,
+      timeSlotData: { totalSlot },
+      SlotRows: {
+        flag: filled.length > 0 ? 1 : 0,
+        filled: filled.map((entry) => ({
+          TimeStamp: `${entry.StartTime}-${formatClock(parseClock(entry.StartTime)! + entry.Minutes)}`,
+          TaskName: entry.TaskName,
+          Duration: entry.Minutes,
+          Comment: entry.Comment,
+        })),
+        SlotRowsCount: Math.floor(Math.max(0, slot.SlotMinutes - fill) / slot.EntryMinutes),
+        SlotFillDurtn: fill,
+      },
+    };
+  });
+}
+
+const daily: FastifyPluginAsyncTypebox = async (app) => {
+  const repo = new DailyRepository(app.db);
+  const calendar = () => ({ tz: app.tz, today: dayKeyAt(app.clock(), app.tz) });
+
+  /** The day of a YYYY-MM-DD query value for a known employee, or null. */
+  const employeeDay = (employeeId: number, text: string): DayKey | null =>
+    repo.employeeExists(employeeId) ? parseDayKey(text) : null;
+
+  app.get(
+    '/getDailyExecutionTask',
+    {
+      schema: {
+        querystring: Query({ Id, date: Type.Optional(Type.String()) }),
+        response: { 200: Type.Array(Type.Union([TaskRowSchema, ProjectRow])) },
+      },
+      config: { replyKind: 'list' },
+    },
+    async ({ query }): Promise<(TaskRow | Static<typeof ProjectRow>)[]> => {
+      if (query.date === undefined) return repo.projects(query.Id);
+      const day = parseDayKey(query.date);
+      return day ? repo.tasksOn(query.Id, day) : [];
+    },
+  );
+
+  app.get(
+    '/getTmieSlotPositiion',
+    {
+      schema: {
+        querystring: Query({ Id, Date: Type.String() }),
+        response: { 200: Type.Array(SlotPosition) },
+      },
+      config: { replyKind: 'list' },
+    },
+    async ({ query }) => {
+      const day = employeeDay(query.Id, query.Date);
+      return day ? slotGrid(repo.slots(), repo.entriesOn(query.Id, day)) : [];
+    },
+  );
+
+  app.get(
+    '/createTimeSlots',
+    {
+      schema: {
+        querystring: Query({ Date: Type.String(), Id }),
+        response: { 200: Type.Array(SlotOption) },
+      },
+      config: { replyKind: 'list' },
+    },
+    async ({ query }) => {
+      if (!employeeDay(query.Id, query.Date)) return [];
+      return repo.slots().map(({ SlotStart, EntryMinutes, isExtra }) => ({
+        timeSlots: SlotStart,
+        ddslottime: EntryMinutes,
+        isExtra,
+      }));
+    },
+  );
+
+  const noCounters = { NotSeen: 0, NOA: 0, ExecCounter: 0, MsgNotSeen: 0 };
+  app.get(
+    '/generateMainCounters',
+    {
+      schema: {
+        querystring: Query({ Id, Date: Type.String() }),
+        response: { 200: MainCounters },
+      },
+      config: { replyKind: 'object', emptyReply: noCounters },
+    },
+    async ({ query }) => {
+      const day = employeeDay(query.Id, query.Date);
+      return day ? repo.counters(query.Id, day) : noCounters;
+    },
+  );
+
+  app.post(
+    '/updateLastSeen',
+    {
+      schema: { body: Type.Object({ Id }), response: { 200: ActionResult } },
+      config: { replyKind: 'action' },
+    },
+    async ({ body }) => {
+      if (!repo.employeeExists(body.Id)) return actionFailure('Unknown employee');
+      repo.markSeen(body.Id, app.clock().toISOString());
+      return actionSuccess('Last seen updated');
+    },
+  );
+
+  app.post(
+    '/addDailyExecution',
+    {
+      schema: { body: AddExecutionBody, response: { 200: ExecResult } },
+      config: { replyKind: 'exec' },
+    },
+    async ({ body }) =>
+      refusalsAsFailures(() => {
+        const { employeeId, day, task } = recordingTarget(repo, calendar(), body);
+        const slot = repo.slots().find((candidate) => candidate.SlotStart === body.TimeSlot);
+        if (!slot) throw new Refusal(`${body.TimeSlot} is not a time slot of the day`);
+        const minutes = wholeMinutes(body.TimeTaken);
+        return repo.inTransaction(() => {
+          const free = slot.SlotMinutes - repo.filledMinutes(employeeId, day, slot.SlotStart);
+          if (minutes > free) {
+            throw new Refusal(
+              free > 0
+                ? `Only ${free} minutes are free in the ${slot.SlotStart} slot`
+                : `The ${slot.SlotStart} slot is full`,
+            );
+          }
+          repo.append({
+            employeeId,
+            taskId: task.FTaskBucketId,
+            day,
+            slotStart: slot.SlotStart,
+            minutes,
+            comment: body.Comment ?? '',
+            recordedAt: app.clock().toISOString(),
+          });
+          return success(`${task.TaskName} recorded in the ${slot.SlotStart} slot`);
+        });
+      }),
+  );
+
+  app.post(
+    '/addDailyExecAtOnce',
+    {
+      schema: { body: AddAtOnceBody, response: { 200: ExecResult } },
+      config: { replyKind: 'exec' },
+    },
+    async ({ body }) =>
+      refusalsAsFailures(() => {
+        const { employeeId, day, task } = recordingTarget(repo, calendar(), body);
+        if (!repo.isLoginOf(body.LoginId, employeeId)) {
+          throw new Refusal('The login does not belong to this employee');
+        }
+        const slots = repo.slots();
+        const starts = slots.map((slot) => slot.SlotStart);
+        if (!starts.includes(body.fromtime) || !starts.includes(body.totime)) {
+          throw new Refusal('Choose the from and to times among the time slots of the day');
+        }
+        if (body.totime <= body.fromtime)
+          throw new Refusal('The to time must be later than the from time');
+        // Both ends included: the range names the first and the last slot to fill.
+        const range = slots.filter(
+          (slot) => slot.SlotStart >= body.fromtime && slot.SlotStart <= body.totime,
+        );
+        return repo.inTransaction(() => {
+          let filledSlots = 0;
+          for (const slot of range) {
+            const free = slot.SlotMinutes - repo.filledMinutes(employeeId, day, slot.SlotStart);
+            if (free <= 0) continue;
+            repo.append({
+              employeeId,
+              taskId: task.FTaskBucketId,
+              day,
+              slotStart: slot.SlotStart,
+              minutes: free,
+              comment: body.Comment ?? '',
+              recordedAt: app.clock().toISOString(),
+            });
+            filledSlots++;
+          }
+          if (filledSlots === 0) {
+            throw new Refusal(`The slots from ${body.fromtime} to ${body.totime} are already full`);
+          }
+          return success(
+            `${task.TaskName} recorded in ${filledSlots} slot${filledSlots === 1 ? '' : 's'} from ${body.fromtime} to ${body.totime}`,
+          );
+        });
+      }),
+  );
+};
+
+function refusalsAsFailures(save: () => ExecResult): ExecResult {
+  try {
+    return save();
+  } catch (error) {
+    if (error instanceof Refusal) return { Status: 'Failure', message: error.message };
+    throw error;
+  }
+}
+
+/** The employee, day and task a save writes to, or a refusal. */
+function recordingTarget(
+  repo: DailyRepository,
+  calendar: { tz: string; today: DayKey },
+  body: { UserId: number; FTaskBucketId: number; date: string },
+): { employeeId: number; day: DayKey; task: TaskRow } {
+  if (!repo.employeeExists(body.UserId)) throw new Refusal('Unknown employee');
+  const instant = parseInstant(body.date);
+  if (!instant) throw new Refusal('The date is not a valid date');
+  const day = dayKeyAt(instant, calendar.tz);
+  if (day > calendar.today) throw new Refusal('Work cannot be recorded for a day still to come');
+  const task = repo.taskOn(body.UserId, day, body.FTaskBucketId);
+  if (!task) throw new Refusal('This task is not open to you on that day');
+  return { employeeId: body.UserId, day, task };
+}
+
+/** Minutes as a whole number above 0, sent as a number or its text. */
+function wholeMinutes(value: number | string): number {
+  const minutes = typeof value === 'number' ? value : /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isInteger(minutes) || minutes <= 0) {
+    throw new Refusal('The minutes must be a whole number above 0');
+  }
+  return minutes;
+}
 
 export default daily;
