@@ -21,7 +21,7 @@ import projects from './routes/projects.ts';
 import daily from './routes/daily.ts';
 import reports from './routes/reports.ts';
 import devPush from './routes/dev-push.ts';
-import staticFiles from './routes/static.ts';
+import staticFiles, { notFound } from './routes/static.ts';
 
 export interface AppOptions {
   dbPath: string;
@@ -80,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   app.setErrorHandler(handleError);
+  app.setNotFoundHandler(notFound(options.wwwDir));
 
   await app.register(swagger, {
     openapi: {

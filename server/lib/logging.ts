@@ -20,12 +20,15 @@ export function loggerOptions(stream?: NodeJS.WritableStream, extra: object = {}
     level: 'info',
     redact: { paths: REDACT_PATHS, censor: '[redacted]' },
     serializers: {
-      req: (request: FastifyRequest) => ({
-        method: request.method,
-        url: redactUrl(request.url),
-        host: request.host,
-        remoteAddress: request.ip,
-      }),
+      req: (request: FastifyRequest) =>
+        typeof request?.url === 'string'
+          ? {
+              method: request.method,
+              url: redactUrl(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+            }
+          : request,
     },
     ...(stream ? { stream } : {}),
     ...extra,

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { logStream, makeApp, postJson } from './helpers.ts';
+
+const device = {
+  DeviceCordova: '8.0.0',
+  DeviceModel: 'Pixel 8',
+  DevicePlatform: 'android',
+  DeviceUUID: 'uuid-1',
+  DeviceVersion: '15',
+  DeviceManufacturer: 'Google',
+  DeviceSerial: 'unknown',
+};
+
+describe('on_login', () => {
+  it.each([
+    ['9800000001', 'admin123', { Id: 1, FUserId: 101, FUserTypeId: 3 }],
+    ['9800000003', 'admin456', { Id: 3, FUserId: 103, FUserTypeId: 3 }],
+    // The app refuses other account types itself, after registering the phone.
+    ['9800000002', 'client123', { Id: 2, FUserId: 102, FUserTypeId: 2 }],
+  ])('accepts %s with its password', async (username, password, expected) => {
+    const app = await makeApp();
+    const reply = await postJson(app, '/web_service/on_login', { username, password, FUserTypeId: 3 });
+    expect(reply).toMatchObject({ status: 'success', user: { ...expected, username } });
+  });
+
+  it.each([
+    ['wrong password', { username: '9800000001', password: 'admin124', FUserTypeId: 3 }],
+    ['unknown user', { username: '9899999999', password: 'admin123', FUserTypeId: 3 }],
+    ['password of another account', { username: '9800000001', password: 'admin456' }],
+    ['empty password', { username: '9800000001', password: '' }],
+    ['contact without a password', { username: '9800000004', password: '!' }],
+    ['no credentials', { FUserTypeId: 3 }],
+    ['password as a number', { username: '9800000001', password: { x: 1 } }],
+    ['body not an object', ['9800000001', 'admin123']],
+  ])('refuses %s', async (_case, body) => {
+    const app = await makeApp();
+    const reply = await postJson(app, '/web_service/on_login', body);
+    expect(reply).toMatchObject({ status: 'failure', message: expect.any(String) });
+    expect(reply).not.toHaveProperty('user');
+  });
+
+  it('keeps passwords as salted hashes', async () => {
+    const app = await makeApp();
+    const hashes = app.db.prepare('SELECT password_hash FROM users WHERE Id IN (1, 3)').pluck().all();
+    for (const hash of hashes) expect(hash).toMatch(/^scrypt\$/);
+    expect(new Set(hashes).size).toBe(2);
+    const dump = JSON.stringify(app.db.prepare('SELECT * FROM users').all());
+    expect(dump).not.toMatch(/admin123|admin456|client123/);
+  });
+});
+
+describe('update_app_login', () => {
+  const tokens = (app: Awaited<ReturnType<typeof makeApp>>) =>
+    app.db.prepare('SELECT LoginId, DeviceUUID, token, DeviceModel FROM app_logins ORDER BY Id').all();
+
+  it('stores one registration per login and device, replacing its token', async () => {
+    const app = await makeApp();
+    const register = (body: object) => postJson(app, '/web_service/update_app_login', body);
+    expect(await register({ id: 1, token: 'tok-a', ...device })).toMatchObject({ response: 'success' });
+    await register({ id: 1, token: 'tok-b', ...device, DeviceModel: 'Pixel 9' });
+    await register({ id: '1', token: 'tok-c', ...device, DeviceUUID: 'uuid-2' });
+    await register({ id: 3, token: 'tok-d', ...device });
+    expect(tokens(app)).toEqual([
+      { LoginId: 1, DeviceUUID: 'uuid-1', token: 'tok-b', DeviceModel: 'Pixel 9' },
+      { LoginId: 1, DeviceUUID: 'uuid-2', token: 'tok-c', DeviceModel: 'Pixel 8' },
+      { LoginId: 3, DeviceUUID: 'uuid-1', token: 'tok-d', DeviceModel: 'Pixel 8' },
+    ]);
+  });
+
+  it('accepts a device that reports only some fields', async () => {
+    const app = await makeApp();
+    const reply = await postJson(app, '/web_service/update_app_login', {
+      id: 1,
+      token: 'tok-a',
+      DeviceModel: null,
+      DeviceUUID: 'web',
+    });
+    expect(reply).toMatchObject({ response: 'success' });
+    expect(tokens(app)).toEqual([{ LoginId: 1, DeviceUUID: 'web', token: 'tok-a', DeviceModel: '' }]);
+  });
+
+  it.each([
+    ['unknown login', { id: 99, token: 'tok', ...device }],
+    ['empty token', { id: 1, token: '', ...device }],
+    ['no token', { id: 1, ...device }],
+    ['id not a number', { id: 'one', token: 'tok', ...device }],
+  ])('refuses %s without storing anything', async (_case, body) => {
+    const app = await makeApp();
+    const reply = await postJson(app, '/web_service/update_app_login', body);
+    expect(reply).toMatchObject({ response: 'failure', error_description: expect.any(String) });
+    expect(tokens(app)).toEqual([]);
+  });
+});
+
+describe('change_password', () => {
+  const change = (app: Awaited<ReturnType<typeof makeApp>>, body: object) =>
+    postJson(app, '/web_service/change_password', body);
+  const login = (app: Awaited<ReturnType<typeof makeApp>>, password: string) =>
+    postJson(app, '/web_service/on_login', { username: '9800000001', password, FUserTypeId: 3 });
+
+  it('replaces the password after checking the old one', async () => {
+    const app = await makeApp();
+    const reply = await change(app, { LoginId: 1, OldPassword: 'admin123', NewPassword: 'n3w pass' });
+    expect(reply).toEqual({ response: 'success', success_message: 'Password changed successfully' });
+    expect(await login(app, 'n3w pass')).toMatchObject({ status: 'success' });
+    expect(await login(app, 'admin123')).toMatchObject({ status: 'failure' });
+  });
+
+  it.each([
+    ['a wrong old password', { LoginId: 1, OldPassword: 'admin456', NewPassword: 'x' }, 'Old password is incorrect'],
+    ['an empty new password', { LoginId: 1, OldPassword: 'admin123', NewPassword: '' }, 'New password must not be empty'],
+    ['an unknown login', { LoginId: 42, OldPassword: 'admin123', NewPassword: 'x' }, 'Unknown login'],
+    ['a missing field', { LoginId: 1, OldPassword: 'admin123' }, 'Missing or invalid field: NewPassword'],
+  ])('refuses %s and keeps the password', async (_case, body, message) => {
+    const app = await makeApp();
+    expect(await change(app, body)).toEqual({ response: 'failure', error_description: message });
+    expect(await login(app, 'admin123')).toMatchObject({ status: 'success' });
+  });
+});
+
+describe('log', () => {
+  it('never carries a password or a push token', async () => {
+    const log = logStream();
+    const app = await makeApp({ logStream: log });
+    const secrets = { password: 'SENTINEL-PW-1', old: 'SENTINEL-PW-2', fresh: 'SENTINEL-PW-3', token: 'SENTINEL-TOK' };
+    await postJson(app, '/web_service/on_login', { username: '9800000001', password: secrets.password });
+    await postJson(app, '/web_service/change_password', {
+      LoginId: 1,
+      OldPassword: secrets.old,
+      NewPassword: secrets.fresh,
+    });
+    await postJson(app, '/web_service/update_app_login', { id: 1, token: secrets.token, DeviceUUID: 'u' });
+    // A body that fails to parse: the parser's message quotes it.
+    await app.inject({
+      method: 'POST',
+      url: '/web_service/on_login',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"username":"9800000001","password":"${secrets.password}"`,
+    });
+    await app.inject({ method: 'GET', url: `/dev/push/events?token=${secrets.token}&x=1` });
+    await app.inject({ method: 'GET', url: `/dev/push/event?token=${secrets.token}` });
+    app.log.info({ body: { password: secrets.password, token: secrets.token } }, 'handler line');
+    app.log.info({ password: secrets.password, req: { body: { NewPassword: secrets.fresh } } }, 'nested');
+
+    const text = log.text();
+    expect(text).toContain('/web_service/on_login');
+    expect(text).toContain('token=[redacted]');
+    for (const secret of Object.values(secrets)) expect(text).not.toContain(secret);
+  });
+});
