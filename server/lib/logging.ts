@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
 const SECRET_FIELDS = ['password', 'OldPassword', 'NewPassword', 'token'];
 
@@ -15,12 +15,15 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
 }
 
-export function loggerOptions(stream?: NodeJS.WritableStream, extra: object = {}) {
+export function loggerOptions(
+  stream?: NodeJS.WritableStream,
+  extra: object = {},
+): FastifyServerOptions['logger'] {
   return {
     level: 'info',
     redact: { paths: REDACT_PATHS, censor: '[redacted]' },
     serializers: {
-      req: (request: FastifyRequest) =>
+      req: (request: FastifyRequest): Record<string, unknown> =>
         typeof request?.url === 'string'
           ? {
               method: request.method,
@@ -28,7 +31,7 @@ export function loggerOptions(stream?: NodeJS.WritableStream, extra: object = {}
               host: request.host,
               remoteAddress: request.ip,
             }
-          : request,
+          : { ...request },
     },
     ...(stream ? { stream } : {}),
     ...extra,
