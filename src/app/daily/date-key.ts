@@ -1,0 +1,38 @@
+import { addDays, format } from 'date-fns';
+
+/** A moment as the daily screens receive it: an instant, or a `DayStamp` text. */
+export type Moment = Date | string;
+
+function instantOf(moment: Moment): Date {
+  return typeof moment === 'string' ? new Date(moment) : moment;
+}
+
+/** The phone's local calendar day of a moment, YYYY-MM-DD: never the UTC day. */
+export function dateKey(moment: Moment): string {
+  return format(instantOf(moment), 'yyyy-MM-dd');
+}
+
+/** The moment in UTC with milliseconds and Z (2018-03-04T19:00:00.000Z). */
+export function dayStamp(moment: Date): string {
+  return moment.toISOString();
+}
+
+/** The local day as "dd-MMM-yy" (15-Mar-18); compared by the day screen, never shown. */
+export function dayText(moment: Moment): string {
+  return format(instantOf(moment), 'dd-MMM-yy');
+}
+
+/** The local day as the date controls show it: 15-Mar-2018 Thu. */
+export function displayDay(moment: Moment): string {
+  return format(instantOf(moment), 'dd-MMM-yyyy EEE');
+}
+
+/** The local day as a medium date: Mar 5, 2018. */
+export function mediumDay(moment: Moment): string {
+  return format(instantOf(moment), 'MMM d, yyyy');
+}
+
+/** Whole calendar days later (or earlier, when negative) in local time, same time of day. */
+export function stepDays(moment: Moment, days: number): Date {
+  return addDays(instantOf(moment), days);
+}
