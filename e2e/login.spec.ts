@@ -21,7 +21,9 @@ test.describe('start-up and login', () => {
     await signIn();
     await expect(tabBar(page).getByText('Support')).toBeVisible();
     await expect(page.locator('ion-tab-button[tab="support"]')).toHaveClass(/tab-selected/);
-    await expect(page.locator('ion-title').filter({ hasText: ADMIN.username }).first()).toBeVisible();
+    await expect(
+      page.locator('ion-title').filter({ hasText: ADMIN.username }).first(),
+    ).toBeVisible();
 
     await page.reload();
     await expect(tabBar(page).getByText('Dashboard')).toBeVisible();
@@ -65,7 +67,9 @@ test.describe('start-up and login', () => {
   }) => {
     await signIn();
     await expect(tabBar(page)).toBeVisible();
-    const sent = await request.post('/dev/push', { data: { LoginId: 1, title: 'Ticket 1042: new reply' } });
+    const sent = await request.post('/dev/push', {
+      data: { LoginId: 1, title: 'Ticket 1042: new reply' },
+    });
     expect(await sent.json()).toMatchObject({ sent: 1 });
     const toast = page.locator('ion-toast');
     await expect(toast).toHaveAttribute('position', 'middle');

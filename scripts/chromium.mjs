@@ -5,10 +5,9 @@ import path from 'node:path';
 export function findChromium() {
   const candidates = process.env.CHROMIUM_PATH
     ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '').split(path.delimiter).flatMap((dir) => [
-        path.join(dir, 'chromium'),
-        path.join(dir, 'chromium-browser'),
-      ]);
+    : (process.env.PATH ?? '')
+        .split(path.delimiter)
+        .flatMap((dir) => [path.join(dir, 'chromium'), path.join(dir, 'chromium-browser')]);
   return candidates.find((file) => {
     try {
       accessSync(file, constants.X_OK);

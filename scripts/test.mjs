@@ -1,0 +1,25 @@
+// `npm test`: lint, unit, service and end-to-end tests, stopping at the first failing step.
+import { spawnSync } from 'node:child_process';
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+
+if (!findChromium()) {
+  console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+const steps = [
+  ['lint', ['npx', 'eslint', '.']],
+  ['unit', ['npx', 'ng', 'test', '--watch=false']],
+  ['service', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts']],
+  ['build', ['npx', 'ng', 'build']],
+  ['end-to-end', ['npx', 'playwright', 'test']],
+];
+
+for (const [name, [command, ...args]] of steps) {
+  console.log(`\n== ${name}: ${[command, ...args].join(' ')}`);
+  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  if (status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(status ?? 1);
+  }
+}
