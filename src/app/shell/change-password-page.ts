@@ -1,10 +1,131 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Overlays } from '../platform/overlays';
+import { PlatformInfo } from '../platform/platform-info';
+import { LoginRecord } from './login-record';
+import { Navigation } from './navigation';
+import { isActionSuccess, textOf } from './replies';
+import { ServiceProvider } from './service-provider';
+
+/** The form-wide rule: the new password typed twice alike, letter case and spaces counting. */
+export function matchingPasswords(newKey: string, confirmKey: string): ValidatorFn {
+  return (group: AbstractControl): ValidationErrors | null =>
+    group.get(newKey)?.value === group.get(confirmKey)?.value ? null : { mismatchedPasswords: true };
+}
 
 @Component({
   selector: 'app-change-password-page',
   templateUrl: './change-password-page.html',
+  styleUrl: './change-password-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonText,
+  ],
 })
-export class ChangePasswordPage {}
+export class ChangePasswordPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly record = inject(LoginRecord);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+
+  readonly formgroup = new FormGroup(
+    {
+      OldPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      NewPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      ConfirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    },
+    { validators: matchingPasswords('NewPassword', 'ConfirmPassword') },
+  );
+  /** Ticks on every change of a value, the validity or a touch, for the computed states below. */
+  private readonly formEvents = toSignal(this.formgroup.events);
+  private readonly controls = this.formgroup.controls;
+
+  protected readonly oldRequiredShown = computed(() => this.requiredShown(this.controls.OldPassword));
+  protected readonly newRequiredShown = computed(() => this.requiredShown(this.controls.NewPassword));
+  /** Only once the confirmation was left, and only while a new password is typed. */
+  protected readonly mismatchShown = computed(() => {
+    this.formEvents();
+    return (
+      this.controls.ConfirmPassword.touched &&
+      this.formgroup.hasError('mismatchedPasswords') &&
+      this.controls.NewPassword.value !== ''
+    );
+  });
+  protected readonly invalid = computed(() => {
+    this.formEvents();
+    return this.formgroup.invalid;
+  });
+
+  readonly UserId = signal<unknown>(undefined);
+  readonly LoginId = signal<unknown>(undefined);
+  readonly UserName = signal<unknown>(undefined);
+
+  constructor() {
+    addIcons({ arrowBack });
+    void inject(PlatformInfo)
+      .ready()
+      .then(async () => {
+        this.UserId.set(await this.record.read('UserId'));
+        this.LoginId.set(await this.record.read('LoginId'));
+        this.UserName.set(await this.record.read('UserName'));
+      });
+  }
+
+  ChangePassword(): void {
+    const loading = this.overlays.loading('loading', 10_000);
+    const { OldPassword, NewPassword } = this.formgroup.getRawValue();
+    const body = { LoginId: this.LoginId(), OldPassword, NewPassword };
+    this.service.httppostcall('change_password', body, (reply) => {
+      loading.dismiss();
+      if (isActionSuccess(reply)) {
+        void this.overlays.toast({ message: textOf(reply, 'success_message') }).then(() => this.goBack());
+      } else {
+        void this.overlays.toast({ message: textOf(reply, 'error_description') });
+      }
+    });
+  }
+
+  private requiredShown(control: FormControl<string>): boolean {
+    this.formEvents();
+    return control.touched && control.value === '';
+  }
+
+  goBack(): void {
+    void this.navigation.setRoot('ManagementPage');
+  }
+}
