@@ -2,7 +2,6 @@ import type { Database, Statement } from 'better-sqlite3';
 import type { DayRange } from '../lib/calendar.ts';
 
 export interface ReportRow {
-  FTaskBucketId: number;
   TaskName: string;
   DurationHrs: number;
   DurationMins: number;
@@ -13,7 +12,7 @@ export class ReportRepository {
 
   constructor(db: Database) {
     this.totals = db.prepare(`
-      SELECT t.FTaskBucketId, t.TaskName,
+      SELECT t.TaskName,
         SUM(e.Minutes) / 60 AS DurationHrs, SUM(e.Minutes) % 60 AS DurationMins
       FROM daily_executions e JOIN task_buckets t ON t.FTaskBucketId = e.FTaskBucketId
       WHERE e.FEmployeeId = @employeeId AND e.WorkDay BETWEEN @from AND @to

@@ -16,7 +16,6 @@ import { Id, Query } from '../lib/schemas.ts';
 import { ReportRepository } from '../repositories/reports.ts';
 
 export const ReportRow = Type.Object({
-  FTaskBucketId: Type.Integer(),
   TaskName: Type.String(),
   DurationHrs: Type.Integer(),
   DurationMins: Type.Integer(),
