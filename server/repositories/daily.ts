@@ -170,6 +170,10 @@ export class DailyRepository {
     return this.slotFill.get(employeeId, day, slotStart)?.filled ?? 0;
   }
 
+  freeMinutes(employeeId: number, day: DayKey, slot: TimeSlot): number {
+    return slot.SlotMinutes - this.filledMinutes(employeeId, day, slot.SlotStart);
+  }
+
   /** Records an entry after those already in its slot; the caller checks that it fits. */
   append(entry: NewEntry): void {
     const filled = this.filledMinutes(entry.employeeId, entry.day, entry.slotStart);

@@ -16,7 +16,13 @@ import {
   actionFailure,
   actionSuccess,
 } from '../lib/schemas.ts';
-import { DailyRepository, type Entry, type TaskRow, type TimeSlot } from '../repositories/daily.ts';
+import {
+  DailyRepository,
+  type Entry,
+  type NewEntry,
+  type TaskRow,
+  type TimeSlot,
+} from '../repositories/daily.ts';
 
 export const ProjectRow = Type.Object({
   TaskName: Type.String(),
@@ -137,6 +143,15 @@ export function slotGrid(slots: TimeSlot[], entries: Entry[]): SlotPosition[] {
 const daily: FastifyPluginAsyncTypebox = async (app) => {
   const repo = new DailyRepository(app.db);
   const calendar = () => ({ tz: app.tz, today: dayKeyAt(app.clock(), app.tz) });
+  const newEntry = (target: RecordingTarget, slot: TimeSlot, minutes: number): NewEntry => ({
+    employeeId: target.employeeId,
+    taskId: target.task.FTaskBucketId,
+    day: target.day,
+    slotStart: slot.SlotStart,
+    minutes,
+    comment: target.comment,
+    recordedAt: app.clock().toISOString(),
+  });
 
   /** The day of a YYYY-MM-DD query value for a known employee, or null. */
   const employeeDay = (employeeId: number, text: string): DayKey | null =>
@@ -229,12 +244,12 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     },
     async ({ body }) =>
       refusalsAsFailures(() => {
-        const { employeeId, day, task } = recordingTarget(repo, calendar(), body);
+        const target = recordingTarget(repo, calendar(), body);
         const slot = repo.slots().find((candidate) => candidate.SlotStart === body.TimeSlot);
         if (!slot) throw new Refusal(`${body.TimeSlot} is not a time slot of the day`);
         const minutes = wholeMinutes(body.TimeTaken);
         return repo.inTransaction(() => {
-          const free = slot.SlotMinutes - repo.filledMinutes(employeeId, day, slot.SlotStart);
+          const free = repo.freeMinutes(target.employeeId, target.day, slot);
           if (minutes > free) {
             throw new Refusal(
               free > 0
@@ -242,16 +257,8 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
                 : `The ${slot.SlotStart} slot is full`,
             );
           }
-          repo.append({
-            employeeId,
-            taskId: task.FTaskBucketId,
-            day,
-            slotStart: slot.SlotStart,
-            minutes,
-            comment: body.Comment ?? '',
-            recordedAt: app.clock().toISOString(),
-          });
-          return success(`${task.TaskName} recorded in the ${slot.SlotStart} slot`);
+          repo.append(newEntry(target, slot, minutes));
+          return success(`${target.task.TaskName} recorded in the ${slot.SlotStart} slot`);
         });
       }),
   );
@@ -264,8 +271,8 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     },
     async ({ body }) =>
       refusalsAsFailures(() => {
-        const { employeeId, day, task } = recordingTarget(repo, calendar(), body);
-        if (!repo.isLoginOf(body.LoginId, employeeId)) {
+        const target = recordingTarget(repo, calendar(), body);
+        if (!repo.isLoginOf(body.LoginId, target.employeeId)) {
           throw new Refusal('The login does not belong to this employee');
         }
         const slots = repo.slots();
@@ -273,8 +280,9 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
         if (!starts.includes(body.fromtime) || !starts.includes(body.totime)) {
           throw new Refusal('Choose the from and to times among the time slots of the day');
         }
-        if (body.totime <= body.fromtime)
+        if (body.totime <= body.fromtime) {
           throw new Refusal('The to time must be later than the from time');
+        }
         // Both ends included: the range names the first and the last slot to fill.
         const range = slots.filter(
           (slot) => slot.SlotStart >= body.fromtime && slot.SlotStart <= body.totime,
@@ -282,24 +290,16 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
         return repo.inTransaction(() => {
           let filledSlots = 0;
           for (const slot of range) {
-            const free = slot.SlotMinutes - repo.filledMinutes(employeeId, day, slot.SlotStart);
+            const free = repo.freeMinutes(target.employeeId, target.day, slot);
             if (free <= 0) continue;
-            repo.append({
-              employeeId,
-              taskId: task.FTaskBucketId,
-              day,
-              slotStart: slot.SlotStart,
-              minutes: free,
-              comment: body.Comment ?? '',
-              recordedAt: app.clock().toISOString(),
-            });
+            repo.append(newEntry(target, slot, free));
             filledSlots++;
           }
           if (filledSlots === 0) {
             throw new Refusal(`The slots from ${body.fromtime} to ${body.totime} are already full`);
           }
           return success(
-            `${task.TaskName} recorded in ${filledSlots} slot${filledSlots === 1 ? '' : 's'} from ${body.fromtime} to ${body.totime}`,
+            `${target.task.TaskName} recorded in ${filledSlots} slot${filledSlots === 1 ? '' : 's'} from ${body.fromtime} to ${body.totime}`,
           );
         });
       }),
@@ -315,12 +315,19 @@ function refusalsAsFailures(save: () => ExecResult): ExecResult {
   }
 }
 
+interface RecordingTarget {
+  employeeId: number;
+  day: DayKey;
+  task: TaskRow;
+  comment: string;
+}
+
 /** The employee, day and task a save writes to, or a refusal. */
 function recordingTarget(
   repo: DailyRepository,
   calendar: { tz: string; today: DayKey },
-  body: { UserId: number; FTaskBucketId: number; date: string },
-): { employeeId: number; day: DayKey; task: TaskRow } {
+  body: { UserId: number; FTaskBucketId: number; date: string; Comment?: string },
+): RecordingTarget {
   if (!repo.employeeExists(body.UserId)) throw new Refusal('Unknown employee');
   const instant = parseInstant(body.date);
   if (!instant) throw new Refusal('The date is not a valid date');
@@ -328,7 +335,7 @@ function recordingTarget(
   if (day > calendar.today) throw new Refusal('Work cannot be recorded for a day still to come');
   const task = repo.taskOn(body.UserId, day, body.FTaskBucketId);
   if (!task) throw new Refusal('This task is not open to you on that day');
-  return { employeeId: body.UserId, day, task };
+  return { employeeId: body.UserId, day, task, comment: body.Comment ?? '' };
 }
 
 /** Minutes as a whole number above 0, sent as a number or its text. */
