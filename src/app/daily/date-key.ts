@@ -1,4 +1,4 @@
-import { addDays, format } from 'date-fns';
+import { addDays, format, set } from 'date-fns';
 
 /** A moment as the daily screens receive it: an instant, or a `DayStamp` text. */
 export type Moment = Date | string;
@@ -35,4 +35,18 @@ export function mediumDay(moment: Moment): string {
 /** Whole calendar days later (or earlier, when negative) in local time, same time of day. */
 export function stepDays(moment: Moment, days: number): Date {
   return addDays(instantOf(moment), days);
+}
+
+/** The moment moved to the local calendar day `key` (YYYY-MM-DD), same local time of day. */
+export function onDay(moment: Moment, key: string): Date {
+  const [year, month, day] = key.split('-').map(Number);
+  return set(instantOf(moment), { year, month: month - 1, date: day });
+}
+
+/** First day the date controls offer. */
+export const FIRST_PICKABLE_DAY = '2016-01-01';
+
+/** Last day the date controls offer: 31 December 2025, or of the current year once later. */
+export function lastPickableDay(now: Date): string {
+  return `${Math.max(2025, now.getFullYear())}-12-31`;
 }

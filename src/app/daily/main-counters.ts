@@ -46,17 +46,11 @@ export class MainCountersClient {
       Id: UserId as ParamValue,
       Date: dateKey(moment),
     });
-    this.service.httpcall(request, (reply) =>
-      onCounters(mainCountersOf(reply)),
-    );
+    this.service.httpcall(request, (reply) => onCounters(mainCountersOf(reply)));
   }
 
   /** Fire and forget: the reply is not read. */
   updateLastSeen(UserId: unknown): void {
-    this.service.httppostcall(
-      'updateLastSeen',
-      { Id: UserId },
-      () => undefined,
-    );
+    this.service.httppostcall('updateLastSeen', { Id: UserId }, () => undefined);
   }
 }
