@@ -1,10 +1,48 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { PlatformInfo } from '../platform/platform-info';
+import { rowsOf } from '../shell/replies';
+import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { AccessField } from './access-field';
+import { DescriptionRecord, accessSheetOf } from './access-sheet';
 
+/**
+ * A project's access sheet: per record, its app addresses with their user names, passwords and
+ * comments. The reply carries passwords, so it is never written to the debug log.
+ */
 @Component({
   selector: 'app-project-desc-page',
   templateUrl: './project-desc-page.html',
+  styleUrl: './project-desc-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, AccessField],
 })
-export class ProjectDescPage {}
+export class ProjectDescPage {
+  private readonly service = inject(ServiceProvider);
+
+  readonly ProjectId = input<unknown>();
+  /** Handed over by the list; the sheet does not depend on it. */
+  readonly EmployeeId = input<unknown>();
+  readonly DetailsProject = signal<DescriptionRecord[]>([]);
+  protected readonly sheets = computed(() => this.DetailsProject().map(accessSheetOf));
+
+  constructor() {
+    void inject(PlatformInfo)
+      .ready()
+      .then(() => this.getprojectDetailTask());
+  }
+
+  getprojectDetailTask(): void {
+    const request = path('getProjectDetailsDEsc', { FProjectId: this.ProjectId() as ParamValue });
+    this.service.httpcall(request, (reply) => this.DetailsProject.set(rowsOf<DescriptionRecord>(reply)));
+  }
+}

@@ -1,10 +1,66 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { PlatformInfo } from '../platform/platform-info';
+import { LoginRecord } from '../shell/login-record';
+import { Navigation } from '../shell/navigation';
+import { rowsOf } from '../shell/replies';
+import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 
+/** A project of the signed-in employee; the identifiers go to the description as received. */
+export interface ProjectRow {
+  TaskName?: unknown;
+  FProjectId?: unknown;
+  FEmployeeId?: unknown;
+}
+
+/** The list of the employee's projects, each opening its access sheet. */
 @Component({
   selector: 'app-project-details-page',
   templateUrl: './project-details-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
 })
-export class ProjectDetailsPage {}
+export class ProjectDetailsPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly record = inject(LoginRecord);
+  private readonly navigation = inject(Navigation);
+
+  readonly ExecutableTask = signal<ProjectRow[]>([]);
+
+  constructor() {
+    addIcons({ arrowBack });
+    void inject(PlatformInfo)
+      .ready()
+      .then(() => this.record.read('UserId'))
+      .then((userId) => this.getDailyExecutionTask(userId));
+  }
+
+  /** The undated form: `Id` alone lists the projects rather than a day's tasks. */
+  getDailyExecutionTask(userId: unknown): void {
+    this.service.httpcall(path('getDailyExecutionTask', { Id: userId as ParamValue }), (reply) =>
+      this.ExecutableTask.set(rowsOf<ProjectRow>(reply)),
+    );
+  }
+
+  ProjectDescDetail(projectId: unknown, employeeId: unknown): void {
+    void this.navigation.push('ProjectDescPage', { ProjectId: projectId, EmployeeId: employeeId });
+  }
+
+  /** The Support screen alone, without the tab bar; the hardware back button opens new tabs instead. */
+  goBack(): void {
+    void this.navigation.setRoot('ManagementPage');
+  }
+}

@@ -39,3 +39,10 @@ export function listOf<T>(reply: unknown, key?: string): T[] | undefined {
   const value = key === undefined ? reply : field(reply, key);
   return Array.isArray(value) ? (value as T[]) : undefined;
 }
+
+/** The object rows of a list reply; anything else, in the list or instead of it, is no data. */
+export function rowsOf<T extends object>(reply: unknown, key?: string): T[] {
+  return (listOf<unknown>(reply, key) ?? []).filter(
+    (row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row),
+  );
+}

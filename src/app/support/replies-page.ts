@@ -1,19 +1,78 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
+import { endRefresherLater } from '../shell/refresher';
+import { rowsOf } from '../shell/replies';
+import { ServiceProvider, path } from '../shell/service-provider';
 
+/** One reply as `get_all_reply` lists it; values are shown as sent. */
+export interface ReplyRow {
+  TicketNo?: unknown;
+  ProjectName?: unknown;
+  Comment?: unknown;
+  DateTime?: unknown;
+  Name?: unknown;
+}
+
+/** The feed of the replies written on all queries. Loaded at creation and on pull-to-refresh only. */
 @Component({
   selector: 'app-replies-page',
   templateUrl: './replies-page.html',
+  styleUrl: './replies-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
 })
 export class RepliesPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly record = inject(LoginRecord);
+
   protected readonly UserName = signal<unknown>(undefined);
+  readonly Replies = signal<ReplyRow[]>([]);
 
   constructor() {
-    void inject(LoginRecord)
-      .read('UserName')
-      .then((name) => this.UserName.set(name));
+    void inject(PlatformInfo)
+      .ready()
+      .then(() => {
+        void this.record.read('UserName').then((name) => this.UserName.set(name));
+        this.loadvalues();
+      });
+  }
+
+  loadvalues(): void {
+    this.service.httpcall(path('get_all_reply'), (reply) => this.Replies.set(rowsOf<ReplyRow>(reply)));
+  }
+
+  doRefresh(event: Event): void {
+    this.loadvalues();
+    endRefresherLater(event);
   }
 }
