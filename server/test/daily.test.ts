@@ -266,6 +266,17 @@ describe('a refused save writes nothing', () => {
     expect(slotOf(await grid(app, TODAY), '10:00').SlotRows.filled[0].Comment).toBe('');
   });
 
+  it('and takes identifiers sent as text', async () => {
+    const app = await makeApp({ now: NOW, tz: KOLKATA.tz });
+    const ids = { UserId: '101', FTaskBucketId: '5' };
+    expect(await postJson(app, '/web_service/addDailyExecution', oneEntry(ids))).toMatchObject({
+      Status: 'Success',
+    });
+    expect(
+      await postJson(app, '/web_service/addDailyExecAtOnce', atOnce({ ...ids, LoginId: '1' })),
+    ).toMatchObject({ Status: 'Success' });
+  });
+
   it('answers a body that is not JSON with HTTP 400', async () => {
     const app = await makeApp({ now: NOW, tz: KOLKATA.tz });
     const response = await app.inject({
