@@ -4,7 +4,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+// Ionic through its per-component entry points, so the first load carries only what it shows.
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { screenLoaders } from './shell/screen-loaders';
 import { SCREEN_LOADERS } from './shell/screens';
 

@@ -7,7 +7,15 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp, IonContent, IonHeader, IonItem, IonList, IonMenu, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { DebugLog } from '../platform/debug-log';

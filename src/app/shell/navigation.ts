@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SCREEN_LOADERS, ScreenName } from './screens';
 
 export type NavParams = Record<string, unknown>;
