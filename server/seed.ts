@@ -58,6 +58,10 @@ const PROJECTS: readonly Project[] = [
   { Id: 9, ProjectName: 'Saffron School ERP', ClientName: 'Saffron Education', Active: 0, contact: 7 },
 ];
 
+// Inactive projects get no new queries.
+const ACTIVE_PROJECTS = PROJECTS.filter((project) => project.Active === 1);
+const RECENT = 90 * 24 * 3_600_000;
+
 const ASSIGNMENTS: Record<number, number[]> = {
   101: [1, 3, 5, 7, 8],
   103: [2, 3, 4, 6, 9],
@@ -303,7 +307,7 @@ function insertQueries(db: Db, ctx: SeedContext, specs: QuerySpec[], firstTicket
     const raised = spec.raisedAt.getTime();
     const later = (from: number, maxHours: number) =>
       Math.min(now, from + (0.5 + ctx.random() * maxHours) * HOUR);
-    const project = pick(ctx.random, PROJECTS);
+    const project = pick(ctx.random, now - raised < RECENT ? ACTIVE_PROJECTS : PROJECTS);
     const topic = pick(ctx.random, TOPICS);
     const wasWorking = spec.status === 'working' || (spec.status === 'completed' && ctx.random() < 0.5);
     const workingAt = wasWorking ? later(raised, 48) : null;
