@@ -1,10 +1,125 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline, paperPlane } from 'ionicons/icons';
+import { Overlays } from '../platform/overlays';
+import { PlatformInfo } from '../platform/platform-info';
+import { LoginRecord } from '../shell/login-record';
+import { Navigation } from '../shell/navigation';
+import { isActionSuccess, listOf, textOf } from '../shell/replies';
+import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { isPresentLogin, sameLoginId } from './login-values';
 
+/** One message of a query's conversation. */
+export interface ReplyMessage {
+  LoginId?: unknown;
+  Comment?: unknown;
+  UserName?: unknown;
+  DateTime?: unknown;
+}
+
+const LOADING_GUARD_MS = 5000;
+
+/** The conversation on one query; replying only while `ReplyStatus` is set. */
 @Component({
   selector: 'app-reply-page',
   templateUrl: './reply-page.html',
+  styleUrl: './reply-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonInput,
+  ],
 })
-export class ReplyPage {}
+export class ReplyPage {
+  private readonly service = inject(ServiceProvider);
+  private readonly record = inject(LoginRecord);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly FQueryId = input<unknown>();
+  readonly ReplyStatus = input(false);
+
+  readonly UserId = signal<unknown>(undefined);
+  readonly LoginId = signal<unknown>(undefined);
+  readonly ReplyData = signal<readonly ReplyMessage[]>([]);
+  /** Unset until typed. */
+  readonly ReplyDescription = signal<string | undefined>(undefined);
+
+  protected readonly bubbles = computed(() =>
+    this.ReplyData().map((message) => ({
+      own: sameLoginId(message.LoginId, this.LoginId()),
+      comment: message.Comment,
+      byline: `${text(message.UserName)}   ${text(message.DateTime)}`,
+    })),
+  );
+
+  constructor() {
+    addIcons({ closeOutline, paperPlane });
+    void inject(PlatformInfo)
+      .ready()
+      .then(async () => {
+        this.UserId.set(await this.record.read('UserId'));
+        this.LoginId.set(await this.record.read('LoginId'));
+        this.loadvalues();
+      })
+      .catch(() => undefined);
+  }
+
+  loadvalues(): void {
+    this.service.httpcall(path('get_reply_by_query_id', { FQueryId: this.FQueryId() as ParamValue }), (reply) => {
+      const messages = listOf<ReplyMessage>(reply);
+      if (messages) this.ReplyData.set(messages);
+    });
+  }
+
+  /** A modal is dismissed; a pushed conversation returns to the Support screen. */
+  closeModal(): void {
+    if (this.host.nativeElement.closest('ion-modal')) void this.navigation.closeModal();
+    else void this.navigation.pop();
+  }
+
+  submitFeedBack(): void {
+    const ReplyDescription = this.ReplyDescription();
+    if (!ReplyDescription) {
+      void this.overlays.toast({ message: 'Please enter reply' });
+      return;
+    }
+    const loading = this.overlays.loading('Submitting', LOADING_GUARD_MS);
+    if (!isPresentLogin(this.UserId())) return;
+    const body = { LoginId: this.LoginId(), FQueryId: this.FQueryId(), UserId: this.UserId(), ReplyDescription };
+    this.service.httppostcall('add_reply', body, (reply) => {
+      loading.dismiss();
+      if (isActionSuccess(reply)) {
+        void this.overlays.toast({ message: textOf(reply, 'success_message') });
+        this.closeModal();
+      } else {
+        void this.overlays.toast({ message: textOf(reply, 'error_description') });
+      }
+    });
+  }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

@@ -1,0 +1,17 @@
+/**
+ * A stored login value fit to send: not missing, not "", and neither the text "null" nor
+ * "undefined" that an earlier write of a missing value may have left behind.
+ */
+export function isPresentLogin(value: unknown): boolean {
+  return !(value === undefined || value === null || value === '' || value === 'null' || value === 'undefined');
+}
+
+/**
+ * Two login identifiers name the same login: a number and a text compare as numbers (5 and "5"),
+ * two texts or two numbers must be identical.
+ */
+export function sameLoginId(a: unknown, b: unknown): boolean {
+  if (typeof a === 'number' && typeof b === 'string') return b.trim() !== '' && Number(b) === a;
+  if (typeof a === 'string' && typeof b === 'number') return sameLoginId(b, a);
+  return (typeof a === 'number' || typeof a === 'string') && a === b;
+}

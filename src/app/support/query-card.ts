@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton, IonCard, IonCardContent } from '@ionic/angular';
+import { QueryList, QueryRecord } from './query-record';
+
+/** One query of a Support list, with the buttons that list offers. */
+@Component({
+  selector: 'app-query-card',
+  templateUrl: './query-card.html',
+  styleUrl: './query-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardContent, IonButton],
+})
+export class QueryCard {
+  readonly query = input.required<QueryRecord>();
+  readonly list = input.required<QueryList>();
+
+  readonly markAsDone = output<void>();
+  readonly workinprogress = output<void>();
+  readonly reply = output<void>();
+  readonly share = output<void>();
+  readonly replies = output<void>();
+
+  /** "-" means no reply yet: then the line shows no date, time or name. */
+  protected readonly hasReply = computed(() => {
+    const last = this.query().LastReply;
+    return last !== undefined && last !== null && last !== '-';
+  });
+}
