@@ -1,7 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -35,16 +32,20 @@ export interface LoadingHandle {
 
 const TOAST_DURATION = 5000;
 
-/** Toasts, alerts and loading indicators. */
+/**
+ * Toasts, alerts and loading indicators. Their controllers are loaded with the first overlay,
+ * which keeps them out of the app's first download.
+ */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   /** Shows a toast; resolves once it has gone. */
   async toast(request: ToastRequest): Promise<void> {
-    const toast = await this.toasts.create({
+    const toasts = await this.controller(() =>
+      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+    );
+    const toast = await toasts.create({
       message: request.message,
       duration: request.duration ?? TOAST_DURATION,
       position: request.position ?? 'bottom',
@@ -55,7 +56,10 @@ export class Overlays {
   }
 
   async alert(request: AlertRequest): Promise<void> {
-    const alert = await this.alerts.create({
+    const alerts = await this.controller(() =>
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    );
+    const alert = await alerts.create({
       header: request.header,
       message: request.message,
       inputs:
@@ -74,10 +78,14 @@ export class Overlays {
   /** Shows an indicator that goes away on `dismiss` or after `guardMs`, whichever comes first. */
   loading(message: string, guardMs: number): LoadingHandle {
     let dismissed = false;
-    const presented = this.loadings.create({ message: message || undefined }).then(async (indicator) => {
-      if (!dismissed) await indicator.present();
-      return indicator;
-    });
+    const presented = this.controller(() =>
+      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    )
+      .then((loadings) => loadings.create({ message: message || undefined }))
+      .then(async (indicator) => {
+        if (!dismissed) await indicator.present();
+        return indicator;
+      });
     const dismiss = () => {
       if (dismissed) return;
       dismissed = true;
@@ -86,5 +94,9 @@ export class Overlays {
     };
     const guard = setTimeout(dismiss, guardMs);
     return { dismiss };
+  }
+
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
   }
 }

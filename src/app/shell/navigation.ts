@@ -1,5 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import { SCREEN_LOADERS, ScreenName } from './screens';
 
 export type NavParams = Record<string, unknown>;
@@ -25,7 +24,7 @@ export interface ActiveScreen {
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly loaders = inject(SCREEN_LOADERS);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly names = new Map<Type<unknown>, ScreenName>();
   private readonly openModals: { name: ScreenName; element: HTMLIonModalElement }[] = [];
   private root?: HTMLIonNavElement;
@@ -68,7 +67,10 @@ export class Navigation {
   /** Opens a modal screen; resolves when it has closed, however it was closed. */
   async openModal(name: ScreenName, params?: NavParams): Promise<void> {
     const component = await this.load(name);
-    const element = await this.modals.create({ component, componentProps: params });
+    // Loaded with the first modal, outside the app's first download.
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    const modals = this.injector.get(ModalController);
+    const element = await modals.create({ component, componentProps: params });
     const entry = { name, element };
     this.openModals.push(entry);
     await element.present();
