@@ -36,8 +36,7 @@ interface SectionBase {
 
 /** A section with one table, or one with a list of dated entries that each open onto a table. */
 export type Section =
-  | (SectionBase & { key: TableKey; dated: false })
-  | (SectionBase & { key: DatedKey; dated: true });
+  (SectionBase & { key: TableKey; dated: false }) | (SectionBase & { key: DatedKey; dated: true });
 
 type Options = Partial<Pick<SectionBase, 'columns' | 'plainCells' | 'small'>>;
 

@@ -24,7 +24,17 @@ import { DescriptionRecord, accessSheetOf } from './access-sheet';
   templateUrl: './project-desc-page.html',
   styleUrl: './project-desc-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, AccessField],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    AccessField,
+  ],
 })
 export class ProjectDescPage {
   private readonly service = inject(ServiceProvider);
@@ -43,6 +53,8 @@ export class ProjectDescPage {
 
   getprojectDetailTask(): void {
     const request = path('getProjectDetailsDEsc', { FProjectId: this.ProjectId() as ParamValue });
-    this.service.httpcall(request, (reply) => this.DetailsProject.set(rowsOf<DescriptionRecord>(reply)));
+    this.service.httpcall(request, (reply) =>
+      this.DetailsProject.set(rowsOf<DescriptionRecord>(reply)),
+    );
   }
 }

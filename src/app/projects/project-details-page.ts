@@ -31,7 +31,18 @@ export interface ProjectRow {
   selector: 'app-project-details-page',
   templateUrl: './project-details-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class ProjectDetailsPage {
   private readonly service = inject(ServiceProvider);

@@ -68,7 +68,9 @@ export class RepliesPage {
   }
 
   loadvalues(): void {
-    this.service.httpcall(path('get_all_reply'), (reply) => this.Replies.set(rowsOf<ReplyRow>(reply)));
+    this.service.httpcall(path('get_all_reply'), (reply) =>
+      this.Replies.set(rowsOf<ReplyRow>(reply)),
+    );
   }
 
   doRefresh(event: Event): void {

@@ -1,0 +1,198 @@
+import { TestBed } from '@angular/core/testing';
+import { PlatformInfo } from '../platform/platform-info';
+import { LoginRecord } from '../shell/login-record';
+import { REFRESH_MS } from '../shell/refresher';
+import { ServiceProvider } from '../shell/service-provider';
+import { DashboardPage } from './dashboard-page';
+import { SectionKey } from './dashboard-sections';
+
+interface Call {
+  path: string;
+  onReply: (reply: unknown) => void;
+}
+
+const PATHS: Record<SectionKey, string> = {
+  Monthly: 'get_monthly_ticket_no?',
+  ProjectWiseTicket: 'get_project_wise_ticket?',
+  ActiveProjectWise: 'get_active_project_wise?',
+  InactiveProjectWise: 'get_inactive_project_wise?',
+  PriorityWise: 'get_priority_wise?',
+  TicketWise: 'get_ticket_wise?',
+  MonthlyCompleted: 'get_monthly_completed?',
+  ActiveClientWise: 'get_active_client_wise?',
+  InactiveClientWise: 'get_inactive_client_wise?',
+};
+const KEYS = Object.keys(PATHS) as SectionKey[];
+const DATED: SectionKey[] = ['ProjectWiseTicket', 'MonthlyCompleted'];
+
+/** A reply that names its own section, so that a mix-up shows. */
+const replyFor = (key: SectionKey) =>
+  DATED.includes(key)
+    ? [{ Date: key, Employee: [{ Name: key, Completed: 1 }] }]
+    : [{ Name: key, Total: 3 }];
+
+const entries = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ Date: `Month ${i}`, Employee: [] }));
+
+describe('DashboardPage', () => {
+  let calls: Call[];
+  let page: DashboardPage;
+
+  const reply = (path: string, body: unknown) => {
+    const call = calls.find((c) => c.path === path);
+    if (!call) throw new Error(`no request ${path}`);
+    calls.splice(calls.indexOf(call), 1);
+    call.onReply(body);
+  };
+
+  beforeEach(async () => {
+    calls = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ServiceProvider,
+          useValue: {
+            httpcall: (path: string, onReply: Call['onReply']) => calls.push({ path, onReply }),
+          },
+        },
+        { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
+        {
+          provide: LoginRecord,
+          useValue: {
+            read: (key: string) => Promise.resolve(key === 'UserName' ? 'Asha Verma' : 1),
+          },
+        },
+      ],
+    });
+    page = TestBed.runInInjectionContext(() => new DashboardPage());
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+
+  describe('loading', () => {
+    it('sends the nine requests at creation, without waiting for a reply', () => {
+      expect(calls.map((c) => c.path)).toEqual(Object.values(PATHS));
+    });
+
+    it.each([
+      ['in request order', KEYS],
+      ['in reverse', [...KEYS].reverse()],
+      ['interleaved', [...KEYS.filter((_, i) => i % 2), ...KEYS.filter((_, i) => i % 2 === 0)]],
+    ])('fills each section from its own reply only, replies arriving %s', (_order, order) => {
+      for (const key of order) reply(PATHS[key], replyFor(key));
+      for (const key of KEYS) expect(page[key]()).toEqual(replyFor(key));
+    });
+
+    it('leaves the other sections untouched when one reply arrives', () => {
+      reply(PATHS.PriorityWise, replyFor('PriorityWise'));
+      for (const key of KEYS.filter((k) => k !== 'PriorityWise')) expect(page[key]()).toEqual([]);
+    });
+
+    it.each([
+      ['an object', { Name: 'x' }],
+      ['a text', 'error'],
+      ['null', null],
+    ])('reads %s in place of a list as no rows', (_kind, body) => {
+      reply(PATHS.Monthly, [{ Date: 'Dec 2026', Total: 1 }]);
+      page.loadvalues();
+      reply(PATHS.Monthly, body);
+      expect(page.Monthly()).toEqual([]);
+    });
+
+    it('drops rows that are not objects and reads a dated entry without a list as empty', () => {
+      reply(PATHS.PriorityWise, [null, 'High', { Name: 'Low', Total: 2 }]);
+      reply(PATHS.MonthlyCompleted, [
+        { Date: 'Dec 2026', Employee: 'none' },
+        7,
+        { Date: 'Nov 2026' },
+      ]);
+      expect(page.PriorityWise()).toEqual([{ Name: 'Low', Total: 2 }]);
+      expect(page.MonthlyCompleted()).toEqual([
+        { Date: 'Dec 2026', Employee: [] },
+        { Date: 'Nov 2026', Employee: [] },
+      ]);
+    });
+
+    it('lets the reply that arrives last win when a refresh overlaps a load', () => {
+      page.loadvalues();
+      const [first, second] = calls.filter((c) => c.path === PATHS.ActiveClientWise);
+      second.onReply([{ Name: 'newer' }]);
+      first.onReply([{ Name: 'older' }]);
+      expect(page.ActiveClientWise()).toEqual([{ Name: 'older' }]);
+    });
+  });
+
+  describe('doRefresh', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('reloads all nine and ends the spinner after two seconds, replies or not', () => {
+      vi.useFakeTimers();
+      calls.length = 0;
+      const complete = vi.fn();
+      page.doRefresh({ target: { complete } } as unknown as Event);
+      expect(calls.map((c) => c.path)).toEqual(Object.values(PATHS));
+      vi.advanceTimersByTime(REFRESH_MS - 1);
+      expect(complete).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(complete).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('sections', () => {
+    it.each<[string, SectionKey[], SectionKey | undefined]>([
+      ['none at creation', [], undefined],
+      ['open one', ['Monthly'], 'Monthly'],
+      ['close it again', ['Monthly', 'Monthly'], undefined],
+      ['open another, closing the first', ['Monthly', 'PriorityWise'], 'PriorityWise'],
+      ['close the second', ['Monthly', 'PriorityWise', 'PriorityWise'], undefined],
+      ['reopen the first after the second', ['Monthly', 'PriorityWise', 'Monthly'], 'Monthly'],
+    ])('%s', (_case, taps, open) => {
+      for (const key of taps) page.toggleGroup(key);
+      for (const key of KEYS) expect(page.isGroupShown(key)).toBe(key === open);
+    });
+  });
+
+  describe('dated entries', () => {
+    const openPositions = (count: number) =>
+      Array.from({ length: count }, (_, i) => i).filter((i) => page.isGroupShown1(i));
+
+    it.each<[string, number[], number[]]>([
+      ['none at creation', [], []],
+      ['open one', [0], [0]],
+      ['close it again', [0, 0], []],
+      ['open another, closing the first', [0, 2], [2]],
+      ['close the other', [0, 2, 2], []],
+    ])('%s', (_case, taps, open) => {
+      for (const position of taps) page.toggleGroup1(position);
+      expect(openPositions(5)).toEqual(open);
+    });
+
+    it('shares the open position between "Project Wise Ticket" and "Monthly Completed"', () => {
+      reply(PATHS.ProjectWiseTicket, entries(3));
+      reply(PATHS.MonthlyCompleted, entries(3));
+      page.toggleGroup('ProjectWiseTicket');
+      page.toggleGroup1(1);
+      page.toggleGroup('MonthlyCompleted');
+      expect(page.isGroupShown('MonthlyCompleted')).toBe(true);
+      expect(openPositions(page.MonthlyCompleted().length)).toEqual([1]);
+      page.toggleGroup('MonthlyCompleted');
+      expect(page.shownGroup1()).toBe(1);
+    });
+
+    it('shows no open entry while a reply is too short for the open position, and shows it again later', () => {
+      reply(PATHS.ProjectWiseTicket, entries(3));
+      page.toggleGroup('ProjectWiseTicket');
+      page.toggleGroup1(2);
+      expect(openPositions(page.ProjectWiseTicket().length)).toEqual([2]);
+
+      page.loadvalues();
+      reply(PATHS.ProjectWiseTicket, entries(2));
+      expect(openPositions(page.ProjectWiseTicket().length)).toEqual([]);
+
+      page.loadvalues();
+      reply(PATHS.ProjectWiseTicket, entries(4));
+      expect(openPositions(page.ProjectWiseTicket().length)).toEqual([2]);
+      expect(page.isGroupShown('ProjectWiseTicket')).toBe(true);
+    });
+  });
+});
