@@ -1,26 +1,255 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
   IonButtons,
   IonContent,
+  IonDatetime,
+  IonFab,
+  IonFabButton,
   IonHeader,
+  IonIcon,
+  IonLabel,
   IonMenuButton,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, arrowDown } from 'ionicons/icons';
+import { Overlays } from '../platform/overlays';
+import { PlatformInfo } from '../platform/platform-info';
+import { SideMenu } from '../platform/side-menu';
 import { LoginRecord } from '../shell/login-record';
+import { Navigation } from '../shell/navigation';
+import { endRefresherLater } from '../shell/refresher';
+import { listOf } from '../shell/replies';
+import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import {
+  FIRST_PICKABLE_DAY,
+  dateKey,
+  dayStamp,
+  dayText,
+  displayDay,
+  lastPickableDay,
+  onDay,
+  stepDays,
+} from './date-key';
+import { MainCounters, MainCountersClient } from './main-counters';
+import { SlotBlock, slotBlocks } from './slot-grid';
+import { whileAlive } from './while-alive';
 
+const GRID_LOADING_MS = 10_000;
+
+/** One employee's working day as a grid of time slots. */
 @Component({
   selector: 'app-daily-page',
   templateUrl: './daily-page.html',
+  styleUrl: './daily-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonModal,
+    IonDatetime,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
 })
-export class DailyPage {
-  protected readonly UserName = signal<unknown>(undefined);
+export class DailyPage implements OnInit {
+  private readonly service = inject(ServiceProvider);
+  private readonly record = inject(LoginRecord);
+  private readonly navigation = inject(Navigation);
+  private readonly overlays = inject(Overlays);
+  private readonly mainCounters = inject(MainCountersClient);
+  private readonly platform = inject(PlatformInfo);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
+
+  /** Given after a save: put the grid back where the user left it. */
+  readonly Setscroll = input<boolean | undefined>();
+  readonly scrollTopParam = input<number | undefined>(undefined, { alias: 'scrollTop' });
+
+  readonly Daily = signal('Execution');
+  /** Today for this screen, for its whole life: it does not move at midnight. */
+  readonly cdate = new Date();
+  readonly cdate7 = stepDays(this.cdate, -7);
+  readonly cdate2 = dayStamp(this.cdate);
+  readonly date = signal(dayStamp(this.cdate));
+  readonly dateFormated = computed(() => dayText(this.date()));
+  readonly cdateFormated = dayText(this.cdate);
+  readonly lastsevenDay = computed(() => new Date(this.date()).getTime() >= this.cdate7.getTime());
+  // Keys compare as whole days; the "dd-MMM-yy" texts would not.
+  readonly curDay = computed(() => dateKey(this.date()) <= dateKey(this.cdate));
+  readonly slotData = signal<unknown[] | undefined>(undefined);
+  readonly scrollTop = linkedSignal(() => this.scrollTopParam());
+  readonly param = 0;
+  readonly UserId = signal<unknown>(undefined);
+  readonly UserName = signal<unknown>(undefined);
+  readonly counters = signal<MainCounters>({});
+
+  protected readonly blocks = computed(() => slotBlocks(this.slotData() ?? []));
+  protected readonly shownDay = computed(() => displayDay(this.date()));
+  protected readonly pickedDay = computed(() => dateKey(this.date()));
+  protected readonly firstDay = FIRST_PICKABLE_DAY;
+  protected readonly lastDay = lastPickableDay(this.cdate);
+  protected readonly pickerOpen = signal(false);
 
   constructor() {
-    void inject(LoginRecord)
-      .read('UserName')
-      .then((name) => this.UserName.set(name));
+    addIcons({ add, 'arrow-down': arrowDown });
+    inject(SideMenu).enable(true);
+  }
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => this.start());
+  }
+
+  private start(): void {
+    this.setdate();
+    void this.record.read('UserId').then(
+      whileAlive(this.destroyRef, (UserId: unknown) => {
+        this.UserId.set(UserId);
+        this.getPositionTimeSlots();
+        this.generateMainCounters(this.cdate2);
+      }),
+    );
+    void this.record.read('UserName').then(whileAlive(this.destroyRef, (name) => this.UserName.set(name)));
+  }
+
+  /** Keeps `date` as a DayStamp; the day texts and both flags follow it. */
+  setdate(): void {
+    this.date.set(dayStamp(new Date(this.date())));
+  }
+
+  Prev(): void {
+    this.step(-1);
+  }
+
+  Next(): void {
+    this.step(1);
+  }
+
+  onChangeDate(day: string): void {
+    this.date.set(dayStamp(onDay(this.date(), day)));
+    this.setdate();
+    this.getPositionTimeSlots();
+  }
+
+  resetDate(): void {
+    this.date.set(dayStamp(new Date()));
+    this.setdate();
+    this.getPositionTimeSlots();
+  }
+
+  doRefreshExecution(event: Event): void {
+    this.getPositionTimeSlots();
+    this.generateMainCounters(this.cdate2);
+    endRefresherLater(event);
+    this.mainCounters.updateLastSeen(this.UserId());
+  }
+
+  getPositionTimeSlots(): void {
+    const key = dateKey(this.date());
+    const loading = this.overlays.loading('', GRID_LOADING_MS);
+    const request = path('getTmieSlotPositiion', { Id: this.UserId() as ParamValue, Date: key });
+    this.service.httpcall(request, (reply) => {
+      loading.dismiss();
+      // A late reply for a day the control no longer shows would put the wrong day under it.
+      if (this.destroyRef.destroyed || key !== dateKey(this.date())) return;
+      this.slotData.set(listOf(reply) ?? []);
+      this.restoreScroll();
+    });
+  }
+
+  gotoTask(GetSlotTime: unknown, timeSlot: unknown, SlotFillDurtn: unknown): void {
+    void this.navigation.push('TasklistPage', {
+      timeSlot,
+      GetSlotTime,
+      date: this.date(),
+      scrollTop: this.scrollTop(),
+      SlotFillDurtn,
+    });
+  }
+
+  gotoAddAtOnce(): void {
+    void this.navigation.push('AddatoncePage', { date: this.date(), scrollTop: this.scrollTop() });
+  }
+
+  /** A free sub-row: filled slots take entries on the day itself, empty ones for a week back. */
+  protected tapFree(block: SlotBlock): void {
+    const { slot } = block;
+    if (block.holdsEntries) {
+      if (this.dateFormated() === this.cdateFormated) {
+        this.gotoTask(slot.ddslottime, slot.timeSlots, slot.SlotRows?.SlotFillDurtn);
+      }
+    } else if (this.curDay() && this.lastsevenDay()) {
+      this.gotoTask(slot.ddslottime, slot.timeSlots, this.param);
+    }
+  }
+
+  protected segmentChanged(value: unknown): void {
+    this.Daily.set(String(value));
+    this.resetDate();
+  }
+
+  protected pickDay(value: unknown): void {
+    this.pickerOpen.set(false);
+    if (typeof value === 'string' && value) this.onChangeDate(value.slice(0, 10));
+  }
+
+  protected async onScrollEnd(): Promise<void> {
+    const element = await this.content()?.getScrollElement();
+    if (element) this.scrollTop.set(element.scrollTop);
+  }
+
+  private step(days: number): void {
+    this.date.set(dayStamp(stepDays(this.date(), days)));
+    this.setdate();
+    this.getPositionTimeSlots();
+    this.mainCounters.updateLastSeen(this.UserId());
+  }
+
+  private generateMainCounters(moment: string): void {
+    this.mainCounters.generateMainCounters(
+      this.UserId(),
+      moment,
+      whileAlive(this.destroyRef, (counters: MainCounters) => this.counters.set(counters)),
+    );
+  }
+
+  private restoreScroll(): void {
+    if (!this.Setscroll()) return;
+    afterNextRender(
+      { write: () => void this.content()?.scrollToPoint(0, this.scrollTop() ?? 0, 0) },
+      { injector: this.injector },
+    );
   }
 }
