@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+
+/** "Prev", the period between (a label or a picker) and "Next"; the buttons never disable. */
+@Component({
+  selector: 'app-period-bar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      padding: 8px;
+    }
+    .period {
+      flex: 1;
+      text-align: center;
+      font-size: 0.9em;
+    }
+  `,
+  template: `
+    <ion-button fill="outline" size="small" (click)="prev.emit()">Prev</ion-button>
+    <div class="period"><ng-content></ng-content></div>
+    <ion-button fill="outline" size="small" (click)="next.emit()">Next</ion-button>
+  `,
+})
+export class PeriodBar {
+  readonly prev = output();
+  readonly next = output();
+}

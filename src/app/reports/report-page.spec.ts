@@ -1,0 +1,528 @@
+import { TestBed } from '@angular/core/testing';
+import { Overlays } from '../platform/overlays';
+import { PlatformInfo } from '../platform/platform-info';
+import { LoginRecord } from '../shell/login-record';
+import { ServiceProvider } from '../shell/service-provider';
+import { ReportPage } from './report-page';
+
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
+
+/** Runs each test of the block with the phone in `tz`; Node reads TZ again on every change. */
+function inZone(tz: string): void {
+  let saved: string | undefined;
+  beforeEach(() => {
+    saved = env['TZ'];
+    env['TZ'] = tz;
+  });
+  afterEach(() => {
+    if (saved === undefined) delete env['TZ'];
+    else env['TZ'] = saved;
+  });
+}
+
+interface Sent {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: object;
+  answer(reply: unknown): void;
+}
+
+interface Loading {
+  text: string;
+  guardMs: number;
+  dismiss: ReturnType<typeof vi.fn>;
+}
+
+interface Setup {
+  page: ReportPage;
+  sent: Sent[];
+  loadings: Loading[];
+  /** Forgets what creation sent, for tests of a later step. */
+  clear(): void;
+}
+
+const KOLKATA = 'Asia/Kolkata';
+const NEW_YORK = 'America/New_York';
+const ROWS = (name: string) => [{ TaskName: name, DurationHrs: 1, DurationMins: 30 }];
+
+/** A report screen created at `now` by the employee `UserId`, with its first requests sent. */
+async function create(now: string, UserId: unknown = 101): Promise<Setup> {
+  vi.setSystemTime(new Date(now));
+  const sent: Sent[] = [];
+  const loadings: Loading[] = [];
+  const service = {
+    httpcall: (path: string, answer: (reply: unknown) => void) =>
+      sent.push({ method: 'GET', path, answer }),
+    httppostcall: (path: string, body: object, answer: (reply: unknown) => void) =>
+      sent.push({ method: 'POST', path, body, answer }),
+  };
+  const overlays = {
+    loading: (text: string, guardMs: number) => {
+      const loading = { text, guardMs, dismiss: vi.fn() };
+      loadings.push(loading);
+      return loading;
+    },
+  };
+  const stored: Record<string, unknown> = { UserId, UserName: 'Asha Verma' };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ServiceProvider, useValue: service },
+      { provide: Overlays, useValue: overlays },
+      { provide: LoginRecord, useValue: { read: (key: string) => Promise.resolve(stored[key]) } },
+      { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new ReportPage());
+  await vi.advanceTimersByTimeAsync(0);
+  return {
+    page,
+    sent,
+    loadings,
+    clear: () => {
+      sent.length = 0;
+      loadings.length = 0;
+    },
+  };
+}
+
+/** What was sent, one text per request. */
+function requests(sent: Sent[]): string[] {
+  return sent.map((request) =>
+    request.method === 'GET'
+      ? request.path
+      : `POST ${request.path} ${JSON.stringify(request.body)}`,
+  );
+}
+
+/** The members that only the template uses. */
+interface Shown {
+  dayText(): string;
+  monthText(): string;
+  pickerMax: string;
+  choosePeriod(value: unknown): void;
+  refresh(event: Event): void;
+}
+const shown = (page: ReportPage) => page as unknown as Shown;
+
+const range = (params: string) => `generateReportsTWByRange?Id=101&${params}`;
+const LAST_SEEN = 'POST updateLastSeen {"Id":101}';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ReportPage creation', () => {
+  describe.each([
+    {
+      tz: KOLKATA,
+      now: '2019-04-02T10:00:00+05:30',
+      day: '2019-04-02',
+      week: '31-MAR-2019 to 06-APR-2019',
+      year: '01-APR-2019 to 31-MAR-2020',
+    },
+    {
+      // Still 31 December 2018 in UTC.
+      tz: KOLKATA,
+      now: '2019-01-01T00:30:00+05:30',
+      day: '2019-01-01',
+      week: '30-DEC-2018 to 05-JAN-2019',
+      year: '01-APR-2019 to 31-MAR-2020',
+    },
+    {
+      // The morning after the clocks went forward.
+      tz: NEW_YORK,
+      now: '2019-03-10T09:00:00-04:00',
+      day: '2019-03-10',
+      week: '10-MAR-2019 to 16-MAR-2019',
+      year: '01-APR-2019 to 31-MAR-2020',
+    },
+    {
+      // Already Sunday in UTC.
+      tz: NEW_YORK,
+      now: '2019-03-09T23:30:00-05:00',
+      day: '2019-03-09',
+      week: '03-MAR-2019 to 09-MAR-2019',
+      year: '01-APR-2019 to 31-MAR-2020',
+    },
+  ])('on $now in $tz', ({ tz, now, day, week, year }) => {
+    inZone(tz);
+
+    it(`shows the week ${week} and the year ${year}`, async () => {
+      const { page } = await create(now);
+      expect(`${page.weekStart()} to ${page.weekEnd()}`).toBe(week);
+      expect(`${page.yearStart()} to ${page.yearEnd()}`).toBe(year);
+      expect(page.report()).toBe('Daily');
+      expect(page.dateMonth()).toBe(new Date(now).toISOString());
+    });
+
+    it(`asks for the reports and counters of ${day}, in order`, async () => {
+      const { sent, loadings } = await create(now);
+      expect(requests(sent)).toEqual([
+        `generateReportsTW?Id=101&Date=${day}`,
+        LAST_SEEN,
+        `generateMainCounters?Id=101&Date=${day}`,
+      ]);
+      expect(loadings.map(({ text, guardMs }) => [text, guardMs])).toEqual([
+        ['Wait a moment', 10_000],
+      ]);
+    });
+  });
+
+  describe('in Kolkata', () => {
+    inZone(KOLKATA);
+
+    it('sends the stored UserId back in the JSON type it was stored in', async () => {
+      const { sent } = await create('2019-04-02T10:00:00+05:30', '101');
+      expect(sent[1].body).toEqual({ Id: '101' });
+      expect(sent[0].path).toBe('generateReportsTW?Id=101&Date=2019-04-02');
+    });
+
+    it('fills all four lists from the full report and holds the counters unshown', async () => {
+      const { page, sent, loadings } = await create('2019-04-02T10:00:00+05:30');
+      sent[0].answer({ Daily: ROWS('d'), Weekly: ROWS('w'), Monthly: ROWS('m') });
+      sent[2].answer({ NotSeen: 2, NOA: 0, ExecCounter: '7' });
+      expect(loadings[0].dismiss).toHaveBeenCalled();
+      expect(page.dailyreports()).toEqual(ROWS('d'));
+      expect(page.weeklyreports()).toEqual(ROWS('w'));
+      expect(page.monthlyreports()).toEqual(ROWS('m'));
+      expect(page.yearlyreports()).toBeUndefined();
+      expect(page.mainCounters()).toEqual({ MCNotSeen: 2, MCNOA: 0, MCExec: '7' });
+    });
+
+    it.each([
+      ['2019-04-02T10:00:00+05:30', '2025-12-31'],
+      ['2027-06-15T10:00:00+05:30', '2027-12-31'],
+    ])('created on %s lets the pickers reach %s', async (now, max) => {
+      const { page } = await create(now);
+      expect(shown(page).pickerMax).toBe(max);
+    });
+
+    it('switching the period segment sends nothing', async () => {
+      const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+      clear();
+      for (const period of ['Weekly', 'Monthly', 'Yearly', 'Daily', 'Hourly']) {
+        shown(page).choosePeriod(period);
+      }
+      expect(page.report()).toBe('Daily');
+      shown(page).choosePeriod('Yearly');
+      expect(page.report()).toBe('Yearly');
+      expect(sent).toEqual([]);
+    });
+  });
+});
+
+describe('ReportPage stepping', () => {
+  describe('weeks, in Kolkata', () => {
+    inZone(KOLKATA);
+
+    it.each([
+      ['preWeek', '24-MAR-2019', '30-MAR-2019'],
+      ['nextWeek', '07-APR-2019', '13-APR-2019'],
+    ] as const)('%s from 31-MAR-2019 to 06-APR-2019 shows %s to %s', async (step, from, to) => {
+      const { page, sent, loadings, clear } = await create('2019-04-02T10:00:00+05:30');
+      clear();
+      page[step]();
+      expect(`${page.weekStart()} to ${page.weekEnd()}`).toBe(`${from} to ${to}`);
+      expect(requests(sent)).toEqual([
+        range(`From=${from}&To=${to}&arg=w&dateMonth=&yearDate=`),
+        LAST_SEEN,
+      ]);
+      expect(loadings.map(({ text, guardMs }) => [text, guardMs])).toEqual([['', 10_000]]);
+    });
+
+    it('moves the week bar alone', async () => {
+      const { page } = await create('2019-04-02T10:00:00+05:30');
+      page.preWeek();
+      page.preWeek();
+      expect(page.weekStart()).toBe('17-MAR-2019');
+      expect(page.dateMonth()).toBe('2019-04-02T04:30:00.000Z');
+      expect(page.cyear()).toBe(2019);
+      expect(page.date().toISOString()).toBe('2019-04-02T04:30:00.000Z');
+    });
+  });
+
+  describe.each([
+    {
+      tz: KOLKATA,
+      now: '2019-03-01T10:00:00+05:30',
+      step: 'Prev',
+      day: '2019-02-28',
+      text: '28-Feb-2019 Thu',
+    },
+    {
+      tz: KOLKATA,
+      now: '2020-02-28T10:00:00+05:30',
+      step: 'Next',
+      day: '2020-02-29',
+      text: '29-Feb-2020 Sat',
+    },
+    {
+      tz: KOLKATA,
+      now: '2019-01-01T00:30:00+05:30',
+      step: 'Prev',
+      day: '2018-12-31',
+      text: '31-Dec-2018 Mon',
+    },
+    // 02:30 does not exist on 10 March 2019 in New York; the day still does.
+    {
+      tz: NEW_YORK,
+      now: '2019-03-09T02:30:00-05:00',
+      step: 'Next',
+      day: '2019-03-10',
+      text: '10-Mar-2019 Sun',
+    },
+  ] as const)('days: $step from $now in $tz', ({ tz, now, step, day, text }) => {
+    inZone(tz);
+
+    it(`shows ${text} and loads ${day}`, async () => {
+      const { page, sent, loadings, clear } = await create(now);
+      clear();
+      page[step](page.date());
+      expect(shown(page).dayText()).toBe(text);
+      expect(requests(sent)).toEqual([`generateReportsTWDaily?Id=101&Date=${day}`, LAST_SEEN]);
+      expect(loadings).toEqual([]);
+    });
+  });
+
+  describe.each([
+    // Local midnight at +05:30 is the evening before in UTC.
+    {
+      tz: KOLKATA,
+      now: '2019-03-31T10:00:00+05:30',
+      step: 'preMonth',
+      stamp: '2019-01-31T18:30:00.000Z',
+      text: 'Feb-2019',
+    },
+    {
+      tz: KOLKATA,
+      now: '2019-01-15T10:00:00+05:30',
+      step: 'preMonth',
+      stamp: '2018-11-30T18:30:00.000Z',
+      text: 'Dec-2018',
+    },
+    {
+      tz: KOLKATA,
+      now: '2019-12-10T10:00:00+05:30',
+      step: 'nextMonth',
+      stamp: '2019-12-31T18:30:00.000Z',
+      text: 'Jan-2020',
+    },
+    {
+      tz: 'UTC',
+      now: '2019-03-31T23:00:00Z',
+      step: 'preMonth',
+      stamp: '2019-02-01T00:00:00.000Z',
+      text: 'Feb-2019',
+    },
+    {
+      tz: NEW_YORK,
+      now: '2019-03-31T22:00:00-04:00',
+      step: 'preMonth',
+      stamp: '2019-02-01T05:00:00.000Z',
+      text: 'Feb-2019',
+    },
+  ] as const)('months: $step from $now in $tz', ({ tz, now, step, stamp, text }) => {
+    inZone(tz);
+
+    it(`steps to local midnight on day 1 of ${text}`, async () => {
+      const { page, sent, loadings, clear } = await create(now);
+      clear();
+      page[step](page.dateMonth());
+      expect(page.dateMonth()).toBe(stamp);
+      expect(shown(page).monthText()).toBe(text);
+      expect(requests(sent)).toEqual([
+        range(`From=&To=&arg=m&dateMonth=${encodeURIComponent(stamp)}&yearDate=`),
+        LAST_SEEN,
+      ]);
+      expect(decodeURIComponent(sent[0].path)).toContain(`&dateMonth=${stamp}&`);
+      expect(loadings.map(({ text: shown }) => shown)).toEqual(['']);
+    });
+  });
+
+  describe('financial years, in Kolkata', () => {
+    inZone(KOLKATA);
+
+    it.each([
+      ['prevYear', 2018, '01-APR-2018 to 31-MAR-2019'],
+      ['nextYear', 2020, '01-APR-2020 to 31-MAR-2021'],
+    ] as const)('%s from 2019 sends yearDate %i and shows %s', async (step, year, label) => {
+      const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+      clear();
+      page[step]();
+      expect(`${page.yearStart()} to ${page.yearEnd()}`).toBe(label);
+      expect(requests(sent)).toEqual([
+        range(`From=&To=&arg=y&dateMonth=&yearDate=${year}`),
+        LAST_SEEN,
+      ]);
+    });
+
+    it('steps past the pickers range without limit', async () => {
+      const { page } = await create('2016-01-01T10:00:00+05:30');
+      page.prevYear();
+      page.preMonth(page.dateMonth());
+      page.Prev(page.date());
+      expect(page.yearStart()).toBe('01-APR-2015');
+      expect(page.dateMonth()).toBe('2015-11-30T18:30:00.000Z');
+      expect(page.date().getFullYear()).toBe(2015);
+    });
+  });
+});
+
+describe('ReportPage pickers, in Kolkata', () => {
+  inZone(KOLKATA);
+
+  it('loads a chosen day without updateLastSeen', async () => {
+    const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+    clear();
+    page.onChangeDay('2019-02-14T10:00:00');
+    expect(page.date().toISOString()).toBe('2019-02-14T04:30:00.000Z');
+    expect(requests(sent)).toEqual(['generateReportsTWDaily?Id=101&Date=2019-02-14']);
+  });
+
+  it.each([
+    ['2019-06', '2019-06-30T04:30:00.000Z'],
+    ['2019-02-01T00:00:00', '2019-02-28T04:30:00.000Z'],
+    ['2018-12-15T10:00:00', '2018-12-31T04:30:00.000Z'],
+  ])('choosing %s while the month bar holds the 31st gives %s', async (value, stamp) => {
+    const { page, sent, clear } = await create('2019-03-31T10:00:00+05:30');
+    clear();
+    page.onChangeMonth(value);
+    expect(page.dateMonth()).toBe(stamp);
+    expect(requests(sent)).toEqual([
+      range(`From=&To=&arg=m&dateMonth=${encodeURIComponent(stamp)}&yearDate=`),
+    ]);
+  });
+
+  it.each([null, undefined, ['2019-02-14'], 'not a date'])(
+    'ignores the picker value %o',
+    async (value) => {
+      const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+      clear();
+      page.onChangeDay(value);
+      page.onChangeMonth(value);
+      expect(sent).toEqual([]);
+      expect(page.date().toISOString()).toBe('2019-04-02T04:30:00.000Z');
+    },
+  );
+});
+
+describe('ReportPage replies, in Kolkata', () => {
+  inZone(KOLKATA);
+
+  const FIELDS = { weeklyreports: 'Weekly', monthlyreports: 'Monthly', yearlyreports: 'Yearly' };
+  type List = keyof typeof FIELDS;
+
+  it.each([
+    [{ arg: 'w', Weekly: ROWS('new'), Monthly: ROWS('stray') }, 'weeklyreports'],
+    [{ arg: 'm', Monthly: ROWS('new'), Weekly: ROWS('stray') }, 'monthlyreports'],
+    [{ arg: 'y', Yearly: ROWS('new') }, 'yearlyreports'],
+    [{ arg: 'm' }, 'monthlyreports'],
+    [{ arg: 'x', Weekly: ROWS('new') }, undefined],
+    [{ Weekly: ROWS('new') }, undefined],
+    [[{ arg: 'w' }], undefined],
+    [null, undefined],
+  ] as [unknown, List | undefined][])(
+    'a ranged reply %o to a week step, Weekly on show, changes %s only',
+    async (reply, changed) => {
+      const { page, sent, loadings, clear } = await create('2019-04-02T10:00:00+05:30');
+      const old = ROWS('old');
+      sent[0].answer({ Daily: old, Weekly: old, Monthly: old, Yearly: old });
+      clear();
+      page.report.set('Weekly');
+      page.preWeek();
+      sent[0].answer(reply);
+      expect(loadings[0].dismiss).toHaveBeenCalled();
+      for (const [list, field] of Object.entries(FIELDS) as [List, string][]) {
+        const expected = list === changed ? (reply as Record<string, unknown>)[field] : old;
+        expect(page[list]()).toEqual(expected);
+      }
+      expect(page.dailyreports()).toEqual(old);
+    },
+  );
+
+  it('keeps the reply that arrives last, even for the older step', async () => {
+    const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+    clear();
+    page.Next(page.date());
+    page.Next(page.date());
+    const [first, , second] = sent;
+    second.answer({ Daily: ROWS('4 April') });
+    first.answer({ Daily: ROWS('3 April') });
+    expect(page.dailyreports()).toEqual(ROWS('3 April'));
+    first.answer({});
+    expect(page.dailyreports()).toBeUndefined();
+  });
+
+  it('gives each loading indicator its own reply', async () => {
+    const { page, sent, loadings } = await create('2019-04-02T10:00:00+05:30');
+    page.preMonth(page.dateMonth());
+    page.prevYear();
+    const monthRequest = sent.find((request) => request.path.includes('arg=m'))!;
+    monthRequest.answer({ arg: 'y', Yearly: [] });
+    expect(loadings.map((loading) => loading.dismiss.mock.calls.length)).toEqual([0, 1, 0]);
+    expect(loadings.map(({ guardMs }) => guardMs)).toEqual([10_000, 10_000, 10_000]);
+  });
+});
+
+describe('ReportPage pull-to-refresh, in Kolkata', () => {
+  inZone(KOLKATA);
+
+  const refresherEvent = () => {
+    const complete = vi.fn(() => Promise.resolve());
+    return { event: { target: { complete } } as unknown as Event, complete };
+  };
+
+  it.each([
+    ['doRefresh', 'generateReportsTW?Id=101&Date=2019-04-01', 'Wait a moment'],
+    ['doRefreshWeekly', range('From=24-MAR-2019&To=30-MAR-2019&arg=w&dateMonth=&yearDate='), ''],
+    [
+      'doRefreshMonthly',
+      range(
+        `From=&To=&arg=m&dateMonth=${encodeURIComponent('2019-02-28T18:30:00.000Z')}&yearDate=`,
+      ),
+      '',
+    ],
+    ['doRefreshYearly', range('From=&To=&arg=y&dateMonth=&yearDate=2018'), ''],
+  ] as const)(
+    '%s reloads the stepped period, sends updateLastSeen and ends in 2 s',
+    async (refresh, request, text) => {
+      const { page, sent, loadings, clear } = await create('2019-04-02T10:00:00+05:30');
+      page.Prev(page.date());
+      page.preWeek();
+      page.preMonth(page.dateMonth());
+      page.prevYear();
+      clear();
+      const { event, complete } = refresherEvent();
+      page[refresh](event);
+      expect(requests(sent)).toEqual([request, LAST_SEEN]);
+      expect(loadings.map((loading) => loading.text)).toEqual([text]);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(complete).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('a daily refresh after a week step replaces the weekly list and keeps the stepped label', async () => {
+    const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+    page.preWeek();
+    clear();
+    page.doRefresh(refresherEvent().event);
+    sent[0].answer({ Daily: [], Weekly: ROWS('this week'), Monthly: [], Yearly: [] });
+    expect(page.weeklyreports()).toEqual(ROWS('this week'));
+    expect(page.weekStart()).toBe('24-MAR-2019');
+  });
+
+  it('refreshes the period on show', async () => {
+    const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+    clear();
+    page.report.set('Yearly');
+    shown(page).refresh(refresherEvent().event);
+    expect(sent[0].path).toBe(range('From=&To=&arg=y&dateMonth=&yearDate=2019'));
+  });
+});
