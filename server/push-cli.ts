@@ -1,0 +1,34 @@
+// Sends a development push notification through a running service:
+//   npm run push -- --login 1 --title "Hello" [--tap] [--url http://localhost:8100]
+import { parseArgs } from 'node:util';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      login: { type: 'string' },
+      title: { type: 'string' },
+      tap: { type: 'boolean', default: false },
+      url: { type: 'string', default: `http://localhost:${process.env.PORT || 8100}` },
+    },
+  });
+  if (!values.login || values.title === undefined) {
+    console.error('Usage: npm run push -- --login <LoginId> --title <text> [--tap] [--url <service>]');
+    process.exit(2);
+  }
+  const response = await fetch(new URL('/dev/push', values.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ LoginId: Number(values.login), title: values.title, tap: values.tap }),
+  });
+  const reply = (await response.json()) as { sent?: number; message?: string };
+  if (!response.ok) {
+    console.error(`Push refused (${response.status}): ${reply.message ?? ''}`);
+    process.exit(1);
+  }
+  console.log(`Sent to ${reply.sent} open stream(s) of login ${values.login}.`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Could not reach the service: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
