@@ -137,7 +137,9 @@ describe('log', () => {
       headers: { 'content-type': 'application/json' },
       payload: `{"username":"9800000001","password":"${secrets.password}"`,
     });
-    await app.inject({ method: 'GET', url: `/dev/push/events?token=${secrets.token}&x=1` });
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const stream = await fetch(`${base}/dev/push/events?token=${secrets.token}&x=1`);
+    await stream.body?.cancel();
     await app.inject({ method: 'GET', url: `/dev/push/event?token=${secrets.token}` });
     app.log.info({ body: { password: secrets.password, token: secrets.token } }, 'handler line');
     app.log.info({ password: secrets.password, req: { body: { NewPassword: secrets.fresh } } }, 'nested');
