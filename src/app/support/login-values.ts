@@ -3,7 +3,13 @@
  * "undefined" that an earlier write of a missing value may have left behind.
  */
 export function isPresentLogin(value: unknown): boolean {
-  return !(value === undefined || value === null || value === '' || value === 'null' || value === 'undefined');
+  return !(
+    value === undefined ||
+    value === null ||
+    value === '' ||
+    value === 'null' ||
+    value === 'undefined'
+  );
 }
 
 /**

@@ -13,22 +13,20 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import {
-  IonBadge,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { Overlays, LoadingHandle } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
@@ -125,8 +123,16 @@ export class ManagementPage {
   readonly selected_Completed_data = signal('');
 
   readonly Pending = shownList(this.Pending1, this.selected_value, this.selected_data);
-  readonly Working = shownList(this.Working1, this.selected_Working_value, this.selected_Working_data);
-  readonly Completed = shownList(this.Completed1, this.selected_Completed_value, this.selected_Completed_data);
+  readonly Working = shownList(
+    this.Working1,
+    this.selected_Working_value,
+    this.selected_Working_data,
+  );
+  readonly Completed = shownList(
+    this.Completed1,
+    this.selected_Completed_value,
+    this.selected_Completed_data,
+  );
 
   readonly PendingCount = computed(() => this.Pending()?.length);
   readonly WorkingCount = computed(() => this.Working()?.length);
@@ -181,7 +187,9 @@ export class ManagementPage {
   protected readonly current = computed(() => this.lists[this.Management()]);
   protected readonly shown = computed(() => this.current().shown() ?? []);
   protected readonly projectNames = computed(() =>
-    (this.Project() ?? []).map((entry) => textOf(entry, 'ProjectName')).filter((name) => name !== ''),
+    (this.Project() ?? [])
+      .map((entry) => textOf(entry, 'ProjectName'))
+      .filter((name) => name !== ''),
   );
 
   // Only the cards in view, and a few around them, exist; cards differ in height and are
@@ -251,10 +259,13 @@ export class ManagementPage {
 
   get_project(): void {
     const UserId = this.UserId() as ParamValue;
-    this.service.httpcall(path('get_employee_project_by_params', { 'params[FEmployeeId]': UserId }), (reply) => {
-      const projects = listOf<unknown>(reply);
-      if (projects) this.Project.set(projects);
-    });
+    this.service.httpcall(
+      path('get_employee_project_by_params', { 'params[FEmployeeId]': UserId }),
+      (reply) => {
+        const projects = listOf<unknown>(reply);
+        if (projects) this.Project.set(projects);
+      },
+    );
   }
 
   // The shown lists are derived from the received ones and the stored selections, so filtering
@@ -283,7 +294,11 @@ export class ManagementPage {
       message: 'Are you sure want to do this?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: () => this.changeStatus('workinprogress', { LoginId: this.LoginId(), RowId: Id }) },
+        {
+          text: 'Ok',
+          handler: () =>
+            this.changeStatus('workinprogress', { LoginId: this.LoginId(), RowId: Id }),
+        },
       ],
     });
   }
@@ -302,7 +317,11 @@ export class ManagementPage {
               return false;
             }
             const loading = this.overlays.loading('Submitting', LOADING_GUARD_MS);
-            this.changeStatus('updateQueryStatus', { LoginId: this.LoginId(), RowId: Id, Comment }, loading);
+            this.changeStatus(
+              'updateQueryStatus',
+              { LoginId: this.LoginId(), RowId: Id, Comment },
+              loading,
+            );
             return true;
           },
         },
@@ -370,7 +389,8 @@ export class ManagementPage {
       .getScrollElement()
       .then((scroller) => {
         this.scrollElement.set(scroller);
-        const measure = () => this.listOffset.set(offsetWithin(this.listElement().nativeElement, scroller));
+        const measure = () =>
+          this.listOffset.set(offsetWithin(this.listElement().nativeElement, scroller));
         // The filter row above the list can wrap, which moves the list down.
         const observer = new ResizeObserver(measure);
         observer.observe(this.filterRow().nativeElement);
@@ -403,7 +423,9 @@ function keyOf(Id: unknown, index: number): string | number {
 }
 
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
-  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  return (
+    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+  );
 }
 
 function ignore(): void {

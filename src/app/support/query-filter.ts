@@ -13,7 +13,10 @@ export const NO_SELECTION: QuerySelection = { project: '', priority: '' };
  * received order. A selection of blanks does not filter, but a set one is matched unchanged,
  * blanks included. A query without the text is treated as holding "" and so fails a set filter.
  */
-export function filterQueries(queries: readonly QueryRecord[], selection: QuerySelection): readonly QueryRecord[] {
+export function filterQueries(
+  queries: readonly QueryRecord[],
+  selection: QuerySelection,
+): readonly QueryRecord[] {
   const project = needle(selection.project);
   const priority = needle(selection.priority);
   if (project === undefined && priority === undefined) return queries;

@@ -1,16 +1,22 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeOutline, paperPlane } from 'ionicons/icons';
 import { Overlays } from '../platform/overlays';
@@ -87,10 +93,13 @@ export class ReplyPage {
   }
 
   loadvalues(): void {
-    this.service.httpcall(path('get_reply_by_query_id', { FQueryId: this.FQueryId() as ParamValue }), (reply) => {
-      const messages = listOf<ReplyMessage>(reply);
-      if (messages) this.ReplyData.set(messages);
-    });
+    this.service.httpcall(
+      path('get_reply_by_query_id', { FQueryId: this.FQueryId() as ParamValue }),
+      (reply) => {
+        const messages = listOf<ReplyMessage>(reply);
+        if (messages) this.ReplyData.set(messages);
+      },
+    );
   }
 
   /** A modal is dismissed; a pushed conversation returns to the Support screen. */
@@ -107,7 +116,12 @@ export class ReplyPage {
     }
     const loading = this.overlays.loading('Submitting', LOADING_GUARD_MS);
     if (!isPresentLogin(this.UserId())) return;
-    const body = { LoginId: this.LoginId(), FQueryId: this.FQueryId(), UserId: this.UserId(), ReplyDescription };
+    const body = {
+      LoginId: this.LoginId(),
+      FQueryId: this.FQueryId(),
+      UserId: this.UserId(),
+      ReplyDescription,
+    };
     this.service.httppostcall('add_reply', body, (reply) => {
       loading.dismiss();
       if (isActionSuccess(reply)) {

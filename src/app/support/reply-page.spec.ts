@@ -1,0 +1,131 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ReplyPage } from './reply-page';
+import { SupportFakes, settle } from './support-fakes';
+
+const MESSAGES = [
+  { LoginId: '1', Comment: 'We are on it', UserName: 'Asha Verma', DateTime: '22-12-2026 10:00' },
+  { LoginId: 4, Comment: 'Thanks', UserName: 'Priya Nair', DateTime: '22-12-2026 10:05' },
+  { LoginId: 1, Comment: '<img src=x onerror=alert(1)>', UserName: '<b>A</b>', DateTime: 'now' },
+];
+
+describe('ReplyPage', () => {
+  let fakes: SupportFakes;
+  let fixture: ComponentFixture<ReplyPage>;
+  let page: ReplyPage;
+
+  async function open(ReplyStatus: boolean, FQueryId: unknown = 7): Promise<void> {
+    fixture = TestBed.createComponent(ReplyPage);
+    fixture.componentRef.setInput('FQueryId', FQueryId);
+    fixture.componentRef.setInput('ReplyStatus', ReplyStatus);
+    page = fixture.componentInstance;
+    await settle();
+    await fixture.whenStable();
+  }
+
+  const host = () => fixture.nativeElement as HTMLElement;
+  const type = (text: string) => page.ReplyDescription.set(text);
+
+  beforeEach(() => {
+    fakes = new SupportFakes();
+    TestBed.configureTestingModule({ providers: [provideIonicAngular(), ...fakes.providers()] });
+  });
+
+  it('loads the conversation of its query once the login record is read', async () => {
+    await open(true, '7');
+    expect(fakes.gets.map((get) => get.path)).toEqual(['get_reply_by_query_id?FQueryId=7']);
+    fakes.answer('get_reply_by_query_id', MESSAGES);
+    expect(page.ReplyData()).toEqual(MESSAGES);
+    fakes.answer('get_reply_by_query_id', { error: 'x' });
+    expect(page.ReplyData()).toEqual(MESSAGES);
+  });
+
+  it('puts the own messages on the right, also when the ids differ in type, and shows values as text', async () => {
+    await open(false);
+    fakes.answer('get_reply_by_query_id', MESSAGES);
+    await fixture.whenStable();
+    const bubbles = Array.from(host().querySelectorAll('.bubble'));
+    expect(bubbles.map((bubble) => bubble.classList.contains('own'))).toEqual([true, false, true]);
+    expect(bubbles.map((bubble) => bubble.querySelector('.byline')?.textContent)).toEqual([
+      'Asha Verma   22-12-2026 10:00',
+      'Priya Nair   22-12-2026 10:05',
+      '<b>A</b>   now',
+    ]);
+    expect(bubbles[2].querySelector('.comment')?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(host().querySelector('img, .bubble b')).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('shows the reply input only while replying is allowed (%s)', async (ReplyStatus, inputs) => {
+    await open(ReplyStatus);
+    expect(host().querySelectorAll('ion-footer ion-input')).toHaveLength(inputs);
+    expect(host().querySelector('ion-title')?.textContent).toBe('Add Reply');
+  });
+
+  describe('submitFeedBack', () => {
+    beforeEach(() => open(true));
+
+    it.each([undefined, ''])(
+      'asks for a reply when the input holds %o and sends nothing',
+      (text) => {
+        if (text !== undefined) type(text);
+        page.submitFeedBack();
+        expect(fakes.toasts).toEqual(['Please enter reply']);
+        expect(fakes.loadings).toEqual([]);
+        expect(fakes.posts).toEqual([]);
+      },
+    );
+
+    it('sends a reply of blanks under a "Submitting" indicator, fields in order', () => {
+      type('  ');
+      page.submitFeedBack();
+      expect(fakes.loadings).toEqual([{ text: 'Submitting', guardMs: 5000, dismissed: false }]);
+      expect(fakes.posts.map((post) => [post.endpoint, post.json])).toEqual([
+        ['add_reply', '{"LoginId":1,"FQueryId":7,"UserId":101,"ReplyDescription":"  "}'],
+      ]);
+    });
+
+    it('shows the message and closes the screen on success', () => {
+      type('Fixed now');
+      page.submitFeedBack();
+      fakes.posts[0].reply({ response: 'success', success_message: 'Reply added successfully' });
+      expect(fakes.loadings[0].dismissed).toBe(true);
+      expect(fakes.toasts).toEqual(['Reply added successfully']);
+      expect(fakes.navigations).toEqual(['pop']);
+    });
+
+    it('shows a refusal and keeps the screen and the text', () => {
+      type('Fixed now');
+      page.submitFeedBack();
+      fakes.posts[0].reply({
+        response: 'Success',
+        error_description: 'Query is already completed',
+      });
+      expect(fakes.toasts).toEqual(['Query is already completed']);
+      expect(fakes.navigations).toEqual([]);
+      expect(page.ReplyDescription()).toBe('Fixed now');
+    });
+  });
+
+  it.each([undefined, null, '', 'null', 'undefined'])(
+    'sends no reply while UserId is %o',
+    async (UserId) => {
+      fakes.record.UserId = UserId;
+      await open(true);
+      type('hello');
+      page.submitFeedBack();
+      expect(fakes.loadings).toHaveLength(1);
+      expect(fakes.posts).toEqual([]);
+    },
+  );
+
+  it('dismisses the modal it is shown in instead of popping', async () => {
+    await open(true);
+    document.body.appendChild(document.createElement('ion-modal')).appendChild(host());
+    page.closeModal();
+    expect(fakes.navigations).toEqual(['closeModal']);
+    host().parentElement?.remove();
+  });
+});
