@@ -1,4 +1,5 @@
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Overlays, ToastRequest } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
@@ -81,4 +82,19 @@ export class DailyFakes {
 /** Lets the promise chains of a screen's start run to their end. */
 export async function settle(): Promise<void> {
   for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+}
+
+/** Creates a screen without its template (jsdom cannot run Ionic's), with its navigation parameters. */
+export async function createScreen<T extends { ngOnInit(): void }>(
+  fakes: DailyFakes,
+  screen: Type<T>,
+  params: Record<string, unknown>,
+): Promise<ComponentFixture<T>> {
+  TestBed.configureTestingModule({ providers: fakes.providers() });
+  TestBed.overrideTemplate(screen, '');
+  const fixture = TestBed.createComponent(screen);
+  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+  fixture.componentInstance.ngOnInit();
+  await settle();
+  return fixture;
 }

@@ -8,7 +8,7 @@ import {
   computed,
   inject,
   input,
-  linkedSignal,
+  model,
   signal,
   viewChild,
 } from '@angular/core';
@@ -96,7 +96,6 @@ export class DailyPage implements OnInit {
 
   /** Given after a save: put the grid back where the user left it. */
   readonly Setscroll = input<boolean | undefined>();
-  readonly scrollTopParam = input<number | undefined>(undefined, { alias: 'scrollTop' });
 
   readonly Daily = signal('Execution');
   /** Today for this screen, for its whole life: it does not move at midnight. */
@@ -110,7 +109,8 @@ export class DailyPage implements OnInit {
   // Keys compare as whole days; the "dd-MMM-yy" texts would not.
   readonly curDay = computed(() => dateKey(this.date()) <= dateKey(this.cdate));
   readonly slotData = signal<unknown[] | undefined>(undefined);
-  readonly scrollTop = linkedSignal(() => this.scrollTopParam());
+  /** Given after a save, then kept up to date at every scroll end. */
+  readonly scrollTop = model<number | undefined>();
   readonly param = 0;
   readonly UserId = signal<unknown>(undefined);
   readonly UserName = signal<unknown>(undefined);
@@ -141,7 +141,9 @@ export class DailyPage implements OnInit {
         this.generateMainCounters(this.cdate2);
       }),
     );
-    void this.record.read('UserName').then(whileAlive(this.destroyRef, (name) => this.UserName.set(name)));
+    void this.record
+      .read('UserName')
+      .then(whileAlive(this.destroyRef, (name) => this.UserName.set(name)));
   }
 
   /** Keeps `date` as a DayStamp; the day texts and both flags follow it. */

@@ -1,10 +1,94 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { clockPlus } from './clock';
+import { mediumDay } from './date-key';
+import { TaskChoice, isAbsent } from './task-choice';
+import { TaskPicker } from './task-picker';
 
+/** Records one entry in one time slot of one day. */
 @Component({
   selector: 'app-tasklist-page',
   templateUrl: './tasklist-page.html',
+  styleUrl: './tasklist-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    TaskPicker,
+  ],
 })
-export class TasklistPage {}
+export class TasklistPage extends TaskChoice {
+  readonly timeSlot = input<unknown>();
+  readonly SlotFillDurtn = input<unknown>();
+  readonly GetSlotTime = input<unknown>();
+
+  /** The slot's start as received: the service files the entry under it. */
+  readonly TimeSlotToStore = computed(() => this.timeSlot());
+  readonly TimeSlot = computed(() => clockPlus(this.timeSlot(), this.SlotFillDurtn()));
+  readonly TimeTaken = signal<string | undefined>(undefined);
+  readonly MinutesTaken = computed(() => {
+    const minutes = this.TimeTaken();
+    return minutes === undefined ? '' : clockPlus(this.TimeSlot(), minutes);
+  });
+
+  protected readonly minutesOption = computed(() => String(this.GetSlotTime() ?? ''));
+  protected readonly shownDay = computed(() => mediumDay(this.date() ?? ''));
+
+  constructor() {
+    super();
+    addIcons({ 'arrow-back': arrowBack });
+  }
+
+  protected start(): void {
+    void this.record.read('UserId').then(
+      this.alive((UserId: unknown) => {
+        this.UserId.set(UserId);
+        this.loadTasks();
+        this.generateMainCounters();
+      }),
+    );
+  }
+
+  goBack(): void {
+    void this.navigation.push('DailyPage');
+  }
+
+  onChangeDropDown(value: unknown): void {
+    this.TimeTaken.set(isAbsent(value) ? undefined : String(value));
+  }
+
+  addDailyExecution(): void {
+    if (!this.taskChosen() || this.TimeTaken() === undefined) {
+      this.toast('Task Name And Minutes  are mandatory');
+      return;
+    }
+    this.save('addDailyExecution', {
+      textDisplay: this.textdisplay(),
+      UserId: this.UserId(),
+      FTaskBucketId: this.FTaskBucketId(),
+      Comment: this.Comment(),
+      TimeSlot: this.TimeSlotToStore(),
+      TimeTaken: this.TimeTaken(),
+      date: this.date(),
+    });
+  }
+}

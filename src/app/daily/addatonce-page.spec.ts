@@ -1,0 +1,93 @@
+import { AddatoncePage } from './addatonce-page';
+import { DailyFakes, createScreen } from './daily-fakes';
+
+const STAMP = '2018-03-10T04:30:00.000Z';
+const TASK = { TaskName: 'Mail round', FProjectId: 8 };
+
+describe('AddatoncePage', () => {
+  let fakes: DailyFakes;
+  let page: AddatoncePage;
+
+  beforeEach(async () => {
+    vi.stubEnv('TZ', 'America/Los_Angeles');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2018, 2, 12, 9, 0));
+    fakes = new DailyFakes();
+    page = (await createScreen(fakes, AddatoncePage, { date: STAMP, scrollTop: 640 }))
+      .componentInstance;
+    fakes.answer('getDailyExecutionTask', [TASK]);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+  });
+
+  it('loads the slot options, the tasks and the counters once both ids are known', () => {
+    expect(fakes.gets.map((get) => get.path)).toEqual([
+      'createTimeSlots?Date=2018-03-09&Id=101',
+      'getDailyExecutionTask?Id=101&date=2018-03-09',
+      'generateMainCounters?Id=101&Date=2018-03-12',
+    ]);
+    expect(fakes.loadings.map((loading) => loading.text)).toEqual(['Loading....']);
+    fakes.answer('createTimeSlots', [
+      { timeSlots: '09:00', ddslottime: 15 },
+      { timeSlots: '09:30' },
+    ]);
+    expect(page.slots().map((slot) => slot.timeSlots)).toEqual(['09:00', '09:30']);
+  });
+
+  it.each<[string, boolean, string | undefined, string | undefined, string]>([
+    ['nothing chosen', false, undefined, undefined, '(*) Fields Are Mandatory'],
+    ['a to time alone', true, undefined, '09:30', '(*) Fields Are Mandatory'],
+    ['a from time alone', true, '09:00', undefined, '(*) Fields Are Mandatory'],
+    ['both times without a task', false, '09:00', '11:30', '(*) Fields Are Mandatory'],
+    ['no task and times in the wrong order', false, '10:00', '09:30', '(*) Fields Are Mandatory'],
+    ['equal times', true, '09:00', '09:00', 'Please Select Proper Time Values'],
+    ['times in the wrong order', true, '10:00', '09:30', 'Please Select Proper Time Values'],
+    ['times across the hour', true, '10:00', '09:59', 'Please Select Proper Time Values'],
+  ])('refuses %s', (_case, withTask, from, to, message) => {
+    if (withTask) page.textselection(TASK);
+    page.fromtime.set(from);
+    page.totime.set(to);
+    page.addDailyExecAtOnce();
+    expect(fakes.toasts).toEqual([{ message }]);
+    expect(fakes.posts).toEqual([]);
+  });
+
+  it('sends the range as offered, with the login and the received stamp', () => {
+    page.textselection(TASK);
+    page.fromtime.set('09:00');
+    page.totime.set('11:30');
+    page.addDailyExecAtOnce();
+    expect(fakes.loadings[1]).toEqual({ text: 'Submitting..', guardMs: 10_000, dismissed: false });
+    expect(
+      fakes.posts.map((post) => [post.endpoint, JSON.parse(JSON.stringify(post.body))]),
+    ).toEqual([
+      [
+        'addDailyExecAtOnce',
+        {
+          textDisplay: 'Mail round',
+          UserId: 101,
+          FTaskBucketId: 8,
+          LoginId: 1,
+          fromtime: '09:00',
+          totime: '11:30',
+          date: STAMP,
+        },
+      ],
+    ]);
+    fakes.posts[0].reply({ Status: 'Success', message: 'Mail round recorded in 6 slots' });
+    expect(fakes.toasts).toEqual([{ message: 'Mail round recorded in 6 slots' }]);
+    expect(fakes.pushes).toEqual([
+      { name: 'DailyPage', params: { Setscroll: true, scrollTop: 640 } },
+    ]);
+    expect(fakes.sent('generateMainCounters')).toHaveLength(2);
+  });
+
+  it('pops back to the day screen below', () => {
+    page.goBack();
+    expect(fakes.pops).toHaveLength(1);
+    expect(fakes.pushes).toEqual([]);
+  });
+});

@@ -1,0 +1,194 @@
+import { ComponentFixture } from '@angular/core/testing';
+import { DailyFakes, createScreen } from './daily-fakes';
+import { TasklistPage } from './tasklist-page';
+
+const STAMP = '2018-03-04T19:00:00.000Z';
+const TASKS = [
+  { TaskName: 'xabcx', FProjectId: 7 },
+  { TaskName: 'Mail round', FProjectId: '8' },
+  { TaskName: 'Client call', FProjectId: 9 },
+];
+const PARAMS = {
+  timeSlot: '09:30',
+  SlotFillDurtn: 45,
+  GetSlotTime: 15,
+  date: STAMP,
+  scrollTop: 420,
+};
+
+describe('TasklistPage', () => {
+  let fakes: DailyFakes;
+  let fixture: ComponentFixture<TasklistPage>;
+  let page: TasklistPage;
+
+  async function create(params: Record<string, unknown> = PARAMS): Promise<void> {
+    fixture = await createScreen(fakes, TasklistPage, params);
+    page = fixture.componentInstance;
+  }
+
+  function chooseAll(): void {
+    fakes.answer('getDailyExecutionTask', TASKS);
+    page.textselection(TASKS[1]);
+    page.onChangeDropDown('15');
+  }
+
+  beforeEach(() => {
+    vi.stubEnv('TZ', 'Asia/Kolkata');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2018, 2, 6, 23, 50));
+    fakes = new DailyFakes();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+  });
+
+  it('loads the tasks of the local day of the received stamp, and the counters of today', async () => {
+    await create();
+    expect(fakes.gets.map((get) => get.path)).toEqual([
+      'getDailyExecutionTask?Id=101&date=2018-03-05',
+      'generateMainCounters?Id=101&Date=2018-03-06',
+    ]);
+    expect(fakes.loadings).toEqual([{ text: 'Loading....', guardMs: 10_000, dismissed: false }]);
+    fakes.answer('getDailyExecutionTask', TASKS);
+    expect(fakes.loadings[0].dismissed).toBe(true);
+    expect(page.ExecutableTask()).toEqual(TASKS);
+  });
+
+  it('starts the entry after the filled minutes and ends it after the chosen ones', async () => {
+    await create();
+    expect([page.TimeSlot(), page.MinutesTaken()]).toEqual(['10:15', '']);
+    page.onChangeDropDown(15);
+    expect([page.TimeSlot(), page.MinutesTaken(), page.TimeTaken()]).toEqual([
+      '10:15',
+      '10:30',
+      '15',
+    ]);
+  });
+
+  it('shows the full list on a new reply, whatever the search text', async () => {
+    await create();
+    fakes.answer('getDailyExecutionTask', TASKS);
+    page.getItems('mail');
+    expect(page.ExecutableTask()).toEqual([TASKS[1]]);
+    fakes.answer('getDailyExecutionTask', TASKS);
+    expect(page.ExecutableTask()).toEqual(TASKS);
+  });
+
+  it.each([
+    ['ABC', ['xabcx']],
+    ['   ', ['xabcx', 'Mail round', 'Client call']],
+    ['', ['xabcx', 'Mail round', 'Client call']],
+    [' round', ['Mail round']],
+    ['mail round ', []],
+    ['CALL', ['Client call']],
+    ['zzz', []],
+  ])('filters by %o', async (text, names) => {
+    await create();
+    fakes.answer('getDailyExecutionTask', TASKS);
+    page.getItems(text);
+    expect(page.ExecutableTask().map((task) => task.TaskName)).toEqual(names);
+    expect(page.searchbar()).toBe(text);
+  });
+
+  it('puts a chosen task into the search bar without filtering again', async () => {
+    await create();
+    fakes.answer('getDailyExecutionTask', TASKS);
+    page.getItems('c');
+    page.textselection(TASKS[2]);
+    expect([page.searchbar(), page.textdisplay(), page.FTaskBucketId()]).toEqual([
+      'Client call',
+      'Client call',
+      9,
+    ]);
+    expect(page.ExecutableTask()).toEqual([TASKS[0], TASKS[2]]);
+  });
+
+  it.each([
+    ['nothing chosen', () => undefined],
+    ['a task without minutes', (p: TasklistPage) => p.textselection(TASKS[0])],
+    ['minutes without a task', (p: TasklistPage) => p.onChangeDropDown(15)],
+  ])('refuses to submit %s', async (_case, choose) => {
+    await create();
+    choose(page);
+    page.addDailyExecution();
+    expect(fakes.toasts).toEqual([{ message: 'Task Name And Minutes  are mandatory' }]);
+    expect(fakes.posts).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, object]>([
+    ['leaves out a comment never typed', undefined, {}],
+    ['sends a comment typed and erased as ""', '', { Comment: '' }],
+    ['sends a typed comment', 'late start', { Comment: 'late start' }],
+  ])('%s', async (_case, comment, commentField) => {
+    await create();
+    chooseAll();
+    if (comment !== undefined) page.Comment.set(comment);
+    page.addDailyExecution();
+    expect(fakes.loadings[1]).toEqual({ text: 'Submitting..', guardMs: 10_000, dismissed: false });
+    const [post] = fakes.posts;
+    expect(post.endpoint).toBe('addDailyExecution');
+    // The slot's own start goes out, not the entry's start after the filled minutes.
+    expect(JSON.parse(JSON.stringify(post.body))).toEqual({
+      textDisplay: 'Mail round',
+      UserId: 101,
+      FTaskBucketId: '8',
+      ...commentField,
+      TimeSlot: '09:30',
+      TimeTaken: '15',
+      date: STAMP,
+    });
+  });
+
+  it('opens a new day screen at the old offset after a save', async () => {
+    await create();
+    chooseAll();
+    page.addDailyExecution();
+    fakes.posts[0].reply({ Status: 'Success', message: 'Mail round recorded' });
+    expect(fakes.loadings[1].dismissed).toBe(true);
+    expect(fakes.toasts).toEqual([{ message: 'Mail round recorded' }]);
+    expect(fakes.pushes).toEqual([
+      { name: 'DailyPage', params: { Setscroll: true, scrollTop: 420 } },
+    ]);
+    expect(fakes.sent('generateMainCounters')).toEqual([
+      'generateMainCounters?Id=101&Date=2018-03-06',
+      'generateMainCounters?Id=101&Date=2018-03-06',
+    ]);
+  });
+
+  it.each([
+    [{ Status: 'success', message: 'Saved?' }, 'Saved?'],
+    [{ Status: 'Failure', message: 'The 09:30 slot is full' }, 'The 09:30 slot is full'],
+  ])('stays with every choice after %o', async (reply, message) => {
+    await create();
+    chooseAll();
+    page.addDailyExecution();
+    fakes.posts[0].reply(reply);
+    expect(fakes.toasts).toEqual([{ message }]);
+    expect(fakes.pushes).toEqual([]);
+    expect([page.textdisplay(), page.TimeTaken(), page.MinutesTaken()]).toEqual([
+      'Mail round',
+      '15',
+      '10:30',
+    ]);
+  });
+
+  it('goes back to a new day screen of today', async () => {
+    await create();
+    page.goBack();
+    expect(fakes.pushes).toEqual([{ name: 'DailyPage', params: undefined }]);
+  });
+
+  it('leaves a destroyed screen alone', async () => {
+    await create();
+    chooseAll();
+    page.addDailyExecution();
+    fixture.destroy();
+    fakes.answer('getDailyExecutionTask', []);
+    fakes.posts[0].reply({ Status: 'Success', message: 'Mail round recorded' });
+    expect(page.ExecutableTask()).toEqual(TASKS);
+    expect(fakes.pushes).toEqual([]);
+    expect(fakes.loadings.map((loading) => loading.dismissed)).toEqual([true, true]);
+  });
+});
