@@ -135,12 +135,14 @@ export class QueryRepository {
   }
 
   private toRecord(row: ListRow): QueryRecord {
-    const { time } = this;
+    const raised = this.time.shown(row.raised_at);
+    const reply = row.last_reply_at ? this.time.shown(row.last_reply_at) : undefined;
+    const marked = row.marked_at ? this.time.shown(row.marked_at) : undefined;
     return {
       Id: row.Id,
       TicketNo: row.TicketNo,
-      Date: time.date(row.raised_at),
-      Time: time.time(row.raised_at),
+      Date: raised.date,
+      Time: raised.time,
       SubmittedBy: row.SubmittedBy,
       Project: row.Project,
       Count: row.Count,
@@ -149,11 +151,11 @@ export class QueryRepository {
       Priority: row.Priority,
       Description: row.Description,
       LastReply: row.last_reply ?? '-',
-      ReplyDate: row.last_reply_at ? time.date(row.last_reply_at) : '',
-      ReplyTime: row.last_reply_at ? time.time(row.last_reply_at) : '',
+      ReplyDate: reply?.date ?? '',
+      ReplyTime: reply?.time ?? '',
       LastReplyName: row.last_reply_by ?? '',
       DoneBy: row.marked_by ?? '',
-      UpdatedDate: row.marked_at ? time.dateTime(row.marked_at) : '',
+      UpdatedDate: marked ? `${marked.date} ${marked.time}` : '',
       Comment: row.done_comment ?? '',
     };
   }
