@@ -1,0 +1,288 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface Query {
+  Id: number;
+  TicketNo: number;
+  Project: string;
+  Priority: string;
+  QueryType: string;
+  Module: string;
+  Date: string;
+  Description: string;
+  Comment: string;
+}
+
+interface Lists {
+  pendingTask: Query[];
+  workingTask: Query[];
+  completedTask: Query[];
+}
+
+const SEGMENTS = {
+  Pending: 'Pending',
+  Working: 'Work In Progress',
+  Completed: 'Completed',
+} as const;
+type Segment = keyof typeof SEGMENTS;
+
+async function lists(request: APIRequestContext): Promise<Lists> {
+  const reply = await request.get('/web_service/get_mgmt_query?LoginId=1&randomvalue=0.5');
+  return (await reply.json()) as Lists;
+}
+
+const support = (page: Page) => page.locator('app-management-page');
+const segment = (page: Page, list: Segment) =>
+  support(page).locator('ion-segment-button', { hasText: SEGMENTS[list] });
+const cards = (page: Page) => support(page).locator('app-query-card');
+const card = (page: Page, ticket: number) =>
+  cards(page).filter({
+    has: page.locator('.fields > div').getByText(`Ticket No: ${ticket}`, { exact: true }),
+  });
+const highMatches = (queries: Query[]) =>
+  queries.filter((query) => query.Priority.toLowerCase().includes('high'));
+
+async function expectCounts(page: Page, counts: Record<Segment, number>): Promise<void> {
+  for (const list of Object.keys(counts) as Segment[]) {
+    await expect(segment(page, list)).toHaveText(`${SEGMENTS[list]} (${counts[list]})`);
+  }
+}
+
+async function openSupport(page: Page, signIn: () => Promise<void>): Promise<void> {
+  await signIn();
+  await expect(segment(page, 'Pending')).toHaveText(/Pending \(\d+\)/);
+}
+
+/** Chooses an option of one of the filter selects as a user does, through its popover. */
+async function choose(page: Page, select: 'Project' | 'Priority', option: string): Promise<void> {
+  await support(page).locator('ion-select', { hasText: select }).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Scrolls the windowed list until the card of a ticket is rendered. */
+async function scrollTo(page: Page, ticket: number): Promise<Locator> {
+  const content = support(page).locator('ion-content');
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop());
+  for (let step = 0; step < 200; step += 1) {
+    if ((await card(page, ticket).count()) > 0) return card(page, ticket);
+    const moved = await content.evaluate(async (element: HTMLIonContentElement) => {
+      const scroller = await element.getScrollElement();
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return scroller.scrollTop !== before;
+    });
+    if (!moved && (await card(page, ticket).count()) === 0) break;
+  }
+  return card(page, ticket);
+}
+
+test.describe('Support screen', () => {
+  test('shows the three lists with their counts and filters one list without touching the others', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const received = await lists(request);
+    await openSupport(page, signIn);
+    const counts = {
+      Pending: received.pendingTask.length,
+      Working: received.workingTask.length,
+      Completed: received.completedTask.length,
+    };
+    await expectCounts(page, counts);
+    await expect(card(page, received.pendingTask[0].TicketNo)).toBeVisible();
+    for (const caption of ['Last 30+ Days', 'Last 7 Days', 'Today']) {
+      await expect(support(page).locator('.caption', { hasText: caption })).toBeVisible();
+    }
+    await expect(support(page).locator('ion-badge')).toHaveCount(3);
+
+    await segment(page, 'Working').click();
+    await expect(card(page, received.workingTask[0].TicketNo)).toBeVisible();
+    await choose(page, 'Priority', 'High');
+    const high = highMatches(received.workingTask);
+    expect(high.length).toBeGreaterThan(0);
+    expect(high.length).toBeLessThan(received.workingTask.length);
+    await expectCounts(page, { ...counts, Working: high.length });
+    await expect(card(page, high[0].TicketNo)).toBeVisible();
+    for (const shown of await cards(page)
+      .locator('.fields > div', { hasText: 'Priority:' })
+      .allTextContents()) {
+      expect(shown.toLowerCase()).toContain('high');
+    }
+
+    await segment(page, 'Pending').click();
+    await expect(card(page, received.pendingTask[0].TicketNo)).toBeVisible();
+    await expect(support(page).locator('ion-select', { hasText: 'Priority' })).toHaveJSProperty(
+      'value',
+      '',
+    );
+    await segment(page, 'Working').click();
+    await expect(support(page).locator('ion-select', { hasText: 'Priority' })).toHaveJSProperty(
+      'value',
+      'High',
+    );
+    await expectCounts(page, { ...counts, Working: high.length });
+  });
+
+  test('marks a pending query as work in progress and finds it there after the reload', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const received = await lists(request);
+    const query = received.pendingTask[0];
+    await openSupport(page, signIn);
+
+    await card(page, query.TicketNo).getByRole('button', { name: 'Work in progress' }).click();
+    const confirm = page.locator('ion-alert');
+    await expect(confirm).toContainText('Confirm');
+    await expect(confirm).toContainText('Are you sure want to do this?');
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Query marked as work in progress');
+    await expectCounts(page, {
+      Pending: received.pendingTask.length - 1,
+      Working: received.workingTask.length + 1,
+      Completed: received.completedTask.length,
+    });
+    await segment(page, 'Working').click();
+    const moved = await scrollTo(page, query.TicketNo);
+    await expect(moved).toContainText('Marked work in progress by Asha Verma');
+  });
+
+  test('marks a query as done with a comment, refusing an empty one', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const received = await lists(request);
+    const query = received.pendingTask[0];
+    await openSupport(page, signIn);
+
+    await card(page, query.TicketNo).getByRole('button', { name: 'Mark as Done' }).click();
+    const prompt = page.locator('ion-alert');
+    await expect(prompt).toContainText('Reply');
+    await prompt.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Comment is required.');
+    await expect(prompt).toBeVisible();
+    await prompt.getByPlaceholder('Comment').fill('Fixed in 4.2.1');
+    await prompt.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Query marked as done')).toBeVisible();
+    await expect(segment(page, 'Completed')).toHaveText(
+      `Completed (${received.completedTask.length + 1})`,
+    );
+
+    await segment(page, 'Completed').click();
+    const done = card(page, query.TicketNo);
+    await expect(done).toContainText('Management Comment: Fixed in 4.2.1');
+    await expect(done).toContainText('Marked Done by Asha Verma');
+  });
+
+  test('holds the conversation of a pending query in a modal and shows the new last reply', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const query = (await lists(request)).pendingTask[0];
+    await openSupport(page, signIn);
+
+    await card(page, query.TicketNo).getByRole('button', { name: 'Reply' }).click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('ion-title')).toHaveText('Add Reply');
+    const input = modal.getByRole('textbox', { name: 'Type a message' });
+    await modal.getByRole('button', { name: 'Send' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Please enter reply');
+    await input.fill('Checking the <b>logs</b> now');
+    await input.press('Enter');
+    await expect(page.getByText('Reply added successfully')).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    await expect(card(page, query.TicketNo).locator('.last-reply')).toContainText(
+      'Last Reply: Checking the <b>logs</b> now',
+    );
+    await expect(card(page, query.TicketNo).locator('.last-reply')).toContainText('(Asha Verma)');
+
+    await card(page, query.TicketNo).getByRole('button', { name: 'Reply' }).click();
+    const own = modal.locator('.bubble.own', { hasText: 'Checking the <b>logs</b> now' });
+    await expect(own).toBeVisible();
+    await expect(own.locator('.byline')).toContainText('Asha Verma   ');
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toHaveCount(0);
+  });
+
+  test('opens the conversation of a completed query read-only', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const query = (await lists(request)).completedTask[0];
+    await openSupport(page, signIn);
+    await segment(page, 'Completed').click();
+
+    await card(page, query.TicketNo).getByRole('button', { name: 'Replies' }).click();
+    const conversation = page.locator('app-reply-page');
+    await expect(conversation.locator('ion-title')).toHaveText('Add Reply');
+    await expect(conversation.locator('.bubble').first()).toBeVisible();
+    await expect(conversation.getByPlaceholder('Type a message')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await conversation.getByRole('button', { name: 'Close' }).click();
+    await expect(conversation).toHaveCount(0);
+    await expect(card(page, query.TicketNo)).toBeVisible();
+  });
+
+  test('shares a query through the share sheet, or the clipboard without one', async ({
+    page,
+    context,
+    signIn,
+    request,
+  }) => {
+    const query = (await lists(request)).pendingTask[0];
+    const expected =
+      `Ticket No: ${query.TicketNo}\nQuery Type: ${query.QueryType}\n` +
+      `Project: ${query.Project} Priority: ${query.Priority}\nModule: ${query.Module}\n` +
+      `Date: ${query.Date}\nDescription: ${query.Description}\n`;
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { shared });
+      navigator.share = (data?: ShareData) => {
+        shared.push(data?.text ?? '');
+        return Promise.resolve();
+      };
+    });
+    await openSupport(page, signIn);
+    await card(page, query.TicketNo).getByRole('button', { name: 'Share' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .toEqual([expected]);
+
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await card(page, query.TicketNo).getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('Copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+  });
+
+  test('shows markup in a description as text and runs nothing', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    const hostile = '<b>bold</b> <img src=x onerror="window.hacked=1"> javascript:alert(1)';
+    service.db
+      .prepare(
+        `INSERT INTO queries (TicketNo, FProjectId, submitted_by, QueryType, Module, Priority, Description,
+           reminders, raised_at, status) VALUES (99001, 1, 2, 'Bug', '<i>Login</i>', 'Urgent', ?, 0, ?, 'pending')`,
+      )
+      .run(hostile, new Date(Date.now() + 60_000).toISOString());
+    await openSupport(page, signIn);
+
+    const shown = card(page, 99001);
+    await expect(shown.locator('.description')).toHaveText(`Description: ${hostile}`);
+    await expect(shown).toContainText('Module: <i>Login</i>');
+    await expect(shown.locator('img, i')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
+    ).toBeUndefined();
+  });
+});
