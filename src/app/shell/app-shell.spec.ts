@@ -1,0 +1,382 @@
+import { TestBed } from '@angular/core/testing';
+import { AppExit } from '../platform/app-exit';
+import { BackButton } from '../platform/back-button';
+import { DebugLog } from '../platform/debug-log';
+import { DeepLink, DeepLinkTarget } from '../platform/deep-link';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Overlays, ToastRequest } from '../platform/overlays';
+import { PlatformInfo, PlatformName } from '../platform/platform-info';
+import { Push, PushNotice } from '../platform/push';
+import { RuntimeConfig } from '../platform/runtime-config';
+import { SideMenu } from '../platform/side-menu';
+import { Splash } from '../platform/splash';
+import { AppShell, MenuEntry } from './app-shell';
+import { ActiveScreen, Navigation } from './navigation';
+import { ScreenName } from './screens';
+import { ServiceProvider } from './service-provider';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+const BASE_URL = 'https://support.example/web_service/';
+const WARNING = 'Press back again to exit App?';
+
+interface Options {
+  platform?: PlatformName;
+  pushAvailable?: boolean;
+  deepLink?: DeepLinkTarget;
+}
+
+/** The shell over fakes of every adapter; `events` records the start-up's steps in order. */
+function createShell({ platform = 'android', pushAvailable = platform !== 'web', deepLink }: Options = {}) {
+  const events: string[] = [];
+  const loginId = deferred<unknown>();
+  const token = deferred<string>();
+  const writes: [string, unknown][] = [];
+  const logged: unknown[][] = [];
+  const toasts: ToastRequest[] = [];
+  const roots: string[] = [];
+  let pressBack: (() => void) | undefined;
+  let notify: ((notice: PushNotice) => void) | undefined;
+  let active: ActiveScreen = { name: 'ManagementPage', overlay: false, canGoBack: false };
+  let shell!: AppShell;
+
+  const service = {
+    token: undefined as string | undefined,
+    set baseurl(value: string) {
+      events.push(`baseurl ${value} after ${shell['pages']().length} menu entries`);
+    },
+  };
+  const navigation = {
+    attachRoot: vi.fn(),
+    setRoot: vi.fn((name: ScreenName) => {
+      roots.push(name);
+      events.push(`root ${name}`);
+      return Promise.resolve();
+    }),
+    pop: vi.fn(() => Promise.resolve()),
+    closeModal: vi.fn(() => Promise.resolve()),
+    activeScreen: () => Promise.resolve(active),
+  };
+  const menu = { close: vi.fn(() => events.push('menu closed')), enable: vi.fn() };
+  const appExit = { exit: vi.fn() };
+  const push = {
+    available: () => pushAvailable,
+    requestToken: () => {
+      events.push('token');
+      return token.promise;
+    },
+    requestPermission: () => void events.push('permission'),
+    listen: (onNotice: (notice: PushNotice) => void) => {
+      events.push('listen');
+      notify = onNotice;
+    },
+  };
+
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PlatformInfo, useValue: { ready: () => Promise.resolve(), name: () => platform } },
+      {
+        provide: RuntimeConfig,
+        useValue: { load: () => Promise.resolve(), value: { baseUrl: BASE_URL } },
+      },
+      { provide: ServiceProvider, useValue: service },
+      {
+        provide: KeyValueStore,
+        useValue: {
+          get: (key: string) => {
+            events.push(`read ${key}`);
+            return loginId.promise;
+          },
+          set: (key: string, value: unknown) => {
+            writes.push([key, value]);
+            // Never finishes: nothing may wait for the store.
+            return new Promise(() => undefined);
+          },
+        },
+      },
+      { provide: Navigation, useValue: navigation },
+      {
+        provide: BackButton,
+        useValue: {
+          install: (onPress: () => void) => {
+            events.push('back button');
+            pressBack = onPress;
+          },
+        },
+      },
+      { provide: Splash, useValue: { hide: () => (events.push('splash'), Promise.resolve()) } },
+      { provide: Push, useValue: push },
+      {
+        provide: Overlays,
+        useValue: { toast: (request: ToastRequest) => (toasts.push(request), Promise.resolve()) },
+      },
+      { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
+      { provide: SideMenu, useValue: menu },
+      { provide: AppExit, useValue: appExit },
+      { provide: DeepLink, useValue: { initial: () => deepLink } },
+    ],
+  });
+  shell = TestBed.runInInjectionContext(() => new AppShell());
+  // The shell starts once its template is rendered, which jsdom cannot do: it gets a stand-in stack.
+  const rootStack = document.createElement('ion-nav');
+  Object.defineProperty(shell, 'rootNav', { value: () => ({ nativeElement: rootStack }) });
+  return {
+    /** Resolves once the first render has attached the root stack and run the start-up. */
+    started: async () => {
+      await vi.waitFor(() => expect(navigation.attachRoot).toHaveBeenCalledWith(rootStack));
+      await settle();
+    },
+    shell,
+    service,
+    events,
+    loginId,
+    token,
+    writes,
+    logged,
+    toasts,
+    roots,
+    navigation,
+    menu,
+    appExit,
+    pages: (): MenuEntry[] => shell['pages'](),
+    pressBack: () => pressBack?.(),
+    notify: (notice: PushNotice) => notify?.(notice),
+    setActive: (screen: Partial<ActiveScreen>) => {
+      active = { name: undefined, overlay: false, canGoBack: false, ...screen };
+    },
+  };
+}
+
+describe('AppShell', () => {
+  describe('start-up', () => {
+    const common = [
+      `baseurl ${BASE_URL} after 3 menu entries`,
+      'read LoginId',
+      'back button',
+    ];
+
+    it.each<[string, Options, string[]]>([
+      ['Android', { platform: 'android' }, ['splash', 'token', 'permission', 'listen']],
+      ['iOS', { platform: 'ios' }, ['token', 'permission', 'listen']],
+      ['web with the development push', { platform: 'web', pushAvailable: true }, ['token', 'listen']],
+      ['web without a push service', { platform: 'web', pushAvailable: false }, []],
+    ])('on %s runs its steps in order without waiting for the store', async (_, options, rest) => {
+      const shell = createShell(options);
+      await shell.started();
+      // The store's answer and the token are both still outstanding.
+      expect(shell.events).toEqual([...common, ...rest]);
+      expect(shell.roots).toEqual([]);
+    });
+
+    it('builds the side menu in its order', async () => {
+      const shell = createShell();
+      await shell.started();
+      expect(shell.pages()).toEqual([
+        { title: 'Project Details', component: 'ProjectDetailsPage' },
+        { title: 'Change Password', component: 'ChangePasswordPage' },
+        { title: 'Logout' },
+      ]);
+    });
+
+    it.each<[string, unknown, ScreenName]>([
+      ['absent', undefined, 'LoginPage'],
+      ['null', null, 'LoginPage'],
+      ['empty text', '', 'LoginPage'],
+      ['the text "null"', 'null', 'LoginPage'],
+      ['the text "0"', '0', 'TabsPage'],
+      ['the number 5', 5, 'TabsPage'],
+      ['the text "abc"', 'abc', 'TabsPage'],
+    ])('with LoginId %s makes %s the root', async (_, loginId, root) => {
+      const shell = createShell();
+      await shell.started();
+      shell.loginId.resolve(loginId);
+      await settle();
+      expect(shell.roots).toEqual([root]);
+    });
+
+    it.each<[unknown, ScreenName]>([
+      [1, 'DailyPage'],
+      ['', 'LoginPage'],
+    ])('with a link to the day screen and LoginId %o makes %s the root', async (loginId, root) => {
+      const shell = createShell({ deepLink: 'DailyPage' });
+      await shell.started();
+      shell.loginId.resolve(loginId);
+      await settle();
+      expect(shell.roots).toEqual([root]);
+    });
+
+    it('holds the token in memory and logs that it came, never the token itself', async () => {
+      const shell = createShell();
+      await shell.started();
+      shell.token.resolve('SECRET-TOKEN');
+      await settle();
+      expect(shell.service.token).toBe('SECRET-TOKEN');
+      expect(shell.logged).toContainEqual(['Token....']);
+      expect(JSON.stringify(shell.logged)).not.toContain('SECRET-TOKEN');
+      expect(shell.writes).toEqual([]);
+    });
+
+    it('logs "Error getting token" with the error and leaves the token unset', async () => {
+      const shell = createShell({ platform: 'ios' });
+      await shell.started();
+      const error = new Error('registration refused');
+      shell.token.reject(error);
+      await settle();
+      expect(shell.service.token).toBeUndefined();
+      expect(shell.logged).toContainEqual(['Error getting token', error]);
+    });
+  });
+
+  it.each([
+    [true, 'Received in background'],
+    [false, 'Received in foreground'],
+  ])('on a notification with tap %s logs "%s" and shows its title', async (tap, line) => {
+    const shell = createShell();
+    await shell.started();
+    shell.notify({ title: 'Ticket 1042: new reply', tap });
+    expect(shell.logged).toContainEqual([line]);
+    expect(shell.toasts).toEqual([
+      { message: 'Ticket 1042: new reply', position: 'middle', duration: 5000, closeButton: true },
+    ]);
+    expect(shell.roots).toEqual([]);
+  });
+
+  it('logs out by emptying the four keys in order, not waiting for the writes', () => {
+    const shell = createShell();
+    shell.shell.logout();
+    expect(shell.writes).toEqual([
+      ['LoginId', ''],
+      ['UserId', ''],
+      ['UserName', ''],
+      ['FUserTypeId', ''],
+    ]);
+    expect(shell.roots).toEqual(['LoginPage']);
+  });
+
+  it.each<[string, ScreenName, boolean]>([
+    ['Project Details', 'ProjectDetailsPage', false],
+    ['Change Password', 'ChangePasswordPage', false],
+    ['Logout', 'LoginPage', true],
+  ])('menu entry "%s" closes the menu, then makes %s the root', async (title, root, signsOut) => {
+    const shell = createShell();
+    await shell.started();
+    shell.events.length = 0;
+    shell.shell.openPage(shell.pages().find((page) => page.title === title)!);
+    expect(shell.events).toEqual(['menu closed', `root ${root}`]);
+    expect(shell.writes.length).toBe(signsOut ? 4 : 0);
+  });
+
+  describe('back button', () => {
+    type Expected = 'closeModal' | 'pop' | 'warn' | 'nothing' | ScreenName;
+
+    const popOrExit: ScreenName[] = [
+      'ManagementPage',
+      'LoginPage',
+      'ReportPage',
+      'DailyPage',
+      'RepliesPage',
+      'DashboardPage',
+    ];
+    const cases: [string, Partial<ActiveScreen>, Expected][] = [
+      ['a modal conversation', { name: 'ReplyPage', overlay: true }, 'closeModal'],
+      ['a modal above a screen that can go back', { name: 'ReplyPage', overlay: true, canGoBack: true }, 'closeModal'],
+      ['a pushed conversation', { name: 'ReplyPage', canGoBack: true }, 'TabsPage'],
+      ['the add-at-once form', { name: 'AddatoncePage', canGoBack: true }, 'TabsPage'],
+      ['the change-password screen', { name: 'ChangePasswordPage' }, 'TabsPage'],
+      ['the project list', { name: 'ProjectDetailsPage' }, 'TabsPage'],
+      ['the project description', { name: 'ProjectDescPage', canGoBack: true }, 'ProjectDetailsPage'],
+      ['the task list', { name: 'TasklistPage', canGoBack: true }, 'nothing'],
+      ['the tabs screen before its first tab', { name: 'TabsPage' }, 'nothing'],
+      ['an unknown screen', { name: undefined }, 'nothing'],
+      ...popOrExit.flatMap((name): [string, Partial<ActiveScreen>, Expected][] => [
+        [`${name} above another screen`, { name, canGoBack: true }, 'pop'],
+        [`${name} alone on its stack`, { name, canGoBack: false }, 'warn'],
+      ]),
+    ];
+
+    it.each(cases)('on %s: %s', async (_, screen, expected) => {
+      const shell = createShell();
+      shell.setActive(screen);
+      await shell.shell.onBackButton();
+      const done: Expected[] = [
+        ...shell.roots.map((root) => root as ScreenName),
+        ...(shell.navigation.closeModal.mock.calls.length ? ['closeModal' as const] : []),
+        ...(shell.navigation.pop.mock.calls.length ? ['pop' as const] : []),
+        ...shell.toasts.map(() => 'warn' as const),
+      ];
+      expect(done).toEqual(expected === 'nothing' ? [] : [expected]);
+      expect(shell.appExit.exit).not.toHaveBeenCalled();
+    });
+
+    it('is the policy that start-up installs', async () => {
+      const shell = createShell();
+      await shell.started();
+      shell.setActive({ name: 'ProjectDetailsPage' });
+      shell.pressBack();
+      await settle();
+      expect(shell.roots).toEqual(['TabsPage']);
+    });
+
+    describe('exit rule', () => {
+      beforeEach(() => {
+        vi.useFakeTimers();
+        vi.setSystemTime(new Date('2026-12-22T09:30:00Z'));
+      });
+      afterEach(() => vi.useRealTimers());
+
+      it('warns at the bottom for 3 seconds on the first press', async () => {
+        const shell = createShell();
+        await shell.shell.onBackButton();
+        expect(shell.toasts).toHaveLength(1);
+        expect(shell.toasts[0]).toMatchObject({ message: WARNING, duration: 3000 });
+        expect(shell.toasts[0].position ?? 'bottom').toBe('bottom');
+        expect(shell.appExit.exit).not.toHaveBeenCalled();
+      });
+
+      it.each([
+        [1, 'exits'],
+        [1999, 'exits'],
+        [2000, 'warns again'],
+        // The toast is still shown in its last second, yet the window has closed.
+        [2500, 'warns again'],
+        [10_000, 'warns again'],
+      ])('%i ms after the warning, a press %s', async (delay, outcome) => {
+        const shell = createShell();
+        await shell.shell.onBackButton();
+        vi.advanceTimersByTime(delay);
+        await shell.shell.onBackButton();
+        expect(shell.appExit.exit).toHaveBeenCalledTimes(outcome === 'exits' ? 1 : 0);
+        expect(shell.toasts).toHaveLength(outcome === 'exits' ? 1 : 2);
+      });
+
+      it('opens a new window with each repeated warning', async () => {
+        const shell = createShell();
+        await shell.shell.onBackButton();
+        vi.advanceTimersByTime(2500);
+        await shell.shell.onBackButton();
+        vi.advanceTimersByTime(1500);
+        await shell.shell.onBackButton();
+        expect(shell.toasts).toHaveLength(2);
+        expect(shell.appExit.exit).toHaveBeenCalledTimes(1);
+      });
+    });
+  });
+});
