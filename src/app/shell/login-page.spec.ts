@@ -1,0 +1,221 @@
+import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../platform/debug-log';
+import { DeviceDescription, DeviceInfo } from '../platform/device-info';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Overlays, ToastRequest } from '../platform/overlays';
+import { PlatformInfo } from '../platform/platform-info';
+import { SideMenu } from '../platform/side-menu';
+import { LoginPage } from './login-page';
+import { Navigation } from './navigation';
+import { ServiceProvider } from './service-provider';
+
+const DEVICE: DeviceDescription = {
+  DeviceCordova: '8.6.2',
+  DeviceModel: 'Pixel 8',
+  DevicePlatform: 'android',
+  DeviceUUID: 'c0ffee-42',
+  DeviceVersion: '15',
+  DeviceManufacturer: 'Google',
+  DeviceSerial: '',
+};
+const ADMIN = { Id: 1, FUserId: 101, username: '9800000001', FUserTypeId: 3, Name: 'Asha Verma' };
+
+interface Post {
+  endpoint: string;
+  json: string;
+  reply: (reply: unknown) => void;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+/** The login screen over fakes; `events` shows store writes and navigation in the order issued. */
+async function createPage({ token }: { token?: string } = { token: 'push-token-1' }) {
+  const posts: Post[] = [];
+  const events: string[] = [];
+  const toasts: ToastRequest[] = [];
+  const loadings: { text: string; guardMs: number; dismissed: boolean }[] = [];
+  const logged: string[] = [];
+  const menu = { enable: vi.fn(), close: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: ServiceProvider,
+        useValue: {
+          token,
+          httppostcall: (endpoint: string, body: object, reply: (reply: unknown) => void) =>
+            void posts.push({ endpoint, json: JSON.stringify(body), reply }),
+        },
+      },
+      {
+        provide: KeyValueStore,
+        useValue: {
+          set: (key: string, value: unknown) => {
+            events.push(`set ${key} ${JSON.stringify(value)}`);
+            return Promise.resolve();
+          },
+        },
+      },
+      {
+        provide: Navigation,
+        useValue: { setRoot: (name: string) => (events.push(`root ${name}`), Promise.resolve()) },
+      },
+      {
+        provide: Overlays,
+        useValue: {
+          toast: (request: ToastRequest) => (toasts.push(request), Promise.resolve()),
+          loading: (text: string, guardMs: number) => {
+            const loading = { text, guardMs, dismissed: false };
+            loadings.push(loading);
+            return { dismiss: () => (loading.dismissed = true) };
+          },
+        },
+      },
+      { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts.join(' ')) } },
+      { provide: SideMenu, useValue: menu },
+      { provide: DeviceInfo, useValue: { describe: () => Promise.resolve({ ...DEVICE }) } },
+      { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  await settle();
+  const sent = (endpoint: string) => posts.filter((post) => post.endpoint === endpoint);
+  return {
+    page,
+    posts,
+    events,
+    toasts,
+    loadings,
+    logged,
+    menu,
+    sent,
+    /** Answers the last request to an endpoint. */
+    answer: (endpoint: string, reply: unknown) => {
+      const post = sent(endpoint).at(-1);
+      if (!post) throw new Error(`no ${endpoint} request`);
+      post.reply(reply);
+    },
+  };
+}
+
+/** Logs in with `user` accepted by `on_login` and the registration answered with `registration`. */
+async function loginAs(user: object, registration: unknown = { response: 'success' }) {
+  const screen = await createPage();
+  screen.page.login();
+  screen.answer('on_login', { status: 'success', user });
+  screen.answer('update_app_login', registration);
+  await settle();
+  return screen;
+}
+
+describe('LoginPage', () => {
+  it.each([undefined, ''])('with push token %o says "Token not generated" and sends nothing', async (token) => {
+    const screen = await createPage({ token });
+    screen.page.login();
+    expect(screen.toasts).toEqual([{ message: 'Token not generated', position: 'middle', duration: 5000 }]);
+    expect(screen.posts).toEqual([]);
+    // Its guard timer takes the indicator away.
+    expect(screen.loadings).toEqual([{ text: 'Logging In', guardMs: 5000, dismissed: false }]);
+  });
+
+  it.each<[string, (page: LoginPage) => void, string]>([
+    ['untouched inputs', () => undefined, '{"FUserTypeId":3}'],
+    [
+      'typed-then-cleared inputs',
+      (page) => {
+        page.username.set('98');
+        page.password.set('pw');
+        page.username.set('');
+        page.password.set('');
+      },
+      '{"username":"","password":"","FUserTypeId":3}',
+    ],
+    [
+      'typed inputs',
+      (page) => {
+        page.username.set('9800000001');
+        page.password.set('admin123');
+      },
+      '{"username":"9800000001","password":"admin123","FUserTypeId":3}',
+    ],
+  ])('sends on_login with %s', async (_, type, body) => {
+    const screen = await createPage();
+    type(screen.page);
+    screen.page.login();
+    expect(screen.posts.map((post) => [post.endpoint, post.json])).toEqual([['on_login', body]]);
+    expect(screen.loadings).toEqual([{ text: 'Logging In', guardMs: 5000, dismissed: false }]);
+  });
+
+  it.each([[{ status: 'failure' }], [{ status: 'Success', user: ADMIN }], [null], ['success']])(
+    'refuses on_login reply %o with "Invalid Username or Password"',
+    async (reply) => {
+      const screen = await createPage();
+      screen.page.login();
+      screen.answer('on_login', reply);
+      expect(screen.loadings[0].dismissed).toBe(true);
+      expect(screen.toasts).toEqual([{ message: 'Invalid Username or Password' }]);
+      expect(screen.sent('update_app_login')).toEqual([]);
+    },
+  );
+
+  it('registers the phone with the account id, the token and the device fields in order', async () => {
+    const screen = await createPage();
+    screen.page.login();
+    screen.answer('on_login', { status: 'success', user: { ...ADMIN, Id: '1' } });
+    expect(screen.sent('update_app_login').map((post) => post.json)).toEqual([
+      '{"id":"1","token":"push-token-1","DeviceCordova":"8.6.2","DeviceModel":"Pixel 8",' +
+        '"DevicePlatform":"android","DeviceUUID":"c0ffee-42","DeviceVersion":"15",' +
+        '"DeviceManufacturer":"Google","DeviceSerial":""}',
+    ]);
+  });
+
+  it.each([[{ response: 'failure' }], [{ response: 'Success' }], [null]])(
+    'after registration reply %o stores nothing and says nothing',
+    async (registration) => {
+      const screen = await loginAs(ADMIN, registration);
+      expect(screen.events).toEqual([]);
+      expect(screen.toasts).toEqual([]);
+      expect(screen.logged).toContain(`Update_Data${JSON.stringify(registration)}`);
+    },
+  );
+
+  it.each([
+    [ADMIN, ['set UserId 101', 'set UserName "9800000001"', 'set FUserTypeId 3', 'set LoginId 1']],
+    [
+      { Id: '1', FUserId: '101', username: '9800000001', FUserTypeId: '3' },
+      ['set UserId "101"', 'set UserName "9800000001"', 'set FUserTypeId "3"', 'set LoginId "1"'],
+    ],
+  ])('admits %o: stores the record in order and types, then shows the tabs', async (user, writes) => {
+    const screen = await loginAs(user);
+    expect(screen.events).toEqual([...writes, 'root TabsPage']);
+    expect(screen.toasts).toEqual([]);
+  });
+
+  it.each([1, 2, '4', '03', 'admin'])('refuses user type %o after registering the phone', async (type) => {
+    const screen = await loginAs({ ...ADMIN, FUserTypeId: type });
+    expect(screen.sent('update_app_login')).toHaveLength(1);
+    expect(screen.toasts).toEqual([{ message: "You Don't have permission to access this" }]);
+    expect(screen.events).toEqual([]);
+  });
+
+  it('logs the device id and never the password', async () => {
+    const screen = await createPage();
+    screen.page.username.set('9800000001');
+    screen.page.password.set('SECRET-PW');
+    screen.page.login();
+    screen.answer('on_login', { status: 'success', user: ADMIN });
+    screen.answer('update_app_login', { response: 'success' });
+    await settle();
+    expect(screen.logged).toContain('Device UUID is: c0ffee-42');
+    expect(screen.logged.join('\n')).not.toContain('SECRET-PW');
+  });
+
+  it('disables the side menu on each appearance and enables it when left', async () => {
+    const screen = await createPage();
+    screen.page.ionViewWillEnter();
+    screen.page.ionViewWillLeave();
+    screen.page.ionViewWillEnter();
+    expect(screen.menu.enable.mock.calls).toEqual([[false], [true], [false]]);
+  });
+});
