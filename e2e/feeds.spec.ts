@@ -1,0 +1,332 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SECTION_TITLES = [
+  'Monthly Ticket',
+  'Project Wise Ticket',
+  'Active Project Wise',
+  'Inactive Project Wise',
+  'Priority Wise',
+  'Ticket Wise',
+  'Monthly Completed',
+  'Active Client Wise',
+  'Inactive Client Wise',
+];
+
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
+const replies = (page: Page) => page.locator('app-replies-page');
+const dashboard = (page: Page) => page.locator('app-dashboard-page');
+const projectList = (page: Page) => page.locator('app-project-details-page');
+const description = (page: Page) => page.locator('app-project-desc-page');
+
+async function openTab(page: Page, title: 'Support' | 'Replies' | 'Dashboard'): Promise<void> {
+  await tabBar(page).getByText(title).click();
+}
+
+/** Requests to the web service, from now on. */
+function serviceRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/web_service/')) seen.push(request);
+  });
+  return seen;
+}
+
+/** Drags the content down from its top, as a finger does to refresh. */
+async function pullToRefresh(page: Page, screen: ReturnType<typeof replies>): Promise<void> {
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 30);
+  await page.mouse.up();
+}
+
+const pressBack = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.describe('Replies tab', () => {
+  test('shows the seeded replies, newest first, and a new one after pull-to-refresh', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    type Feed = { TicketNo: number; ProjectName: string; Comment: string; Name: string };
+    const feed = service.db
+      .prepare(
+        `SELECT q.TicketNo, p.ProjectName, r.Comment, u.full_name AS Name
+         FROM replies r JOIN queries q ON q.Id = r.FQueryId JOIN projects p ON p.Id = q.FProjectId
+         JOIN users u ON u.Id = r.LoginId ORDER BY r.created_at DESC, r.Id DESC`,
+      )
+      .all() as Feed[];
+    expect(feed.length).toBeGreaterThan(2);
+
+    await signIn();
+    await openTab(page, 'Replies');
+    const cards = replies(page).locator('ion-card');
+    await expect(cards).toHaveCount(feed.length);
+    for (const [index, row] of feed.slice(0, 3).entries()) {
+      const card = cards.nth(index);
+      await expect(card).toContainText(`Ticket No: ${row.TicketNo}`);
+      await expect(card).toContainText(`Project: ${row.ProjectName}`);
+      await expect(card).toContainText(`Reply: ${row.Comment}`);
+      await expect(card).toContainText(`Name: ${row.Name}`);
+      await expect(card).toContainText(/Date Time: \S/);
+    }
+
+    const query = service.db
+      .prepare("SELECT Id, TicketNo FROM queries WHERE status <> 'completed' LIMIT 1")
+      .get() as {
+      Id: number;
+      TicketNo: number;
+    };
+    service.db
+      .prepare('INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, 1, ?, ?)')
+      .run(
+        query.Id,
+        'Checked the logs, fix is on its way',
+        new Date(Date.now() + 60_000).toISOString(),
+      );
+
+    await pullToRefresh(page, replies(page));
+    await expect(cards).toHaveCount(feed.length + 1);
+    await expect(cards.first()).toContainText(`Ticket No: ${query.TicketNo}`);
+    await expect(cards.first()).toContainText('Reply: Checked the logs, fix is on its way');
+    await expect(cards.first()).toContainText('Name: Asha Verma');
+  });
+});
+
+test.describe('Dashboard tab', () => {
+  const section = (page: Page, title: string) =>
+    dashboard(page).locator('ion-card.section').nth(SECTION_TITLES.indexOf(title));
+  const header = (page: Page, title: string) => section(page, title).locator(':scope > ion-item');
+
+  test('loads nine figures at once and opens one section at a time', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    const requests = serviceRequests(page);
+    await signIn();
+    await openTab(page, 'Dashboard');
+    await expect(dashboard(page).locator('ion-card.section > ion-item')).toHaveText(SECTION_TITLES);
+    await expect
+      .poll(() => requests.filter((r) => /\/get_[a-z_]+\?&randomvalue=/.test(r.url())).length)
+      .toBe(9);
+
+    const total = service.db
+      .prepare('SELECT COUNT(*) FROM queries WHERE FProjectId = 1')
+      .pluck()
+      .get() as number;
+    const pending = service.db
+      .prepare("SELECT COUNT(*) FROM queries WHERE FProjectId = 1 AND status = 'pending'")
+      .pluck()
+      .get() as number;
+    await header(page, 'Active Project Wise').click();
+    const nimbus = section(page, 'Active Project Wise')
+      .locator('tr')
+      .filter({ hasText: 'Nimbus POS' });
+    await expect(nimbus.locator('td')).toHaveText([
+      'Nimbus POS',
+      String(total),
+      String(pending),
+      /\d+/,
+      /\d+/,
+    ]);
+    await expect(header(page, 'Active Project Wise')).toHaveAttribute('aria-expanded', 'true');
+
+    await header(page, 'Priority Wise').click();
+    await expect(section(page, 'Priority Wise').locator('th')).toHaveText([
+      'Name',
+      'Total',
+      'Pending',
+      'Working',
+      'Completed',
+    ]);
+    await expect(section(page, 'Active Project Wise').locator('table')).toHaveCount(0);
+    await expect(header(page, 'Active Project Wise')).toHaveAttribute('aria-expanded', 'false');
+
+    await header(page, 'Priority Wise').click();
+    await expect(dashboard(page).locator('table')).toHaveCount(0);
+
+    await header(page, 'Ticket Wise').click();
+    await expect(section(page, 'Ticket Wise').locator('th')).toHaveText([
+      'Ticket No',
+      'Project',
+      'Priority',
+      'Raised',
+      'Completed',
+      'Days',
+      'Hours',
+    ]);
+    await expect(section(page, 'Ticket Wise')).toHaveCSS('font-size', '10px');
+  });
+
+  test('keeps one open entry position for "Project Wise Ticket" and "Monthly Completed"', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await openTab(page, 'Dashboard');
+    const entries = (title: string) => section(page, title).locator('ion-card.entry');
+
+    await header(page, 'Project Wise Ticket').click();
+    await expect(entries('Project Wise Ticket').nth(1)).toBeVisible();
+    await entries('Project Wise Ticket').nth(1).locator('ion-item').click();
+    await expect(entries('Project Wise Ticket').nth(1).locator('th')).toHaveText([
+      'Name',
+      'Total',
+      'Pending',
+      'Working',
+      'Completed',
+    ]);
+    await expect(section(page, 'Project Wise Ticket').locator('table')).toHaveCount(1);
+
+    await header(page, 'Monthly Completed').click();
+    await expect(entries('Project Wise Ticket')).toHaveCount(0);
+    await expect(entries('Monthly Completed').nth(1).locator('th')).toHaveText([
+      'Name',
+      'Working',
+      'Completed',
+    ]);
+    await expect(section(page, 'Monthly Completed').locator('table')).toHaveCount(1);
+
+    await entries('Monthly Completed').nth(1).locator('ion-item').click();
+    await expect(section(page, 'Monthly Completed').locator('table')).toHaveCount(0);
+  });
+
+  test('sends no request when its tab is shown again', async ({ page, signIn }) => {
+    await signIn();
+    await openTab(page, 'Replies');
+    await expect(replies(page).locator('ion-card').first()).toBeVisible();
+    await openTab(page, 'Dashboard');
+    await expect(dashboard(page).locator('ion-card.section')).toHaveCount(9);
+    await page.waitForLoadState('networkidle');
+
+    const requests = serviceRequests(page);
+    await openTab(page, 'Replies');
+    await expect(replies(page)).toBeVisible();
+    await openTab(page, 'Dashboard');
+    await expect(dashboard(page)).toBeVisible();
+    await openTab(page, 'Replies');
+    await expect(replies(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(requests.map((r) => r.url())).toEqual([]);
+  });
+});
+
+test.describe('project access sheet', () => {
+  const openProjectList = async (page: Page) => {
+    await page.locator('ion-menu-button:visible').first().click();
+    // A tap while the menu is still opening is lost to its animation, as on a phone.
+    await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+    await page.locator('ion-menu').getByText('Project Details').click();
+    await expect(projectList(page).locator('ion-title')).toHaveText('Project');
+    // A press while the menu is still closing would go to the menu.
+    await expect(page.locator('ion-menu')).toBeHidden();
+  };
+
+  test('lists the projects and shows a sheet with passwords masked until revealed', async ({
+    page,
+    context,
+    signIn,
+    service,
+    consoleLines,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const names = service.db
+      .prepare(
+        `SELECT p.ProjectName FROM employee_projects e JOIN projects p ON p.Id = e.FProjectId
+         WHERE e.FEmployeeId = 101 ORDER BY p.ProjectName, p.Id`,
+      )
+      .pluck()
+      .all() as string[];
+    const password = service.db
+      .prepare(
+        "SELECT AndroidAppURL1Password FROM project_access WHERE FProjectId = 1 AND Name = 'Production'",
+      )
+      .pluck()
+      .get() as string;
+
+    await signIn();
+    await expect(tabBar(page)).toBeVisible();
+    await openProjectList(page);
+    await expect(tabBar(page)).toHaveCount(0);
+    await expect(projectList(page).locator('ion-item')).toHaveText(names);
+
+    await projectList(page).getByText('Nimbus POS').click();
+    await expect(description(page).locator('ion-title')).toHaveText('Project Details');
+    await expect(description(page).locator('.name')).toHaveText(['Production', 'Staging']);
+    const fields = description(page).locator('app-access-field');
+    await expect(fields).toHaveCount(2 * 7 * 4);
+    await expect(fields.nth(1)).toHaveText('UserName:\u00a0store.manager');
+    await expect(fields.nth(2)).toHaveText('Password:\u00a0••••••••');
+    await expect(fields.nth(24)).toHaveText(
+      'Software App URL2:\u00a0https://reports.nimbusretail.example',
+    );
+    expect(await page.content()).not.toContain(password);
+
+    await fields.nth(2).getByRole('button', { name: 'Show password' }).click();
+    await expect(fields.nth(2)).toHaveText(`Password:\u00a0${password}`);
+    await fields.nth(2).getByRole('button', { name: 'Hide password' }).click();
+    await expect(fields.nth(2)).toHaveText('Password:\u00a0••••••••');
+    expect(await page.content()).not.toContain(password);
+
+    await fields.nth(2).getByRole('button', { name: 'Copy Password' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Copied to clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(password);
+    expect(consoleLines.filter((line) => line.includes(password))).toEqual([]);
+  });
+
+  test('the back arrow of the list leads to the Support screen alone', async ({ page, signIn }) => {
+    await signIn();
+    await expect(tabBar(page)).toBeVisible();
+    await openProjectList(page);
+    await projectList(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('app-management-page')).toBeVisible();
+    await expect(projectList(page)).toHaveCount(0);
+    await expect(tabBar(page)).toHaveCount(0);
+  });
+
+  test('the back button leads from the list to new tabs and from a sheet to a new list', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await expect(tabBar(page)).toBeVisible();
+    await openProjectList(page);
+    await pressBack(page);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator('ion-tab-button[tab="support"]')).toHaveClass(/tab-selected/);
+    await expect(projectList(page)).toHaveCount(0);
+
+    await openProjectList(page);
+    await projectList(page).getByText('Nimbus POS').click();
+    await expect(description(page).locator('.name').first()).toHaveText('Production');
+    const requests = serviceRequests(page);
+    await pressBack(page);
+    await expect(description(page)).toHaveCount(0);
+    await expect(projectList(page).locator('ion-item').first()).toBeVisible();
+    await expect(tabBar(page)).toHaveCount(0);
+    // A new list, loaded afresh.
+    expect(
+      requests.filter((r) => r.url().includes('/getDailyExecutionTask?Id=101&randomvalue=')).length,
+    ).toBe(1);
+  });
+
+  test("the sheet's back control returns to the same list without reloading it", async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await expect(tabBar(page)).toBeVisible();
+    await openProjectList(page);
+    await projectList(page).getByText('Orchid Patient Portal').click();
+    await expect(description(page).locator('.name')).toHaveText(['Production']);
+    const requests = serviceRequests(page);
+    await description(page).locator('ion-back-button').click();
+    await expect(description(page)).toHaveCount(0);
+    await expect(projectList(page).locator('ion-item').first()).toBeVisible();
+    expect(requests.map((r) => r.url())).toEqual([]);
+  });
+});
