@@ -21,8 +21,12 @@ export interface ReportRow {
     ion-row {
       border-bottom: 1px solid var(--ion-color-step-250, #c8c7cc);
     }
+    ion-col {
+      padding: 6px 2px;
+    }
     .head {
       font-weight: bold;
+      font-size: 0.85em;
     }
   `,
   template: `

@@ -9,6 +9,12 @@ import { IonButton, IonDatetime, IonModal } from '@ionic/angular';
   selector: 'app-report-picker',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonModal, IonDatetime],
+  // The text is shown as formatted, not in the theme's capitals.
+  styles: `
+    ion-button {
+      text-transform: none;
+    }
+  `,
   template: `
     <ion-button fill="clear" (click)="open.set(true)">{{ text() }}</ion-button>
     <ion-modal class="ion-datetime-button-overlay" [isOpen]="open()" (didDismiss)="open.set(false)">
