@@ -12,7 +12,14 @@ const address = `http://localhost:${port}`;
 // The build goes where angular.json puts it; another WWW_DIR is served as it stands.
 const buildsItself = !process.env.WWW_DIR;
 const index = path.join(root, 'www', 'index.html');
-const SOURCES = ['src', 'public', 'angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'angular.json',
+  'package.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+];
 
 function newestChange(file) {
   if (!fs.existsSync(file)) return 0;

@@ -109,7 +109,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
 function chooseLogger(options: AppOptions) {
   if (options.logStream) {
-    return loggerOptions(options.logStream, typeof options.logger === 'object' ? options.logger : {});
+    return loggerOptions(
+      options.logStream,
+      typeof options.logger === 'object' ? options.logger : {},
+    );
   }
   if (options.logger === true) return loggerOptions();
   if (typeof options.logger === 'object') return loggerOptions(undefined, options.logger);
@@ -128,7 +131,9 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
   const status = error.statusCode ?? 500;
   if (status >= 500) {
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Request failed' });
+    return reply
+      .code(500)
+      .send({ statusCode: 500, error: 'Internal Server Error', message: 'Request failed' });
   }
   // Parser messages quote the body, which may hold a password: answer with a fixed text.
   const message = error.validation

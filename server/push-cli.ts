@@ -12,7 +12,9 @@ async function main(): Promise<void> {
     },
   });
   if (!values.login || values.title === undefined) {
-    console.error('Usage: npm run push -- --login <LoginId> --title <text> [--tap] [--url <service>]');
+    console.error(
+      'Usage: npm run push -- --login <LoginId> --title <text> [--tap] [--url <service>]',
+    );
     process.exit(2);
   }
   const response = await fetch(new URL('/dev/push', values.url), {
@@ -29,6 +31,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`Could not reach the service: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `Could not reach the service: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

@@ -22,9 +22,27 @@ interface Account {
 }
 
 export const DEMO_ACCOUNTS: readonly Account[] = [
-  { Id: 1, username: '9800000001', full_name: 'Asha Verma', password: 'admin123', FUserTypeId: ADMIN },
-  { Id: 2, username: '9800000002', full_name: 'Rohan Mehta', password: 'client123', FUserTypeId: CLIENT },
-  { Id: 3, username: '9800000003', full_name: 'Kabir Sethi', password: 'admin456', FUserTypeId: ADMIN },
+  {
+    Id: 1,
+    username: '9800000001',
+    full_name: 'Asha Verma',
+    password: 'admin123',
+    FUserTypeId: ADMIN,
+  },
+  {
+    Id: 2,
+    username: '9800000002',
+    full_name: 'Rohan Mehta',
+    password: 'client123',
+    FUserTypeId: CLIENT,
+  },
+  {
+    Id: 3,
+    username: '9800000003',
+    full_name: 'Kabir Sethi',
+    password: 'admin456',
+    FUserTypeId: ADMIN,
+  },
 ];
 
 // Client contacts who raise the queries; they use the clients' own app, not this one.
@@ -49,13 +67,37 @@ interface Project {
 const PROJECTS: readonly Project[] = [
   { Id: 1, ProjectName: 'Nimbus POS', ClientName: 'Nimbus Retail', Active: 1, contact: 2 },
   { Id: 2, ProjectName: 'Nimbus Loyalty App', ClientName: 'Nimbus Retail', Active: 1, contact: 2 },
-  { Id: 3, ProjectName: 'Orchid Patient Portal', ClientName: 'Orchid Hospitals', Active: 1, contact: 4 },
+  {
+    Id: 3,
+    ProjectName: 'Orchid Patient Portal',
+    ClientName: 'Orchid Hospitals',
+    Active: 1,
+    contact: 4,
+  },
   { Id: 4, ProjectName: 'Orchid Pharmacy', ClientName: 'Orchid Hospitals', Active: 0, contact: 4 },
-  { Id: 5, ProjectName: 'Kestrel Fleet Tracker', ClientName: 'Kestrel Logistics', Active: 1, contact: 5 },
-  { Id: 6, ProjectName: 'Kestrel Warehouse', ClientName: 'Kestrel Logistics', Active: 0, contact: 5 },
+  {
+    Id: 5,
+    ProjectName: 'Kestrel Fleet Tracker',
+    ClientName: 'Kestrel Logistics',
+    Active: 1,
+    contact: 5,
+  },
+  {
+    Id: 6,
+    ProjectName: 'Kestrel Warehouse',
+    ClientName: 'Kestrel Logistics',
+    Active: 0,
+    contact: 5,
+  },
   { Id: 7, ProjectName: 'Lotus Billing', ClientName: 'Lotus Finance', Active: 1, contact: 6 },
   { Id: 8, ProjectName: 'Lotus Billing Plus', ClientName: 'Lotus Finance', Active: 1, contact: 6 },
-  { Id: 9, ProjectName: 'Saffron School ERP', ClientName: 'Saffron Education', Active: 0, contact: 7 },
+  {
+    Id: 9,
+    ProjectName: 'Saffron School ERP',
+    ClientName: 'Saffron Education',
+    Active: 0,
+    contact: 7,
+  },
 ];
 
 // Inactive projects get no new queries.
@@ -144,12 +186,14 @@ const TOPICS: readonly { QueryType: string; Module: string; Description: string 
   {
     QueryType: 'Bug',
     Module: 'Login',
-    Description: 'Users cannot sign in since this morning.    The app shows "Server error" after the OTP screen.',
+    Description:
+      'Users cannot sign in since this morning.    The app shows "Server error" after the OTP screen.',
   },
   {
     QueryType: 'Change Request',
     Module: 'Reports',
-    Description: 'Please add the GST number to the monthly sales report.\n\nNeeded for the audit next week.',
+    Description:
+      'Please add the GST number to the monthly sales report.\n\nNeeded for the audit next week.',
   },
   {
     QueryType: 'Support',
@@ -164,17 +208,20 @@ const TOPICS: readonly { QueryType: string; Module: string; Description: string 
   {
     QueryType: 'Training',
     Module: 'Dashboard',
-    Description: 'New branch staff need a walkthrough of the dashboard.   Any day after 3 PM works.',
+    Description:
+      'New branch staff need a walkthrough of the dashboard.   Any day after 3 PM works.',
   },
   {
     QueryType: 'Change Request',
     Module: 'Notifications',
-    Description: 'Send the appointment reminder SMS one day earlier.\nCurrently it goes out 2 hours before.',
+    Description:
+      'Send the appointment reminder SMS one day earlier.\nCurrently it goes out 2 hours before.',
   },
   {
     QueryType: 'Bug',
     Module: 'Payments',
-    Description: 'UPI payments show "pending" for up to 20 minutes\nthough the bank confirms them at once.',
+    Description:
+      'UPI payments show "pending" for up to 20 minutes\nthough the bank confirms them at once.',
   },
   {
     QueryType: 'Support',
@@ -184,7 +231,8 @@ const TOPICS: readonly { QueryType: string; Module: string; Description: string 
   {
     QueryType: 'Bug',
     Module: 'Tracking',
-    Description: 'Vehicle positions freeze on the map after about an hour.\n\n\nRestarting the app helps for a while.',
+    Description:
+      'Vehicle positions freeze on the map after about an hour.\n\n\nRestarting the app helps for a while.',
   },
 ];
 
@@ -237,13 +285,17 @@ export function seedBulkQueries(db: Db, perList: number, ctx: SeedContext): numb
       specs.push({ status, raisedAt: new Date(ctx.now.getTime() - ctx.random() * 400 * DAY) });
     }
   }
-  const first = (db.prepare('SELECT COALESCE(MAX(TicketNo), 1000) + 1 FROM queries').pluck().get() as number);
+  const first = db
+    .prepare('SELECT COALESCE(MAX(TicketNo), 1000) + 1 FROM queries')
+    .pluck()
+    .get() as number;
   db.transaction(() => insertQueries(db, ctx, specs, first))();
   return specs.length;
 }
 
 function insertAccounts(db: Db): void {
-  const insert = db.prepare(`INSERT INTO users (Id, FUserId, username, full_name, password_hash, FUserTypeId)
+  const insert =
+    db.prepare(`INSERT INTO users (Id, FUserId, username, full_name, password_hash, FUserTypeId)
     VALUES (@Id, @FUserId, @username, @full_name, @password_hash, @FUserTypeId)`);
   for (const { password, ...account } of [...DEMO_ACCOUNTS, ...CONTACTS]) {
     insert.run({
@@ -258,7 +310,9 @@ function insertProjects(db: Db): void {
   const project = db.prepare(`INSERT INTO projects (Id, ProjectName, ClientName, Active)
     VALUES (@Id, @ProjectName, @ClientName, @Active)`);
   for (const { contact: _contact, ...row } of PROJECTS) project.run(row);
-  const assign = db.prepare('INSERT INTO employee_projects (FEmployeeId, FProjectId) VALUES (?, ?)');
+  const assign = db.prepare(
+    'INSERT INTO employee_projects (FEmployeeId, FProjectId) VALUES (?, ?)',
+  );
   for (const [employee, projectIds] of Object.entries(ASSIGNMENTS)) {
     for (const projectId of projectIds) assign.run(Number(employee), projectId);
   }
@@ -280,7 +334,8 @@ function demoQueries(ctx: SeedContext): QuerySpec[] {
   };
   const specs: QuerySpec[] = [];
   const add = (count: number, status: Status, minDays: number, maxDays: number) => {
-    for (let i = 0; i < count; i += 1) specs.push({ status, raisedAt: onDay(randomInt(ctx.random, minDays, maxDays)) });
+    for (let i = 0; i < count; i += 1)
+      specs.push({ status, raisedAt: onDay(randomInt(ctx.random, minDays, maxDays)) });
   };
   for (let i = 0; i < 3; i += 1) {
     specs.push({ status: 'pending', raisedAt: new Date(today + ctx.random() * (now - today)) });
@@ -309,7 +364,8 @@ function insertQueries(db: Db, ctx: SeedContext, specs: QuerySpec[], firstTicket
       Math.min(now, from + (0.5 + ctx.random() * maxHours) * HOUR);
     const project = pick(ctx.random, now - raised < RECENT ? ACTIVE_PROJECTS : PROJECTS);
     const topic = pick(ctx.random, TOPICS);
-    const wasWorking = spec.status === 'working' || (spec.status === 'completed' && ctx.random() < 0.5);
+    const wasWorking =
+      spec.status === 'working' || (spec.status === 'completed' && ctx.random() < 0.5);
     const workingAt = wasWorking ? later(raised, 48) : null;
     const doneAt = spec.status === 'completed' ? later(workingAt ?? raised, 20 * 24) : null;
     const { lastInsertRowid } = insertQuery.run({
@@ -325,7 +381,8 @@ function insertQueries(db: Db, ctx: SeedContext, specs: QuerySpec[], firstTicket
       working_at: workingAt === null ? null : iso(workingAt),
       done_by: doneAt === null ? null : pick(ctx.random, ADMIN_IDS),
       done_at: doneAt === null ? null : iso(doneAt),
-      done_comment: doneAt === null ? null : ctx.random() < 0.2 ? '' : pick(ctx.random, DONE_COMMENTS),
+      done_comment:
+        doneAt === null ? null : ctx.random() < 0.2 ? '' : pick(ctx.random, DONE_COMMENTS),
     });
     // About half the queries have a conversation, alternating client and administrator.
     if (ctx.random() < 0.5) {

@@ -4,11 +4,7 @@ const SECRET_FIELDS = ['password', 'OldPassword', 'NewPassword', 'token'];
 
 // Request bodies are not logged, but a body or an error object can reach a log line
 // through a handler; these paths cover the fields at any of the first three levels.
-export const REDACT_PATHS = SECRET_FIELDS.flatMap((field) => [
-  field,
-  `*.${field}`,
-  `*.*.${field}`,
-]);
+export const REDACT_PATHS = SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]);
 
 /** The dev event stream takes its device token in the query string. */
 export function redactUrl(url: string): string {

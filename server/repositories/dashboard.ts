@@ -47,7 +47,9 @@ export class DashboardRepository {
     db: Db,
     private readonly time: LocalTime,
   ) {
-    db.function('local_month', { deterministic: true }, (instant) => time.monthKey(String(instant)));
+    db.function('local_month', { deterministic: true }, (instant) =>
+      time.monthKey(String(instant)),
+    );
     this.statements = {
       monthly: db.prepare<[], { month: string } & Counts>(
         `SELECT local_month(q.raised_at) AS month, ${COUNTS}
@@ -74,7 +76,10 @@ export class DashboardRepository {
            WHEN 'Low' THEN 4 ELSE 5 END, Name`,
       ),
       // Open tickets are aged up to now; whole seconds keep the hours exact.
-      tickets: db.prepare<[string], Omit<TicketWiseRow, 'Raised' | 'Completed'> & { raised_at: string; done_at: string | null }>(
+      tickets: db.prepare<
+        [string],
+        Omit<TicketWiseRow, 'Raised' | 'Completed'> & { raised_at: string; done_at: string | null }
+      >(
         `SELECT TicketNo, Project, Priority, raised_at, done_at, hours / 24 AS TotalDays, hours % 24 AS Hours
          FROM (
            SELECT q.TicketNo, p.ProjectName AS Project, q.Priority, q.raised_at, q.done_at,
@@ -97,7 +102,9 @@ export class DashboardRepository {
   }
 
   monthly(): MonthlyRow[] {
-    return this.statements.monthly.all().map(({ month, ...counts }) => ({ Date: monthLabel(month), ...counts }));
+    return this.statements.monthly
+      .all()
+      .map(({ month, ...counts }) => ({ Date: monthLabel(month), ...counts }));
   }
 
   projectsByMonth(): DatedGroup<CountRow>[] {

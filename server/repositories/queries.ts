@@ -101,7 +101,9 @@ export class QueryRepository {
            AND (@from IS NULL OR raised_at >= @from) AND (@to IS NULL OR raised_at < @to)`,
       )
       .pluck();
-    this.byId = db.prepare<[number], StoredQuery>('SELECT Id, TicketNo, status FROM queries WHERE Id = ?');
+    this.byId = db.prepare<[number], StoredQuery>(
+      'SELECT Id, TicketNo, status FROM queries WHERE Id = ?',
+    );
     this.setWorking = db.prepare<[{ id: number; by: number; at: string }]>(
       `UPDATE queries SET status = 'working', working_by = @by, working_at = @at WHERE Id = @id`,
     );
@@ -113,7 +115,11 @@ export class QueryRepository {
 
   lists(): QueryLists {
     const lists: QueryLists = { pendingTask: [], workingTask: [], completedTask: [] };
-    const byStatus = { pending: lists.pendingTask, working: lists.workingTask, completed: lists.completedTask };
+    const byStatus = {
+      pending: lists.pendingTask,
+      working: lists.workingTask,
+      completed: lists.completedTask,
+    };
     for (const row of this.listAll.iterate()) byStatus[row.status].push(this.toRecord(row));
     return lists;
   }

@@ -12,8 +12,13 @@ const counts = {
 };
 const CountRow = Type.Object({ Name: Type.String(), ...counts });
 const MonthlyRow = Type.Object({ Date: Type.String(), ...counts });
-const CompletedRow = Type.Object({ Name: Type.String(), Working: Type.Integer(), Completed: Type.Integer() });
-const DatedGroup = <T extends TSchema>(row: T) => Type.Object({ Date: Type.String(), Employee: Type.Array(row) });
+const CompletedRow = Type.Object({
+  Name: Type.String(),
+  Working: Type.Integer(),
+  Completed: Type.Integer(),
+});
+const DatedGroup = <T extends TSchema>(row: T) =>
+  Type.Object({ Date: Type.String(), Employee: Type.Array(row) });
 const TicketWiseRow = Type.Object({
   TicketNo: Type.Integer(),
   Project: Type.String(),
@@ -29,14 +34,49 @@ const dashboard: FastifyPluginAsyncTypebox = async (app) => {
 
   const endpoints: [string, string, TSchema, () => unknown[]][] = [
     ['get_monthly_ticket_no', 'Tickets by month raised', MonthlyRow, () => statistics.monthly()],
-    ['get_project_wise_ticket', 'Tickets by project, per month raised', DatedGroup(CountRow), () => statistics.projectsByMonth()],
-    ['get_active_project_wise', 'Tickets of each active project', CountRow, () => statistics.projects(true)],
-    ['get_inactive_project_wise', 'Tickets of each inactive project', CountRow, () => statistics.projects(false)],
+    [
+      'get_project_wise_ticket',
+      'Tickets by project, per month raised',
+      DatedGroup(CountRow),
+      () => statistics.projectsByMonth(),
+    ],
+    [
+      'get_active_project_wise',
+      'Tickets of each active project',
+      CountRow,
+      () => statistics.projects(true),
+    ],
+    [
+      'get_inactive_project_wise',
+      'Tickets of each inactive project',
+      CountRow,
+      () => statistics.projects(false),
+    ],
     ['get_priority_wise', 'Tickets by priority', CountRow, () => statistics.priorities()],
-    ['get_ticket_wise', 'Each ticket with its age or time to completion', TicketWiseRow, () => statistics.tickets(app.clock())],
-    ['get_monthly_completed', "Each administrator's markings, per month", DatedGroup(CompletedRow), () => statistics.completedByMonth()],
-    ['get_active_client_wise', 'Tickets of the clients with active projects', CountRow, () => statistics.clients(true)],
-    ['get_inactive_client_wise', 'Tickets of the clients with inactive projects', CountRow, () => statistics.clients(false)],
+    [
+      'get_ticket_wise',
+      'Each ticket with its age or time to completion',
+      TicketWiseRow,
+      () => statistics.tickets(app.clock()),
+    ],
+    [
+      'get_monthly_completed',
+      "Each administrator's markings, per month",
+      DatedGroup(CompletedRow),
+      () => statistics.completedByMonth(),
+    ],
+    [
+      'get_active_client_wise',
+      'Tickets of the clients with active projects',
+      CountRow,
+      () => statistics.clients(true),
+    ],
+    [
+      'get_inactive_client_wise',
+      'Tickets of the clients with inactive projects',
+      CountRow,
+      () => statistics.clients(false),
+    ],
   ];
   for (const [name, summary, row, load] of endpoints) {
     app.get(

@@ -34,12 +34,18 @@ export function notFound(wwwDir?: string) {
   return (request: FastifyRequest, reply: FastifyReply) => {
     const url = redactUrl(request.url);
     const isAppRoute =
-      request.method === 'GET' && !/^\/(web_service|dev)\//.test(url) && !path.extname(url.split('?')[0]);
+      request.method === 'GET' &&
+      !/^\/(web_service|dev)\//.test(url) &&
+      !path.extname(url.split('?')[0]);
     if (index && isAppRoute) return reply.type('text/html').send(fs.createReadStream(index));
     request.log.info({ url }, 'route not found');
     return reply
       .code(404)
-      .send({ statusCode: 404, error: 'Not Found', message: `Route ${request.method}:${url} not found` });
+      .send({
+        statusCode: 404,
+        error: 'Not Found',
+        message: `Route ${request.method}:${url} not found`,
+      });
   };
 }
 

@@ -69,7 +69,10 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/get_mgmt_query',
     {
-      config: { replyKind: 'object', emptyReply: { pendingTask: [], workingTask: [], completedTask: [] } },
+      config: {
+        replyKind: 'object',
+        emptyReply: { pendingTask: [], workingTask: [], completedTask: [] },
+      },
       schema: {
         summary: 'The pending, working and completed queries',
         querystring: ByLogin,
@@ -99,10 +102,16 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       `/${name}`,
       {
         config: { replyKind: 'object', emptyReply: { count: 0 } },
-        schema: { summary: 'A count of pending queries', querystring: ByLogin, response: { 200: Count } },
+        schema: {
+          summary: 'A count of pending queries',
+          querystring: ByLogin,
+          response: { 200: Count },
+        },
       },
       async (request) => ({
-        count: users.findAdministrator(request.query.LoginId) ? queries.countPending(range(app.clock())) : 0,
+        count: users.findAdministrator(request.query.LoginId)
+          ? queries.countPending(range(app.clock()))
+          : 0,
       }),
     );
   }
@@ -123,7 +132,8 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       const query = queries.find(RowId);
       if (!query) return actionFailure('Unknown query');
       if (query.status === 'completed') return actionFailure('Query is already completed');
-      if (query.status === 'working') return actionFailure('Query is already marked as work in progress');
+      if (query.status === 'working')
+        return actionFailure('Query is already marked as work in progress');
       queries.markWorking(query.Id, LoginId, app.clock());
       notifyOthers(LoginId, `Ticket ${query.TicketNo}: marked as work in progress`);
       return actionSuccess('Query marked as work in progress');
@@ -172,7 +182,12 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       config: { replyKind: 'action' },
       schema: {
         summary: 'Add a reply to the conversation on a query',
-        body: Type.Object({ LoginId: Id, FQueryId: Id, UserId: Id, ReplyDescription: Type.String() }),
+        body: Type.Object({
+          LoginId: Id,
+          FQueryId: Id,
+          UserId: Id,
+          ReplyDescription: Type.String(),
+        }),
         response: { 200: ActionResult },
       },
     },

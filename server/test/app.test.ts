@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { makeApp } from './helpers.ts';
 
-const POSTS = ['on_login', 'update_app_login', 'change_password', 'workinprogress', 'updateQueryStatus', 'add_reply'];
+const POSTS = [
+  'on_login',
+  'update_app_login',
+  'change_password',
+  'workinprogress',
+  'updateQueryStatus',
+  'add_reply',
+];
 
 describe('app', () => {
   it('builds on a fresh database with the demo accounts seeded', async () => {
     const app = await makeApp({ now: '2026-12-22T10:00:00.000Z' });
-    expect(app.db.prepare('SELECT COUNT(*) FROM users WHERE FUserTypeId = 3').pluck().get()).toBe(2);
+    expect(app.db.prepare('SELECT COUNT(*) FROM users WHERE FUserTypeId = 3').pluck().get()).toBe(
+      2,
+    );
     expect(app.clock().toISOString()).toBe('2026-12-22T10:00:00.000Z');
     expect(app.tz).toBe('UTC');
   });
@@ -77,11 +86,20 @@ describe('openapi.json', () => {
     const document = (await app.inject('/web_service/openapi.json')).json();
     expect(document.openapi).toMatch(/^3\./);
     const paths = Object.keys(document.paths);
-    for (const name of [...POSTS, 'get_mgmt_query', 'pendingToday', 'get_employee_project_by_params', 'get_ticket_wise', 'getProjectDetailsDEsc']) {
+    for (const name of [
+      ...POSTS,
+      'get_mgmt_query',
+      'pendingToday',
+      'get_employee_project_by_params',
+      'get_ticket_wise',
+      'getProjectDetailsDEsc',
+    ]) {
       expect(paths).toContain(`/web_service/${name}`);
     }
     const parameters = document.paths['/web_service/get_employee_project_by_params'].get.parameters;
-    expect(parameters.map((parameter: { name: string }) => parameter.name)).toContain('params[FEmployeeId]');
+    expect(parameters.map((parameter: { name: string }) => parameter.name)).toContain(
+      'params[FEmployeeId]',
+    );
     expect(paths.some((path) => path.startsWith('/dev/'))).toBe(false);
   });
 });

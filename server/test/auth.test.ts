@@ -19,7 +19,11 @@ describe('on_login', () => {
     ['9800000002', 'client123', { Id: 2, FUserId: 102, FUserTypeId: 2 }],
   ])('accepts %s with its password', async (username, password, expected) => {
     const app = await makeApp();
-    const reply = await postJson(app, '/web_service/on_login', { username, password, FUserTypeId: 3 });
+    const reply = await postJson(app, '/web_service/on_login', {
+      username,
+      password,
+      FUserTypeId: 3,
+    });
     expect(reply).toMatchObject({ status: 'success', user: { ...expected, username } });
   });
 
@@ -41,7 +45,10 @@ describe('on_login', () => {
 
   it('keeps passwords as salted hashes', async () => {
     const app = await makeApp();
-    const hashes = app.db.prepare('SELECT password_hash FROM users WHERE Id IN (1, 3)').pluck().all();
+    const hashes = app.db
+      .prepare('SELECT password_hash FROM users WHERE Id IN (1, 3)')
+      .pluck()
+      .all();
     for (const hash of hashes) expect(hash).toMatch(/^scrypt\$/);
     expect(new Set(hashes).size).toBe(2);
     const dump = JSON.stringify(app.db.prepare('SELECT * FROM users').all());
@@ -51,12 +58,16 @@ describe('on_login', () => {
 
 describe('update_app_login', () => {
   const tokens = (app: Awaited<ReturnType<typeof makeApp>>) =>
-    app.db.prepare('SELECT LoginId, DeviceUUID, token, DeviceModel FROM app_logins ORDER BY Id').all();
+    app.db
+      .prepare('SELECT LoginId, DeviceUUID, token, DeviceModel FROM app_logins ORDER BY Id')
+      .all();
 
   it('stores one registration per login and device, replacing its token', async () => {
     const app = await makeApp();
     const register = (body: object) => postJson(app, '/web_service/update_app_login', body);
-    expect(await register({ id: 1, token: 'tok-a', ...device })).toMatchObject({ response: 'success' });
+    expect(await register({ id: 1, token: 'tok-a', ...device })).toMatchObject({
+      response: 'success',
+    });
     await register({ id: 1, token: 'tok-b', ...device, DeviceModel: 'Pixel 9' });
     await register({ id: '1', token: 'tok-c', ...device, DeviceUUID: 'uuid-2' });
     await register({ id: 3, token: 'tok-d', ...device });
@@ -76,7 +87,9 @@ describe('update_app_login', () => {
       DeviceUUID: 'web',
     });
     expect(reply).toMatchObject({ response: 'success' });
-    expect(tokens(app)).toEqual([{ LoginId: 1, DeviceUUID: 'web', token: 'tok-a', DeviceModel: '' }]);
+    expect(tokens(app)).toEqual([
+      { LoginId: 1, DeviceUUID: 'web', token: 'tok-a', DeviceModel: '' },
+    ]);
   });
 
   it.each([
@@ -100,17 +113,40 @@ describe('change_password', () => {
 
   it('replaces the password after checking the old one', async () => {
     const app = await makeApp();
-    const reply = await change(app, { LoginId: 1, OldPassword: 'admin123', NewPassword: 'n3w pass' });
-    expect(reply).toEqual({ response: 'success', success_message: 'Password changed successfully' });
+    const reply = await change(app, {
+      LoginId: 1,
+      OldPassword: 'admin123',
+      NewPassword: 'n3w pass',
+    });
+    expect(reply).toEqual({
+      response: 'success',
+      success_message: 'Password changed successfully',
+    });
     expect(await login(app, 'n3w pass')).toMatchObject({ status: 'success' });
     expect(await login(app, 'admin123')).toMatchObject({ status: 'failure' });
   });
 
   it.each([
-    ['a wrong old password', { LoginId: 1, OldPassword: 'admin456', NewPassword: 'x' }, 'Old password is incorrect'],
-    ['an empty new password', { LoginId: 1, OldPassword: 'admin123', NewPassword: '' }, 'New password must not be empty'],
-    ['an unknown login', { LoginId: 42, OldPassword: 'admin123', NewPassword: 'x' }, 'Unknown login'],
-    ['a missing field', { LoginId: 1, OldPassword: 'admin123' }, 'Missing or invalid field: NewPassword'],
+    [
+      'a wrong old password',
+      { LoginId: 1, OldPassword: 'admin456', NewPassword: 'x' },
+      'Old password is incorrect',
+    ],
+    [
+      'an empty new password',
+      { LoginId: 1, OldPassword: 'admin123', NewPassword: '' },
+      'New password must not be empty',
+    ],
+    [
+      'an unknown login',
+      { LoginId: 42, OldPassword: 'admin123', NewPassword: 'x' },
+      'Unknown login',
+    ],
+    [
+      'a missing field',
+      { LoginId: 1, OldPassword: 'admin123' },
+      'Missing or invalid field: NewPassword',
+    ],
   ])('refuses %s and keeps the password', async (_case, body, message) => {
     const app = await makeApp();
     expect(await change(app, body)).toEqual({ response: 'failure', error_description: message });
@@ -122,14 +158,26 @@ describe('log', () => {
   it('never carries a password or a push token', async () => {
     const log = logStream();
     const app = await makeApp({ logStream: log });
-    const secrets = { password: 'SENTINEL-PW-1', old: 'SENTINEL-PW-2', fresh: 'SENTINEL-PW-3', token: 'SENTINEL-TOK' };
-    await postJson(app, '/web_service/on_login', { username: '9800000001', password: secrets.password });
+    const secrets = {
+      password: 'SENTINEL-PW-1',
+      old: 'SENTINEL-PW-2',
+      fresh: 'SENTINEL-PW-3',
+      token: 'SENTINEL-TOK',
+    };
+    await postJson(app, '/web_service/on_login', {
+      username: '9800000001',
+      password: secrets.password,
+    });
     await postJson(app, '/web_service/change_password', {
       LoginId: 1,
       OldPassword: secrets.old,
       NewPassword: secrets.fresh,
     });
-    await postJson(app, '/web_service/update_app_login', { id: 1, token: secrets.token, DeviceUUID: 'u' });
+    await postJson(app, '/web_service/update_app_login', {
+      id: 1,
+      token: secrets.token,
+      DeviceUUID: 'u',
+    });
     // A body that fails to parse: the parser's message quotes it.
     await app.inject({
       method: 'POST',
@@ -142,7 +190,10 @@ describe('log', () => {
     await stream.body?.cancel();
     await app.inject({ method: 'GET', url: `/dev/push/event?token=${secrets.token}` });
     app.log.info({ body: { password: secrets.password, token: secrets.token } }, 'handler line');
-    app.log.info({ password: secrets.password, req: { body: { NewPassword: secrets.fresh } } }, 'nested');
+    app.log.info(
+      { password: secrets.password, req: { body: { NewPassword: secrets.fresh } } },
+      'nested',
+    );
 
     const text = log.text();
     expect(text).toContain('/web_service/on_login');

@@ -8,7 +8,15 @@ const NOW = '2026-12-22T10:00:00.000Z';
 const fixtures: QueryFixture[] = [
   // 20:00 UTC on 30 Nov is already December in Kolkata.
   { Id: 1, raised_at: '2026-11-30T20:00:00.000Z', Priority: 'HIGH' },
-  { Id: 2, raised_at: '2026-12-05T09:00:00.000Z', Priority: 'urgent', FProjectId: 4, status: 'working', working_by: 1, working_at: '2026-12-05T11:00:00.000Z' },
+  {
+    Id: 2,
+    raised_at: '2026-12-05T09:00:00.000Z',
+    Priority: 'urgent',
+    FProjectId: 4,
+    status: 'working',
+    working_by: 1,
+    working_at: '2026-12-05T11:00:00.000Z',
+  },
   {
     Id: 3,
     raised_at: '2026-11-02T09:00:00.000Z',
@@ -63,7 +71,10 @@ describe('dashboard statistics', () => {
           { Name: 'Orchid Pharmacy', Total: 1, Pending: 0, Working: 1, Completed: 0 },
         ],
       },
-      { Date: 'Nov 2026', Employee: [{ Name: 'Nimbus POS', Total: 2, Pending: 1, Working: 0, Completed: 1 }] },
+      {
+        Date: 'Nov 2026',
+        Employee: [{ Name: 'Nimbus POS', Total: 2, Pending: 1, Working: 0, Completed: 1 }],
+      },
     ]);
   });
 
@@ -110,10 +121,42 @@ describe('dashboard statistics', () => {
   it('age each ticket up to its completion, or up to now while open', async () => {
     const app = await setup();
     expect(await statistic(app, 'get_ticket_wise')).toEqual([
-      { TicketNo: 5004, Project: 'Orchid Patient Portal', Priority: 'Low', Raised: '20 Dec 2026', Completed: '-', TotalDays: 2, Hours: 3 },
-      { TicketNo: 5003, Project: 'Nimbus POS', Priority: 'high', Raised: '02 Nov 2026', Completed: '04 Dec 2026', TotalDays: 32, Hours: 5 },
-      { TicketNo: 5002, Project: 'Orchid Pharmacy', Priority: 'urgent', Raised: '05 Dec 2026', Completed: '-', TotalDays: 17, Hours: 1 },
-      { TicketNo: 5001, Project: 'Nimbus POS', Priority: 'HIGH', Raised: '30 Nov 2026', Completed: '-', TotalDays: 21, Hours: 14 },
+      {
+        TicketNo: 5004,
+        Project: 'Orchid Patient Portal',
+        Priority: 'Low',
+        Raised: '20 Dec 2026',
+        Completed: '-',
+        TotalDays: 2,
+        Hours: 3,
+      },
+      {
+        TicketNo: 5003,
+        Project: 'Nimbus POS',
+        Priority: 'high',
+        Raised: '02 Nov 2026',
+        Completed: '04 Dec 2026',
+        TotalDays: 32,
+        Hours: 5,
+      },
+      {
+        TicketNo: 5002,
+        Project: 'Orchid Pharmacy',
+        Priority: 'urgent',
+        Raised: '05 Dec 2026',
+        Completed: '-',
+        TotalDays: 17,
+        Hours: 1,
+      },
+      {
+        TicketNo: 5001,
+        Project: 'Nimbus POS',
+        Priority: 'HIGH',
+        Raised: '30 Nov 2026',
+        Completed: '-',
+        TotalDays: 21,
+        Hours: 14,
+      },
     ]);
   });
 
@@ -141,7 +184,10 @@ describe('dashboard statistics', () => {
     expect(rows.length).toBeGreaterThan(0);
     const values = rows.flatMap((row) => (Array.isArray(row.Employee) ? row.Employee : [row]));
     for (const value of values) {
-      const counts = 'Raised' in value ? ['TicketNo', 'TotalDays', 'Hours'] : ['Total', 'Pending', 'Working', 'Completed'];
+      const counts =
+        'Raised' in value
+          ? ['TicketNo', 'TotalDays', 'Hours']
+          : ['Total', 'Pending', 'Working', 'Completed'];
       for (const key of counts) if (key in value) expect(typeof value[key]).toBe('number');
     }
   });

@@ -36,7 +36,11 @@ describe('development push', () => {
   it('delivers a push for a login to the stream of its registered token', async () => {
     const app = await makeApp();
     const base = await listening(app);
-    await postJson(app, '/web_service/update_app_login', { id: 1, token: 'phone-token', DeviceUUID: 'p1' });
+    await postJson(app, '/web_service/update_app_login', {
+      id: 1,
+      token: 'phone-token',
+      DeviceUUID: 'p1',
+    });
     const stream = await openStream(base, 'phone-token');
     const other = await openStream(base, 'unregistered');
 
@@ -49,9 +53,20 @@ describe('development push', () => {
     expect(await stream.next()).toEqual({ title: 'Hello', tap: false });
 
     // A notification from the service itself reaches the stream the same way.
-    const open = app.db.prepare("SELECT Id FROM queries WHERE status = 'pending' LIMIT 1").pluck().get();
-    await postJson(app, '/web_service/add_reply', { LoginId: 3, FQueryId: open, UserId: 103, ReplyDescription: 'On it' });
-    expect(await stream.next()).toEqual({ title: expect.stringMatching(/^Ticket \d+: new reply$/), tap: false });
+    const open = app.db
+      .prepare("SELECT Id FROM queries WHERE status = 'pending' LIMIT 1")
+      .pluck()
+      .get();
+    await postJson(app, '/web_service/add_reply', {
+      LoginId: 3,
+      FQueryId: open,
+      UserId: 103,
+      ReplyDescription: 'On it',
+    });
+    expect(await stream.next()).toEqual({
+      title: expect.stringMatching(/^Ticket \d+: new reply$/),
+      tap: false,
+    });
 
     await other.cancel();
     await stream.cancel();
@@ -74,13 +89,20 @@ describe('development push', () => {
 
   it('refuses a push without a title or a login', async () => {
     const app = await makeApp();
-    const response = await app.inject({ method: 'POST', url: '/dev/push', payload: { LoginId: 1 } });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/dev/push',
+      payload: { LoginId: 1 },
+    });
     expect(response.statusCode).toBe(400);
   });
 
   it('does not exist when development push is off', async () => {
     const app = await makeApp({ devPush: false });
     expect((await app.inject('/dev/push/events?token=x')).statusCode).toBe(404);
-    expect((await app.inject({ method: 'POST', url: '/dev/push', payload: { LoginId: 1, title: 't' } })).statusCode).toBe(404);
+    expect(
+      (await app.inject({ method: 'POST', url: '/dev/push', payload: { LoginId: 1, title: 't' } }))
+        .statusCode,
+    ).toBe(404);
   });
 });

@@ -40,7 +40,13 @@ export function useQueries(app: FastifyInstance, fixtures: QueryFixture[]): void
   })();
 }
 
-export function addReply(app: FastifyInstance, queryId: number, loginId: number, comment: string, at: string) {
+export function addReply(
+  app: FastifyInstance,
+  queryId: number,
+  loginId: number,
+  comment: string,
+  at: string,
+) {
   app.db
     .prepare('INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, ?, ?, ?)')
     .run(queryId, loginId, comment, at);

@@ -29,32 +29,55 @@ describe('demo seed', () => {
       .pluck()
       .get() as string;
     expect(latest <= NOW).toBe(true);
-    const states = app.db.prepare('SELECT DISTINCT status FROM queries ORDER BY status').pluck().all();
+    const states = app.db
+      .prepare('SELECT DISTINCT status FROM queries ORDER BY status')
+      .pluck()
+      .all();
     expect(states).toEqual(['completed', 'pending', 'working']);
   });
 
   it('mixes the letter case of priorities and has queries with and without replies and comments', async () => {
     const app = await makeApp({ now: NOW });
-    const priorities = app.db.prepare('SELECT DISTINCT Priority FROM queries').pluck().all() as string[];
-    expect(new Set(priorities.map((priority) => priority.toLowerCase()))).toEqual(new Set(['urgent', 'high', 'medium', 'low']));
+    const priorities = app.db
+      .prepare('SELECT DISTINCT Priority FROM queries')
+      .pluck()
+      .all() as string[];
+    expect(new Set(priorities.map((priority) => priority.toLowerCase()))).toEqual(
+      new Set(['urgent', 'high', 'medium', 'low']),
+    );
     expect(priorities.length).toBeGreaterThan(4);
-    const lists = (await getJson(app, '/web_service/get_mgmt_query?LoginId=1')) as Record<string, Record<string, string>[]>;
+    const lists = (await getJson(app, '/web_service/get_mgmt_query?LoginId=1')) as Record<
+      string,
+      Record<string, string>[]
+    >;
     const all = [...lists.pendingTask, ...lists.workingTask, ...lists.completedTask];
     expect(all.some((query) => query.LastReply === '-')).toBe(true);
     expect(all.some((query) => query.LastReply !== '-')).toBe(true);
     expect(lists.completedTask.some((query) => query.Comment === '')).toBe(true);
     expect(lists.completedTask.some((query) => query.Comment !== '')).toBe(true);
-    expect(all.some((query) => /\n/.test(query.Description) && / {2}/.test(query.Description))).toBe(true);
+    expect(
+      all.some((query) => /\n/.test(query.Description) && / {2}/.test(query.Description)),
+    ).toBe(true);
   });
 });
 
 describe('seedBulkQueries', () => {
   it('adds the given number of queries to each list', async () => {
     const app = await makeApp({ now: NOW });
-    const before = (await getJson(app, '/web_service/get_mgmt_query?LoginId=1')) as Record<string, unknown[]>;
-    const added = seedBulkQueries(app.db, 500, { now: new Date(NOW), tz: 'UTC', random: makeRandom(7) });
+    const before = (await getJson(app, '/web_service/get_mgmt_query?LoginId=1')) as Record<
+      string,
+      unknown[]
+    >;
+    const added = seedBulkQueries(app.db, 500, {
+      now: new Date(NOW),
+      tz: 'UTC',
+      random: makeRandom(7),
+    });
     expect(added).toBe(1500);
-    const after = (await getJson(app, '/web_service/get_mgmt_query?LoginId=1')) as Record<string, unknown[]>;
+    const after = (await getJson(app, '/web_service/get_mgmt_query?LoginId=1')) as Record<
+      string,
+      unknown[]
+    >;
     for (const list of ['pendingTask', 'workingTask', 'completedTask']) {
       expect(after[list].length - before[list].length).toBe(500);
     }

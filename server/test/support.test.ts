@@ -21,7 +21,13 @@ describe('get_mgmt_query', () => {
     const app = await makeApp({ now: NOW });
     useQueries(app, [
       { Id: 1, raised_at: '2026-12-20T09:05:00.000Z' },
-      { Id: 2, raised_at: '2026-12-21T09:00:00.000Z', status: 'working', working_by: 3, working_at: '2026-12-21T10:15:00.000Z' },
+      {
+        Id: 2,
+        raised_at: '2026-12-21T09:00:00.000Z',
+        status: 'working',
+        working_by: 3,
+        working_at: '2026-12-21T10:15:00.000Z',
+      },
       {
         Id: 3,
         raised_at: '2026-12-01T08:00:00.000Z',
@@ -78,7 +84,10 @@ describe('get_mgmt_query', () => {
   it('shows times in the service zone', async () => {
     const app = await makeApp({ now: NOW, tz: 'Asia/Kolkata' });
     useQueries(app, [{ Id: 1, raised_at: '2026-12-22T19:00:00.000Z' }]);
-    expect((await lists(app)).pendingTask[0]).toMatchObject({ Date: '23 Dec 2026', Time: '12:30 AM' });
+    expect((await lists(app)).pendingTask[0]).toMatchObject({
+      Date: '23 Dec 2026',
+      Time: '12:30 AM',
+    });
   });
 
   it('lists the seeded queries in all three states with numeric ids', async () => {
@@ -100,7 +109,11 @@ describe('get_mgmt_query', () => {
     ['no login', ''],
   ])('gives empty lists to %s', async (_case, loginId) => {
     const app = await makeApp({ now: NOW });
-    expect(await lists(app, loginId)).toEqual({ pendingTask: [], workingTask: [], completedTask: [] });
+    expect(await lists(app, loginId)).toEqual({
+      pendingTask: [],
+      workingTask: [],
+      completedTask: [],
+    });
   });
 });
 
@@ -112,8 +125,20 @@ describe('pending counters', () => {
     { Id: 4, raised_at: '2026-12-16T12:00:00.000Z' },
     { Id: 5, raised_at: '2026-12-15T23:00:00.000Z' },
     { Id: 6, raised_at: '2025-01-01T00:00:00.000Z' },
-    { Id: 7, raised_at: '2026-12-22T19:30:00.000Z', status: 'working' as const, working_by: 1, working_at: NOW },
-    { Id: 8, raised_at: '2026-12-22T19:30:00.000Z', status: 'completed' as const, done_by: 1, done_at: NOW },
+    {
+      Id: 7,
+      raised_at: '2026-12-22T19:30:00.000Z',
+      status: 'working' as const,
+      working_by: 1,
+      working_at: NOW,
+    },
+    {
+      Id: 8,
+      raised_at: '2026-12-22T19:30:00.000Z',
+      status: 'completed' as const,
+      done_by: 1,
+      done_at: NOW,
+    },
   ];
 
   // At 20:30 UTC it is already 02:00 the next day in Kolkata.
@@ -124,7 +149,9 @@ describe('pending counters', () => {
     const app = await makeApp({ now: NOW, tz });
     useQueries(app, fixtures);
     for (const [name, count] of Object.entries(expected)) {
-      expect(await getJson(app, `/web_service/${name}?LoginId=1&randomvalue=0.1`)).toEqual({ count });
+      expect(await getJson(app, `/web_service/${name}?LoginId=1&randomvalue=0.1`)).toEqual({
+        count,
+      });
     }
   });
 
@@ -132,7 +159,8 @@ describe('pending counters', () => {
     const app = await makeApp({ now: NOW, tz: 'Asia/Kolkata' });
     const counts = await Promise.all(
       ['pendingToday', 'pendingLast7days', 'pendingAll'].map(
-        async (name) => ((await getJson(app, `/web_service/${name}?LoginId=3`)) as { count: number }).count,
+        async (name) =>
+          ((await getJson(app, `/web_service/${name}?LoginId=3`)) as { count: number }).count,
       ),
     );
     expect(counts[0]).toBeGreaterThan(0);
@@ -140,11 +168,14 @@ describe('pending counters', () => {
     expect(counts[2]).toBeGreaterThan(counts[1]);
   });
 
-  it.each(['pendingToday', 'pendingLast7days', 'pendingAll'])('%s gives 0 to a login that is not an administrator', async (name) => {
-    const app = await makeApp({ now: NOW });
-    expect(await getJson(app, `/web_service/${name}?LoginId=2`)).toEqual({ count: 0 });
-    expect(await getJson(app, `/web_service/${name}?LoginId=x`)).toEqual({ count: 0 });
-  });
+  it.each(['pendingToday', 'pendingLast7days', 'pendingAll'])(
+    '%s gives 0 to a login that is not an administrator',
+    async (name) => {
+      const app = await makeApp({ now: NOW });
+      expect(await getJson(app, `/web_service/${name}?LoginId=2`)).toEqual({ count: 0 });
+      expect(await getJson(app, `/web_service/${name}?LoginId=x`)).toEqual({ count: 0 });
+    },
+  );
 });
 
 describe('status changes', () => {
@@ -152,20 +183,39 @@ describe('status changes', () => {
     const app = await makeApp({ now: NOW });
     useQueries(app, [
       { Id: 1, raised_at: '2026-12-20T09:00:00.000Z' },
-      { Id: 2, raised_at: '2026-12-20T09:00:00.000Z', status: 'working', working_by: 3, working_at: '2026-12-21T09:00:00.000Z' },
-      { Id: 3, raised_at: '2026-12-20T09:00:00.000Z', status: 'completed', done_by: 3, done_at: '2026-12-21T09:00:00.000Z' },
+      {
+        Id: 2,
+        raised_at: '2026-12-20T09:00:00.000Z',
+        status: 'working',
+        working_by: 3,
+        working_at: '2026-12-21T09:00:00.000Z',
+      },
+      {
+        Id: 3,
+        raised_at: '2026-12-20T09:00:00.000Z',
+        status: 'completed',
+        done_by: 3,
+        done_at: '2026-12-21T09:00:00.000Z',
+      },
     ]);
     return app;
   };
   const placement = async (app: FastifyInstance) => {
     const reply = await lists(app);
-    return { pending: ids(reply.pendingTask), working: ids(reply.workingTask), completed: ids(reply.completedTask) };
+    return {
+      pending: ids(reply.pendingTask),
+      working: ids(reply.workingTask),
+      completed: ids(reply.completedTask),
+    };
   };
 
   it('moves a pending query to work in progress, marked by the administrator', async () => {
     const app = await setup();
     const reply = await postJson(app, '/web_service/workinprogress', { LoginId: 1, RowId: 1 });
-    expect(reply).toEqual({ response: 'success', success_message: 'Query marked as work in progress' });
+    expect(reply).toEqual({
+      response: 'success',
+      success_message: 'Query marked as work in progress',
+    });
     const working = (await lists(app)).workingTask.find((query) => query.Id === 1);
     expect(working).toMatchObject({ DoneBy: 'Asha Verma', UpdatedDate: '22 Dec 2026 08:30 PM' });
   });
@@ -175,10 +225,18 @@ describe('status changes', () => {
     ['a working query', 2],
   ])('marks %s as done with its comment', async (_case, rowId) => {
     const app = await setup();
-    const reply = await postJson(app, '/web_service/updateQueryStatus', { LoginId: '1', RowId: rowId, Comment: ' ' });
+    const reply = await postJson(app, '/web_service/updateQueryStatus', {
+      LoginId: '1',
+      RowId: rowId,
+      Comment: ' ',
+    });
     expect(reply).toEqual({ response: 'success', success_message: 'Query marked as done' });
     const done = (await lists(app)).completedTask.find((query) => query.Id === rowId);
-    expect(done).toMatchObject({ DoneBy: 'Asha Verma', Comment: ' ', UpdatedDate: '22 Dec 2026 08:30 PM' });
+    expect(done).toMatchObject({
+      DoneBy: 'Asha Verma',
+      Comment: ' ',
+      UpdatedDate: '22 Dec 2026 08:30 PM',
+    });
   });
 
   it.each([
@@ -210,7 +268,13 @@ describe('conversation', () => {
     const app = await makeApp({ now: NOW });
     useQueries(app, [
       { Id: 1, raised_at: '2026-12-20T09:00:00.000Z' },
-      { Id: 2, raised_at: '2026-12-20T09:00:00.000Z', status: 'completed', done_by: 3, done_at: '2026-12-21T09:00:00.000Z' },
+      {
+        Id: 2,
+        raised_at: '2026-12-20T09:00:00.000Z',
+        status: 'completed',
+        done_by: 3,
+        done_at: '2026-12-21T09:00:00.000Z',
+      },
     ]);
     addReply(app, 1, 2, 'Second', '2026-12-21T09:30:00.000Z');
     addReply(app, 1, 1, 'First', '2026-12-20T10:00:00.000Z');
@@ -225,8 +289,22 @@ describe('conversation', () => {
     const app = await setup();
     const rows = await conversation(app, 1);
     expect(rows.map(({ Id: _id, ...row }) => row)).toEqual([
-      { FQueryId: 1, LoginId: 1, UserId: 101, UserName: 'Asha Verma', Comment: 'First', DateTime: '20 Dec 2026 10:00 AM' },
-      { FQueryId: 1, LoginId: 2, UserId: 102, UserName: 'Rohan Mehta', Comment: 'Second', DateTime: '21 Dec 2026 09:30 AM' },
+      {
+        FQueryId: 1,
+        LoginId: 1,
+        UserId: 101,
+        UserName: 'Asha Verma',
+        Comment: 'First',
+        DateTime: '20 Dec 2026 10:00 AM',
+      },
+      {
+        FQueryId: 1,
+        LoginId: 2,
+        UserId: 102,
+        UserName: 'Rohan Mehta',
+        Comment: 'Second',
+        DateTime: '21 Dec 2026 09:30 AM',
+      },
     ]);
   });
 
@@ -242,7 +320,10 @@ describe('conversation', () => {
       response: 'success',
       success_message: 'Reply added successfully',
     });
-    expect((await conversation(app, 1)).at(-1)).toMatchObject({ LoginId: 1, Comment: 'Line one\nline two' });
+    expect((await conversation(app, 1)).at(-1)).toMatchObject({
+      LoginId: 1,
+      Comment: 'Line one\nline two',
+    });
     expect((await lists(app)).pendingTask[0]).toMatchObject({
       LastReply: 'Line one\nline two',
       LastReplyName: 'Asha Verma',
@@ -259,7 +340,10 @@ describe('conversation', () => {
     [{ LoginId: 1, FQueryId: 1, ReplyDescription: 'x' }, 'Missing or invalid field: UserId'],
   ])('refuses %j', async (body, message) => {
     const app = await setup();
-    expect(await postJson(app, '/web_service/add_reply', body)).toEqual({ response: 'failure', error_description: message });
+    expect(await postJson(app, '/web_service/add_reply', body)).toEqual({
+      response: 'failure',
+      error_description: message,
+    });
     expect(await conversation(app, 1)).toHaveLength(2);
   });
 });
@@ -273,10 +357,25 @@ describe('get_all_reply', () => {
     ]);
     addReply(app, 1, 1, 'Old', '2026-12-20T10:00:00.000Z');
     addReply(app, 2, 4, 'New', '2026-12-21T10:00:00.000Z');
-    const rows = (await getJson(app, '/web_service/get_all_reply?&randomvalue=0.9')) as Record<string, unknown>[];
+    const rows = (await getJson(app, '/web_service/get_all_reply?&randomvalue=0.9')) as Record<
+      string,
+      unknown
+    >[];
     expect(rows).toMatchObject([
-      { TicketNo: 5002, ProjectName: 'Orchid Patient Portal', Comment: 'New', DateTime: '21 Dec 2026 10:00 AM', Name: 'Priya Nair' },
-      { TicketNo: 5001, ProjectName: 'Nimbus POS', Comment: 'Old', DateTime: '20 Dec 2026 10:00 AM', Name: 'Asha Verma' },
+      {
+        TicketNo: 5002,
+        ProjectName: 'Orchid Patient Portal',
+        Comment: 'New',
+        DateTime: '21 Dec 2026 10:00 AM',
+        Name: 'Priya Nair',
+      },
+      {
+        TicketNo: 5001,
+        ProjectName: 'Nimbus POS',
+        Comment: 'Old',
+        DateTime: '20 Dec 2026 10:00 AM',
+        Name: 'Asha Verma',
+      },
     ]);
   });
 });
@@ -286,19 +385,44 @@ describe('notifications', () => {
     const app = await makeApp({ now: NOW });
     useQueries(app, [{ Id: 1, raised_at: '2026-12-20T09:00:00.000Z' }]);
     await postJson(app, '/web_service/update_app_login', { id: 1, token: 'own', DeviceUUID: 'a' });
-    await postJson(app, '/web_service/update_app_login', { id: 3, token: 'other', DeviceUUID: 'b' });
-    await postJson(app, '/web_service/update_app_login', { id: 2, token: 'client', DeviceUUID: 'c' });
+    await postJson(app, '/web_service/update_app_login', {
+      id: 3,
+      token: 'other',
+      DeviceUUID: 'b',
+    });
+    await postJson(app, '/web_service/update_app_login', {
+      id: 2,
+      token: 'client',
+      DeviceUUID: 'c',
+    });
     const received: Record<string, string[]> = { own: [], other: [], client: [] };
     for (const token of Object.keys(received)) {
-      app.push.subscribe(token, (message) => received[token].push(message.title), () => {});
+      app.push.subscribe(
+        token,
+        (message) => received[token].push(message.title),
+        () => {},
+      );
     }
-    await postJson(app, '/web_service/add_reply', { LoginId: 1, FQueryId: 1, UserId: 101, ReplyDescription: 'x' });
+    await postJson(app, '/web_service/add_reply', {
+      LoginId: 1,
+      FQueryId: 1,
+      UserId: 101,
+      ReplyDescription: 'x',
+    });
     await postJson(app, '/web_service/workinprogress', { LoginId: 1, RowId: 1 });
     await postJson(app, '/web_service/updateQueryStatus', { LoginId: 1, RowId: 1, Comment: 'ok' });
-    await postJson(app, '/web_service/updateQueryStatus', { LoginId: 1, RowId: 1, Comment: 'refused' });
+    await postJson(app, '/web_service/updateQueryStatus', {
+      LoginId: 1,
+      RowId: 1,
+      Comment: 'refused',
+    });
     expect(received).toEqual({
       own: [],
-      other: ['Ticket 5001: new reply', 'Ticket 5001: marked as work in progress', 'Ticket 5001: marked as done'],
+      other: [
+        'Ticket 5001: new reply',
+        'Ticket 5001: marked as work in progress',
+        'Ticket 5001: marked as done',
+      ],
       client: [],
     });
   });

@@ -38,13 +38,15 @@ describe('startOfLocalDay', () => {
     ['Asia/Kolkata', 0, '2026-12-22T18:30:00.000Z'],
     ['America/New_York', 0, '2026-12-22T05:00:00.000Z'],
   ])('in %s, %i days back', (tz, daysBack, expected) => {
-    expect(startOfLocalDay(new Date('2026-12-22T20:30:00.000Z'), tz, daysBack).toISOString()).toBe(expected);
+    expect(startOfLocalDay(new Date('2026-12-22T20:30:00.000Z'), tz, daysBack).toISOString()).toBe(
+      expected,
+    );
   });
 
   it('spans a change to summer time', () => {
     // 2026-03-09 in New York starts at 04:00 UTC, 2026-03-08 at 05:00 UTC.
-    expect(startOfLocalDay(new Date('2026-03-09T12:00:00.000Z'), 'America/New_York', 1).toISOString()).toBe(
-      '2026-03-08T05:00:00.000Z',
-    );
+    expect(
+      startOfLocalDay(new Date('2026-03-09T12:00:00.000Z'), 'America/New_York', 1).toISOString(),
+    ).toBe('2026-03-08T05:00:00.000Z');
   });
 });
