@@ -44,13 +44,32 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** Opens the app and waits until the development push has handed over its token. */
+/**
+ * Opens the app and waits until start-up has chosen the first screen (the root stack changes
+ * twice: the initial login screen, then the store's choice, which may be a fresh login screen)
+ * and the development push has handed over its token.
+ */
 export async function openApp(page: Page, address = '/', devPush = true): Promise<void> {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { rootStackChanges?: number };
+    if (counted.rootStackChanges !== undefined) return;
+    counted.rootStackChanges = 0;
+    document.addEventListener(
+      'ionNavDidChange',
+      (event) => {
+        if ((event.target as Element).id === 'root-stack') counted.rootStackChanges! += 1;
+      },
+      true,
+    );
+  });
   const pushConnected = devPush
     ? page.waitForRequest(/\/dev\/push\/events\?token=/, { timeout: 15_000 })
     : undefined;
   await page.goto(address);
   await pushConnected;
+  await page.waitForFunction(
+    () => (window as unknown as { rootStackChanges: number }).rootStackChanges >= 2,
+  );
 }
 
 export { expect };
