@@ -6,7 +6,8 @@ const REDACTED = '[redacted]';
 /** A copy of `value` in which every field named like a secret holds a placeholder instead. */
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
-  if (value === null || typeof value !== 'object') return value;
+  // An error's message and stack are not enumerable: a copy would log as {}.
+  if (value === null || typeof value !== 'object' || value instanceof Error) return value;
   return Object.fromEntries(
     Object.entries(value).map(([key, inner]) => [
       key,
