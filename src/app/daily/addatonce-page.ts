@@ -50,6 +50,11 @@ export class AddatoncePage extends TaskChoice {
   readonly totime = signal<string | undefined>(undefined);
   readonly LoginId = signal<unknown>(undefined);
 
+  protected readonly ends = [
+    { label: 'From Time*', which: 'from' },
+    { label: 'To Time*', which: 'to' },
+  ] as const;
+
   constructor() {
     super();
     addIcons({ 'arrow-back': arrowBack });
