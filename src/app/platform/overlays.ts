@@ -83,14 +83,19 @@ export class Overlays {
     )
       .then((loadings) => loadings.create({ message: message || undefined }))
       .then(async (indicator) => {
-        if (!dismissed) await indicator.present();
+        // Answered before it could be shown: it must not stay in the page, hidden.
+        if (dismissed) {
+          indicator.remove();
+          return undefined;
+        }
+        await indicator.present();
         return indicator;
       });
     const dismiss = () => {
       if (dismissed) return;
       dismissed = true;
       clearTimeout(guard);
-      void presented.then((indicator) => indicator.dismiss());
+      void presented.then((indicator) => indicator?.dismiss());
     };
     const guard = setTimeout(dismiss, guardMs);
     return { dismiss };
