@@ -45,7 +45,11 @@ interface Options {
 }
 
 /** The shell over fakes of every adapter; `events` records the start-up's steps in order. */
-function createShell({ platform = 'android', pushAvailable = platform !== 'web', deepLink }: Options = {}) {
+function createShell({
+  platform = 'android',
+  pushAvailable = platform !== 'web',
+  deepLink,
+}: Options = {}) {
   const events: string[] = [];
   const loginId = deferred<unknown>();
   const token = deferred<string>();
@@ -55,8 +59,8 @@ function createShell({ platform = 'android', pushAvailable = platform !== 'web',
   const roots: string[] = [];
   let pressBack: (() => void) | undefined;
   let notify: ((notice: PushNotice) => void) | undefined;
+  let openLink: ((target: DeepLinkTarget) => void) | undefined;
   let active: ActiveScreen = { name: 'ManagementPage', overlay: false, canGoBack: false };
-  let shell!: AppShell;
 
   const service = {
     token: undefined as string | undefined,
@@ -131,10 +135,16 @@ function createShell({ platform = 'android', pushAvailable = platform !== 'web',
       { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
       { provide: SideMenu, useValue: menu },
       { provide: AppExit, useValue: appExit },
-      { provide: DeepLink, useValue: { initial: () => deepLink } },
+      {
+        provide: DeepLink,
+        useValue: {
+          initial: () => Promise.resolve(deepLink),
+          listen: (onLink: (target: DeepLinkTarget) => void) => (openLink = onLink),
+        },
+      },
     ],
   });
-  shell = TestBed.runInInjectionContext(() => new AppShell());
+  const shell = TestBed.runInInjectionContext(() => new AppShell());
   // The shell starts once its template is rendered, which jsdom cannot do: it gets a stand-in stack.
   const rootStack = document.createElement('ion-nav');
   Object.defineProperty(shell, 'rootNav', { value: () => ({ nativeElement: rootStack }) });
@@ -159,6 +169,7 @@ function createShell({ platform = 'android', pushAvailable = platform !== 'web',
     pages: (): MenuEntry[] => shell['pages'](),
     pressBack: () => pressBack?.(),
     notify: (notice: PushNotice) => notify?.(notice),
+    openLink: (target: DeepLinkTarget) => openLink?.(target),
     setActive: (screen: Partial<ActiveScreen>) => {
       active = { name: undefined, overlay: false, canGoBack: false, ...screen };
     },
@@ -167,16 +178,16 @@ function createShell({ platform = 'android', pushAvailable = platform !== 'web',
 
 describe('AppShell', () => {
   describe('start-up', () => {
-    const common = [
-      `baseurl ${BASE_URL} after 3 menu entries`,
-      'read LoginId',
-      'back button',
-    ];
+    const common = [`baseurl ${BASE_URL} after 3 menu entries`, 'read LoginId', 'back button'];
 
     it.each<[string, Options, string[]]>([
       ['Android', { platform: 'android' }, ['splash', 'token', 'permission', 'listen']],
       ['iOS', { platform: 'ios' }, ['token', 'permission', 'listen']],
-      ['web with the development push', { platform: 'web', pushAvailable: true }, ['token', 'listen']],
+      [
+        'web with the development push',
+        { platform: 'web', pushAvailable: true },
+        ['token', 'listen'],
+      ],
       ['web without a push service', { platform: 'web', pushAvailable: false }, []],
     ])('on %s runs its steps in order without waiting for the store', async (_, options, rest) => {
       const shell = createShell(options);
@@ -221,6 +232,19 @@ describe('AppShell', () => {
       shell.loginId.resolve(loginId);
       await settle();
       expect(shell.roots).toEqual([root]);
+    });
+
+    it.each<[unknown, ScreenName[]]>([
+      [1, ['TabsPage', 'ReportPage']],
+      ['null', ['LoginPage']],
+    ])('with LoginId %o a link opened while running makes %o the roots', async (loginId, roots) => {
+      const shell = createShell();
+      await shell.started();
+      shell.loginId.resolve(loginId);
+      await settle();
+      shell.openLink('ReportPage');
+      await settle();
+      expect(shell.roots).toEqual(roots);
     });
 
     it('holds the token in memory and logs that it came, never the token itself', async () => {
@@ -297,12 +321,20 @@ describe('AppShell', () => {
     ];
     const cases: [string, Partial<ActiveScreen>, Expected][] = [
       ['a modal conversation', { name: 'ReplyPage', overlay: true }, 'closeModal'],
-      ['a modal above a screen that can go back', { name: 'ReplyPage', overlay: true, canGoBack: true }, 'closeModal'],
+      [
+        'a modal above a screen that can go back',
+        { name: 'ReplyPage', overlay: true, canGoBack: true },
+        'closeModal',
+      ],
       ['a pushed conversation', { name: 'ReplyPage', canGoBack: true }, 'TabsPage'],
       ['the add-at-once form', { name: 'AddatoncePage', canGoBack: true }, 'TabsPage'],
       ['the change-password screen', { name: 'ChangePasswordPage' }, 'TabsPage'],
       ['the project list', { name: 'ProjectDetailsPage' }, 'TabsPage'],
-      ['the project description', { name: 'ProjectDescPage', canGoBack: true }, 'ProjectDetailsPage'],
+      [
+        'the project description',
+        { name: 'ProjectDescPage', canGoBack: true },
+        'ProjectDetailsPage',
+      ],
       ['the task list', { name: 'TasklistPage', canGoBack: true }, 'nothing'],
       ['the tabs screen before its first tab', { name: 'TabsPage' }, 'nothing'],
       ['an unknown screen', { name: undefined }, 'nothing'],

@@ -99,13 +99,18 @@ describe('ChangePasswordPage', () => {
     ['a leading space', ['old', 'secret', ' secret'], false],
     ['all three filled alike', ['old', 'secret', 'secret'], true],
     ['the new password equal to the old one', ['same', 'same', 'same'], true],
-  ])('with %s the form is valid: %s', async (_, [OldPassword, NewPassword, ConfirmPassword], valid) => {
-    const screen = await createPage();
-    expect(screen.invalid()).toBe(true);
-    screen.fill({ OldPassword, NewPassword, ConfirmPassword });
-    expect(screen.invalid()).toBe(!valid);
-    expect(screen.page.formgroup.hasError('mismatchedPasswords')).toBe(NewPassword !== ConfirmPassword);
-  });
+  ])(
+    'with %s the form is valid: %s',
+    async (_, [OldPassword, NewPassword, ConfirmPassword], valid) => {
+      const screen = await createPage();
+      expect(screen.invalid()).toBe(true);
+      screen.fill({ OldPassword, NewPassword, ConfirmPassword });
+      expect(screen.invalid()).toBe(!valid);
+      expect(screen.page.formgroup.hasError('mismatchedPasswords')).toBe(
+        NewPassword !== ConfirmPassword,
+      );
+    },
+  );
 
   it.each<['oldRequiredShown' | 'newRequiredShown', Field]>([
     ['oldRequiredShown', 'OldPassword'],
@@ -136,29 +141,45 @@ describe('ChangePasswordPage', () => {
     ['left, empty while a new password is typed', true, 'secret', '', true],
     ['left, the new password empty', true, '', 'other', false],
     ['left, alike', true, 'secret', 'secret', false],
-  ])('the mismatch message with the confirmation %s: %s', async (_, left, NewPassword, ConfirmPassword, shown) => {
-    const screen = await createPage();
-    expect(screen.shown('mismatchShown')).toBe(false);
-    if (left) screen.leave('ConfirmPassword');
-    screen.fill({ NewPassword, ConfirmPassword });
-    expect(screen.shown('mismatchShown')).toBe(shown);
-  });
+  ])(
+    'the mismatch message with the confirmation %s: %s',
+    async (_, left, NewPassword, ConfirmPassword, shown) => {
+      const screen = await createPage();
+      expect(screen.shown('mismatchShown')).toBe(false);
+      if (left) screen.leave('ConfirmPassword');
+      screen.fill({ NewPassword, ConfirmPassword });
+      expect(screen.shown('mismatchShown')).toBe(shown);
+    },
+  );
 
-  it.each([1, '1'])('sends LoginId %o with the old and new passwords, never the confirmation', async (loginId) => {
-    const screen = await createPage(loginId);
-    screen.fill({ OldPassword: 'admin123', NewPassword: 'n3w pass', ConfirmPassword: 'n3w pass' });
-    screen.page.ChangePassword();
-    expect(screen.posts.map((post) => [post.endpoint, post.json])).toEqual([
-      ['change_password', `{"LoginId":${JSON.stringify(loginId)},"OldPassword":"admin123","NewPassword":"n3w pass"}`],
-    ]);
-    expect(screen.loadings).toEqual([{ text: 'loading', guardMs: 10_000, dismissed: false }]);
-  });
+  it.each([1, '1'])(
+    'sends LoginId %o with the old and new passwords, never the confirmation',
+    async (loginId) => {
+      const screen = await createPage(loginId);
+      screen.fill({
+        OldPassword: 'admin123',
+        NewPassword: 'n3w pass',
+        ConfirmPassword: 'n3w pass',
+      });
+      screen.page.ChangePassword();
+      expect(screen.posts.map((post) => [post.endpoint, post.json])).toEqual([
+        [
+          'change_password',
+          `{"LoginId":${JSON.stringify(loginId)},"OldPassword":"admin123","NewPassword":"n3w pass"}`,
+        ],
+      ]);
+      expect(screen.loadings).toEqual([{ text: 'loading', guardMs: 10_000, dismissed: false }]);
+    },
+  );
 
   it('after a success shows the message and only once it has gone shows the Support screen alone', async () => {
     const screen = await createPage();
     screen.fill({ OldPassword: 'admin123', NewPassword: 'new', ConfirmPassword: 'new' });
     screen.page.ChangePassword();
-    screen.posts[0].reply({ response: 'success', success_message: 'Password changed successfully' });
+    screen.posts[0].reply({
+      response: 'success',
+      success_message: 'Password changed successfully',
+    });
     expect(screen.loadings[0].dismissed).toBe(true);
     expect(screen.toasts.map((toast) => toast.request)).toEqual([
       { message: 'Password changed successfully' },
@@ -171,7 +192,10 @@ describe('ChangePasswordPage', () => {
   });
 
   it.each([
-    [{ response: 'failure', error_description: 'Old password is incorrect' }, 'Old password is incorrect'],
+    [
+      { response: 'failure', error_description: 'Old password is incorrect' },
+      'Old password is incorrect',
+    ],
     [{ response: 'Success', success_message: 'Changed', error_description: 'Refused' }, 'Refused'],
     [null, ''],
   ])('after reply %o shows "%s" and keeps the form', async (reply, message) => {

@@ -72,7 +72,10 @@ async function createPage({ token }: { token?: string } = { token: 'push-token-1
           },
         },
       },
-      { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts.join(' ')) } },
+      {
+        provide: DebugLog,
+        useValue: { log: (...parts: unknown[]) => logged.push(parts.join(' ')) },
+      },
       { provide: SideMenu, useValue: menu },
       { provide: DeviceInfo, useValue: { describe: () => Promise.resolve({ ...DEVICE }) } },
       { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
@@ -110,14 +113,19 @@ async function loginAs(user: object, registration: unknown = { response: 'succes
 }
 
 describe('LoginPage', () => {
-  it.each([undefined, ''])('with push token %o says "Token not generated" and sends nothing', async (token) => {
-    const screen = await createPage({ token });
-    screen.page.login();
-    expect(screen.toasts).toEqual([{ message: 'Token not generated', position: 'middle', duration: 5000 }]);
-    expect(screen.posts).toEqual([]);
-    // Its guard timer takes the indicator away.
-    expect(screen.loadings).toEqual([{ text: 'Logging In', guardMs: 5000, dismissed: false }]);
-  });
+  it.each([undefined, ''])(
+    'with push token %o says "Token not generated" and sends nothing',
+    async (token) => {
+      const screen = await createPage({ token });
+      screen.page.login();
+      expect(screen.toasts).toEqual([
+        { message: 'Token not generated', position: 'middle', duration: 5000 },
+      ]);
+      expect(screen.posts).toEqual([]);
+      // Its guard timer takes the indicator away.
+      expect(screen.loadings).toEqual([{ text: 'Logging In', guardMs: 5000, dismissed: false }]);
+    },
+  );
 
   it.each<[string, (page: LoginPage) => void, string]>([
     ['untouched inputs', () => undefined, '{"FUserTypeId":3}'],
@@ -186,18 +194,24 @@ describe('LoginPage', () => {
       { Id: '1', FUserId: '101', username: '9800000001', FUserTypeId: '3' },
       ['set UserId "101"', 'set UserName "9800000001"', 'set FUserTypeId "3"', 'set LoginId "1"'],
     ],
-  ])('admits %o: stores the record in order and types, then shows the tabs', async (user, writes) => {
-    const screen = await loginAs(user);
-    expect(screen.events).toEqual([...writes, 'root TabsPage']);
-    expect(screen.toasts).toEqual([]);
-  });
+  ])(
+    'admits %o: stores the record in order and types, then shows the tabs',
+    async (user, writes) => {
+      const screen = await loginAs(user);
+      expect(screen.events).toEqual([...writes, 'root TabsPage']);
+      expect(screen.toasts).toEqual([]);
+    },
+  );
 
-  it.each([1, 2, '4', '03', 'admin'])('refuses user type %o after registering the phone', async (type) => {
-    const screen = await loginAs({ ...ADMIN, FUserTypeId: type });
-    expect(screen.sent('update_app_login')).toHaveLength(1);
-    expect(screen.toasts).toEqual([{ message: "You Don't have permission to access this" }]);
-    expect(screen.events).toEqual([]);
-  });
+  it.each([1, 2, '4', '03', 'admin'])(
+    'refuses user type %o after registering the phone',
+    async (type) => {
+      const screen = await loginAs({ ...ADMIN, FUserTypeId: type });
+      expect(screen.sent('update_app_login')).toHaveLength(1);
+      expect(screen.toasts).toEqual([{ message: "You Don't have permission to access this" }]);
+      expect(screen.events).toEqual([]);
+    },
+  );
 
   it('logs the device id and never the password', async () => {
     const screen = await createPage();
