@@ -99,7 +99,8 @@ test.describe('Replies tab', () => {
 test.describe('Dashboard tab', () => {
   const section = (page: Page, title: string) =>
     dashboard(page).locator('ion-card.section').nth(SECTION_TITLES.indexOf(title));
-  const header = (page: Page, title: string) => section(page, title).locator(':scope > ion-item');
+  const header = (page: Page, title: string) =>
+    section(page, title).locator(':scope > app-toggle-header > ion-item');
 
   test('loads nine figures at once and opens one section at a time', async ({
     page,
@@ -109,7 +110,9 @@ test.describe('Dashboard tab', () => {
     const requests = serviceRequests(page);
     await signIn();
     await openTab(page, 'Dashboard');
-    await expect(dashboard(page).locator('ion-card.section > ion-item')).toHaveText(SECTION_TITLES);
+    await expect(dashboard(page).locator('ion-card.section > app-toggle-header')).toHaveText(
+      SECTION_TITLES,
+    );
     await expect
       .poll(() => requests.filter((r) => /\/get_[a-z_]+\?&randomvalue=/.test(r.url())).length)
       .toBe(9);
@@ -217,19 +220,34 @@ test.describe('Dashboard tab', () => {
 
 test.describe('project access sheet', () => {
   const openProjectList = async (page: Page) => {
-    await page.locator('ion-menu-button:visible').first().click();
     // A tap while the menu is still opening is lost to its animation, as on a phone.
-    await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+    await page.evaluate(() => {
+      const menu = document.querySelector('ion-menu')!;
+      menu.dataset['opened'] = 'no';
+      menu.addEventListener('ionDidOpen', () => (menu.dataset['opened'] = 'yes'), { once: true });
+    });
+    await page.locator('ion-menu-button:visible').first().click();
+    await expect(page.locator('ion-menu')).toHaveAttribute('data-opened', 'yes');
     await page.locator('ion-menu').getByText('Project Details').click();
     await expect(projectList(page).locator('ion-title')).toHaveText('Project');
     // A press while the menu is still closing would go to the menu.
     await expect(page.locator('ion-menu')).toBeHidden();
   };
 
+  const openSheet = async (page: Page, project: string, firstRecord: string) => {
+    await projectList(page).getByText(project).click();
+    await expect(description(page).locator('.name').first()).toHaveText(firstRecord);
+  };
+
+  test.beforeEach(async ({ page, signIn }) => {
+    await signIn();
+    await expect(tabBar(page)).toBeVisible();
+    await openProjectList(page);
+  });
+
   test('lists the projects and shows a sheet with passwords masked until revealed', async ({
     page,
     context,
-    signIn,
     service,
     consoleLines,
   }) => {
@@ -248,19 +266,17 @@ test.describe('project access sheet', () => {
       .pluck()
       .get() as string;
 
-    await signIn();
-    await expect(tabBar(page)).toBeVisible();
-    await openProjectList(page);
     await expect(tabBar(page)).toHaveCount(0);
     await expect(projectList(page).locator('ion-item')).toHaveText(names);
 
-    await projectList(page).getByText('Nimbus POS').click();
+    await openSheet(page, 'Nimbus POS', 'Production');
     await expect(description(page).locator('ion-title')).toHaveText('Project Details');
     await expect(description(page).locator('.name')).toHaveText(['Production', 'Staging']);
     const fields = description(page).locator('app-access-field');
     await expect(fields).toHaveCount(2 * 7 * 4);
     await expect(fields.nth(1)).toHaveText('UserName:\u00a0store.manager');
     await expect(fields.nth(2)).toHaveText('Password:\u00a0••••••••');
+    await expect(fields.nth(21)).toHaveText('UserName:\u00a0support.tavrel');
     await expect(fields.nth(24)).toHaveText(
       'Software App URL2:\u00a0https://reports.nimbusretail.example',
     );
@@ -278,10 +294,7 @@ test.describe('project access sheet', () => {
     expect(consoleLines.filter((line) => line.includes(password))).toEqual([]);
   });
 
-  test('the back arrow of the list leads to the Support screen alone', async ({ page, signIn }) => {
-    await signIn();
-    await expect(tabBar(page)).toBeVisible();
-    await openProjectList(page);
+  test('the back arrow of the list leads to the Support screen alone', async ({ page }) => {
     await projectList(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('app-management-page')).toBeVisible();
     await expect(projectList(page)).toHaveCount(0);
@@ -290,19 +303,14 @@ test.describe('project access sheet', () => {
 
   test('the back button leads from the list to new tabs and from a sheet to a new list', async ({
     page,
-    signIn,
   }) => {
-    await signIn();
-    await expect(tabBar(page)).toBeVisible();
-    await openProjectList(page);
     await pressBack(page);
     await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('ion-tab-button[tab="support"]')).toHaveClass(/tab-selected/);
     await expect(projectList(page)).toHaveCount(0);
 
     await openProjectList(page);
-    await projectList(page).getByText('Nimbus POS').click();
-    await expect(description(page).locator('.name').first()).toHaveText('Production');
+    await openSheet(page, 'Nimbus POS', 'Production');
     const requests = serviceRequests(page);
     await pressBack(page);
     await expect(description(page)).toHaveCount(0);
@@ -316,13 +324,8 @@ test.describe('project access sheet', () => {
 
   test("the sheet's back control returns to the same list without reloading it", async ({
     page,
-    signIn,
   }) => {
-    await signIn();
-    await expect(tabBar(page)).toBeVisible();
-    await openProjectList(page);
-    await projectList(page).getByText('Orchid Patient Portal').click();
-    await expect(description(page).locator('.name')).toHaveText(['Production']);
+    await openSheet(page, 'Orchid Patient Portal', 'Production');
     const requests = serviceRequests(page);
     await description(page).locator('ion-back-button').click();
     await expect(description(page)).toHaveCount(0);

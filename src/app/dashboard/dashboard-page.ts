@@ -4,17 +4,12 @@ import {
   IonCard,
   IonContent,
   IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
   IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { caretDown, caretForward } from 'ionicons/icons';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { endRefresherLater } from '../shell/refresher';
@@ -31,6 +26,7 @@ import {
   datedGroupsOf,
 } from './dashboard-sections';
 import { StatTable } from './stat-table';
+import { ToggleHeader } from './toggle-header';
 
 /**
  * The nine statistics, each in a section that opens on a tap, one at a time. Loaded when the
@@ -51,9 +47,7 @@ import { StatTable } from './stat-table';
     IonRefresher,
     IonRefresherContent,
     IonCard,
-    IonItem,
-    IonLabel,
-    IonIcon,
+    ToggleHeader,
     StatTable,
   ],
 })
@@ -91,7 +85,6 @@ export class DashboardPage {
   };
 
   constructor() {
-    addIcons({ caretDown, caretForward });
     void inject(PlatformInfo)
       .ready()
       .then(() => {
