@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { PlatformInfo } from './platform-info';
 import { RuntimeConfig } from './runtime-config';
+
+const NOT_CONFIGURED = 'Push notifications are not configured in this build';
 
 /** A notification the user opened (`tap`) or that arrived while the app was in the foreground. */
 export interface PushNotice {
@@ -25,16 +28,20 @@ export class Push {
 
   /** The device token, or a rejection when the service gives none. */
   requestToken(): Promise<string> {
-    return this.isNative() ? nativeToken() : this.developmentToken();
+    if (!this.isNative()) return this.developmentToken();
+    return this.nativeConfigured() ? nativeToken() : Promise.reject(new Error(NOT_CONFIGURED));
   }
 
   /** Asks the user's permission to show notifications; nothing waits for the answer. */
   requestPermission(): void {
-    if (this.isNative()) void PushNotifications.requestPermissions().catch(() => undefined);
+    if (this.isNative() && this.nativeConfigured()) {
+      void PushNotifications.requestPermissions().catch(() => undefined);
+    }
   }
 
   listen(onNotice: (notice: PushNotice) => void): void {
     if (this.isNative()) {
+      if (!this.nativeConfigured()) return;
       void PushNotifications.addListener('pushNotificationReceived', (notification) =>
         onNotice({ title: notification.title ?? '', tap: false }),
       );
@@ -54,6 +61,14 @@ export class Push {
 
   private isNative(): boolean {
     return this.platform.name() !== 'web';
+  }
+
+  /**
+   * An Android build without Firebase's configuration leaves the push plugin out, because
+   * registering without it crashes the app (see capacitor.config.ts).
+   */
+  private nativeConfigured(): boolean {
+    return Capacitor.isPluginAvailable('PushNotifications');
   }
 
   private developmentToken(): Promise<string> {

@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { DebugLog } from '../platform/debug-log';
-import { DeepLink } from '../platform/deep-link';
+import { DeepLink, DeepLinkTarget } from '../platform/deep-link';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { Push, PushNotice } from '../platform/push';
@@ -87,6 +87,7 @@ export class AppShell {
     this.service.baseurl = this.config.value.baseUrl;
     void this.record.read('LoginId').then((loginId) => this.chooseRoot(loginId));
     this.backButton.install(() => void this.onBackButton());
+    this.deepLink.listen((target) => void this.openLink(target));
     const platform = this.platform.name();
     if (platform === 'android') void this.splash.hide();
     if (!this.push.available()) return;
@@ -131,12 +132,17 @@ export class AppShell {
     void this.overlays.toast({ message: 'Press back again to exit App?', duration: 3000 });
   }
 
-  private chooseRoot(loginId: unknown): void {
+  private async chooseRoot(loginId: unknown): Promise<void> {
     if (!isSignedIn(loginId)) {
       void this.navigation.setRoot('LoginPage');
       return;
     }
-    void this.navigation.setRoot(this.deepLink.initial() ?? 'TabsPage');
+    void this.navigation.setRoot((await this.deepLink.initial()) ?? 'TabsPage');
+  }
+
+  /** A link opened while the app runs acts as at launch: signed out, it is not kept. */
+  private async openLink(target: DeepLinkTarget): Promise<void> {
+    if (isSignedIn(await this.record.read('LoginId'))) void this.navigation.setRoot(target);
   }
 
   private requestToken(): void {

@@ -1,0 +1,49 @@
+import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { PlatformInfo, PlatformName } from './platform-info';
+import { Push } from './push';
+import { RuntimeConfig } from './runtime-config';
+
+// A phone whose build left the push plugin out: an Android build without google-services.json.
+function createPush(platform: PlatformName) {
+  vi.spyOn(Capacitor, 'isPluginAvailable').mockImplementation(
+    (name) => name !== 'PushNotifications',
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PlatformInfo, useValue: { name: () => platform } },
+      { provide: RuntimeConfig, useValue: { value: { baseUrl: 'web_service/' } } },
+    ],
+  });
+  return TestBed.inject(Push);
+}
+
+describe('Push without the push plugin in the build', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<PlatformName>(['android', 'ios'])(
+    'on %s still counts as a push service, so the start-up asks for the token',
+    (platform) => {
+      expect(createPush(platform).available()).toBe(true);
+    },
+  );
+
+  it('answers the token request with a rejection instead of registering', async () => {
+    // Registering would reach the plugin, which fails differently (and crashes a real phone).
+    await expect(createPush('android').requestToken()).rejects.toThrow(
+      'Push notifications are not configured in this build',
+    );
+  });
+
+  it('neither asks for permission nor listens for notifications', async () => {
+    const push = createPush('android');
+    const onNotice = vi.fn();
+    expect(() => {
+      push.requestPermission();
+      push.listen(onNotice);
+    }).not.toThrow();
+    // Any call into the absent plugin would reject by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(onNotice).not.toHaveBeenCalled();
+  });
+});
