@@ -162,7 +162,16 @@ test.describe('Dashboard tab', () => {
       'Days',
       'Hours',
     ]);
-    await expect(section(page, 'Ticket Wise')).toHaveCSS('font-size', '10px');
+    for (const text of [
+      header(page, 'Ticket Wise').locator('ion-label'),
+      section(page, 'Ticket Wise').locator('td').first(),
+    ]) {
+      await expect(text).toHaveCSS('font-size', '10px');
+    }
+    await expect(section(page, 'Priority Wise').locator('ion-label')).not.toHaveCSS(
+      'font-size',
+      '10px',
+    );
   });
 
   test('keeps one open entry position for "Project Wise Ticket" and "Monthly Completed"', async ({

@@ -7,6 +7,7 @@ import { caretDown, caretForward } from 'ionicons/icons';
 @Component({
   selector: 'app-toggle-header',
   templateUrl: './toggle-header.html',
+  styleUrl: './toggle-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel, IonIcon],
 })
