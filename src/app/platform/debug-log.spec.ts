@@ -19,6 +19,11 @@ describe('redactSecrets', () => {
     ['a nested token', { reply: { token: 't', id: 1 } }, { reply: { token: '[redacted]', id: 1 } }],
     ['a list of objects', [{ password: 'pw' }, 3], [{ password: '[redacted]' }, 3]],
     ['a secret that is not text', { token: { value: 't' } }, { token: '[redacted]' }],
+    [
+      "an access sheet's passwords",
+      [{ Name: 'Prod', AndroidAppURL1Password: 'x', SoftwareURL1Password: 'y' }],
+      [{ Name: 'Prod', AndroidAppURL1Password: '[redacted]', SoftwareURL1Password: '[redacted]' }],
+    ],
   ])('redacts %s', (_, value, expected) => {
     expect(redactSecrets(value)).toEqual(expected);
   });

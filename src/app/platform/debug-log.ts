@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-const SECRET_KEYS = new Set(['password', 'OldPassword', 'NewPassword', 'ConfirmPassword', 'token']);
+/** Any field whose name holds "password" or "token" (`OldPassword`, `AndroidAppURL1Password`). */
+const SECRET_KEY = /password|token/i;
 const REDACTED = '[redacted]';
 
 /** A copy of `value` in which every field named like a secret holds a placeholder instead. */
@@ -11,7 +12,7 @@ export function redactSecrets(value: unknown): unknown {
   return Object.fromEntries(
     Object.entries(value).map(([key, inner]) => [
       key,
-      SECRET_KEYS.has(key) ? REDACTED : redactSecrets(inner),
+      SECRET_KEY.test(key) ? REDACTED : redactSecrets(inner),
     ]),
   );
 }

@@ -10,7 +10,13 @@ export class SideMenu {
     void this.menu.enable(enabled);
   }
 
-  close(): void {
-    void this.menu.close();
+  /** Closes the menu, also while it is still sliding open (when Ionic ignores a close). */
+  async close(): Promise<void> {
+    const menu = await this.menu.get();
+    if (!menu) return;
+    if ((await this.menu.isAnimating()) && !(await menu.isOpen())) {
+      await new Promise((opened) => menu.addEventListener('ionDidOpen', opened, { once: true }));
+    }
+    await menu.close();
   }
 }

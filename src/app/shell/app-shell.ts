@@ -97,7 +97,7 @@ export class AppShell {
   }
 
   openPage(page: MenuEntry): void {
-    this.menu.close();
+    void this.menu.close();
     if (page.component) void this.navigation.setRoot(page.component);
     else this.logout();
   }
