@@ -126,6 +126,18 @@ describe('ChangePasswordPage', () => {
     expect(screen.shown(message)).toBe(true);
   });
 
+  it('shows each message when its field is left after another one', async () => {
+    const screen = await createPage();
+    screen.leave('OldPassword');
+    expect(screen.shown('oldRequiredShown')).toBe(true);
+    screen.leave('NewPassword');
+    expect(screen.shown('newRequiredShown')).toBe(true);
+    screen.fill({ NewPassword: 'secret', ConfirmPassword: 'other' });
+    expect(screen.shown('mismatchShown')).toBe(false);
+    screen.leave('ConfirmPassword');
+    expect(screen.shown('mismatchShown')).toBe(true);
+  });
+
   it('shows no required message for the confirmation', async () => {
     const screen = await createPage();
     screen.leave('ConfirmPassword');

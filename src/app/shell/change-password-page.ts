@@ -22,6 +22,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { merge } from 'rxjs';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from './login-record';
@@ -69,9 +70,14 @@ export class ChangePasswordPage {
     },
     { validators: matchingPasswords('NewPassword', 'ConfirmPassword') },
   );
-  /** Ticks on every change of a value, the validity or a touch, for the computed states below. */
-  private readonly formEvents = toSignal(this.formgroup.events);
   private readonly controls = this.formgroup.controls;
+  /**
+   * Ticks on every change of a value, the validity or a touch, for the computed states below. The
+   * controls' own events too: the form reports a touch only for its first touched control.
+   */
+  private readonly formEvents = toSignal(
+    merge(this.formgroup.events, ...Object.values(this.controls).map((control) => control.events)),
+  );
 
   protected readonly oldRequiredShown = computed(() => this.requiredShown(this.controls.OldPassword));
   protected readonly newRequiredShown = computed(() => this.requiredShown(this.controls.NewPassword));
