@@ -9,6 +9,11 @@ if (!findChromium()) {
 
 const steps = [
   ['lint', ['npx', 'eslint', '.']],
+  ['native release rules', ['node', 'scripts/check-native.mjs']],
+  [
+    'native scripts',
+    ['node', '--test', 'scripts/check-native.test.mjs', 'scripts/native-config.test.mjs'],
+  ],
   ['unit', ['npx', 'ng', 'test', '--watch=false']],
   ['service', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts']],
   ['build', ['npx', 'ng', 'build']],
