@@ -7,6 +7,7 @@ interface FakeIndicator {
   message?: string;
   presented: boolean;
   dismissals: number;
+  removed?: boolean;
 }
 
 /** Lets the controller's loading and the indicator's creation finish. */
@@ -35,7 +36,7 @@ describe('Overlays', () => {
         return Promise.resolve({
           present: () => ((indicator.presented = true), Promise.resolve()),
           dismiss: () => (indicator.dismissals++, Promise.resolve(true)),
-          remove: () => (indicator.presented = false),
+          remove: () => (indicator.removed = true),
         });
       },
     };
@@ -96,10 +97,10 @@ describe('Overlays', () => {
       expect(indicators.map((indicator) => indicator.dismissals)).toEqual([1, 1]);
     });
 
-    it('never shows an indicator whose reply came before it could appear', async () => {
+    it('never shows an indicator whose reply came before it could appear, and takes it out', async () => {
       overlays.loading('loading', 10_000).dismiss();
       await settle();
-      expect(indicators[0].presented).toBe(false);
+      expect(indicators[0]).toMatchObject({ presented: false, removed: true });
     });
   });
 
