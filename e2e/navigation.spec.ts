@@ -13,6 +13,16 @@ const projectList = (page: Page) => page.locator('app-project-details-page');
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
 const warnings = (page: Page) => page.locator('ion-toast', { hasText: WARNING });
 
+/** The parts of Ionic's menu and toast elements that the tests read. */
+type MenuElement = HTMLElement & {
+  disabled: boolean;
+  open(): Promise<boolean>;
+  isOpen(): Promise<boolean>;
+};
+type ToastElement = HTMLElement & { position: string; duration: number };
+
+const menuDisabled = (page: Page) => menu(page).evaluate((m: MenuElement) => m.disabled);
+
 const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
@@ -70,7 +80,7 @@ test.describe('side menu', () => {
     await choose(page, 'Logout');
     await expect(loginButton(page)).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
-    await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(true);
+    await expect.poll(() => menuDisabled(page)).toBe(true);
     await page.reload();
     await expect(loginButton(page)).toBeVisible();
     await expect(page.getByLabel('Username (Contact No.)')).toHaveValue('');
@@ -81,16 +91,16 @@ test.describe('side menu', () => {
     await openApp(page);
     await expect(loginButton(page)).toBeVisible();
     await expect(menuButton(page)).toHaveCount(0);
-    await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(true);
+    await expect.poll(() => menuDisabled(page)).toBe(true);
     await expect
-      .poll(() => menu(page).evaluate((m: HTMLIonMenuElement) => m.open().then(() => m.isOpen())))
+      .poll(() => menu(page).evaluate((m: MenuElement) => m.open().then(() => m.isOpen())))
       .toBe(false);
 
     await page.getByLabel('Username (Contact No.)').fill(ADMIN.username);
     await page.getByLabel('Password').fill(ADMIN.password);
     await loginButton(page).click();
     await expect(tabBar(page)).toBeVisible();
-    await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(false);
+    await expect.poll(() => menuDisabled(page)).toBe(false);
     await openMenu(page);
   });
 });
@@ -109,7 +119,7 @@ test.describe('back button', () => {
     await pressBackAt(page, 0);
     await expect(warnings(page)).toHaveCount(1);
     await expect
-      .poll(() => warnings(page).evaluate((t: HTMLIonToastElement) => [t.position, t.duration]))
+      .poll(() => warnings(page).evaluate((t: ToastElement) => [t.position, t.duration]))
       .toEqual(['bottom', 3000]);
     await pressBackAt(page, 1500);
     await expect.poll(() => consoleLines).toContain('Exit app');
