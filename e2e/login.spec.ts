@@ -72,8 +72,8 @@ test.describe('start-up and login', () => {
     });
     expect(await sent.json()).toMatchObject({ sent: 1 });
     const toast = page.locator('ion-toast');
-    await expect(toast).toHaveAttribute('position', 'middle');
     await expect(toast).toContainText('Ticket 1042: new reply');
+    expect(await toast.evaluate((element: HTMLIonToastElement) => element.position)).toBe('middle');
   });
 });
 

@@ -75,7 +75,7 @@ export class AppShell {
 
   constructor() {
     afterNextRender(() => {
-      this.navigation.attachRoot(this.rootNav().nativeElement);
+      this.navigation.attachRoot(this.rootNav().nativeElement, 'LoginPage');
       void this.start();
     });
   }

@@ -30,8 +30,10 @@ export class Navigation {
   private root?: HTMLIonNavElement;
   private tabs?: TabsHost;
 
-  attachRoot(root: HTMLIonNavElement): void {
+  /** The root stack, with the name of the screen its template starts it with. */
+  attachRoot(root: HTMLIonNavElement, initial: ScreenName): void {
     this.root = root;
+    void this.load(initial);
   }
 
   attachTabs(tabs: TabsHost): void {

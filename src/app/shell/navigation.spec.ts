@@ -1,0 +1,139 @@
+import { Component, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Navigation, TabsHost } from './navigation';
+import { SCREEN_LOADERS, ScreenLoaders, ScreenName } from './screens';
+
+@Component({ template: '' })
+class LoginScreen {}
+@Component({ template: '' })
+class SupportScreen {}
+@Component({ template: '' })
+class ConversationScreen {}
+
+const classes: Partial<Record<ScreenName, Type<unknown>>> = {
+  LoginPage: LoginScreen,
+  ManagementPage: SupportScreen,
+  ReplyPage: ConversationScreen,
+};
+
+/** A stack holding screens of the given classes, the last on top. */
+function fakeStack(...screens: Type<unknown>[]) {
+  const stack = [...screens];
+  const element = document.createElement('div');
+  return {
+    stack,
+    element,
+    nav: {
+      getActive: async () => (stack.length ? { component: stack.at(-1), element } : undefined),
+      canGoBack: async () => stack.length > 1,
+      push: vi.fn(async (component: Type<unknown>) => void stack.push(component)),
+      pop: vi.fn(async () => void stack.pop()),
+      setRoot: vi.fn(
+        async (component: Type<unknown>) => void stack.splice(0, stack.length, component),
+      ),
+    } as unknown as HTMLIonNavElement,
+  };
+}
+
+describe('Navigation', () => {
+  let navigation: Navigation;
+  let dismissModal: () => void;
+  const modals = {
+    create: vi.fn(async () => {
+      let dismissed!: () => void;
+      const closed = new Promise<void>((resolve) => (dismissed = resolve));
+      dismissModal = dismissed;
+      return {
+        present: async () => undefined,
+        onDidDismiss: () => closed,
+        dismiss: async () => dismissed(),
+      };
+    }),
+  };
+
+  beforeEach(() => {
+    const loaders = Object.fromEntries(
+      Object.entries(classes).map(([name, component]) => [name, async () => component]),
+    ) as unknown as ScreenLoaders;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SCREEN_LOADERS, useValue: loaders },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    navigation = TestBed.inject(Navigation);
+  });
+
+  it('knows the template-made first screen by name', async () => {
+    const root = fakeStack(LoginScreen);
+    navigation.attachRoot(root.nav, 'LoginPage');
+    await vi.waitFor(async () =>
+      expect(await navigation.activeScreen()).toEqual({
+        name: 'LoginPage',
+        overlay: false,
+        canGoBack: false,
+      }),
+    );
+  });
+
+  it('acts on the selected tab while the tabs screen is attached, else on the root stack', async () => {
+    const root = fakeStack(LoginScreen);
+    const tab = fakeStack(SupportScreen);
+    navigation.attachRoot(root.nav, 'LoginPage');
+    const tabs: TabsHost = { selectedStack: () => tab.nav };
+    navigation.attachTabs(tabs);
+
+    await navigation.push('ReplyPage', { FQueryId: 4, ReplyStatus: false });
+    expect(tab.nav.push).toHaveBeenCalledWith(ConversationScreen, {
+      FQueryId: 4,
+      ReplyStatus: false,
+    });
+    expect(await navigation.activeScreen()).toEqual({
+      name: 'ReplyPage',
+      overlay: false,
+      canGoBack: true,
+    });
+
+    navigation.detachTabs(tabs);
+    expect((await navigation.activeScreen()).name).toBe('LoginPage');
+    await navigation.setRoot('ManagementPage');
+    expect(root.stack).toEqual([SupportScreen]);
+  });
+
+  it('keeps a replaced tabs screen from detaching its successor', async () => {
+    const tab = fakeStack(SupportScreen);
+    const older: TabsHost = { selectedStack: () => undefined };
+    const newer: TabsHost = { selectedStack: () => tab.nav };
+    navigation.attachRoot(fakeStack(LoginScreen).nav, 'LoginPage');
+    await navigation.load('ManagementPage');
+    navigation.attachTabs(older);
+    navigation.attachTabs(newer);
+    navigation.detachTabs(older);
+    expect((await navigation.activeScreen()).name).toBe('ManagementPage');
+  });
+
+  it('puts an open modal first and reports its closing however it closes', async () => {
+    navigation.attachRoot(fakeStack(SupportScreen).nav, 'ManagementPage');
+    let closed = false;
+    const opened = navigation.openModal('ReplyPage', { FQueryId: 1 }).then(() => (closed = true));
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+    await vi.waitFor(async () => expect((await navigation.activeScreen()).overlay).toBe(true));
+
+    dismissModal();
+    await opened;
+    expect(closed).toBe(true);
+    expect(await navigation.activeScreen()).toMatchObject({
+      name: 'ManagementPage',
+      overlay: false,
+    });
+  });
+
+  it("gives a stack's top screen its about-to-be-shown moment", async () => {
+    const tab = fakeStack(SupportScreen);
+    const shown = vi.fn();
+    tab.element.addEventListener('ionViewWillEnter', shown);
+    await navigation.announceShown(tab.nav);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+});
