@@ -83,6 +83,7 @@ test.describe('Support screen', () => {
     page,
     signIn,
     request,
+    consoleLines,
   }) => {
     const received = await lists(request);
     await openSupport(page, signIn);
@@ -124,6 +125,29 @@ test.describe('Support screen', () => {
       'High',
     );
     await expectCounts(page, { ...counts, Working: high.length });
+
+    // Coming back to the tab loads again, and the selections still apply.
+    await page.locator('ion-tab-button', { hasText: 'Replies' }).click();
+    const reloaded = page.waitForRequest(/get_mgmt_query\?LoginId=1&/);
+    await page.locator('ion-tab-button', { hasText: 'Support' }).click();
+    await reloaded;
+    await expectCounts(page, { ...counts, Working: high.length });
+    expect(consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
+  });
+
+  test('blinks the counters unless they are zero, and holds them still for reduced motion', async ({
+    page,
+    signIn,
+  }) => {
+    await openSupport(page, signIn);
+    const badges = support(page).locator('ion-badge');
+    await expect(badges).toHaveCount(3);
+    for (const badge of await badges.all()) {
+      const animation = await badge.evaluate((element) => getComputedStyle(element).animationName);
+      expect(animation === 'none').toBe((await badge.textContent())?.trim() === '0');
+    }
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    for (const badge of await badges.all()) await expect(badge).toHaveCSS('animation-name', 'none');
   });
 
   test('marks a pending query as work in progress and finds it there after the reload', async ({

@@ -201,18 +201,17 @@ export class ManagementPage {
   private readonly cards = viewChildren(QueryCard, { read: ElementRef });
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   private readonly listOffset = signal(0);
-  protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
-    const list = this.Management();
-    const shown = this.shown();
-    return {
-      scrollElement: this.scrollElement(),
-      count: shown.length,
-      estimateSize: () => ESTIMATED_CARD_HEIGHT,
-      overscan: 2,
-      scrollMargin: this.listOffset(),
-      getItemKey: (index: number) => `${list}:${keyOf(shown[index]?.Id, index)}`,
-    };
-  });
+  // Keyed by position (the default): a key per query would cost a string for every query of
+  // the list at each change, and the cards in view are measured again anyway.
+  protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
+    scrollElement: this.scrollElement(),
+    count: this.shown().length,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: 2,
+    scrollMargin: this.listOffset(),
+    // Measuring in the next frame keeps a size change from re-rendering inside the observer.
+    useAnimationFrameWithResizeObserver: true,
+  }));
   protected readonly windowTop = computed(() => {
     const first = this.virtualizer.getVirtualItems()[0];
     return first ? first.start - this.listOffset() : 0;
@@ -416,10 +415,6 @@ function isQueryList(value: unknown): value is QueryList {
 
 function selection(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function keyOf(Id: unknown, index: number): string | number {
-  return typeof Id === 'string' || typeof Id === 'number' ? Id : index;
 }
 
 function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {

@@ -37,7 +37,7 @@ describe('QueryCard', () => {
 
   const text = (element: Element | null) =>
     (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  const buttons = (host: HTMLElement) => Array.from(host.querySelectorAll('ion-button'), text);
+  const buttons = (host: HTMLElement) => Array.from(host.querySelectorAll('button'), text);
 
   beforeEach(() => TestBed.configureTestingModule({ providers: [provideIonicAngular()] }));
 
@@ -82,7 +82,7 @@ describe('QueryCard', () => {
   ] as const)('tells under a %s card who marked it', async (list, selector, expected) => {
     const host = await show(list);
     expect(text(host.querySelector(selector))).toBe(expected);
-    expect(host.querySelector('ion-card')?.contains(host.querySelector('.marking'))).toBe(false);
+    expect(host.querySelector('article')?.contains(host.querySelector('.marking'))).toBe(false);
   });
 
   it('shows the management comment on a completed card and no last reply', async () => {
@@ -117,7 +117,7 @@ describe('QueryCard', () => {
     for (const name of ['markAsDone', 'workinprogress', 'reply', 'share', 'replies'] as const) {
       fixture.componentInstance[name].subscribe(() => asked.push(name));
     }
-    Array.from(host.querySelectorAll<HTMLElement>('ion-button'))
+    Array.from(host.querySelectorAll<HTMLElement>('button'))
       .find((button) => text(button) === label)
       ?.click();
     expect(asked).toEqual([output]);

@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { QueryList, QueryRecord } from './query-record';
 
 /** One query of a Support list, with the buttons that list offers. */
@@ -10,7 +7,6 @@ import { QueryList, QueryRecord } from './query-record';
   templateUrl: './query-card.html',
   styleUrl: './query-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonButton],
 })
 export class QueryCard {
   readonly query = input.required<QueryRecord>();

@@ -1,0 +1,107 @@
+// Timing probe of the Support benchmark, run in the page before its own scripts. It notes when
+// the decoded query lists reach the page, and when a wanted state of the list is first painted.
+(() => {
+  const bench = { replyAt: undefined };
+  window.__bench = bench;
+
+  const isLists = (value) => value !== null && typeof value === 'object' && 'pendingTask' in value;
+  const parse = JSON.parse;
+  JSON.parse = function (...args) {
+    const value = parse.apply(this, args);
+    if (isLists(value)) bench.replyAt = performance.now();
+    return value;
+  };
+  const json = Response.prototype.json;
+  Response.prototype.json = async function () {
+    const value = await json.call(this);
+    if (isLists(value)) bench.replyAt = performance.now();
+    return value;
+  };
+
+  const appButtons = () =>
+    Array.from(document.querySelectorAll('app-management-page ion-segment-button'));
+  const app = {
+    cards: () => document.querySelectorAll('app-management-page app-query-card'),
+    label: (list) =>
+      appButtons()
+        .find((button) => button.value === list)
+        ?.textContent.trim(),
+    ready: () => document.querySelectorAll('app-management-page ion-select-option').length > 5,
+    chooseProject: (project) =>
+      document
+        .querySelector('app-management-page ion-select')
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { value: project } })),
+    showList: (list) =>
+      appButtons()
+        .find((button) => button.value === list)
+        .click(),
+  };
+  const floorButton = (list) => document.querySelector(`.seg button[data-v="${list}"]`);
+  const floor = {
+    cards: () => document.querySelectorAll('#list .card'),
+    label: (list) => floorButton(list)?.textContent.trim(),
+    ready: () => document.getElementById('project').options.length > 1,
+    chooseProject: (project) => {
+      const select = document.getElementById('project');
+      select.value = project;
+      select.dispatchEvent(new Event('change'));
+    },
+    showList: (list) => floorButton(list).click(),
+  };
+  const ui = () => (location.pathname.includes('plain-dom') ? floor : app);
+
+  const shows = (want) => {
+    const first = ui().cards()[0];
+    const ticket = first && /Ticket No:\s*(\d+)/.exec(first.textContent);
+    return (
+      !!ticket &&
+      Number(ticket[1]) === want.ticket &&
+      (!want.label || ui().label(want.list) === want.label)
+    );
+  };
+
+  // Resolves with the time of the first frame that shows `want`, taken in the task after it.
+  const paintedWhen = (want) =>
+    new Promise((resolve) => {
+      let seen = false;
+      const check = () => {
+        if (seen || !shows(want)) return;
+        seen = true;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      check();
+    });
+
+  bench.ready = () => ui().ready() && ui().cards().length > 0;
+  bench.step = async (action, argument, want) => {
+    if (shows(want)) throw new Error('the wanted state is already shown');
+    const painted = paintedWhen(want);
+    const start = performance.now();
+    ui()[action](argument);
+    return (await painted) - start;
+  };
+  bench.nodes = () => {
+    let light = document.getElementsByTagName('*').length;
+    let all = 0;
+    const walk = (root) => {
+      for (const element of root.querySelectorAll('*')) {
+        all += 1;
+        if (element.shadowRoot) walk(element.shadowRoot);
+      }
+    };
+    walk(document);
+    return { light, all };
+  };
+  if (window.__benchLoad) {
+    const want = window.__benchLoad;
+    bench.load = paintedWhen(want).then((paintedAt) => paintedAt - bench.replyAt);
+  }
+})();

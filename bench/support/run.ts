@@ -1,0 +1,255 @@
+// `npm run bench:support`: how the Support screen copes with long lists, against a plain-DOM floor.
+// Seeds the development service with 1,000, 5,000 and 20,000 queries per list and, in Chromium
+// with the CPU slowed 4x, times the first cards after the lists arrive, a project-filter change
+// and a segment switch, each to the next paint (medians), and counts the DOM.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { buildApp } from '../../server/app.ts';
+import { makeRandom } from '../../server/lib/random.ts';
+import { seedBulkQueries } from '../../server/seed.ts';
+import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium.mjs';
+
+const SIZES = [1000, 5000, 20000];
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const FLOOR_WINDOW = 30;
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const PROBE = path.join(import.meta.dirname, 'probe.js');
+const FLOOR_HTML = fs.readFileSync(
+  path.resolve(ROOT, '../shared/bench/support-plain-dom.html'),
+  'utf8',
+);
+const FLOOR_PATH = '/bench/support-plain-dom.html';
+const LOGIN = { LoginId: 1, UserId: 101, UserName: 'Asha Verma', FUserTypeId: 3 };
+
+type Target = 'app' | 'floor';
+type StepName = 'load' | 'filter' | 'segment';
+
+interface Query {
+  TicketNo: number;
+  Project: string;
+}
+
+interface Want {
+  list: string;
+  label?: string;
+  ticket: number;
+}
+
+interface Plan {
+  load: Want;
+  project: string;
+  filter: Want;
+  segment: Want;
+}
+
+interface Sample {
+  load: number;
+  filter: number;
+  segment: number;
+  light: number;
+  all: number;
+}
+
+type Result = Record<StepName, number> & { light: number; all: number };
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const www = process.env.BENCH_WWW ?? buildWebApp();
+  const browser = await chromium.launch({ executablePath });
+  const results: { size: number; target: Target; result: Result }[] = [];
+  try {
+    for (const size of SIZES) {
+      const service = await startService(size, www);
+      try {
+        const plan = await makePlan(service.url);
+        for (const target of ['app', 'floor'] as const) {
+          const result = await measure(browser, service.url, target, plan);
+          results.push({ size, target, result });
+          console.error(`measured ${target} at ${size} per list`);
+        }
+      } finally {
+        await service.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  report(results);
+}
+
+function buildWebApp(): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-www-'));
+  console.error(`building the web app into ${out}`);
+  const build = spawnSync('npx', ['ng', 'build', '--output-path', out], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the web app did not build');
+  return path.join(out, 'browser');
+}
+
+async function startService(perList: number, wwwDir: string) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-'));
+  const app = await buildApp({ dbPath: path.join(dir, 'bench.sqlite'), wwwDir, logger: false });
+  seedBulkQueries(app.db, perList, { now: app.clock(), tz: app.tz, random: makeRandom(perList) });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** What each step must end showing, from the service's own lists. */
+async function makePlan(url: string): Promise<Plan> {
+  const get = async (query: string) =>
+    (await fetch(`${url}/web_service/${query}&randomvalue=0.5`)).json();
+  const lists = (await get(`get_mgmt_query?LoginId=${LOGIN.LoginId}`)) as Record<string, Query[]>;
+  const projects = (await get(
+    `get_employee_project_by_params?params[FEmployeeId]=${LOGIN.UserId}`,
+  )) as {
+    ProjectName: string;
+  }[];
+  const pending = lists.pendingTask;
+  const matching = (project: string) =>
+    pending.filter((query) => query.Project.toLowerCase().includes(project.toLowerCase()));
+  // A project the first card does not belong to, so the change shows on the first card.
+  const project = projects
+    .map((entry) => entry.ProjectName)
+    .find((name) => matching(name).length > 0 && !matching(name).includes(pending[0]));
+  if (!project) throw new Error('no project to filter by');
+  const filtered = matching(project);
+  return {
+    load: { list: 'Pending', label: `Pending (${pending.length})`, ticket: pending[0].TicketNo },
+    project,
+    filter: {
+      list: 'Pending',
+      label: `Pending (${filtered.length})`,
+      ticket: filtered[0].TicketNo,
+    },
+    segment: { list: 'Working', ticket: lists.workingTask[0].TicketNo },
+  };
+}
+
+/** One warm-up and RUNS measured runs, each on a fresh page; medians of the measured ones. */
+async function measure(browser: Browser, url: string, target: Target, plan: Plan): Promise<Result> {
+  const samples: Sample[] = [];
+  for (let run = 0; run <= RUNS; run += 1) {
+    const sample = await measureOnce(browser, url, target, plan);
+    if (run > 0) samples.push(sample);
+  }
+  const median = (key: keyof Sample) => {
+    const sorted = samples.map((sample) => sample[key]).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  return {
+    load: median('load'),
+    filter: median('filter'),
+    segment: median('segment'),
+    light: median('light'),
+    all: median('all'),
+  };
+}
+
+async function measureOnce(
+  browser: Browser,
+  url: string,
+  target: Target,
+  plan: Plan,
+): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript({ content: `window.__benchLoad = ${JSON.stringify(plan.load)};` });
+    await context.addInitScript({ content: signedIn() });
+    await context.addInitScript({ path: PROBE });
+    const page = await context.newPage();
+    await page.route(
+      (address) => address.pathname === FLOOR_PATH,
+      (route) => route.fulfill({ body: FLOOR_HTML, contentType: 'text/html; charset=utf-8' }),
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const query = `window=${FLOOR_WINDOW}&api=/web_service/&login=${LOGIN.LoginId}&employee=${LOGIN.UserId}`;
+    await page.goto(target === 'app' ? `${url}/` : `${url}${FLOOR_PATH}?${query}`);
+    const load = await page.evaluate(() => (window as unknown as Probe).__bench.load);
+    await page.waitForFunction(() => (window as unknown as Probe).__bench.ready(), undefined, {
+      timeout: 60_000,
+    });
+    await settle(page);
+    const { light, all } = await page.evaluate(() => (window as unknown as Probe).__bench.nodes());
+    const filter = await step(page, 'chooseProject', plan.project, plan.filter);
+    await settle(page);
+    const segment = await step(page, 'showList', plan.segment.list, plan.segment);
+    return { load, filter, segment, light, all };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Probe {
+  __bench: {
+    load: Promise<number>;
+    ready(): boolean;
+    nodes(): { light: number; all: number };
+    step(action: string, argument: string, want: Want): Promise<number>;
+  };
+}
+
+function step(page: Page, action: string, argument: string, want: Want): Promise<number> {
+  return page.evaluate(([a, b, c]) => (window as unknown as Probe).__bench.step(a, b, c), [
+    action,
+    argument,
+    want,
+  ] as const);
+}
+
+/** Lets the page finish what the last step started (measuring, late renders) before the next one. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
+
+/** The login record as the app's key-value store keeps it, so the app opens on the Support tab. */
+function signedIn(): string {
+  const entries = Object.entries(LOGIN).map(([key, value]) => [
+    `CapacitorStorage.${key}`,
+    JSON.stringify(value),
+  ]);
+  return `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);`;
+}
+
+function report(results: { size: number; target: Target; result: Result }[]): void {
+  const ms = (value: number) => value.toFixed(1).padStart(9);
+  console.log(
+    `Median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x; times in ms to the next paint.`,
+  );
+  console.log('per list  target   load(ms) filter(ms) segment(ms)   DOM  DOM+shadow');
+  for (const { size, target, result } of results) {
+    console.log(
+      `${String(size).padStart(8)}  ${target.padEnd(6)}${ms(result.load)}${ms(result.filter).padStart(11)}` +
+        `${ms(result.segment).padStart(12)}${String(result.light).padStart(6)}${String(result.all).padStart(12)}`,
+    );
+  }
+  const find = (size: number, target: Target) =>
+    results.find((r) => r.size === size && r.target === target)!.result;
+  const steps: StepName[] = ['load', 'filter', 'segment'];
+  const ratios = (a: Result, b: Result) =>
+    steps.map((name) => `${name} ${(a[name] / b[name]).toFixed(2)}`).join(', ');
+  console.log(
+    `app 20000 / app 1000 (target <= 2):    ${ratios(find(20000, 'app'), find(1000, 'app'))}`,
+  );
+  console.log(
+    `app / floor at 5000 (target <= 1.5):   ${ratios(find(5000, 'app'), find(5000, 'floor'))}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
