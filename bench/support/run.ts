@@ -59,7 +59,8 @@ type Result = Record<StepName, number> & { light: number; all: number };
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const www = process.env.BENCH_WWW ?? buildWebApp();
+  const built = process.env.BENCH_WWW ? undefined : buildWebApp();
+  const www = process.env.BENCH_WWW ?? path.join(built!, 'browser');
   const browser = await chromium.launch({ executablePath });
   const results: { size: number; target: Target; result: Result }[] = [];
   try {
@@ -78,6 +79,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    if (built) fs.rmSync(built, { recursive: true, force: true });
   }
   report(results);
 }
@@ -90,7 +92,7 @@ function buildWebApp(): string {
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('the web app did not build');
-  return path.join(out, 'browser');
+  return out;
 }
 
 async function startService(perList: number, wwwDir: string) {
