@@ -87,9 +87,10 @@ async function main(): Promise<void> {
 function buildWebApp(): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-www-'));
   console.error(`building the web app into ${out}`);
+  // The build reports on stderr: stdout carries only the table.
   const build = spawnSync('npx', ['ng', 'build', '--output-path', out], {
     cwd: ROOT,
-    stdio: 'inherit',
+    stdio: ['ignore', 2, 2],
   });
   if (build.status !== 0) throw new Error('the web app did not build');
   return out;
