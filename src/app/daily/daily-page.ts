@@ -14,7 +14,6 @@ import {
 } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonDatetime,
   IonFab,
@@ -22,14 +21,11 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonMenuButton,
   IonModal,
   IonRefresher,
   IonRefresherContent,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, arrowDown } from 'ionicons/icons';
@@ -54,6 +50,7 @@ import {
 import { MainCounters, MainCountersClient } from './main-counters';
 import { SlotBlock, slotBlocks } from './slot-grid';
 import { whileAlive } from './while-alive';
+import { MenuToolbar } from '../shell/menu-toolbar';
 
 const GRID_LOADING_MS = 10_000;
 
@@ -65,10 +62,6 @@ const GRID_LOADING_MS = 10_000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -81,6 +74,7 @@ const GRID_LOADING_MS = 10_000;
     IonFab,
     IonFabButton,
     IonIcon,
+    MenuToolbar,
   ],
 })
 export class DailyPage implements OnInit {

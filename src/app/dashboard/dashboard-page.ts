@@ -1,15 +1,5 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonCard, IonContent, IonHeader, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { endRefresherLater } from '../shell/refresher';
@@ -27,6 +17,7 @@ import {
 } from './dashboard-sections';
 import { StatTable } from './stat-table';
 import { ToggleHeader } from './toggle-header';
+import { MenuToolbar } from '../shell/menu-toolbar';
 
 /**
  * The nine statistics, each in a section that opens on a tap, one at a time. Loaded when the
@@ -39,16 +30,13 @@ import { ToggleHeader } from './toggle-header';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonCard,
     ToggleHeader,
     StatTable,
+    MenuToolbar,
   ],
 })
 export class DashboardPage {

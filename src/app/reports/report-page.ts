@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
-  IonButtons,
   IonContent,
   IonHeader,
   IonLabel,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { dateKey, dayStamp, displayDay, stepDays } from '../daily/date-key';
@@ -33,6 +30,7 @@ import {
 import { PeriodBar } from './period-bar';
 import { ReportList, ReportRow } from './report-list';
 import { ReportPicker } from './report-picker';
+import { MenuToolbar } from '../shell/menu-toolbar';
 
 export type Period = 'Daily' | 'Weekly' | 'Monthly' | 'Yearly';
 export const PERIODS: readonly Period[] = ['Daily', 'Weekly', 'Monthly', 'Yearly'];
@@ -54,9 +52,6 @@ const LOADING_GUARD_MS = 10_000;
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -66,6 +61,7 @@ const LOADING_GUARD_MS = 10_000;
     PeriodBar,
     ReportPicker,
     ReportList,
+    MenuToolbar,
   ],
 })
 export class ReportPage {

@@ -14,18 +14,15 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { Overlays, LoadingHandle } from '../platform/overlays';
@@ -48,6 +45,7 @@ import {
   readQueryLists,
 } from './query-record';
 import { shareText } from './share-text';
+import { MenuToolbar } from '../shell/menu-toolbar';
 
 const PRIORITIES: readonly string[] = ['Urgent', 'High', 'Medium', 'Low'];
 const SEGMENT_LABELS: Record<QueryList, string> = {
@@ -86,9 +84,6 @@ interface ListState {
   imports: [
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonBadge,
     IonSegment,
     IonSegmentButton,
@@ -99,6 +94,7 @@ interface ListState {
     IonSelect,
     IonSelectOption,
     QueryCard,
+    MenuToolbar,
   ],
 })
 export class ManagementPage {

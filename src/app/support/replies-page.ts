@@ -1,24 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCol,
   IonContent,
   IonGrid,
   IonHeader,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonRow,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { endRefresherLater } from '../shell/refresher';
 import { rowsOf } from '../shell/replies';
 import { ServiceProvider, path } from '../shell/service-provider';
+import { MenuToolbar } from '../shell/menu-toolbar';
 
 /** One reply as `get_all_reply` lists it; values are shown as sent. */
 export interface ReplyRow {
@@ -37,10 +34,6 @@ export interface ReplyRow {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -49,6 +42,7 @@ export interface ReplyRow {
     IonGrid,
     IonRow,
     IonCol,
+    MenuToolbar,
   ],
 })
 export class RepliesPage {

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButtons, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+
+/**
+ * The header bar of the screens that open the side menu: the menu button and a title, with no
+ * back control although the screen may lie on a stack. Content given to it goes into the bar
+ * (use `slot="end"` for the right-hand side).
+ */
+@Component({
+  selector: 'app-menu-toolbar',
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-menu-button></ion-menu-button>
+      </ion-buttons>
+      <ion-title>{{ title() }}</ion-title>
+      <ng-content></ng-content>
+    </ion-toolbar>
+  `,
+  styles: ':host { display: block; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle],
+})
+export class MenuToolbar {
+  readonly title = input<unknown>();
+}
