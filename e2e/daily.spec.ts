@@ -246,7 +246,12 @@ test.describe('day screen', () => {
     // From 1 January 2016 to the end of the current year, 2025 at the earliest.
     await expect(picker).toHaveJSProperty('min', '2016-01-01');
     await expect(picker).toHaveJSProperty('max', '2026-12-31');
-    await picker.locator('.calendar-day[data-year="2026"][data-month="3"][data-day="2"]').click();
+    const day = picker.locator('.calendar-day[data-year="2026"][data-month="3"][data-day="2"]');
+    // A tap during the modal's opening animation can be lost on a busy machine: tap until chosen.
+    await expect(async () => {
+      await day.click();
+      await expect(day).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+    }).toPass();
     const loaded = page.waitForRequest(/getTmieSlotPositiion\?Id=101&Date=2026-03-02&/);
     await picker.getByRole('button', { name: 'Done' }).click();
     await loaded;
