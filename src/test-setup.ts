@@ -15,7 +15,11 @@ if (!window.matchMedia) {
 
 if (!Element.prototype.animate) {
   Element.prototype.animate = function () {
-    return { finished: Promise.resolve(), cancel: () => undefined, onfinish: null } as unknown as Animation;
+    return {
+      finished: Promise.resolve(),
+      cancel: () => undefined,
+      onfinish: null,
+    } as unknown as Animation;
   };
 }
 

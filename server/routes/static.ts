@@ -39,13 +39,11 @@ export function notFound(wwwDir?: string) {
       !path.extname(url.split('?')[0]);
     if (index && isAppRoute) return reply.type('text/html').send(fs.createReadStream(index));
     request.log.info({ url }, 'route not found');
-    return reply
-      .code(404)
-      .send({
-        statusCode: 404,
-        error: 'Not Found',
-        message: `Route ${request.method}:${url} not found`,
-      });
+    return reply.code(404).send({
+      statusCode: 404,
+      error: 'Not Found',
+      message: `Route ${request.method}:${url} not found`,
+    });
   };
 }
 

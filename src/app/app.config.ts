@@ -15,7 +15,11 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     // The hardware back button is the app's own policy in every build, the browser's included.
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true, swipeBackEnabled: false }),
+    provideIonicAngular({
+      useSetInputAPI: true,
+      hardwareBackButton: true,
+      swipeBackEnabled: false,
+    }),
     { provide: SCREEN_LOADERS, useValue: screenLoaders },
   ],
 };

@@ -33,7 +33,8 @@ export class RuntimeConfig {
 
 export function parseConfig(raw: unknown): AppConfig {
   const source = (raw ?? {}) as Partial<Record<keyof AppConfig, unknown>>;
-  const baseUrl = typeof source.baseUrl === 'string' && source.baseUrl ? source.baseUrl : BUILT_IN.baseUrl;
+  const baseUrl =
+    typeof source.baseUrl === 'string' && source.baseUrl ? source.baseUrl : BUILT_IN.baseUrl;
   const config: AppConfig = { baseUrl: baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/` };
   const events = (source.devPush as Partial<DevPushConfig> | undefined)?.events;
   if (typeof events === 'string' && events) config.devPush = { events };

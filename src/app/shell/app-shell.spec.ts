@@ -151,7 +151,9 @@ function createShell({
   return {
     /** Resolves once the first render has attached the root stack and run the start-up. */
     started: async () => {
-      await vi.waitFor(() => expect(navigation.attachRoot).toHaveBeenCalledWith(rootStack, 'LoginPage'));
+      await vi.waitFor(() =>
+        expect(navigation.attachRoot).toHaveBeenCalledWith(rootStack, 'LoginPage'),
+      );
       await settle();
     },
     shell,

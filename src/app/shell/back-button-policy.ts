@@ -2,12 +2,7 @@ import { ActiveScreen } from './navigation';
 import { ScreenName } from './screens';
 
 export type BackAction =
-  | 'close-modal'
-  | 'new-tabs'
-  | 'new-project-list'
-  | 'pop'
-  | 'exit-rule'
-  | 'nothing';
+  'close-modal' | 'new-tabs' | 'new-project-list' | 'pop' | 'exit-rule' | 'nothing';
 
 const BY_SCREEN: Partial<Record<ScreenName, 'new-tabs' | 'new-project-list' | 'pop-or-exit'>> = {
   AddatoncePage: 'new-tabs',

@@ -33,7 +33,9 @@ import { ServiceProvider } from './service-provider';
 /** The form-wide rule: the new password typed twice alike, letter case and spaces counting. */
 export function matchingPasswords(newKey: string, confirmKey: string): ValidatorFn {
   return (group: AbstractControl): ValidationErrors | null =>
-    group.get(newKey)?.value === group.get(confirmKey)?.value ? null : { mismatchedPasswords: true };
+    group.get(newKey)?.value === group.get(confirmKey)?.value
+      ? null
+      : { mismatchedPasswords: true };
 }
 
 @Component({
@@ -79,8 +81,12 @@ export class ChangePasswordPage {
     merge(this.formgroup.events, ...Object.values(this.controls).map((control) => control.events)),
   );
 
-  protected readonly oldRequiredShown = computed(() => this.requiredShown(this.controls.OldPassword));
-  protected readonly newRequiredShown = computed(() => this.requiredShown(this.controls.NewPassword));
+  protected readonly oldRequiredShown = computed(() =>
+    this.requiredShown(this.controls.OldPassword),
+  );
+  protected readonly newRequiredShown = computed(() =>
+    this.requiredShown(this.controls.NewPassword),
+  );
   /** Only once the confirmation was left, and only while a new password is typed. */
   protected readonly mismatchShown = computed(() => {
     this.formEvents();
@@ -117,7 +123,9 @@ export class ChangePasswordPage {
     this.service.httppostcall('change_password', body, (reply) => {
       loading.dismiss();
       if (isActionSuccess(reply)) {
-        void this.overlays.toast({ message: textOf(reply, 'success_message') }).then(() => this.goBack());
+        void this.overlays
+          .toast({ message: textOf(reply, 'success_message') })
+          .then(() => this.goBack());
       } else {
         void this.overlays.toast({ message: textOf(reply, 'error_description') });
       }

@@ -62,10 +62,18 @@ export class LoginPage {
     const loading = this.overlays.loading('Logging In', 5000);
     const token = this.service.token;
     if (!token) {
-      void this.overlays.toast({ message: 'Token not generated', position: 'middle', duration: 5000 });
+      void this.overlays.toast({
+        message: 'Token not generated',
+        position: 'middle',
+        duration: 5000,
+      });
       return;
     }
-    const credentials = { username: this.username(), password: this.password(), FUserTypeId: ADMINISTRATOR };
+    const credentials = {
+      username: this.username(),
+      password: this.password(),
+      FUserTypeId: ADMINISTRATOR,
+    };
     this.service.httppostcall('on_login', credentials, (reply) => {
       loading.dismiss();
       if (textOf(reply, 'status') !== 'success') {

@@ -9,7 +9,8 @@ export const screenLoaders: ScreenLoaders = {
   ReplyPage: () => import('../support/reply-page').then((m) => m.ReplyPage),
   RepliesPage: () => import('../support/replies-page').then((m) => m.RepliesPage),
   DashboardPage: () => import('../dashboard/dashboard-page').then((m) => m.DashboardPage),
-  ProjectDetailsPage: () => import('../projects/project-details-page').then((m) => m.ProjectDetailsPage),
+  ProjectDetailsPage: () =>
+    import('../projects/project-details-page').then((m) => m.ProjectDetailsPage),
   ProjectDescPage: () => import('../projects/project-desc-page').then((m) => m.ProjectDescPage),
   DailyPage: () => import('../daily/daily-page').then((m) => m.DailyPage),
   TasklistPage: () => import('../daily/tasklist-page').then((m) => m.TasklistPage),

@@ -64,7 +64,11 @@ describe('ServiceProvider', () => {
 
   describe('POST', () => {
     it('goes to the bare endpoint with unset fields left out and "" kept', () => {
-      service.httppostcall('workinprogress', { LoginId: 5, RowId: undefined, Comment: '' }, () => undefined);
+      service.httppostcall(
+        'workinprogress',
+        { LoginId: 5, RowId: undefined, Comment: '' },
+        () => undefined,
+      );
       const request = http.expectOne('https://service.test/web_service/workinprogress');
       expect(request.request.method).toBe('POST');
       expect(request.request.body).toBe('{"LoginId":5,"Comment":""}');
@@ -74,7 +78,11 @@ describe('ServiceProvider', () => {
     it.each(['on_login', 'change_password', 'update_app_login'])(
       'never writes the body of %s to the debug log',
       (endpoint) => {
-        service.httppostcall(endpoint, { password: 'SENTINEL-PW', token: 'SENTINEL-TOKEN' }, () => undefined);
+        service.httppostcall(
+          endpoint,
+          { password: 'SENTINEL-PW', token: 'SENTINEL-TOKEN' },
+          () => undefined,
+        );
         http.expectOne(() => true).flush('{"response":"success"}');
         expect(JSON.stringify(logged)).not.toContain('SENTINEL');
       },
@@ -93,9 +101,19 @@ describe('ServiceProvider', () => {
     });
 
     it.each([
-      ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>')],
-      ['an HTTP error', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('{}', { status: 500, statusText: 'Server Error' })],
-      ['a network error', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+      [
+        'a body that is not JSON',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>'),
+      ],
+      [
+        'an HTTP error',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('{}', { status: 500, statusText: 'Server Error' }),
+      ],
+      [
+        'a network error',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      ],
     ])('never completes on %s', (_, fail) => {
       const done = vi.fn();
       service.httpcall(path('get_all_reply'), done);

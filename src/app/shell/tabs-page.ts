@@ -40,9 +40,15 @@ const ROOT_SCREENS: Record<Tab, ScreenName> = {
 })
 export class TabsPage implements TabsHost, OnDestroy {
   private readonly navigation = inject(Navigation);
-  private readonly supportStack = viewChild('supportStack', { read: ElementRef<HTMLIonNavElement> });
-  private readonly repliesStack = viewChild('repliesStack', { read: ElementRef<HTMLIonNavElement> });
-  private readonly dashboardStack = viewChild('dashboardStack', { read: ElementRef<HTMLIonNavElement> });
+  private readonly supportStack = viewChild('supportStack', {
+    read: ElementRef<HTMLIonNavElement>,
+  });
+  private readonly repliesStack = viewChild('repliesStack', {
+    read: ElementRef<HTMLIonNavElement>,
+  });
+  private readonly dashboardStack = viewChild('dashboardStack', {
+    read: ElementRef<HTMLIonNavElement>,
+  });
   private readonly stacks = {
     support: this.supportStack,
     replies: this.repliesStack,
@@ -53,7 +59,11 @@ export class TabsPage implements TabsHost, OnDestroy {
   readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
   readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
   readonly tab3Root = signal<Type<unknown> | undefined>(undefined);
-  private readonly roots = { support: this.tab1Root, replies: this.tab2Root, dashboard: this.tab3Root };
+  private readonly roots = {
+    support: this.tab1Root,
+    replies: this.tab2Root,
+    dashboard: this.tab3Root,
+  };
 
   constructor() {
     addIcons({ calendar, arrowUndo, speedometer });
