@@ -9,6 +9,7 @@ if (!findChromium()) {
 
 const steps = [
   ['lint', ['npx', 'eslint', '.']],
+  ['format', ['npx', 'prettier', '--check', '.']],
   ['native release rules', ['node', 'scripts/check-native.mjs']],
   [
     'native scripts',
