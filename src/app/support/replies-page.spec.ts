@@ -15,21 +15,33 @@ const ROW = {
 
 describe('RepliesPage', () => {
   let requests: { path: string; onReply: (reply: unknown) => void }[];
+  let events: string[];
   let page: RepliesPage;
 
   beforeEach(async () => {
     requests = [];
+    events = [];
     TestBed.configureTestingModule({
       providers: [
         {
           provide: ServiceProvider,
           useValue: {
-            httpcall: (path: string, onReply: (reply: unknown) => void) =>
-              requests.push({ path, onReply }),
+            httpcall: (path: string, onReply: (reply: unknown) => void) => {
+              events.push(`GET ${path}`);
+              requests.push({ path, onReply });
+            },
           },
         },
         { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
-        { provide: LoginRecord, useValue: { read: () => Promise.resolve('Asha Verma') } },
+        {
+          provide: LoginRecord,
+          useValue: {
+            read: (key: string) => {
+              events.push(`read ${key}`);
+              return Promise.resolve(key === 'UserName' ? 'Asha Verma' : 1);
+            },
+          },
+        },
       ],
     });
     page = TestBed.runInInjectionContext(() => new RepliesPage());
@@ -38,8 +50,14 @@ describe('RepliesPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('loads the feed once when created', () => {
-    expect(requests.map((r) => r.path)).toEqual(['get_all_reply?']);
+  it('loads the feed once when created, after reading the login record in turn', () => {
+    expect(events).toEqual([
+      'read UserName',
+      'read FUserTypeId',
+      'read UserId',
+      'read LoginId',
+      'GET get_all_reply?',
+    ]);
   });
 
   it.each([

@@ -49,16 +49,23 @@ export class RepliesPage {
   private readonly service = inject(ServiceProvider);
   private readonly record = inject(LoginRecord);
 
+  readonly FUserTypeId = signal<unknown>(undefined);
+  readonly UserId = signal<unknown>(undefined);
+  readonly LoginId = signal<unknown>(undefined);
   protected readonly UserName = signal<unknown>(undefined);
   readonly Replies = signal<ReplyRow[]>([]);
 
   constructor() {
     void inject(PlatformInfo)
       .ready()
-      .then(() => {
+      .then(async () => {
         void this.record.read('UserName').then((name) => this.UserName.set(name));
+        this.FUserTypeId.set(await this.record.read('FUserTypeId'));
+        this.UserId.set(await this.record.read('UserId'));
+        this.LoginId.set(await this.record.read('LoginId'));
         this.loadvalues();
-      });
+      })
+      .catch(() => undefined);
   }
 
   loadvalues(): void {
