@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { DebugLog } from '../platform/debug-log';
 import { PlatformInfo } from '../platform/platform-info';
+import { LoginRecord } from '../shell/login-record';
 import { ServiceProvider } from '../shell/service-provider';
 import { MASK } from './access-field';
 import { ProjectDescPage } from './project-desc-page';
@@ -43,9 +44,12 @@ const GROUP_LABELS = [
 describe('ProjectDescPage', () => {
   let http: HttpTestingController;
   let logged: unknown[][];
+  let reads: string[];
+  let readsBeforeRequest: string[];
 
   beforeEach(() => {
     logged = [];
+    reads = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -53,6 +57,15 @@ describe('ProjectDescPage', () => {
         provideIonicAngular(),
         { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
         { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
+        {
+          provide: LoginRecord,
+          useValue: {
+            read: (key: string) => {
+              reads.push(key);
+              return Promise.resolve(key === 'UserName' ? 'Asha Verma' : 1);
+            },
+          },
+        },
       ],
     });
     TestBed.inject(ServiceProvider).baseurl = 'https://service.test/web_service/';
@@ -69,6 +82,7 @@ describe('ProjectDescPage', () => {
     const request = http.expectOne((r) =>
       r.url.startsWith('https://service.test/web_service/getProjectDetailsDEsc?'),
     );
+    readsBeforeRequest = [...reads];
     request.flush(JSON.stringify(records));
     await fixture.whenStable();
     fixture.detectChanges();
@@ -78,9 +92,10 @@ describe('ProjectDescPage', () => {
   const fieldTexts = (element: HTMLElement) =>
     [...element.querySelectorAll('app-access-field')].map((field) => field.textContent?.trim());
 
-  it('asks for the project it was given, by FProjectId alone', async () => {
+  it('asks for the project it was given, by FProjectId alone, once the login record is read', async () => {
     const { url } = await open(7, []);
     expect(url).toMatch(/getProjectDetailsDEsc\?FProjectId=7&randomvalue=/);
+    expect(readsBeforeRequest).toEqual(['UserName', 'FUserTypeId', 'UserId', 'LoginId']);
   });
 
   it('shows every record in order, each named, with its seven groups of four in order', async () => {

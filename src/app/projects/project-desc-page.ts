@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
+import { LoginRecord } from '../shell/login-record';
 import { rowsOf } from '../shell/replies';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { AccessField } from './access-field';
@@ -38,17 +39,29 @@ import { DescriptionRecord, accessSheetOf } from './access-sheet';
 })
 export class ProjectDescPage {
   private readonly service = inject(ServiceProvider);
+  private readonly record = inject(LoginRecord);
 
   readonly ProjectId = input<unknown>();
   /** Handed over by the list; the sheet does not depend on it. */
   readonly EmployeeId = input<unknown>();
+  readonly FUserTypeId = signal<unknown>(undefined);
+  readonly UserId = signal<unknown>(undefined);
+  readonly LoginId = signal<unknown>(undefined);
+  readonly UserName = signal<unknown>(undefined);
   readonly DetailsProject = signal<DescriptionRecord[]>([]);
   protected readonly sheets = computed(() => this.DetailsProject().map(accessSheetOf));
 
   constructor() {
     void inject(PlatformInfo)
       .ready()
-      .then(() => this.getprojectDetailTask());
+      .then(async () => {
+        void this.record.read('UserName').then((name) => this.UserName.set(name));
+        this.FUserTypeId.set(await this.record.read('FUserTypeId'));
+        this.UserId.set(await this.record.read('UserId'));
+        this.LoginId.set(await this.record.read('LoginId'));
+        this.getprojectDetailTask();
+      })
+      .catch(() => undefined);
   }
 
   getprojectDetailTask(): void {

@@ -7,11 +7,13 @@ import { ProjectDetailsPage } from './project-details-page';
 
 describe('ProjectDetailsPage', () => {
   let paths: string[];
+  let events: string[];
   let answer: (reply: unknown) => void;
   let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
 
   async function create(userId: unknown): Promise<ProjectDetailsPage> {
     paths = [];
+    events = [];
     navigation = { push: vi.fn(() => Promise.resolve()), setRoot: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
@@ -19,6 +21,7 @@ describe('ProjectDetailsPage', () => {
           provide: ServiceProvider,
           useValue: {
             httpcall: (path: string, onReply: (reply: unknown) => void) => {
+              events.push(`GET ${path}`);
               paths.push(path);
               answer = onReply;
             },
@@ -27,7 +30,12 @@ describe('ProjectDetailsPage', () => {
         { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
         {
           provide: LoginRecord,
-          useValue: { read: (key: string) => Promise.resolve(key === 'UserId' ? userId : 1) },
+          useValue: {
+            read: (key: string) => {
+              events.push(`read ${key}`);
+              return Promise.resolve(key === 'UserId' ? userId : 1);
+            },
+          },
         },
         { provide: Navigation, useValue: navigation },
       ],
@@ -43,6 +51,17 @@ describe('ProjectDetailsPage', () => {
   ])('asks for the projects of the stored UserId %o, with no date', async (userId, path) => {
     await create(userId);
     expect(paths).toEqual([path]);
+  });
+
+  it('asks only once FUserTypeId, UserId and LoginId have been read in turn', async () => {
+    await create(101);
+    expect(events).toEqual([
+      'read UserName',
+      'read FUserTypeId',
+      'read UserId',
+      'read LoginId',
+      'GET getDailyExecutionTask?Id=101',
+    ]);
   });
 
   it('lists the reply as received and reads anything else as no projects', async () => {

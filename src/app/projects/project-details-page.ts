@@ -49,14 +49,24 @@ export class ProjectDetailsPage {
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
 
+  readonly FUserTypeId = signal<unknown>(undefined);
+  readonly UserId = signal<unknown>(undefined);
+  readonly LoginId = signal<unknown>(undefined);
+  readonly UserName = signal<unknown>(undefined);
   readonly ExecutableTask = signal<ProjectRow[]>([]);
 
   constructor() {
     addIcons({ arrowBack });
     void inject(PlatformInfo)
       .ready()
-      .then(() => this.record.read('UserId'))
-      .then((userId) => this.getDailyExecutionTask(userId));
+      .then(async () => {
+        void this.record.read('UserName').then((name) => this.UserName.set(name));
+        this.FUserTypeId.set(await this.record.read('FUserTypeId'));
+        this.UserId.set(await this.record.read('UserId'));
+        this.LoginId.set(await this.record.read('LoginId'));
+        this.getDailyExecutionTask(this.UserId());
+      })
+      .catch(() => undefined);
   }
 
   /** The undated form: `Id` alone lists the projects rather than a day's tasks. */
