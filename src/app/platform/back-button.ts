@@ -4,8 +4,9 @@ import { Platform } from '@ionic/angular/platform';
 import { PlatformInfo } from './platform-info';
 
 /**
- * Above Ionic's own handlers (overlays 100, menu 99) so that an open alert, select or menu
- * closes first, and above its default navigation (0), which must never act on a press.
+ * Below Ionic's own handlers (overlays 100, menu 99; the highest runs first) so that an open
+ * alert, select or menu closes first, and above its default navigation (0), which this handler
+ * never passes the press on to.
  */
 const POLICY_PRIORITY = 10;
 
