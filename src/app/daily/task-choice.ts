@@ -3,7 +3,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
-import { isExecSuccess, listOf, textOf } from '../shell/replies';
+import { isExecSuccess, rowsOf, textOf } from '../shell/replies';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { dateKey } from './date-key';
 import { MainCounters, MainCountersClient } from './main-counters';
@@ -96,7 +96,7 @@ export abstract class TaskChoice implements OnInit {
     this.service.httpcall(request, (reply) => {
       loading.dismiss();
       if (this.destroyRef.destroyed) return;
-      const rows = listOf<TaskRow>(reply) ?? [];
+      const rows = rowsOf<TaskRow>(reply);
       this.ExecutableTask1.set(rows);
       this.ExecutableTask.set(rows);
     });

@@ -67,6 +67,14 @@ describe('TasklistPage', () => {
     ]);
   });
 
+  it('leaves out task rows that are not objects, so a search cannot fail on them', async () => {
+    await create();
+    fakes.answer('getDailyExecutionTask', [null, TASKS[0], 'x', TASKS[1]]);
+    expect(page.ExecutableTask()).toEqual([TASKS[0], TASKS[1]]);
+    page.getItems('mail');
+    expect(page.ExecutableTask()).toEqual([TASKS[1]]);
+  });
+
   it('shows the full list on a new reply, whatever the search text', async () => {
     await create();
     fakes.answer('getDailyExecutionTask', TASKS);

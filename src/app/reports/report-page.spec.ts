@@ -458,6 +458,16 @@ describe('ReportPage replies, in Kolkata', () => {
     expect(page.dailyreports()).toBeUndefined();
   });
 
+  it('keeps only the rows that are objects and an absent list absent', async () => {
+    const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+    clear();
+    page.Next(page.date());
+    sent[0].answer({ Daily: [null, ...ROWS('3 April'), 7] });
+    expect(page.dailyreports()).toEqual(ROWS('3 April'));
+    sent[0].answer({ Daily: 'none' });
+    expect(page.dailyreports()).toBeUndefined();
+  });
+
   it('gives each loading indicator its own reply', async () => {
     const { page, sent, loadings } = await create('2019-04-02T10:00:00+05:30');
     page.preMonth(page.dateMonth());

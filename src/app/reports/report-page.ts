@@ -15,7 +15,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { endRefresherLater } from '../shell/refresher';
-import { field, listOf } from '../shell/replies';
+import { field, listOf, rowsOf } from '../shell/replies';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import {
   dayLabel,
@@ -259,16 +259,16 @@ export class ReportPage {
     const loading = this.overlays.loading('Wait a moment', LOADING_GUARD_MS);
     this.service.httpcall(this.dayPath('generateReportsTW', moment), (reply) => {
       loading.dismiss();
-      this.dailyreports.set(listOf(reply, 'Daily'));
-      this.weeklyreports.set(listOf(reply, 'Weekly'));
-      this.monthlyreports.set(listOf(reply, 'Monthly'));
-      this.yearlyreports.set(listOf(reply, 'Yearly'));
+      this.dailyreports.set(reportRows(reply, 'Daily'));
+      this.weeklyreports.set(reportRows(reply, 'Weekly'));
+      this.monthlyreports.set(reportRows(reply, 'Monthly'));
+      this.yearlyreports.set(reportRows(reply, 'Yearly'));
     });
   }
 
   private generateReportsTWDaily(moment: Date): void {
     this.service.httpcall(this.dayPath('generateReportsTWDaily', moment), (reply) =>
-      this.dailyreports.set(listOf(reply, 'Daily')),
+      this.dailyreports.set(reportRows(reply, 'Daily')),
     );
   }
 
@@ -292,7 +292,12 @@ export class ReportPage {
       loading.dismiss();
       const replyArg = field(reply, 'arg');
       if (replyArg !== 'w' && replyArg !== 'm' && replyArg !== 'y') return;
-      this.rangeLists[replyArg].set(listOf(reply, RANGE_FIELDS[replyArg]));
+      this.rangeLists[replyArg].set(reportRows(reply, RANGE_FIELDS[replyArg]));
     });
   }
+}
+
+/** A report list without the rows that are not objects; absent when the reply carries none. */
+function reportRows(reply: unknown, key: string): ReportRow[] | undefined {
+  return listOf(reply, key) && rowsOf<ReportRow>(reply, key);
 }
