@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
-import { LoginRecord } from '../shell/login-record';
+import { LoginRecord, readAccount } from '../shell/login-record';
 import { rowsOf } from '../shell/replies';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { AccessField } from './access-field';
@@ -55,10 +55,7 @@ export class ProjectDescPage {
     void inject(PlatformInfo)
       .ready()
       .then(async () => {
-        void this.record.read('UserName').then((name) => this.UserName.set(name));
-        this.FUserTypeId.set(await this.record.read('FUserTypeId'));
-        this.UserId.set(await this.record.read('UserId'));
-        this.LoginId.set(await this.record.read('LoginId'));
+        await readAccount(this.record, this);
         this.getprojectDetailTask();
       })
       .catch(() => undefined);

@@ -1,23 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
-import { LoginRecord } from '../shell/login-record';
+import { LoginRecord, readAccount } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { rowsOf } from '../shell/replies';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { BackToolbar } from '../shell/back-toolbar';
 
 /** A project of the signed-in employee; the identifiers go to the description as received. */
 export interface ProjectRow {
@@ -31,18 +19,7 @@ export interface ProjectRow {
   selector: 'app-project-details-page',
   templateUrl: './project-details-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, BackToolbar],
 })
 export class ProjectDetailsPage {
   private readonly service = inject(ServiceProvider);
@@ -56,14 +33,10 @@ export class ProjectDetailsPage {
   readonly ExecutableTask = signal<ProjectRow[]>([]);
 
   constructor() {
-    addIcons({ arrowBack });
     void inject(PlatformInfo)
       .ready()
       .then(async () => {
-        void this.record.read('UserName').then((name) => this.UserName.set(name));
-        this.FUserTypeId.set(await this.record.read('FUserTypeId'));
-        this.UserId.set(await this.record.read('UserId'));
-        this.LoginId.set(await this.record.read('LoginId'));
+        await readAccount(this.record, this);
         this.getDailyExecutionTask(this.UserId());
       })
       .catch(() => undefined);

@@ -11,7 +11,7 @@ import {
   IonRow,
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
-import { LoginRecord } from '../shell/login-record';
+import { LoginRecord, readAccount } from '../shell/login-record';
 import { endRefresherLater } from '../shell/refresher';
 import { rowsOf } from '../shell/replies';
 import { ServiceProvider, path } from '../shell/service-provider';
@@ -52,17 +52,14 @@ export class RepliesPage {
   readonly FUserTypeId = signal<unknown>(undefined);
   readonly UserId = signal<unknown>(undefined);
   readonly LoginId = signal<unknown>(undefined);
-  protected readonly UserName = signal<unknown>(undefined);
+  readonly UserName = signal<unknown>(undefined);
   readonly Replies = signal<ReplyRow[]>([]);
 
   constructor() {
     void inject(PlatformInfo)
       .ready()
       .then(async () => {
-        void this.record.read('UserName').then((name) => this.UserName.set(name));
-        this.FUserTypeId.set(await this.record.read('FUserTypeId'));
-        this.UserId.set(await this.record.read('UserId'));
-        this.LoginId.set(await this.record.read('LoginId'));
+        await readAccount(this.record, this);
         this.loadvalues();
       })
       .catch(() => undefined);
