@@ -1,23 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular';
 import { listOf } from '../shell/replies';
 import { ParamValue, path } from '../shell/service-provider';
 import { dateKey } from './date-key';
 import { TaskChoice } from './task-choice';
 import { TaskPicker } from './task-picker';
+import { BackToolbar } from '../shell/back-toolbar';
 
 /** One slot option of `createTimeSlots`; only its start time is read. */
 export interface SlotOption {
@@ -30,19 +18,7 @@ export interface SlotOption {
   templateUrl: './addatonce-page.html',
   styleUrl: './addatonce-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonLabel,
-    IonSelect,
-    IonSelectOption,
-    TaskPicker,
-  ],
+  imports: [IonHeader, IonContent, IonLabel, IonSelect, IonSelectOption, TaskPicker, BackToolbar],
 })
 export class AddatoncePage extends TaskChoice {
   readonly slots = signal<SlotOption[]>([]);
@@ -54,11 +30,6 @@ export class AddatoncePage extends TaskChoice {
     { label: 'From Time*', which: 'from' },
     { label: 'To Time*', which: 'to' },
   ] as const;
-
-  constructor() {
-    super();
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   protected start(): void {
     void this.record

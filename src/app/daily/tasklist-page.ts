@@ -1,21 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonSelect, IonSelectOption } from '@ionic/angular';
 import { clockPlus } from './clock';
 import { mediumDay } from './date-key';
 import { TaskChoice, isAbsent } from './task-choice';
 import { TaskPicker } from './task-picker';
+import { BackToolbar } from '../shell/back-toolbar';
 
 /** Records one entry in one time slot of one day. */
 @Component({
@@ -23,18 +12,7 @@ import { TaskPicker } from './task-picker';
   templateUrl: './tasklist-page.html',
   styleUrl: './tasklist-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonSelect,
-    IonSelectOption,
-    TaskPicker,
-  ],
+  imports: [IonHeader, IonContent, IonSelect, IonSelectOption, TaskPicker, BackToolbar],
 })
 export class TasklistPage extends TaskChoice {
   readonly timeSlot = input<unknown>();
@@ -52,11 +30,6 @@ export class TasklistPage extends TaskChoice {
 
   protected readonly minutesOption = computed(() => String(this.GetSlotTime() ?? ''));
   protected readonly shownDay = computed(() => mediumDay(this.date() ?? ''));
-
-  constructor() {
-    super();
-    addIcons({ 'arrow-back': arrowBack });
-  }
 
   protected start(): void {
     void this.record.read('UserId').then(

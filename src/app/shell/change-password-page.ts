@@ -10,18 +10,12 @@ import {
   Validators,
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { merge } from 'rxjs';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
@@ -29,6 +23,7 @@ import { LoginRecord } from './login-record';
 import { Navigation } from './navigation';
 import { isActionSuccess, textOf } from './replies';
 import { ServiceProvider } from './service-provider';
+import { BackToolbar } from './back-toolbar';
 
 /** The form-wide rule: the new password typed twice alike, letter case and spaces counting. */
 export function matchingPasswords(newKey: string, confirmKey: string): ValidatorFn {
@@ -46,16 +41,13 @@ export function matchingPasswords(newKey: string, confirmKey: string): Validator
   imports: [
     ReactiveFormsModule,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
     IonInput,
     IonText,
+    BackToolbar,
   ],
 })
 export class ChangePasswordPage {
@@ -106,7 +98,6 @@ export class ChangePasswordPage {
   readonly UserName = signal<unknown>(undefined);
 
   constructor() {
-    addIcons({ arrowBack });
     void inject(PlatformInfo)
       .ready()
       .then(async () => {
