@@ -108,7 +108,11 @@ async function pickMarchDay(page: Page, shown: string, day: number): Promise<voi
   const button = calendar.locator(`[data-year="2026"][data-month="3"][data-day="${day}"]`);
   // A click while the months still slide into place would land on the neighbouring month.
   await expect(button).toBeInViewport({ ratio: 1 });
-  await button.click();
+  // On a busy machine a tap can still land on the neighbouring month: tap until it is chosen.
+  await expect(async () => {
+    await button.click();
+    await expect(button).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
   await calendar.getByRole('button', { name: 'Done' }).click();
 }
 
