@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent, IonHeader, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular';
-import { listOf } from '../shell/replies';
+import { listOf } from '../shell/service-reply';
 import { ParamValue, path } from '../shell/service-provider';
 import { dateKey } from './date-key';
 import { TaskChoice } from './task-choice';

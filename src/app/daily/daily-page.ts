@@ -35,7 +35,7 @@ import { SideMenu } from '../platform/side-menu';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { endRefresherLater } from '../shell/refresher';
-import { listOf } from '../shell/replies';
+import { listOf } from '../shell/service-reply';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import {
   FIRST_PICKABLE_DAY,

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
-import { field } from '../shell/replies';
+import { field } from '../shell/service-reply';
 import { Moment, dateKey } from './date-key';
 
 /**

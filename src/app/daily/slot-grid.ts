@@ -1,4 +1,4 @@
-import { field, listOf } from '../shell/replies';
+import { field, listOf } from '../shell/service-reply';
 
 /** One recorded entry of a slot, shown as received. */
 export interface SlotEntry {

@@ -3,7 +3,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
-import { isExecSuccess, rowsOf, textOf } from '../shell/replies';
+import { isExecSuccess, rowsOf, textOf } from '../shell/service-reply';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { dateKey } from './date-key';
 import { MainCounters, MainCountersClient } from './main-counters';

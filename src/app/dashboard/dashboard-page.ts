@@ -3,7 +3,7 @@ import { IonCard, IonContent, IonHeader, IonRefresher, IonRefresherContent } fro
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { endRefresherLater } from '../shell/refresher';
-import { rowsOf } from '../shell/replies';
+import { rowsOf } from '../shell/service-reply';
 import { ServiceProvider, path } from '../shell/service-provider';
 import {
   DatedGroup,

@@ -1,4 +1,4 @@
-import { field, rowsOf } from '../shell/replies';
+import { field, rowsOf } from '../shell/service-reply';
 
 /** A row of any dashboard table; cells are shown as received, a missing one as nothing. */
 export type StatRow = Record<string, unknown>;

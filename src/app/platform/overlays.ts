@@ -10,7 +10,7 @@ export interface ToastRequest {
   closeButton?: boolean;
 }
 
-export interface AlertButtonSpec {
+export interface AlertButton {
   text: string;
   role?: 'cancel';
   /** Returning false keeps the alert open. */
@@ -22,7 +22,7 @@ export interface AlertRequest {
   message?: string;
   /** One text input, when given: its placeholder. */
   inputPlaceholder?: string;
-  buttons: AlertButtonSpec[];
+  buttons: AlertButton[];
 }
 
 /** A shown loading indicator; dismissing it twice, or after its guard timer, does nothing. */

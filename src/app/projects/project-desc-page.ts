@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord, readAccount } from '../shell/login-record';
-import { rowsOf } from '../shell/replies';
+import { rowsOf } from '../shell/service-reply';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { AccessField } from './access-field';
 import { DescriptionRecord, accessSheetOf } from './access-sheet';

@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonItem, IonLabel, IonList } from '@ionic/angula
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord, readAccount } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
-import { rowsOf } from '../shell/replies';
+import { rowsOf } from '../shell/service-reply';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { BackToolbar } from '../shell/back-toolbar';
 

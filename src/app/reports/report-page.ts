@@ -15,7 +15,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { endRefresherLater } from '../shell/refresher';
-import { field, listOf, rowsOf } from '../shell/replies';
+import { field, listOf, rowsOf } from '../shell/service-reply';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import {
   dayLabel,

@@ -21,7 +21,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from './login-record';
 import { Navigation } from './navigation';
-import { isActionSuccess, textOf } from './replies';
+import { isActionSuccess, textOf } from './service-reply';
 import { ServiceProvider } from './service-provider';
 import { BackToolbar } from './back-toolbar';
 

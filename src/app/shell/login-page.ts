@@ -11,7 +11,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
 import { LoginRecord, LoginUser } from './login-record';
 import { Navigation } from './navigation';
-import { field, isActionSuccess, textOf } from './replies';
+import { field, isActionSuccess, textOf } from './service-reply';
 import { ServiceProvider } from './service-provider';
 
 const ADMINISTRATOR = 3;

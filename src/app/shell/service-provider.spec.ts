@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
-import { isActionSuccess, isExecSuccess } from './replies';
+import { isActionSuccess, isExecSuccess } from './service-reply';
 import { ServiceProvider, path } from './service-provider';
 
 describe('ServiceProvider', () => {

@@ -31,7 +31,7 @@ import { Share } from '../platform/share';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { endRefresherLater } from '../shell/refresher';
-import { isActionSuccess, listOf, textOf } from '../shell/replies';
+import { isActionSuccess, listOf, textOf } from '../shell/service-reply';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { isPresentLogin } from './login-values';
 import { QueryCard } from './query-card';

@@ -1,4 +1,4 @@
-import { field, listOf } from '../shell/replies';
+import { field, listOf } from '../shell/service-reply';
 
 /** One support query as the lists of `get_mgmt_query` carry it; every value is shown as received. */
 export interface QueryRecord {

@@ -13,7 +13,7 @@ import {
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord, readAccount } from '../shell/login-record';
 import { endRefresherLater } from '../shell/refresher';
-import { rowsOf } from '../shell/replies';
+import { rowsOf } from '../shell/service-reply';
 import { ServiceProvider, path } from '../shell/service-provider';
 import { MenuToolbar } from '../shell/menu-toolbar';
 

@@ -23,7 +23,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
-import { isActionSuccess, listOf, textOf } from '../shell/replies';
+import { isActionSuccess, listOf, textOf } from '../shell/service-reply';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { isPresentLogin, sameLoginId } from './login-values';
 
