@@ -143,8 +143,10 @@ function unreadableText(page: Page, screen: Screen): Promise<string[]> {
       }
       splitWords(root);
     };
-    const overlays = overlay ? document.querySelectorAll(overlay) : [document.body];
-    visit(overlays[overlays.length - 1]);
+    const shown = overlay
+      ? [...document.querySelectorAll(overlay)].filter((element) => element.checkVisibility())
+      : [document.body];
+    shown.forEach(visit);
     return found;
   }, screen.overlay);
 }

@@ -131,8 +131,23 @@ async function openReport(page: Page, period = 'Daily'): Promise<void> {
 /** Taps a control that opens an overlay and waits until the overlay stands still. */
 async function present(page: Page, control: Locator, overlay: string): Promise<void> {
   await control.click();
-  await expect(page.locator(overlay).last()).toBeVisible();
+  await expect(page.locator(overlay).filter({ visible: true }).first()).toBeVisible();
   await settle(page);
+}
+
+/** Whichever interface a select opens its options in. */
+const SELECT_OVERLAY = 'ion-popover, ion-alert, ion-action-sheet, ion-modal';
+
+/** The options of one of the Support screen's filter selects. */
+function filterSelect(label: 'Project' | 'Priority'): Screen {
+  return {
+    name: `support-${label.toLowerCase()}-select`,
+    overlay: SELECT_OVERLAY,
+    async open(page) {
+      await openSupport(page);
+      await present(page, support(page).locator('ion-select', { hasText: label }), SELECT_OVERLAY);
+    },
+  };
 }
 
 async function openCalendar(page: Page, control: Locator): Promise<void> {
@@ -146,30 +161,8 @@ export const SCREENS: readonly Screen[] = [
   { name: 'support-pending', open: openSupport },
   { name: 'support-working', open: (page) => showList(page, 'Work In Progress') },
   { name: 'support-completed', open: (page) => showList(page, 'Completed') },
-  {
-    name: 'support-project-select',
-    overlay: 'ion-popover',
-    async open(page) {
-      await openSupport(page);
-      await present(
-        page,
-        support(page).locator('ion-select', { hasText: 'Project' }),
-        'ion-popover',
-      );
-    },
-  },
-  {
-    name: 'support-priority-select',
-    overlay: 'ion-popover',
-    async open(page) {
-      await openSupport(page);
-      await present(
-        page,
-        support(page).locator('ion-select', { hasText: 'Priority' }),
-        'ion-popover',
-      );
-    },
-  },
+  filterSelect('Project'),
+  filterSelect('Priority'),
   {
     name: 'support-work-in-progress-alert',
     overlay: 'ion-alert',
@@ -269,10 +262,10 @@ export const SCREENS: readonly Screen[] = [
   { name: 'tasklist', open: openTaskList },
   {
     name: 'tasklist-minutes-select',
-    overlay: 'ion-popover',
+    overlay: SELECT_OVERLAY,
     async open(page) {
       await openTaskList(page);
-      await present(page, taskList(page).locator('ion-select'), 'ion-popover');
+      await present(page, taskList(page).locator('ion-select'), SELECT_OVERLAY);
     },
   },
   {
@@ -288,13 +281,13 @@ export const SCREENS: readonly Screen[] = [
   { name: 'add-at-once', open: openAddAtOnce },
   {
     name: 'add-at-once-time-select',
-    overlay: 'ion-alert',
+    overlay: SELECT_OVERLAY,
     async open(page) {
       await openAddAtOnce(page);
       await present(
         page,
         addAtOnce(page).locator('ion-select').filter({ hasText: 'From Time*' }),
-        'ion-alert',
+        SELECT_OVERLAY,
       );
     },
   },
