@@ -324,8 +324,8 @@ export const MAIN_SCREENS = SCREENS.filter((screen) => !screen.overlay);
 
 /**
  * Waits until the page stands still as a user sees it: fonts loaded, no loading indicator, each
- * navigation stack showing one screen, and every animation that ends (page and overlay
- * transitions, a blink that stops) ended.
+ * navigation stack showing one screen, the ripple of the last tap gone, and every animation that
+ * ends (page and overlay transitions, a blink that stops) ended.
  */
 export async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
@@ -334,6 +334,18 @@ export async function settle(page: Page): Promise<void> {
       (nav) => nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
     ),
   );
+  await page.waitForFunction(() => {
+    // Controls draw their ripple inside their own shadow root. (No inner named functions: the
+    // screenshots script loads this file through a compiler that would wrap them in a helper.)
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let root = roots.pop(); root; root = roots.pop()) {
+      if (root.querySelector('.ripple-effect')) return false;
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return true;
+  });
   await page.evaluate(async () => {
     await document.fonts.ready;
     const ending = document
