@@ -54,11 +54,14 @@ let failed = false;
 try {
   for (const [device, viewport] of Object.entries(DEVICES)) {
     for (const colorScheme of THEMES) {
+      // A touch screen: no hover states left where the last tap was.
       const context = await browser.newContext({
         baseURL: service.url,
         viewport,
         colorScheme,
         timezoneId: ZONE,
+        isMobile: true,
+        hasTouch: true,
       });
       const page = await context.newPage();
       const signIn = async () => {
