@@ -12,6 +12,7 @@ import { loggerOptions } from './lib/logging.ts';
 import { PushHub } from './lib/push-hub.ts';
 import { makeRandom } from './lib/random.ts';
 import { failureReply, type ReplyKind } from './lib/reply-kind.ts';
+import { buildRepositories } from './repositories/index.ts';
 import { assertZone } from './settings.ts';
 import { seed, SEED_NUMBER } from './seed.ts';
 import auth from './routes/auth.ts';
@@ -72,6 +73,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('clock', clock);
   app.decorate('tz', tz);
   app.decorate('push', new PushHub());
+  app.decorate('repos', buildRepositories(db, tz));
   app.addHook('preClose', async () => app.push.closeAll());
   app.addHook('onClose', async () => db.close());
 

@@ -1,20 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { type DayKey, formatClock, parseClock } from '../lib/calendar.ts';
-
-export interface ProjectTaskRow {
-  TaskName: string;
-  FProjectId: number;
-  FEmployeeId: number;
-}
-
-export interface TaskRow {
-  FTaskBucketId: number;
-  TaskName: string;
-  /** The app sends this back as the task's id, so it carries FTaskBucketId. */
-  FProjectId: number;
-  ProjectId: number;
-  ProjectName: string;
-}
+import type { MainCounters, ProjectRow, TaskRow } from '../schemas/daily.ts';
 
 export interface TimeSlot {
   SlotStart: string;
@@ -59,18 +45,11 @@ const OPEN_TASKS = `
     AND (t.ValidFrom IS NULL OR t.ValidFrom <= @day)
     AND (t.ValidTo IS NULL OR t.ValidTo >= @day)`;
 
-export interface MainCounters {
-  NotSeen: number;
-  NOA: number;
-  ExecCounter: number;
-  MsgNotSeen: number;
-}
-
 // Never seen counts everything: '' sorts before every ISO instant.
 const SEEN_AT = `COALESCE((SELECT SeenAt FROM last_seen WHERE FEmployeeId = @employeeId), '')`;
 
 export class DailyRepository {
-  private readonly projectsOf: Statement<[number], ProjectTaskRow>;
+  private readonly projectsOf: Statement<[number], ProjectRow>;
   private readonly openTasks: Statement<{ employeeId: number; day: DayKey }, TaskRow>;
   private readonly openTask: Statement<
     { employeeId: number; day: DayKey; taskId: number },
@@ -146,7 +125,7 @@ export class DailyRepository {
     return this.loginOf.get(loginId, employeeId) !== undefined;
   }
 
-  projects(employeeId: number): ProjectTaskRow[] {
+  projects(employeeId: number): ProjectRow[] {
     return this.projectsOf.all(employeeId);
   }
 

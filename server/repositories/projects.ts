@@ -1,31 +1,5 @@
 import type { Db } from '../db.ts';
-
-export interface AssignedProject {
-  Id: number;
-  FProjectId: number;
-  FEmployeeId: number;
-  ProjectName: string;
-  ClientName: string;
-  Active: number;
-}
-
-export const ACCESS_FIELDS = [
-  ...['AndroidAppURL1', 'AndroidAppURL2', 'AndroidAppURL3', 'IOSAppURL1', 'IOSAppURL2'].flatMap(
-    (app) => [app, `${app}UserName`, `${app}Password`, `${app}Comment`],
-  ),
-  // The software apps' address fields are named apart from their other three.
-  ...[1, 2].flatMap((n) => [
-    `SoftwareAppURL${n}`,
-    `SoftwareURL${n}UserName`,
-    `SoftwareURL${n}Password`,
-    `SoftwareURL${n}Comment`,
-  ]),
-] as const;
-
-export type AccessRecord = { Id: number; FProjectId: number; Name: string } & Record<
-  (typeof ACCESS_FIELDS)[number],
-  string
->;
+import { ACCESS_FIELDS, type AccessRecord, type AssignedProject } from '../schemas/projects.ts';
 
 export class ProjectRepository {
   private readonly ofEmployee;

@@ -1,29 +1,10 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../lib/password.ts';
-import { ActionResult, actionFailure, actionSuccess, Id } from '../lib/schemas.ts';
-import { DeviceRepository } from '../repositories/devices.ts';
-import { UserRepository } from '../repositories/users.ts';
-
-const LoginUser = Type.Object({
-  Id: Type.Integer(),
-  FUserId: Type.Integer(),
-  username: Type.String(),
-  FUserTypeId: Type.Integer(),
-  Name: Type.String(),
-});
-
-const LoginReply = Type.Object({
-  status: Type.String(),
-  message: Type.String(),
-  user: Type.Optional(LoginUser),
-});
-
-const DeviceText = Type.Optional(Type.String());
+import { ChangePasswordBody, LoginBody, LoginReply, UpdateAppLoginBody } from '../schemas/auth.ts';
+import { ActionResult, actionFailure, actionSuccess } from '../schemas/common.ts';
 
 const auth: FastifyPluginAsyncTypebox = async (app) => {
-  const users = new UserRepository(app.db);
-  const devices = new DeviceRepository(app.db);
+  const { users, devices } = app.repos;
 
   app.post(
     '/on_login',
@@ -31,12 +12,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       config: { replyKind: 'login' },
       schema: {
         summary: 'Check a user name and password',
-        body: Type.Object({
-          username: Type.String(),
-          password: Type.String(),
-          // The app's own type; the app decides who may use it, so any account signs in here.
-          FUserTypeId: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
-        }),
+        body: LoginBody,
         response: { 200: LoginReply },
       },
     },
@@ -65,17 +41,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       config: { replyKind: 'action' },
       schema: {
         summary: "Register a login's phone and push token",
-        body: Type.Object({
-          id: Id,
-          token: Type.String(),
-          DeviceCordova: DeviceText,
-          DeviceModel: DeviceText,
-          DevicePlatform: DeviceText,
-          DeviceUUID: DeviceText,
-          DeviceVersion: DeviceText,
-          DeviceManufacturer: DeviceText,
-          DeviceSerial: DeviceText,
-        }),
+        body: UpdateAppLoginBody,
         response: { 200: ActionResult },
       },
     },
@@ -107,11 +73,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       config: { replyKind: 'action' },
       schema: {
         summary: "Change a login's password",
-        body: Type.Object({
-          LoginId: Id,
-          OldPassword: Type.String(),
-          NewPassword: Type.String(),
-        }),
+        body: ChangePasswordBody,
         response: { 200: ActionResult },
       },
     },

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
 import {
   type DayKey,
   dayKeyAt,
@@ -8,96 +8,20 @@ import {
   parseDayKey,
   parseInstant,
 } from '../lib/calendar.ts';
+import { ActionResult, ExecResult, actionFailure, actionSuccess } from '../schemas/common.ts';
 import {
-  ActionResult,
-  ExecResult,
-  Id,
-  Query,
-  actionFailure,
-  actionSuccess,
-} from '../lib/schemas.ts';
-import {
-  DailyRepository,
-  type Entry,
-  type NewEntry,
-  type TaskRow,
-  type TimeSlot,
-} from '../repositories/daily.ts';
-
-export const ProjectRow = Type.Object({
-  TaskName: Type.String(),
-  FProjectId: Type.Integer(),
-  FEmployeeId: Type.Integer(),
-});
-
-export const TaskRowSchema = Type.Object({
-  FTaskBucketId: Type.Integer(),
-  TaskName: Type.String(),
-  FProjectId: Type.Integer({
-    description: 'The task id again: the app sends it back as FTaskBucketId',
-  }),
-  ProjectId: Type.Integer(),
-  ProjectName: Type.String(),
-});
-
-export const SlotEntry = Type.Object({
-  TimeStamp: Type.String({
-    description: 'Where the entry lies in the day, HH:MM-HH:MM',
-  }),
-  TaskName: Type.String(),
-  Duration: Type.Integer(),
-  Comment: Type.String(),
-});
-
-export const SlotPosition = Type.Object({
-  timeSlots: Type.String(),
-  ddslottime: Type.Integer({ description: 'Minutes of one entry' }),
-  isExtra: Type.Integer(),
-  timeSlotData: Type.Object({ totalSlot: Type.Integer() }),
-  SlotRows: Type.Object({
-    flag: Type.Integer(),
-    filled: Type.Array(SlotEntry),
-    SlotRowsCount: Type.Integer(),
-    SlotFillDurtn: Type.Integer(),
-  }),
-});
-export type SlotPosition = Static<typeof SlotPosition>;
-
-export const SlotOption = Type.Object({
-  timeSlots: Type.String(),
-  ddslottime: Type.Integer(),
-  isExtra: Type.Integer(),
-});
-
-export const MainCounters = Type.Object({
-  NotSeen: Type.Integer(),
-  NOA: Type.Integer(),
-  ExecCounter: Type.Integer(),
-  MsgNotSeen: Type.Integer(),
-});
-
-const Minutes = Type.Union([Type.Integer(), Type.String()]);
-
-export const AddExecutionBody = Type.Object({
-  textDisplay: Type.String(),
-  UserId: Id,
-  FTaskBucketId: Id,
-  Comment: Type.Optional(Type.String()),
-  TimeSlot: Type.String(),
-  TimeTaken: Minutes,
-  date: Type.String(),
-});
-
-export const AddAtOnceBody = Type.Object({
-  textDisplay: Type.String(),
-  UserId: Id,
-  FTaskBucketId: Id,
-  Comment: Type.Optional(Type.String()),
-  LoginId: Id,
-  fromtime: Type.String(),
-  totime: Type.String(),
-  date: Type.String(),
-});
+  AddAtOnceBody,
+  AddExecutionBody,
+  EmployeeDayQuery,
+  LastSeenBody,
+  MainCounters,
+  ProjectRow,
+  SlotOption,
+  SlotPosition,
+  TaskQuery,
+  TaskRow,
+} from '../schemas/daily.ts';
+import type { DailyRepository, Entry, NewEntry, TimeSlot } from '../repositories/daily.ts';
 
 /** A save refused before anything is written; its message goes to the user. */
 class Refusal extends Error {}
@@ -141,7 +65,7 @@ export function slotGrid(slots: TimeSlot[], entries: Entry[]): SlotPosition[] {
 }
 
 const daily: FastifyPluginAsyncTypebox = async (app) => {
-  const repo = new DailyRepository(app.db);
+  const repo = app.repos.daily;
   const calendar = () => ({ tz: app.tz, today: dayKeyAt(app.clock(), app.tz) });
   const newEntry = (target: RecordingTarget, slot: TimeSlot, minutes: number): NewEntry => ({
     employeeId: target.employeeId,
@@ -161,12 +85,12 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/getDailyExecutionTask',
     {
       schema: {
-        querystring: Query({ Id, date: Type.Optional(Type.String()) }),
-        response: { 200: Type.Array(Type.Union([TaskRowSchema, ProjectRow])) },
+        querystring: TaskQuery,
+        response: { 200: Type.Array(Type.Union([TaskRow, ProjectRow])) },
       },
       config: { replyKind: 'list' },
     },
-    async ({ query }): Promise<(TaskRow | Static<typeof ProjectRow>)[]> => {
+    async ({ query }): Promise<(TaskRow | ProjectRow)[]> => {
       if (query.date === undefined) return repo.projects(query.Id);
       const day = parseDayKey(query.date);
       return day ? repo.tasksOn(query.Id, day) : [];
@@ -177,7 +101,7 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/getTmieSlotPositiion',
     {
       schema: {
-        querystring: Query({ Id, Date: Type.String() }),
+        querystring: EmployeeDayQuery,
         response: { 200: Type.Array(SlotPosition) },
       },
       config: { replyKind: 'list' },
@@ -192,7 +116,7 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/createTimeSlots',
     {
       schema: {
-        querystring: Query({ Date: Type.String(), Id }),
+        querystring: EmployeeDayQuery,
         response: { 200: Type.Array(SlotOption) },
       },
       config: { replyKind: 'list' },
@@ -212,7 +136,7 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/generateMainCounters',
     {
       schema: {
-        querystring: Query({ Id, Date: Type.String() }),
+        querystring: EmployeeDayQuery,
         response: { 200: MainCounters },
       },
       config: { replyKind: 'object', emptyReply: noCounters },
@@ -226,7 +150,7 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/updateLastSeen',
     {
-      schema: { body: Type.Object({ Id }), response: { 200: ActionResult } },
+      schema: { body: LastSeenBody, response: { 200: ActionResult } },
       config: { replyKind: 'action' },
     },
     async ({ body }) => {

@@ -1,36 +1,16 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { LocalTime } from '../lib/local-time.ts';
-import { Query } from '../lib/schemas.ts';
-import { DashboardRepository } from '../repositories/dashboard.ts';
-
-const counts = {
-  Total: Type.Integer(),
-  Pending: Type.Integer(),
-  Working: Type.Integer(),
-  Completed: Type.Integer(),
-};
-const CountRow = Type.Object({ Name: Type.String(), ...counts });
-const MonthlyRow = Type.Object({ Date: Type.String(), ...counts });
-const CompletedRow = Type.Object({
-  Name: Type.String(),
-  Working: Type.Integer(),
-  Completed: Type.Integer(),
-});
-const DatedGroup = <T extends TSchema>(row: T) =>
-  Type.Object({ Date: Type.String(), Employee: Type.Array(row) });
-const TicketWiseRow = Type.Object({
-  TicketNo: Type.Integer(),
-  Project: Type.String(),
-  Priority: Type.String(),
-  Raised: Type.String(),
-  Completed: Type.String(),
-  TotalDays: Type.Integer(),
-  Hours: Type.Integer(),
-});
+import { Query } from '../schemas/common.ts';
+import {
+  CompletedRow,
+  CountRow,
+  DatedGroup,
+  MonthlyRow,
+  TicketWiseRow,
+} from '../schemas/dashboard.ts';
 
 const dashboard: FastifyPluginAsyncTypebox = async (app) => {
-  const statistics = new DashboardRepository(app.db, new LocalTime(app.tz));
+  const statistics = app.repos.dashboard;
 
   const endpoints: [string, string, TSchema, () => unknown[]][] = [
     ['get_monthly_ticket_no', 'Tickets by month raised', MonthlyRow, () => statistics.monthly()],

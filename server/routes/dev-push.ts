@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Id, Query } from '../lib/schemas.ts';
+import { Id, Query } from '../schemas/common.ts';
 import { DeviceRepository } from '../repositories/devices.ts';
 
 const HEARTBEAT_MS = 15_000;

@@ -1,67 +1,21 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { LocalTime, startOfLocalDay } from '../lib/local-time.ts';
-import { ActionResult, actionFailure, actionSuccess, Count, Id, Query } from '../lib/schemas.ts';
-import { DeviceRepository } from '../repositories/devices.ts';
-import { QueryRepository, type RaisedRange } from '../repositories/queries.ts';
-import { ReplyRepository } from '../repositories/replies.ts';
-import { UserRepository } from '../repositories/users.ts';
-
-const QueryRecord = Type.Object({
-  Id: Type.Integer(),
-  TicketNo: Type.Integer(),
-  Date: Type.String(),
-  Time: Type.String(),
-  SubmittedBy: Type.String(),
-  Project: Type.String(),
-  Count: Type.Integer(),
-  QueryType: Type.String(),
-  Module: Type.String(),
-  Priority: Type.String(),
-  Description: Type.String(),
-  LastReply: Type.String(),
-  ReplyDate: Type.String(),
-  ReplyTime: Type.String(),
-  LastReplyName: Type.String(),
-  DoneBy: Type.String(),
-  UpdatedDate: Type.String(),
-  Comment: Type.String(),
-});
-
-const QueryLists = Type.Object({
-  pendingTask: Type.Array(QueryRecord),
-  workingTask: Type.Array(QueryRecord),
-  completedTask: Type.Array(QueryRecord),
-});
-
-const ConversationRow = Type.Object({
-  Id: Type.Integer(),
-  FQueryId: Type.Integer(),
-  LoginId: Type.Integer(),
-  UserId: Type.Integer(),
-  UserName: Type.String(),
-  Comment: Type.String(),
-  DateTime: Type.String(),
-});
-
-const FeedRow = Type.Object({
-  Id: Type.Integer(),
-  FQueryId: Type.Integer(),
-  TicketNo: Type.Integer(),
-  ProjectName: Type.String(),
-  Comment: Type.String(),
-  DateTime: Type.String(),
-  Name: Type.String(),
-});
-
-const ByLogin = Query({ LoginId: Id });
+import { startOfLocalDay } from '../lib/local-time.ts';
+import { ActionResult, actionFailure, actionSuccess, Count, Query } from '../schemas/common.ts';
+import {
+  AddReplyBody,
+  ByLogin,
+  ByQuery,
+  ConversationRow,
+  FeedRow,
+  QueryLists,
+  UpdateQueryStatusBody,
+  WorkInProgressBody,
+} from '../schemas/support.ts';
+import type { RaisedRange } from '../repositories/queries.ts';
 
 const support: FastifyPluginAsyncTypebox = async (app) => {
-  const time = new LocalTime(app.tz);
-  const users = new UserRepository(app.db);
-  const devices = new DeviceRepository(app.db);
-  const queries = new QueryRepository(app.db, time);
-  const replies = new ReplyRepository(app.db, time);
+  const { users, devices, queries, replies } = app.repos;
 
   const notifyOthers = (loginId: number, title: string) =>
     app.push.send(devices.otherAdministratorTokens(loginId), { title, tap: false });
@@ -122,7 +76,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       config: { replyKind: 'action' },
       schema: {
         summary: 'Mark a pending query as work in progress',
-        body: Type.Object({ LoginId: Id, RowId: Id }),
+        body: WorkInProgressBody,
         response: { 200: ActionResult },
       },
     },
@@ -146,7 +100,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       config: { replyKind: 'action' },
       schema: {
         summary: 'Mark a query as done, with a comment',
-        body: Type.Object({ LoginId: Id, RowId: Id, Comment: Type.String() }),
+        body: UpdateQueryStatusBody,
         response: { 200: ActionResult },
       },
     },
@@ -169,7 +123,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       config: { replyKind: 'list' },
       schema: {
         summary: 'The conversation on one query, oldest first',
-        querystring: Query({ FQueryId: Id }),
+        querystring: ByQuery,
         response: { 200: Type.Array(ConversationRow) },
       },
     },
@@ -182,12 +136,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       config: { replyKind: 'action' },
       schema: {
         summary: 'Add a reply to the conversation on a query',
-        body: Type.Object({
-          LoginId: Id,
-          FQueryId: Id,
-          UserId: Id,
-          ReplyDescription: Type.String(),
-        }),
+        body: AddReplyBody,
         response: { 200: ActionResult },
       },
     },

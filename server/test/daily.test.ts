@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import type { SlotPosition } from '../routes/daily.ts';
+import type { SlotPosition } from '../schemas/daily.ts';
 import { getJson, makeApp, postJson } from './helpers.ts';
 
 // 12:00 in Kolkata and 01:30 in New York, Tuesday 22 December 2026 in both.

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, onTestFinished } from 'vitest';
 import { buildApp, type AppOptions } from '../app.ts';
+import { getPath, type Endpoint } from './endpoints.ts';
 
 export type TestAppOptions = Partial<Omit<AppOptions, 'dbPath'>>;
 
@@ -54,4 +55,15 @@ export async function getJson(app: FastifyInstance, url: string): Promise<unknow
 export async function postJson(app: FastifyInstance, url: string, body: unknown): Promise<unknown> {
   const response = await app.inject({ method: 'POST', url, payload: body as object });
   return response.json();
+}
+
+/** Sends an endpoint's request as the app does: GET parameters in the query text, POST as JSON. */
+export async function callEndpoint(
+  app: FastifyInstance,
+  endpoint: Endpoint,
+  params: Record<string, unknown> = endpoint.params,
+) {
+  return endpoint.method === 'GET'
+    ? app.inject({ method: 'GET', url: getPath(endpoint, params as Endpoint['params']) })
+    : app.inject({ method: 'POST', url: `/web_service/${endpoint.name}`, payload: params });
 }
