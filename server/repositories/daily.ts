@@ -1,21 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { type DayKey, formatClock, parseClock } from '../lib/calendar.ts';
+import type { Entry, TimeSlot } from '../lib/slot-grid.ts';
 import type { MainCounters, ProjectRow, TaskRow } from '../schemas/daily.ts';
-
-export interface TimeSlot {
-  SlotStart: string;
-  SlotMinutes: number;
-  EntryMinutes: number;
-  isExtra: number;
-}
-
-export interface Entry {
-  SlotStart: string;
-  StartTime: string;
-  Minutes: number;
-  TaskName: string;
-  Comment: string;
-}
 
 export interface NewTask {
   TaskName: string;

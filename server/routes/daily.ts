@@ -1,13 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import {
-  type DayKey,
-  dayKeyAt,
-  formatClock,
-  parseClock,
-  parseDayKey,
-  parseInstant,
-} from '../lib/calendar.ts';
+import { type DayKey, dayKeyAt, parseDayKey, parseInstant } from '../lib/calendar.ts';
 import { ActionResult, ExecResult, actionFailure, actionSuccess } from '../schemas/common.ts';
 import {
   AddAtOnceBody,
@@ -21,7 +14,8 @@ import {
   TaskQuery,
   TaskRow,
 } from '../schemas/daily.ts';
-import type { DailyRepository, Entry, NewEntry, TimeSlot } from '../repositories/daily.ts';
+import { slotGrid, slotOption, type TimeSlot } from '../lib/slot-grid.ts';
+import type { DailyRepository, NewEntry } from '../repositories/daily.ts';
 
 /** A save refused before anything is written; its message goes to the user. */
 class Refusal extends Error {}
@@ -30,39 +24,6 @@ const success = (message: string): ExecResult => ({
   Status: 'Success',
   message,
 });
-
-/** The day grid: totals per slot, and which slots the screen draws. */
-export function slotGrid(slots: TimeSlot[], entries: Entry[]): SlotPosition[] {
-  const bySlot = new Map<string, Entry[]>();
-  for (const entry of entries) {
-    bySlot.set(entry.SlotStart, [...(bySlot.get(entry.SlotStart) ?? []), entry]);
-  }
-  // Working hours are always drawn; after hours, the slots up to the one after the last filled.
-  const lastRegular = slots.findLastIndex((slot) => slot.isExtra === 0);
-  const lastFilled = slots.findLastIndex((slot) => bySlot.has(slot.SlotStart));
-  const totalSlot = Math.min(slots.length - 1, Math.max(lastRegular, lastFilled) + 1);
-  return slots.map((slot) => {
-    const filled = bySlot.get(slot.SlotStart) ?? [];
-    const fill = filled.reduce((sum, entry) => sum + entry.Minutes, 0);
-    return {
-      timeSlots: slot.SlotStart,
-      ddslottime: slot.EntryMinutes,
-      isExtra: slot.isExtra,
-      timeSlotData: { totalSlot },
-      SlotRows: {
-        flag: filled.length > 0 ? 1 : 0,
-        filled: filled.map((entry) => ({
-          TimeStamp: `${entry.StartTime}-${formatClock(parseClock(entry.StartTime)! + entry.Minutes)}`,
-          TaskName: entry.TaskName,
-          Duration: entry.Minutes,
-          Comment: entry.Comment,
-        })),
-        SlotRowsCount: Math.floor(Math.max(0, slot.SlotMinutes - fill) / slot.EntryMinutes),
-        SlotFillDurtn: fill,
-      },
-    };
-  });
-}
 
 const daily: FastifyPluginAsyncTypebox = async (app) => {
   const repo = app.repos.daily;
@@ -123,11 +84,7 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     },
     async ({ query }) => {
       if (!employeeDay(query.Id, query.Date)) return [];
-      return repo.slots().map(({ SlotStart, EntryMinutes, isExtra }) => ({
-        timeSlots: SlotStart,
-        ddslottime: EntryMinutes,
-        isExtra,
-      }));
+      return repo.slots().map(slotOption);
     },
   );
 

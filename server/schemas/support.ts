@@ -30,24 +30,24 @@ export const QueryLists = Type.Object({
 });
 export type QueryLists = Static<typeof QueryLists>;
 
+// Both reply rows carry the reply's and its query's ids first and its text and moment later.
+const ReplyIds = { Id: Type.Integer(), FQueryId: Type.Integer() };
+const ReplyText = { Comment: Type.String(), DateTime: Type.String() };
+
 export const ConversationRow = Type.Object({
-  Id: Type.Integer(),
-  FQueryId: Type.Integer(),
+  ...ReplyIds,
   LoginId: Type.Integer(),
   UserId: Type.Integer(),
   UserName: Type.String(),
-  Comment: Type.String(),
-  DateTime: Type.String(),
+  ...ReplyText,
 });
 export type ConversationRow = Static<typeof ConversationRow>;
 
 export const FeedRow = Type.Object({
-  Id: Type.Integer(),
-  FQueryId: Type.Integer(),
+  ...ReplyIds,
   TicketNo: Type.Integer(),
   ProjectName: Type.String(),
-  Comment: Type.String(),
-  DateTime: Type.String(),
+  ...ReplyText,
   Name: Type.String(),
 });
 export type FeedRow = Static<typeof FeedRow>;
