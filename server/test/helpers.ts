@@ -3,8 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, onTestFinished } from 'vitest';
+import { afterAll, inject, onTestFinished } from 'vitest';
 import { buildApp, type AppOptions } from '../app.ts';
+import { openDatabase } from '../db.ts';
 import { getPath, type Endpoint } from './endpoints.ts';
 
 export type TestAppOptions = Partial<Omit<AppOptions, 'dbPath'>>;
@@ -20,7 +21,10 @@ afterAll(async () => {
  */
 export async function makeApp(options: TestAppOptions = {}): Promise<FastifyInstance> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-test-'));
-  const app = await buildApp({ tz: 'UTC', ...options, dbPath: path.join(dir, 'tavrel.sqlite') });
+  const dbPath = path.join(dir, 'tavrel.sqlite');
+  const tz = options.tz ?? 'UTC';
+  if (options.seed !== false) fs.copyFileSync(await seededTemplate(tz, options.now), dbPath);
+  const app = await buildApp({ ...options, tz, dbPath });
   const cleanup = async () => {
     cleanups.delete(cleanup);
     await app.close();
@@ -33,6 +37,23 @@ export async function makeApp(options: TestAppOptions = {}): Promise<FastifyInst
     // Not inside a test: afterAll closes it.
   }
   return app;
+}
+
+/**
+ * The demo data for a zone and clock, seeded once per run by the first test that needs it.
+ * Written under a private name and renamed, so a file that exists is complete.
+ */
+async function seededTemplate(tz: string, now: string | undefined): Promise<string> {
+  const file = path.join(inject('templateDir'), `${encodeURIComponent(`${tz} ${now}`)}.sqlite`);
+  if (fs.existsSync(file)) return file;
+  const draft = `${file}.${process.pid}`;
+  await (await buildApp({ tz, now, dbPath: draft })).close();
+  // One self-contained file to copy: fold the write-ahead log back in.
+  const db = openDatabase(draft);
+  db.pragma('journal_mode = DELETE');
+  db.close();
+  fs.renameSync(draft, file);
+  return file;
 }
 
 /** A stream that keeps every log line, for tests that read the log. */
