@@ -13,6 +13,7 @@ import { PushHub } from './lib/push-hub.ts';
 import { makeRandom } from './lib/random.ts';
 import { failureReply, type ReplyKind } from './lib/reply-kind.ts';
 import { buildRepositories } from './repositories/index.ts';
+import { installSessions } from './plugins/sessions.ts';
 import { assertZone } from './settings.ts';
 import { seed, SEED_NUMBER } from './seed.ts';
 import auth from './routes/auth.ts';
@@ -36,6 +37,8 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
+  /** Days a session may go unused before it ends (default 30). */
+  sessionIdleDays?: number;
 }
 
 declare module 'fastify' {
@@ -53,6 +56,7 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+const DAY_MS = 24 * 60 * 60_000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tz = options.tz ?? process.env.TZ ?? 'UTC';
@@ -91,13 +95,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(
     async (api) => {
+      await installSessions(api, (options.sessionIdleDays ?? 30) * DAY_MS);
       await api.register(auth);
       await api.register(support);
       await api.register(dashboard);
       await api.register(projects);
       await api.register(daily);
       await api.register(reports);
-      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+      api.get('/openapi.json', { schema: { hide: true }, config: { access: 'public' } }, async () =>
+        app.swagger(),
+      );
     },
     { prefix: '/web_service' },
   );

@@ -10,6 +10,8 @@ export interface Settings {
   now?: string;
   devPush: boolean;
   wwwDir: string;
+  /** Days a signed-in session may go unused before it ends. */
+  sessionIdleDays: number;
 }
 
 const OFF = /^(off|false|0|no)$/i;
@@ -29,6 +31,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     now,
     devPush: !OFF.test(env.DEV_PUSH ?? ''),
     wwwDir: path.resolve(env.WWW_DIR || 'www'),
+    sessionIdleDays: parseDays(env.SESSION_IDLE_DAYS || '30'),
   };
 }
 
@@ -38,6 +41,12 @@ export function assertZone(tz: string): void {
   } catch {
     throw new Error(`Unknown time zone: ${tz}`);
   }
+}
+
+function parseDays(text: string): number {
+  const days = Number(text);
+  if (!(days > 0)) throw new Error(`SESSION_IDLE_DAYS is not a number of days above 0: ${text}`);
+  return days;
 }
 
 function parsePort(text: string): number {

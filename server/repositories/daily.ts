@@ -41,8 +41,6 @@ export class DailyRepository {
     { employeeId: number; day: DayKey; taskId: number },
     TaskRow
   >;
-  private readonly employee: Statement<[number], { FUserId: number }>;
-  private readonly loginOf: Statement<[number, number], { Id: number }>;
   private readonly slotPlan: Statement<[], TimeSlot>;
   private readonly entries: Statement<[number, DayKey], Entry>;
   private readonly slotFill: Statement<[number, DayKey, string], { filled: number }>;
@@ -63,8 +61,6 @@ export class DailyRepository {
       `${taskColumns} ${OPEN_TASKS} ORDER BY t.TaskName, t.FTaskBucketId`,
     );
     this.openTask = db.prepare(`${taskColumns} ${OPEN_TASKS} AND t.FTaskBucketId = @taskId`);
-    this.employee = db.prepare('SELECT FUserId FROM users WHERE FUserId = ?');
-    this.loginOf = db.prepare('SELECT Id FROM users WHERE Id = ? AND FUserId = ?');
     this.slotPlan = db.prepare(
       'SELECT SlotStart, SlotMinutes, EntryMinutes, isExtra FROM time_slots ORDER BY SlotStart',
     );
@@ -101,14 +97,6 @@ export class DailyRepository {
     this.upsertSeen = db.prepare(`
       INSERT INTO last_seen (FEmployeeId, SeenAt) VALUES (?, ?)
       ON CONFLICT (FEmployeeId) DO UPDATE SET SeenAt = excluded.SeenAt`);
-  }
-
-  employeeExists(employeeId: number): boolean {
-    return this.employee.get(employeeId) !== undefined;
-  }
-
-  isLoginOf(loginId: number, employeeId: number): boolean {
-    return this.loginOf.get(loginId, employeeId) !== undefined;
   }
 
   projects(employeeId: number): ProjectRow[] {

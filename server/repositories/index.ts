@@ -7,6 +7,7 @@ import { ProjectRepository } from './projects.ts';
 import { QueryRepository } from './queries.ts';
 import { ReplyRepository } from './replies.ts';
 import { ReportRepository } from './reports.ts';
+import { SessionRepository } from './sessions.ts';
 import { UserRepository } from './users.ts';
 
 /** Every repository of one app instance, its statements prepared once. */
@@ -21,6 +22,7 @@ export function buildRepositories(db: Db, tz: string) {
     projects: new ProjectRepository(db),
     daily: new DailyRepository(db),
     reports: new ReportRepository(db),
+    sessions: new SessionRepository(db),
   };
 }
 

@@ -9,18 +9,19 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/on_login',
     {
-      config: { replyKind: 'login' },
+      config: { replyKind: 'login', access: 'public' },
       schema: {
         summary: 'Check a user name and password',
         body: LoginBody,
         response: { 200: LoginReply },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { username, password } = request.body;
       const user = users.findByUsername(username);
       const valid = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
       if (!user || !valid) return { status: 'failure', message: 'Invalid username or password' };
+      app.startSession(request, reply, user.Id);
       return {
         status: 'success',
         message: 'Login successful',
@@ -38,7 +39,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/update_app_login',
     {
-      config: { replyKind: 'action' },
+      config: { replyKind: 'action', access: 'account', caller: { id: 'login' } },
       schema: {
         summary: "Register a login's phone and push token",
         body: UpdateAppLoginBody,
@@ -47,7 +48,6 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { id, token, ...device } = request.body;
-      if (!users.findById(id)) return actionFailure('Unknown login');
       if (token === '') return actionFailure('Push token is required');
       devices.register(
         {
@@ -70,7 +70,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/change_password',
     {
-      config: { replyKind: 'action' },
+      config: { replyKind: 'action', caller: { LoginId: 'login' } },
       schema: {
         summary: "Change a login's password",
         body: ChangePasswordBody,
@@ -78,9 +78,8 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { LoginId, OldPassword, NewPassword } = request.body;
-      const user = users.findById(LoginId);
-      if (!user) return actionFailure('Unknown login');
+      const { OldPassword, NewPassword } = request.body;
+      const user = request.caller!;
       if (NewPassword === '') return actionFailure('New password must not be empty');
       if (!verifyPassword(OldPassword, user.password_hash)) {
         return actionFailure('Old password is incorrect');

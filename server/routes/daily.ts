@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { type DayKey, dayKeyAt, parseDayKey, parseInstant } from '../lib/calendar.ts';
-import { ActionResult, ExecResult, actionFailure, actionSuccess } from '../schemas/common.ts';
+import { ActionResult, ExecResult, actionSuccess } from '../schemas/common.ts';
 import {
   AddAtOnceBody,
   AddExecutionBody,
@@ -38,10 +38,6 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     recordedAt: app.clock().toISOString(),
   });
 
-  /** The day of a YYYY-MM-DD query value for a known employee, or null. */
-  const employeeDay = (employeeId: number, text: string): DayKey | null =>
-    repo.employeeExists(employeeId) ? parseDayKey(text) : null;
-
   app.get(
     '/getDailyExecutionTask',
     {
@@ -49,7 +45,7 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
         querystring: TaskQuery,
         response: { 200: Type.Array(Type.Union([TaskRow, ProjectRow])) },
       },
-      config: { replyKind: 'list' },
+      config: { replyKind: 'list', caller: { Id: 'employee' } },
     },
     async ({ query }): Promise<(TaskRow | ProjectRow)[]> => {
       if (query.date === undefined) return repo.projects(query.Id);
@@ -65,10 +61,10 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
         querystring: EmployeeDayQuery,
         response: { 200: Type.Array(SlotPosition) },
       },
-      config: { replyKind: 'list' },
+      config: { replyKind: 'list', caller: { Id: 'employee' } },
     },
     async ({ query }) => {
-      const day = employeeDay(query.Id, query.Date);
+      const day = parseDayKey(query.Date);
       return day ? slotGrid(repo.slots(), repo.entriesOn(query.Id, day)) : [];
     },
   );
@@ -80,10 +76,10 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
         querystring: EmployeeDayQuery,
         response: { 200: Type.Array(SlotOption) },
       },
-      config: { replyKind: 'list' },
+      config: { replyKind: 'list', caller: { Id: 'employee' } },
     },
     async ({ query }) => {
-      if (!employeeDay(query.Id, query.Date)) return [];
+      if (!parseDayKey(query.Date)) return [];
       return repo.slots().map(slotOption);
     },
   );
@@ -96,10 +92,10 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
         querystring: EmployeeDayQuery,
         response: { 200: MainCounters },
       },
-      config: { replyKind: 'object', emptyReply: noCounters },
+      config: { replyKind: 'object', emptyReply: noCounters, caller: { Id: 'employee' } },
     },
     async ({ query }) => {
-      const day = employeeDay(query.Id, query.Date);
+      const day = parseDayKey(query.Date);
       return day ? repo.counters(query.Id, day) : noCounters;
     },
   );
@@ -108,10 +104,9 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/updateLastSeen',
     {
       schema: { body: LastSeenBody, response: { 200: ActionResult } },
-      config: { replyKind: 'action' },
+      config: { replyKind: 'action', caller: { Id: 'employee' } },
     },
     async ({ body }) => {
-      if (!repo.employeeExists(body.Id)) return actionFailure('Unknown employee');
       repo.markSeen(body.Id, app.clock().toISOString());
       return actionSuccess('Last seen updated');
     },
@@ -121,7 +116,7 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/addDailyExecution',
     {
       schema: { body: AddExecutionBody, response: { 200: ExecResult } },
-      config: { replyKind: 'exec' },
+      config: { replyKind: 'exec', caller: { UserId: 'employee' } },
     },
     async ({ body }) =>
       refusalsAsFailures(() => {
@@ -148,14 +143,11 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/addDailyExecAtOnce',
     {
       schema: { body: AddAtOnceBody, response: { 200: ExecResult } },
-      config: { replyKind: 'exec' },
+      config: { replyKind: 'exec', caller: { UserId: 'employee', LoginId: 'login' } },
     },
     async ({ body }) =>
       refusalsAsFailures(() => {
         const target = recordingTarget(repo, calendar(), body);
-        if (!repo.isLoginOf(body.LoginId, target.employeeId)) {
-          throw new Refusal('The login does not belong to this employee');
-        }
         const slots = repo.slots();
         const starts = slots.map((slot) => slot.SlotStart);
         if (!starts.includes(body.fromtime) || !starts.includes(body.totime)) {
@@ -209,7 +201,6 @@ function recordingTarget(
   calendar: { tz: string; today: DayKey },
   body: { UserId: number; FTaskBucketId: number; date: string; Comment?: string },
 ): RecordingTarget {
-  if (!repo.employeeExists(body.UserId)) throw new Refusal('Unknown employee');
   const instant = parseInstant(body.date);
   if (!instant) throw new Refusal('The date is not a valid date');
   const day = dayKeyAt(instant, calendar.tz);

@@ -8,7 +8,7 @@ const projects: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/get_employee_project_by_params',
     {
-      config: { replyKind: 'list' },
+      config: { replyKind: 'list', caller: { 'params[FEmployeeId]': 'employee' } },
       schema: {
         summary: "An employee's projects",
         querystring: ByEmployee,
@@ -28,7 +28,8 @@ const projects: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(AccessRecord) },
       },
     },
-    async (request) => repository.accessSheet(request.query.FProjectId),
+    // The sheet of a project assigned to the signed-in employee only.
+    async (request) => repository.accessSheet(request.caller!.FUserId, request.query.FProjectId),
   );
 };
 

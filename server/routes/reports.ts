@@ -43,7 +43,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
     '/generateReportsTW',
     {
       schema: { querystring: EmployeeDayQuery, response: { 200: PeriodReports } },
-      config: { replyKind: 'object', emptyReply: emptyReports },
+      config: { replyKind: 'object', emptyReply: emptyReports, caller: { Id: 'employee' } },
     },
     async ({ query }) => {
       const day = parseDayKey(query.Date);
@@ -61,7 +61,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
     '/generateReportsTWDaily',
     {
       schema: { querystring: EmployeeDayQuery, response: { 200: DailyReport } },
-      config: { replyKind: 'object', emptyReply: { Daily: [] } },
+      config: { replyKind: 'object', emptyReply: { Daily: [] }, caller: { Id: 'employee' } },
     },
     async ({ query }) => {
       const day = parseDayKey(query.Date);
@@ -73,7 +73,7 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
     '/generateReportsTWByRange',
     {
       schema: { querystring: RangeQuery, response: { 200: RangeReport } },
-      config: { replyKind: 'object', emptyReply: { arg: '' } },
+      config: { replyKind: 'object', emptyReply: { arg: '' }, caller: { Id: 'employee' } },
     },
     async ({ query }) => {
       const arg = query.arg ?? '';

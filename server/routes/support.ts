@@ -15,7 +15,7 @@ import {
 import type { RaisedRange } from '../repositories/queries.ts';
 
 const support: FastifyPluginAsyncTypebox = async (app) => {
-  const { users, devices, queries, replies } = app.repos;
+  const { devices, queries, replies } = app.repos;
 
   const notifyOthers = (loginId: number, title: string) =>
     app.push.send(devices.otherAdministratorTokens(loginId), { title, tap: false });
@@ -24,6 +24,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     '/get_mgmt_query',
     {
       config: {
+        caller: { LoginId: 'login' },
         replyKind: 'object',
         emptyReply: { pendingTask: [], workingTask: [], completedTask: [] },
       },
@@ -33,10 +34,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: QueryLists },
       },
     },
-    async (request) =>
-      users.findAdministrator(request.query.LoginId)
-        ? queries.lists()
-        : { pendingTask: [], workingTask: [], completedTask: [] },
+    async () => queries.lists(),
   );
 
   // Days are the service zone's calendar days; "last 7 days" is today and the six before.
@@ -55,25 +53,21 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     app.get(
       `/${name}`,
       {
-        config: { replyKind: 'object', emptyReply: { count: 0 } },
+        config: { replyKind: 'object', emptyReply: { count: 0 }, caller: { LoginId: 'login' } },
         schema: {
           summary: 'A count of pending queries',
           querystring: ByLogin,
           response: { 200: Count },
         },
       },
-      async (request) => ({
-        count: users.findAdministrator(request.query.LoginId)
-          ? queries.countPending(range(app.clock()))
-          : 0,
-      }),
+      async () => ({ count: queries.countPending(range(app.clock())) }),
     );
   }
 
   app.post(
     '/workinprogress',
     {
-      config: { replyKind: 'action' },
+      config: { replyKind: 'action', caller: { LoginId: 'login' } },
       schema: {
         summary: 'Mark a pending query as work in progress',
         body: WorkInProgressBody,
@@ -82,7 +76,6 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { LoginId, RowId } = request.body;
-      if (!users.findAdministrator(LoginId)) return actionFailure('Unknown administrator login');
       const query = queries.find(RowId);
       if (!query) return actionFailure('Unknown query');
       if (query.status === 'completed') return actionFailure('Query is already completed');
@@ -97,7 +90,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/updateQueryStatus',
     {
-      config: { replyKind: 'action' },
+      config: { replyKind: 'action', caller: { LoginId: 'login' } },
       schema: {
         summary: 'Mark a query as done, with a comment',
         body: UpdateQueryStatusBody,
@@ -107,7 +100,6 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { LoginId, RowId, Comment } = request.body;
       if (Comment === '') return actionFailure('Comment is required');
-      if (!users.findAdministrator(LoginId)) return actionFailure('Unknown administrator login');
       const query = queries.find(RowId);
       if (!query) return actionFailure('Unknown query');
       if (query.status === 'completed') return actionFailure('Query is already completed');
@@ -133,7 +125,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/add_reply',
     {
-      config: { replyKind: 'action' },
+      config: { replyKind: 'action', caller: { LoginId: 'login', UserId: 'employee' } },
       schema: {
         summary: 'Add a reply to the conversation on a query',
         body: AddReplyBody,
@@ -141,10 +133,8 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { LoginId, FQueryId, UserId, ReplyDescription } = request.body;
+      const { LoginId, FQueryId, ReplyDescription } = request.body;
       if (ReplyDescription === '') return actionFailure('Please enter a reply');
-      const user = users.findById(LoginId);
-      if (!user || user.FUserId !== UserId) return actionFailure('Unknown login');
       const query = queries.find(FQueryId);
       if (!query) return actionFailure('Unknown query');
       if (query.status === 'completed') return actionFailure('Query is already completed');

@@ -64,7 +64,8 @@ describe('update_app_login', () => {
 
   it('stores one registration per login and device, replacing its token', async () => {
     const app = await makeApp();
-    const register = (body: object) => postJson(app, '/web_service/update_app_login', body);
+    const register = (body: { id: number | string; [field: string]: unknown }) =>
+      postJson(app, '/web_service/update_app_login', body, Number(body.id));
     expect(await register({ id: 1, token: 'tok-a', ...device })).toMatchObject({
       response: 'success',
     });

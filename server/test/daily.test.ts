@@ -214,7 +214,7 @@ describe('a refused save writes nothing', () => {
     ['an unknown task', 'addDailyExecution', oneEntry({ FTaskBucketId: 9999 }), /task/],
     // Task 11 is the first of employee 103's.
     ["another employee's task", 'addDailyExecution', oneEntry({ FTaskBucketId: 11 }), /task/],
-    ['an unknown employee', 'addDailyExecution', oneEntry({ UserId: 999 }), /employee/],
+    ['an unknown employee', 'addDailyExecution', oneEntry({ UserId: 999 }), /login/],
     ['a day still to come', 'addDailyExecution', oneEntry({ date: KOLKATA.tomorrowStamp }), /day/],
     [
       'an impossible date',

@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, inject, onTestFinished } from 'vitest';
 import { buildApp, type AppOptions } from '../app.ts';
 import { openDatabase } from '../db.ts';
+import { SESSION_COOKIE } from '../plugins/sessions.ts';
+import { DEMO_ACCOUNTS } from '../seed.ts';
 import { getPath, type Endpoint } from './endpoints.ts';
 
 export type TestAppOptions = Partial<Omit<AppOptions, 'dbPath'>>;
@@ -68,13 +70,54 @@ export function logStream(): Writable & { text(): string } {
   return Object.assign(stream, { text: () => chunks.join('') });
 }
 
-export async function getJson(app: FastifyInstance, url: string): Promise<unknown> {
-  const response = await app.inject({ method: 'GET', url });
-  return response.json();
+/** Who sends a request: a demo login, signed in once per app, or nobody (null). */
+export type Caller = number | null;
+
+const signedIn = new WeakMap<FastifyInstance, Map<number, string>>();
+
+/** Signs in through on_login as the app does; the session cookie to send, as a header. */
+export async function signIn(app: FastifyInstance, username: string, password: string) {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/web_service/on_login',
+    payload: { username, password, FUserTypeId: 3 },
+  });
+  const cookie = response.cookies.find((candidate) => candidate.name === SESSION_COOKIE);
+  if (!cookie) throw new Error(`${username} could not sign in`);
+  return `${cookie.name}=${cookie.value}`;
 }
 
-export async function postJson(app: FastifyInstance, url: string, body: unknown): Promise<unknown> {
-  const response = await app.inject({ method: 'POST', url, payload: body as object });
+/** The headers of a request sent by `caller`. */
+export async function headersOf(app: FastifyInstance, caller: Caller) {
+  if (caller === null) return {};
+  const cookies = signedIn.get(app) ?? new Map<number, string>();
+  signedIn.set(app, cookies);
+  let cookie = cookies.get(caller);
+  if (!cookie) {
+    const account = DEMO_ACCOUNTS.find((candidate) => candidate.Id === caller)!;
+    cookie = await signIn(app, account.username, account.password!);
+    cookies.set(caller, cookie);
+  }
+  return { cookie };
+}
+
+export async function getJson(app: FastifyInstance, url: string, caller: Caller = 1) {
+  const response = await app.inject({ method: 'GET', url, headers: await headersOf(app, caller) });
+  return response.json() as unknown;
+}
+
+export async function postJson(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  caller: Caller = 1,
+): Promise<unknown> {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    payload: body as object,
+    headers: await headersOf(app, caller),
+  });
   return response.json();
 }
 
@@ -83,8 +126,15 @@ export async function callEndpoint(
   app: FastifyInstance,
   endpoint: Endpoint,
   params: Record<string, unknown> = endpoint.params,
+  caller: Caller = 1,
 ) {
+  const headers = await headersOf(app, caller);
   return endpoint.method === 'GET'
-    ? app.inject({ method: 'GET', url: getPath(endpoint, params as Endpoint['params']) })
-    : app.inject({ method: 'POST', url: `/web_service/${endpoint.name}`, payload: params });
+    ? app.inject({ method: 'GET', url: getPath(endpoint, params as Endpoint['params']), headers })
+    : app.inject({
+        method: 'POST',
+        url: `/web_service/${endpoint.name}`,
+        payload: params,
+        headers,
+      });
 }

@@ -12,6 +12,7 @@ describe('readSettings', () => {
       now: undefined,
       devPush: true,
       wwwDir: path.resolve('www'),
+      sessionIdleDays: 30,
     });
   });
 
@@ -24,6 +25,7 @@ describe('readSettings', () => {
       NOW: '2026-12-22T10:00:00Z',
       DEV_PUSH: 'off',
       WWW_DIR: '/srv/www',
+      SESSION_IDLE_DAYS: '0.5',
     });
     expect(settings).toEqual({
       port: 9000,
@@ -33,6 +35,7 @@ describe('readSettings', () => {
       now: '2026-12-22T10:00:00Z',
       devPush: false,
       wwwDir: '/srv/www',
+      sessionIdleDays: 0.5,
     });
   });
 
@@ -41,6 +44,8 @@ describe('readSettings', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ TZ: 'Nowhere/City' }, /time zone/],
     [{ NOW: 'soon' }, /NOW/],
+    [{ SESSION_IDLE_DAYS: '0' }, /SESSION_IDLE_DAYS/],
+    [{ SESSION_IDLE_DAYS: 'month' }, /SESSION_IDLE_DAYS/],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
