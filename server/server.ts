@@ -15,10 +15,6 @@ async function main(): Promise<void> {
     logger: { level: settings.logLevel },
     logStream: readableLog(process.stdout),
   });
-  const address = await listen(app, settings);
-  // Started by `npm start`, which prints the address and the sign-ins on this message.
-  process.send?.({ ready: address });
-
   let closing = false;
   const close = (reason: string) => {
     if (closing) return;
@@ -36,6 +32,10 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => close('SIGTERM'));
   // `npm start` ended without passing a signal on (killed outright): do not serve on alone.
   process.on('disconnect', () => close('npm start ended'));
+
+  const address = await listen(app, settings);
+  // Started by `npm start`, which prints the address and the sign-ins on this message.
+  process.send?.({ ready: address });
 }
 
 function settingsOrStop(): Settings {
