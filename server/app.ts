@@ -8,13 +8,13 @@ import Fastify, {
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { openDatabase, type Db } from './db.ts';
-import { loggerOptions } from './lib/logging.ts';
-import { PushHub } from './lib/push-hub.ts';
+import { loggerOptions, RequestLineLog } from './lib/logging.ts';
+import { PushHub, pushSecretFile } from './lib/push-hub.ts';
 import { makeRandom } from './lib/random.ts';
 import { failureReply, type ReplyKind } from './lib/reply-kind.ts';
 import { buildRepositories } from './repositories/index.ts';
 import { installSessions } from './plugins/sessions.ts';
-import { assertZone } from './settings.ts';
+import { assertZone, machineZone } from './settings.ts';
 import { seed, SEED_NUMBER } from './seed.ts';
 import auth from './routes/auth.ts';
 import support from './routes/support.ts';
@@ -24,10 +24,12 @@ import daily from './routes/daily.ts';
 import reports from './routes/reports.ts';
 import devPush from './routes/dev-push.ts';
 import staticFiles, { notFound } from './routes/static.ts';
+import hostCheck from './plugins/host-check.ts';
+import securityHeaders from './plugins/security-headers.ts';
 
 export interface AppOptions {
   dbPath: string;
-  /** IANA zone of the service's calendar; default TZ, else UTC. */
+  /** IANA zone of the service's calendar; default TZ, else the machine's zone. */
   tz?: string;
   /** A fixed ISO instant that replaces the clock. */
   now?: string;
@@ -39,6 +41,11 @@ export interface AppOptions {
   seed?: boolean;
   /** Days a session may go unused before it ends (default 30). */
   sessionIdleDays?: number;
+  /** The listen address and further host names that requests may carry (host check). */
+  host?: string;
+  allowedHosts?: string[];
+  /** How many of the newest replies the replies feed carries (default 500). */
+  feedLimit?: number;
 }
 
 declare module 'fastify' {
@@ -57,9 +64,10 @@ declare module 'fastify' {
 
 const BODY_LIMIT = 1024 * 1024;
 const DAY_MS = 24 * 60 * 60_000;
+const FEED_LIMIT = 500;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const tz = options.tz ?? process.env.TZ ?? 'UTC';
+  const tz = options.tz ?? (process.env.TZ || machineZone());
   assertZone(tz);
   const fixedNow = options.now === undefined ? undefined : Date.parse(options.now);
   if (fixedNow !== undefined && Number.isNaN(fixedNow)) {
@@ -70,9 +78,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: chooseLogger(options),
     bodyLimit: BODY_LIMIT,
+    logController: new RequestLineLog(),
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(options.dbPath);
+  // The feed's SQL reads its length from here, so that the setting stays out of the queries.
+  db.function('feed_limit', { deterministic: true }, () => options.feedLimit ?? FEED_LIMIT);
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('tz', tz);
@@ -84,6 +95,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.seed !== false && isEmpty(db)) {
     seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
   }
+
+  await app.register(hostCheck, { host: options.host, allowedHosts: options.allowedHosts });
+  await app.register(securityHeaders);
 
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(notFound(options.wwwDir));
@@ -109,7 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/web_service' },
   );
   const devPushOn = options.devPush ?? true;
-  if (devPushOn) await app.register(devPush);
+  if (devPushOn) await app.register(devPush, { secretFile: pushSecretFile(options.dbPath) });
   await app.register(staticFiles, { wwwDir: options.wwwDir, devPush: devPushOn });
 
   await app.ready();

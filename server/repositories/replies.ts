@@ -21,7 +21,8 @@ export class ReplyRepository {
     );
     this.feed = db.prepare<[], Stored<FeedRow>>(
       `SELECT r.Id, r.FQueryId, q.TicketNo, p.ProjectName, r.Comment, r.created_at, u.full_name AS Name
-       FROM replies r
+       -- The newest first, as many as the service's FEED_LIMIT setting (feed_limit()).
+       FROM (SELECT * FROM replies ORDER BY created_at DESC, Id DESC LIMIT feed_limit()) r
        JOIN queries q ON q.Id = r.FQueryId
        JOIN projects p ON p.Id = q.FProjectId
        JOIN users u ON u.Id = r.LoginId
