@@ -93,7 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close());
 
   if (options.seed !== false && isEmpty(db)) {
-    seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
+    await seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
   }
 
   await app.register(hostCheck, { host: options.host, allowedHosts: options.allowedHosts });

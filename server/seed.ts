@@ -268,9 +268,12 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 /** Fills an empty database with the demo data, relative to ctx.now in ctx.tz. */
-export function seed(db: Db, ctx: SeedContext): void {
+export async function seed(db: Db, ctx: SeedContext): Promise<void> {
+  const hashes = await Promise.all(
+    DEMO_ACCOUNTS.map(async ({ Id, password }) => [Id, await hashPassword(password!)] as const),
+  );
   db.transaction(() => {
-    insertAccounts(db);
+    insertAccounts(db, new Map(hashes));
     insertProjects(db);
     insertQueries(db, ctx, demoQueries(ctx), 1001);
   })();
@@ -293,15 +296,16 @@ export function seedBulkQueries(db: Db, perList: number, ctx: SeedContext): numb
   return plans.length;
 }
 
-function insertAccounts(db: Db): void {
+/** The accounts; `hashes` holds the password hashes of the demo accounts by Id. */
+function insertAccounts(db: Db, hashes: Map<number, string>): void {
   const insert =
     db.prepare(`INSERT INTO users (Id, FUserId, username, full_name, password_hash, FUserTypeId)
     VALUES (@Id, @FUserId, @username, @full_name, @password_hash, @FUserTypeId)`);
-  for (const { password, ...account } of [...DEMO_ACCOUNTS, ...CONTACTS]) {
+  for (const { password: _password, ...account } of [...DEMO_ACCOUNTS, ...CONTACTS]) {
     insert.run({
       ...account,
       FUserId: 100 + account.Id,
-      password_hash: password === undefined ? NO_LOGIN : hashPassword(password),
+      password_hash: hashes.get(account.Id) ?? NO_LOGIN,
     });
   }
 }

@@ -1,10 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { FailureLimit } from '../lib/failure-limit.ts';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../lib/password.ts';
 import { ChangePasswordBody, LoginBody, LoginReply, UpdateAppLoginBody } from '../schemas/auth.ts';
 import { ActionResult, actionFailure, actionSuccess } from '../schemas/common.ts';
 
+// Failed sign-ins a client may make in a window; beyond them it is refused unchecked.
+const LOGIN_FAILURES = 10;
+const LOGIN_WINDOW_MS = 15 * 60_000;
+
+// The same words for every refusal, so that none tells which part was wrong.
+const LOGIN_REFUSAL = { status: 'failure', message: 'Invalid Username or Password' };
+
 const auth: FastifyPluginAsyncTypebox = async (app) => {
   const { users, devices } = app.repos;
+  const loginFailures = new FailureLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
 
   app.post(
     '/on_login',
@@ -18,9 +27,11 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { username, password } = request.body;
+      if (!loginFailures.attempt(request.ip, app.clock().getTime())) return LOGIN_REFUSAL;
       const user = users.findByUsername(username);
-      const valid = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !valid) return { status: 'failure', message: 'Invalid username or password' };
+      const valid = await verifyPassword(password, user?.password_hash ?? (await DUMMY_HASH));
+      if (!user || !valid) return LOGIN_REFUSAL;
+      loginFailures.succeeded(request.ip, app.clock().getTime());
       app.startSession(request, reply, user.Id);
       return {
         status: 'success',
@@ -81,10 +92,10 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       const { OldPassword, NewPassword } = request.body;
       const user = request.caller!;
       if (NewPassword === '') return actionFailure('New password must not be empty');
-      if (!verifyPassword(OldPassword, user.password_hash)) {
+      if (!(await verifyPassword(OldPassword, user.password_hash))) {
         return actionFailure('Old password is incorrect');
       }
-      users.updatePasswordHash(user.Id, hashPassword(NewPassword));
+      users.updatePasswordHash(user.Id, await hashPassword(NewPassword));
       return actionSuccess('Password changed successfully');
     },
   );
