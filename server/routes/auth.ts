@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { FailureLimit } from '../lib/failure-limit.ts';
+import { AttemptLimit } from '../lib/attempt-limit.ts';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../lib/password.ts';
 import { ChangePasswordBody, LoginBody, LoginReply, UpdateAppLoginBody } from '../schemas/auth.ts';
 import { ActionResult, actionFailure, actionSuccess } from '../schemas/common.ts';
@@ -13,7 +13,7 @@ const LOGIN_REFUSAL = { status: 'failure', message: 'Invalid Username or Passwor
 
 const auth: FastifyPluginAsyncTypebox = async (app) => {
   const { users, devices } = app.repos;
-  const loginFailures = new FailureLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
+  const loginFailures = new AttemptLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
 
   app.post(
     '/on_login',
@@ -31,7 +31,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       const user = users.findByUsername(username);
       const valid = await verifyPassword(password, user?.password_hash ?? (await DUMMY_HASH));
       if (!user || !valid) return LOGIN_REFUSAL;
-      loginFailures.succeeded(request.ip, app.clock().getTime());
+      loginFailures.takeBack(request.ip, app.clock().getTime());
       app.startSession(request, reply, user.Id);
       return {
         status: 'success',

@@ -122,7 +122,7 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
       refusalsAsFailures(() => {
         const target = recordingTarget(repo, calendar(), body);
         const slot = repo.slots().find((candidate) => candidate.SlotStart === body.TimeSlot);
-        if (!slot) throw new Refusal(`${body.TimeSlot} is not a time slot of the day`);
+        if (!slot) throw new Refusal('This is not a time slot of the day');
         const minutes = wholeMinutes(body.TimeTaken);
         return repo.inTransaction(() => {
           const free = repo.freeMinutes(target.employeeId, target.day, slot);
