@@ -63,7 +63,14 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
 
 /** Names the field at fault, never its value. */
 function describeValidation(error: FastifyError): string {
-  const [first] = error.validation ?? [];
+  const errors = error.validation ?? [];
+  // A text refused for its length or its characters says so, also inside a choice of types.
+  const first =
+    errors.find(
+      (candidate) =>
+        candidate.keyword === 'maxLength' ||
+        (candidate.keyword === 'pattern' && candidate.params.pattern === TEXT_PATTERN),
+    ) ?? errors[0];
   const params = (first?.params ?? {}) as {
     missingProperty?: string;
     limit?: number;

@@ -27,7 +27,8 @@ export async function installBoundedInput(
   { writesPerMinute }: BoundedInputOptions,
 ): Promise<void> {
   const parseJson = api.getDefaultJsonParser('error', 'error');
-  api.removeContentTypeParser('application/json');
+  // JSON only: a plain-text body is no request of the app's.
+  api.removeContentTypeParser(['application/json', 'text/plain']);
   api.addContentTypeParser(
     'application/json',
     { parseAs: 'buffer', bodyLimit: MAX_BODY },

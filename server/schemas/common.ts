@@ -10,7 +10,7 @@ export function idTextKeyword(ajv: Ajv): Ajv {
     modifying: true,
     schemaType: 'boolean',
     validate: ((_schema, data, _parent, place) => {
-      if (typeof data === 'string' && /^[0-9]{1,15}$/.test(data) && place) {
+      if (typeof data === 'string' && /^[1-9][0-9]{0,14}$/.test(data) && place) {
         (place.parentData as Record<string | number, unknown>)[place.parentDataProperty] =
           Number(data);
       }
@@ -22,10 +22,13 @@ export function idTextKeyword(ajv: Ajv): Ajv {
 /**
  * An identifier: a whole number, or its digits as text (every query value, and an id the app
  * stored as text), which validation turns into the number. Nothing else passes: no boolean,
- * array, null or fraction stands for an id.
+ * array, null, fraction or number below 1 stands for an id.
  */
 export const Id = Type.Unsafe<number>({
-  anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]{1,15}$' }],
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
+  ],
   [ID_TEXT]: true,
 });
 
