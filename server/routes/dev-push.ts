@@ -47,7 +47,9 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (app, { secretF
         connection: 'keep-alive',
       });
       stream.write(': connected\n\n');
-      request.log.info(`${requestLine(request.method, request.url, 200, reply.elapsedTime)} (stream)`);
+      request.log.info(
+        `${requestLine(request.method, request.url, 200, reply.elapsedTime)} (stream)`,
+      );
       // Comments keep proxies and idle timers from closing a quiet stream.
       const heartbeat = setInterval(() => stream.write(': keep-alive\n\n'), HEARTBEAT_MS);
       const unsubscribe = app.push.subscribe(
@@ -76,7 +78,11 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (app, { secretF
         }),
         response: {
           200: Type.Object({ sent: Type.Integer() }),
-          401: Type.Object({ statusCode: Type.Integer(), error: Type.String(), message: Type.String() }),
+          401: Type.Object({
+            statusCode: Type.Integer(),
+            error: Type.String(),
+            message: Type.String(),
+          }),
         },
       },
       onRequest: async (request, reply) => {

@@ -54,7 +54,9 @@ describe('reads of many replies', () => {
     const { pendingTask } = (await getJson(app, '/web_service/get_mgmt_query?LoginId=1')) as {
       pendingTask: { Id: number; LastReply: string; LastReplyName: string }[];
     };
-    expect(pendingTask.map(({ Id, LastReply, LastReplyName }) => [Id, LastReply, LastReplyName])).toEqual([
+    expect(
+      pendingTask.map(({ Id, LastReply, LastReplyName }) => [Id, LastReply, LastReplyName]),
+    ).toEqual([
       [1, 'one: newest', 'Asha Verma'],
       [2, 'two: tie, second', 'Kabir Sethi'],
       [3, '-', ''],

@@ -110,26 +110,32 @@ const cases: [string, (file: string) => void, RegExp][] = [
 ];
 
 describe('start-up on a database it cannot use', () => {
-  it.each(cases)('a file %s ends it with one line that says what to do', async (_case, make, message) => {
-    const file = path.join(folder(), 'tavrel.sqlite');
-    make(file);
-    const run = await start(file);
-    expect(run.code).toBe(1);
-    expect(run.listened).toBe(false);
-    const lines = run.stderr.trimEnd().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(file);
-    expect(lines[0]).toMatch(message);
-  });
+  it.each(cases)(
+    'a file %s ends it with one line that says what to do',
+    async (_case, make, message) => {
+      const file = path.join(folder(), 'tavrel.sqlite');
+      make(file);
+      const run = await start(file);
+      expect(run.code).toBe(1);
+      expect(run.listened).toBe(false);
+      const lines = run.stderr.trimEnd().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(file);
+      expect(lines[0]).toMatch(message);
+    },
+  );
 
-  it.each(cases.slice(0, 3))('with --reset, a file %s is replaced by the demo', async (_case, make) => {
-    const file = path.join(folder(), 'tavrel.sqlite');
-    make(file);
-    const run = await start(file, '--reset');
-    expect(run.stderr).toBe('');
-    expect(run.listened).toBe(true);
-    expect(run.code).toBe(0);
-  });
+  it.each(cases.slice(0, 3))(
+    'with --reset, a file %s is replaced by the demo',
+    async (_case, make) => {
+      const file = path.join(folder(), 'tavrel.sqlite');
+      make(file);
+      const run = await start(file, '--reset');
+      expect(run.stderr).toBe('');
+      expect(run.listened).toBe(true);
+      expect(run.code).toBe(0);
+    },
+  );
 
   it('starts on a sound database and leaves it in WAL mode', async () => {
     const file = path.join(folder(), 'tavrel.sqlite');

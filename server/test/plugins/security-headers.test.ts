@@ -30,5 +30,4 @@ describe('security headers', () => {
     expect(response.headers['content-security-policy']).toBe(POLICY);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
   });
-
 });
