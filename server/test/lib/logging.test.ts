@@ -7,7 +7,14 @@ describe('request log', () => {
     const log = logStream();
     const app = await makeApp({ logStream: log });
     await app.inject('/web_service/pendingAll?LoginId=1');
-    await app.inject('/dev/push/events?token=SECRET-TOKEN');
+    await app.inject('/dev/push/events?token=unregistered');
+    await app.inject({
+      method: 'POST',
+      url: '/web_service/update_app_login',
+      payload: { id: 1, token: 'SECRET-TOKEN', DeviceUUID: 'u' },
+    });
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    await (await fetch(`${base}/dev/push/events?token=SECRET-TOKEN`)).body?.cancel();
     await app.inject('/no/such/address');
     const lines = log
       .text()
@@ -20,9 +27,10 @@ describe('request log', () => {
     expect(messages.filter((msg) => msg.includes('pendingAll'))).toEqual([
       expect.stringMatching(/^GET \/web_service\/pendingAll\?LoginId=1 200 \d+\.\d ms$/),
     ]);
-    expect(messages).toContainEqual(
-      expect.stringMatching(/^GET \/dev\/push\/events\?token=\[redacted\] 200 /),
-    );
+    // The turned-away stream of a signed-out browser, which asks again every few seconds, has none.
+    expect(messages.filter((msg) => msg.includes('/dev/push/events'))).toEqual([
+      expect.stringMatching(/^GET \/dev\/push\/events\?token=\[redacted\] 200 .* \(stream\)$/),
+    ]);
     expect(messages).toContainEqual(expect.stringMatching(/^GET \/no\/such\/address 404 /));
     expect(log.text()).not.toContain('SECRET-TOKEN');
   });
