@@ -12,6 +12,8 @@ import { loggerOptions, RequestLineLog } from './lib/logging.ts';
 import { PushHub, pushSecretFile } from './lib/push-hub.ts';
 import { makeRandom } from './lib/random.ts';
 import { failureReply, type ReplyKind } from './lib/reply-kind.ts';
+import { buildRepositories } from './repositories/index.ts';
+import { installSessions } from './plugins/sessions.ts';
 import { assertZone, machineZone } from './settings.ts';
 import { seed, SEED_NUMBER } from './seed.ts';
 import auth from './routes/auth.ts';
@@ -37,6 +39,8 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
+  /** Days a session may go unused before it ends (default 30). */
+  sessionIdleDays?: number;
   /** The listen address and further host names that requests may carry (host check). */
   host?: string;
   allowedHosts?: string[];
@@ -59,6 +63,7 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+const DAY_MS = 24 * 60 * 60_000;
 const FEED_LIMIT = 500;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -83,11 +88,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('clock', clock);
   app.decorate('tz', tz);
   app.decorate('push', new PushHub());
+  app.decorate('repos', buildRepositories(db, tz));
   app.addHook('preClose', async () => app.push.closeAll());
   app.addHook('onClose', async () => db.close());
 
   if (options.seed !== false && isEmpty(db)) {
-    seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
+    await seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
   }
 
   await app.register(hostCheck, { host: options.host, allowedHosts: options.allowedHosts });
@@ -103,13 +109,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(
     async (api) => {
+      await installSessions(api, (options.sessionIdleDays ?? 30) * DAY_MS);
       await api.register(auth);
       await api.register(support);
       await api.register(dashboard);
       await api.register(projects);
       await api.register(daily);
       await api.register(reports);
-      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+      api.get('/openapi.json', { schema: { hide: true }, config: { access: 'public' } }, async () =>
+        app.swagger(),
+      );
     },
     { prefix: '/web_service' },
   );

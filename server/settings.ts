@@ -10,6 +10,8 @@ export interface Settings {
   now?: string;
   devPush: boolean;
   wwwDir: string;
+  /** Days a signed-in session may go unused before it ends. */
+  sessionIdleDays: number;
   /** Host names answered besides the loopback names and HOST's own (ALLOWED_HOSTS). */
   allowedHosts: string[];
   /** The service log's level (LOG_LEVEL). */
@@ -35,6 +37,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     now,
     devPush: !OFF.test(env.DEV_PUSH ?? ''),
     wwwDir: path.resolve(env.WWW_DIR || 'www'),
+    sessionIdleDays: parseCount('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS || '30'),
     ...readOperationSettings(env),
   };
 }

@@ -1,4 +1,4 @@
-import { actionFailure } from './schemas.ts';
+import { actionFailure } from '../schemas/common.ts';
 
 /**
  * What an endpoint answers when its input is unusable: the app only understands

@@ -1,46 +1,22 @@
 import type { Db } from '../db.ts';
 import type { LocalTime } from '../lib/local-time.ts';
+import type { QueryLists, QueryRecord } from '../schemas/support.ts';
 
 export type QueryStatus = 'pending' | 'working' | 'completed';
 
-export interface QueryRecord {
-  Id: number;
-  TicketNo: number;
-  Date: string;
-  Time: string;
-  SubmittedBy: string;
-  Project: string;
-  Count: number;
-  QueryType: string;
-  Module: string;
-  Priority: string;
-  Description: string;
-  LastReply: string;
-  ReplyDate: string;
-  ReplyTime: string;
-  LastReplyName: string;
-  DoneBy: string;
-  UpdatedDate: string;
-  Comment: string;
-}
-
-export interface QueryLists {
-  pendingTask: QueryRecord[];
-  workingTask: QueryRecord[];
-  completedTask: QueryRecord[];
-}
-
-interface ListRow {
-  Id: number;
-  TicketNo: number;
+type ListRow = Pick<
+  QueryRecord,
+  | 'Id'
+  | 'TicketNo'
+  | 'SubmittedBy'
+  | 'Project'
+  | 'Count'
+  | 'QueryType'
+  | 'Module'
+  | 'Priority'
+  | 'Description'
+> & {
   raised_at: string;
-  SubmittedBy: string;
-  Project: string;
-  Count: number;
-  QueryType: string;
-  Module: string;
-  Priority: string;
-  Description: string;
   status: QueryStatus;
   last_reply: string | null;
   last_reply_at: string | null;
@@ -48,7 +24,7 @@ interface ListRow {
   marked_by: string | null;
   marked_at: string | null;
   done_comment: string | null;
-}
+};
 
 export interface StoredQuery {
   Id: number;

@@ -1,25 +1,6 @@
 import type { Db } from '../db.ts';
 import type { LocalTime } from '../lib/local-time.ts';
-
-export interface ConversationRow {
-  Id: number;
-  FQueryId: number;
-  LoginId: number;
-  UserId: number;
-  UserName: string;
-  Comment: string;
-  DateTime: string;
-}
-
-export interface FeedRow {
-  Id: number;
-  FQueryId: number;
-  TicketNo: number;
-  ProjectName: string;
-  Comment: string;
-  DateTime: string;
-  Name: string;
-}
+import type { ConversationRow, FeedRow } from '../schemas/support.ts';
 
 type Stored<T> = Omit<T, 'DateTime'> & { created_at: string };
 

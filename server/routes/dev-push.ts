@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requestLine } from '../lib/logging.ts';
 import { secretMatches, writePushSecret } from '../lib/push-hub.ts';
-import { Id, Query } from '../lib/schemas.ts';
+import { Id, Query } from '../schemas/common.ts';
 import { DeviceRepository } from '../repositories/devices.ts';
 
 export interface DevPushOptions {

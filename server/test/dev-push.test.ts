@@ -77,12 +77,17 @@ describe('development push', () => {
       .prepare("SELECT Id FROM queries WHERE status = 'pending' LIMIT 1")
       .pluck()
       .get();
-    await postJson(app, '/web_service/add_reply', {
-      LoginId: 3,
-      FQueryId: open,
-      UserId: 103,
-      ReplyDescription: 'On it',
-    });
+    await postJson(
+      app,
+      '/web_service/add_reply',
+      {
+        LoginId: 3,
+        FQueryId: open,
+        UserId: 103,
+        ReplyDescription: 'On it',
+      },
+      3,
+    );
     expect(await stream.next()).toEqual({
       title: expect.stringMatching(/^Ticket \d+: new reply$/),
       tap: false,
