@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readableLine } from '../../lib/logging.ts';
-import { logStream, makeApp } from '../helpers.ts';
+import { logStream, makeApp, postJson } from '../helpers.ts';
 
 describe('request log', () => {
   it('has one line per request, with method, address, status and time, tokens hidden', async () => {
@@ -8,10 +8,10 @@ describe('request log', () => {
     const app = await makeApp({ logStream: log });
     await app.inject('/web_service/pendingAll?LoginId=1');
     await app.inject('/dev/push/events?token=unregistered');
-    await app.inject({
-      method: 'POST',
-      url: '/web_service/update_app_login',
-      payload: { id: 1, token: 'SECRET-TOKEN', DeviceUUID: 'u' },
+    await postJson(app, '/web_service/update_app_login', {
+      id: 1,
+      token: 'SECRET-TOKEN',
+      DeviceUUID: 'u',
     });
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
     await (await fetch(`${base}/dev/push/events?token=SECRET-TOKEN`)).body?.cancel();
