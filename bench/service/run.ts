@@ -24,6 +24,8 @@ interface Target {
   method: 'GET' | 'POST';
   path: string;
   body?: () => unknown;
+  /** What the answer says, for endpoints that refuse in their own reply (HTTP 200). */
+  outcome?: (reply: Record<string, unknown>) => unknown;
 }
 
 interface Measure {
@@ -94,7 +96,7 @@ async function drive(client: Client, target: Target, connections: number, ms: nu
     while (performance.now() < end) {
       const start = performance.now();
       const status = await client.send(target).then(
-        (answer) => String(answer.status),
+        (answer) => label(target, answer.status, answer.body),
         () => 'error',
       );
       latencies.push(performance.now() - start);
@@ -105,6 +107,15 @@ async function drive(client: Client, target: Target, connections: number, ms: nu
   await Promise.all(Array.from({ length: connections }, loop));
   const elapsed = performance.now() - started;
   return summarize(latencies, statuses, elapsed);
+}
+
+function label(target: Target, status: number, body: string): string {
+  if (!target.outcome) return String(status);
+  try {
+    return `${status} ${String(target.outcome(JSON.parse(body) as Record<string, unknown>))}`;
+  } catch {
+    return `${status} not JSON`;
+  }
 }
 
 function summarize(
@@ -227,12 +238,14 @@ async function run(port: number, dbPath: string): Promise<void> {
       UserId: 101,
       ReplyDescription: `Benchmark reply ${(written += 1)}`,
     }),
+    outcome: (reply) => reply.response,
   };
   const wrongPassword: Target = {
     name: 'on_login, wrong password',
     method: 'POST',
     path: '/web_service/on_login',
     body: () => ({ username: '9800000001', password: 'not-the-password' }),
+    outcome: (reply) => reply.message,
   };
 
   console.log(
