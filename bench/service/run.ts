@@ -7,10 +7,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { freePort } from '../../server/test/free-port.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const PHASE_MS = 3_000;
@@ -335,17 +335,6 @@ function addReplies(db: Database.Database, count: number): void {
       insert.run(queries[i % queries.length], i % 2 ? 1 : 3, `Stored reply ${i}`, at.toISOString());
     }
   })();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function startService(port: number, dbPath: string, wwwDir: string): Promise<ChildProcess> {
