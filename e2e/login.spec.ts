@@ -64,13 +64,19 @@ test.describe('start-up and login', () => {
     page,
     signIn,
     request,
+    service,
   }) => {
     await signIn();
     await expect(tabBar(page)).toBeVisible();
-    const sent = await request.post('/dev/push', {
-      data: { LoginId: 1, title: 'Ticket 1042: new reply' },
-    });
-    expect(await sent.json()).toMatchObject({ sent: 1 });
+    // The browser's stream is served once sign-in has registered its token.
+    const send = async () => {
+      const sent = await request.post('/dev/push', {
+        headers: { authorization: `Bearer ${service.pushSecret()}` },
+        data: { LoginId: 1, title: 'Ticket 1042: new reply' },
+      });
+      return ((await sent.json()) as { sent: number }).sent;
+    };
+    await expect.poll(send, { timeout: 15_000 }).toBe(1);
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Ticket 1042: new reply');
     expect(await toast.evaluate((element: HTMLIonToastElement) => element.position)).toBe('middle');

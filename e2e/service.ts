@@ -18,6 +18,8 @@ export interface ServiceOptions {
 export interface Service {
   url: string;
   db: Database.Database;
+  /** The secret that `POST /dev/push` needs, as the service wrote it at start. */
+  pushSecret(): string;
   stop(): Promise<void>;
 }
 
@@ -49,6 +51,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   return {
     url,
     db,
+    pushSecret: () => fs.readFileSync(path.join(dir, 'dev-push.secret'), 'utf8').trim(),
     async stop() {
       db.close();
       await stopChild(child);

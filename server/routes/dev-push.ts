@@ -31,6 +31,8 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (app, { secretF
     '/dev/push/events',
     {
       schema: { hide: true, querystring: Query({ token: Type.String({ minLength: 1 }) }) },
+      // A signed-out browser asks every few seconds: only a served stream gets a log line.
+      logLevel: 'warn',
     },
     (request, reply) => {
       if (registered.get(request.query.token) === undefined) {
@@ -39,6 +41,7 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (app, { secretF
           .header('cache-control', 'no-cache')
           .send(`retry: ${UNREGISTERED_RETRY_MS}\n: token not registered\n\n`);
       }
+      app.log.info(`${requestLine(request.method, request.url, 200, reply.elapsedTime)} (stream)`);
       reply.hijack();
       const stream = reply.raw;
       stream.writeHead(200, {
@@ -47,9 +50,6 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (app, { secretF
         connection: 'keep-alive',
       });
       stream.write(': connected\n\n');
-      request.log.info(
-        `${requestLine(request.method, request.url, 200, reply.elapsedTime)} (stream)`,
-      );
       // Comments keep proxies and idle timers from closing a quiet stream.
       const heartbeat = setInterval(() => stream.write(': keep-alive\n\n'), HEARTBEAT_MS);
       const unsubscribe = app.push.subscribe(

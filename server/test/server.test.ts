@@ -7,19 +7,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 // File modes do not stop root: as root, the service runs as nobody so that they count.
-const AS_OWNER = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+const AS_OWNER: { uid: number; gid: number } | undefined =
+  process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
 
 let dir: string;
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 function folder(): string {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-start-'));
-  if ('uid' in AS_OWNER) fs.chownSync(dir, AS_OWNER.uid, AS_OWNER.gid);
+  if (AS_OWNER) fs.chownSync(dir, AS_OWNER.uid, AS_OWNER.gid);
   return dir;
 }
 
 function own(file: string, mode: number): void {
-  if ('uid' in AS_OWNER) fs.chownSync(file, AS_OWNER.uid, AS_OWNER.gid);
+  if (AS_OWNER) fs.chownSync(file, AS_OWNER.uid, AS_OWNER.gid);
   fs.chmodSync(file, mode);
 }
 
