@@ -1,4 +1,5 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
+import { Modals, ShownModal } from '../platform/modals';
 import { SCREEN_LOADERS, ScreenName } from './screens';
 
 export type NavParams = Record<string, unknown>;
@@ -20,7 +21,7 @@ export interface ActiveScreen {
 interface OpenModal {
   name: ScreenName;
   /** Set once its opening has ended. */
-  shown?: HTMLIonModalElement;
+  shown?: ShownModal;
   closeWhenShown: boolean;
 }
 
@@ -35,7 +36,7 @@ const MODAL_TITLES: Partial<Record<ScreenName, string>> = { ReplyPage: 'Add Repl
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly loaders = inject(SCREEN_LOADERS);
-  private readonly injector = inject(Injector);
+  private readonly modals = inject(Modals);
   private readonly names = new Map<Type<unknown>, ScreenName>();
   private readonly openModals: OpenModal[] = [];
   private root?: HTMLIonNavElement;
@@ -86,18 +87,10 @@ export class Navigation {
     this.openModals.push(entry);
     try {
       const component = await this.load(name);
-      // Loaded with the first modal, outside the app's first download.
-      const { ModalController } = await import('@ionic/angular/modal-controller');
-      const modals = this.injector.get(ModalController);
-      const element = await modals.create({
-        component,
-        componentProps: params,
-        htmlAttributes: name in MODAL_TITLES ? { 'aria-label': MODAL_TITLES[name] } : undefined,
-      });
-      await element.present();
-      entry.shown = element;
-      if (entry.closeWhenShown) void element.dismiss();
-      await element.onDidDismiss();
+      const shown = await this.modals.open(component, params, MODAL_TITLES[name]);
+      entry.shown = shown;
+      if (entry.closeWhenShown) void shown.dismiss();
+      await shown.closed;
     } finally {
       this.openModals.splice(this.openModals.indexOf(entry), 1);
     }
