@@ -35,159 +35,101 @@ const LIST = { kind: 'list' } as const;
 const ACTION = { kind: 'action' } as const;
 const EXEC = { kind: 'exec' } as const;
 const NO_COUNT = { kind: 'object', empty: { count: 0 } } as const;
+const NO_COUNTERS = { NotSeen: 0, NOA: 0, ExecCounter: 0, MsgNotSeen: 0 };
+const NO_REPORTS = { Daily: [], Weekly: [], Monthly: [], Yearly: [] };
 
-const dashboard = (name: string, row: TSchema): Endpoint => ({
+// The ids of administrator 3, who is not the one signed in.
+const OTHER_LOGIN = { LoginId: 3 };
+const OTHER_EMPLOYEE = { Id: 103 };
+
+const get = (
+  name: string,
+  params: Endpoint['params'],
+  reply: TSchema,
+  refusal: Refusal,
+  identity: Endpoint['identity'] = {},
+): Endpoint => ({ name, method: 'GET', params, reply, refusal, identity });
+
+const post = (
+  name: string,
+  params: Endpoint['params'],
+  reply: TSchema,
+  identity: Endpoint['identity'],
+): Endpoint => ({
   name,
-  method: 'GET',
-  params: {},
-  reply: Type.Array(row),
-  refusal: LIST,
-  identity: {},
+  method: 'POST',
+  params,
+  reply,
+  refusal: reply === ExecResult ? EXEC : ACTION,
+  identity,
 });
+
+const list = (name: string, row: TSchema, params: Endpoint['params'] = {}, identity = {}) =>
+  get(name, params, Type.Array(row), LIST, identity);
 
 /** Every endpoint but on_login, with a request that succeeds for administrator 1 on the demo data. */
 export const ENDPOINTS: readonly Endpoint[] = [
-  {
-    name: 'update_app_login',
-    method: 'POST',
-    params: { id: 1, token: 'tok-1', DeviceUUID: 'uuid-1' },
-    reply: ActionResult,
-    refusal: ACTION,
-    identity: { id: 3 },
-  },
-  {
-    name: 'change_password',
-    method: 'POST',
-    params: { LoginId: 1, OldPassword: 'admin123', NewPassword: 'admin789' },
-    reply: ActionResult,
-    refusal: ACTION,
-    identity: { LoginId: 3, OldPassword: 'admin456' },
-  },
-  {
-    name: 'get_mgmt_query',
-    method: 'GET',
-    params: { LoginId: 1 },
-    reply: QueryLists,
-    refusal: { kind: 'object', empty: { pendingTask: [], workingTask: [], completedTask: [] } },
-    identity: { LoginId: 3 },
-  },
-  ...['pendingToday', 'pendingAll', 'pendingLast7days'].map((name): Endpoint => ({
-    name,
-    method: 'GET',
-    params: { LoginId: 1 },
-    reply: Count,
-    refusal: NO_COUNT,
-    identity: { LoginId: 3 },
-  })),
-  {
-    name: 'get_employee_project_by_params',
-    method: 'GET',
-    params: { 'params[FEmployeeId]': 101 },
-    reply: Type.Array(AssignedProject),
-    refusal: LIST,
-    identity: { 'params[FEmployeeId]': 103 },
-  },
-  {
-    name: 'workinprogress',
-    method: 'POST',
-    params: { LoginId: 1, RowId: 9 },
-    reply: ActionResult,
-    refusal: ACTION,
-    identity: { LoginId: 3 },
-  },
-  {
-    name: 'updateQueryStatus',
-    method: 'POST',
-    params: { LoginId: 1, RowId: 10, Comment: 'Fixed' },
-    reply: ActionResult,
-    refusal: ACTION,
-    identity: { LoginId: 3 },
-  },
-  {
-    name: 'get_reply_by_query_id',
-    method: 'GET',
-    params: { FQueryId: 9 },
-    reply: Type.Array(ConversationRow),
-    refusal: LIST,
-    identity: {},
-  },
-  {
-    name: 'add_reply',
-    method: 'POST',
-    params: { LoginId: 1, FQueryId: 9, UserId: 101, ReplyDescription: 'On it' },
-    reply: ActionResult,
-    refusal: ACTION,
-    identity: { LoginId: 3, UserId: 103 },
-  },
-  {
-    name: 'get_all_reply',
-    method: 'GET',
-    params: {},
-    reply: Type.Array(FeedRow),
-    refusal: LIST,
-    identity: {},
-  },
-  dashboard('get_monthly_ticket_no', MonthlyRow),
-  dashboard('get_project_wise_ticket', DatedGroup(CountRow)),
-  dashboard('get_active_project_wise', CountRow),
-  dashboard('get_inactive_project_wise', CountRow),
-  dashboard('get_priority_wise', CountRow),
-  dashboard('get_ticket_wise', TicketWiseRow),
-  dashboard('get_monthly_completed', DatedGroup(CompletedRow)),
-  dashboard('get_active_client_wise', CountRow),
-  dashboard('get_inactive_client_wise', CountRow),
-  {
-    name: 'getDailyExecutionTask',
-    method: 'GET',
-    params: { Id: 101 },
-    reply: Type.Array(ProjectRow),
-    refusal: LIST,
-    identity: { Id: 103 },
-  },
-  {
-    name: 'getDailyExecutionTask',
-    method: 'GET',
-    params: { Id: 101, date: TODAY },
-    reply: Type.Array(TaskRow),
-    refusal: LIST,
-    identity: { Id: 103 },
-  },
-  {
-    name: 'getProjectDetailsDEsc',
-    method: 'GET',
-    params: { FProjectId: 1 },
-    reply: Type.Array(AccessRecord),
-    refusal: LIST,
-    identity: {},
-  },
-  {
-    name: 'generateMainCounters',
-    method: 'GET',
-    params: { Id: 101, Date: TODAY },
-    reply: MainCounters,
-    refusal: { kind: 'object', empty: { NotSeen: 0, NOA: 0, ExecCounter: 0, MsgNotSeen: 0 } },
-    identity: { Id: 103 },
-  },
-  {
-    name: 'updateLastSeen',
-    method: 'POST',
-    params: { Id: 101 },
-    reply: ActionResult,
-    refusal: ACTION,
-    identity: { Id: 103 },
-  },
-  {
-    name: 'getTmieSlotPositiion',
-    method: 'GET',
-    params: { Id: 101, Date: TODAY },
-    reply: Type.Array(SlotPosition),
-    refusal: LIST,
-    identity: { Id: 103 },
-  },
-  {
-    name: 'addDailyExecution',
-    method: 'POST',
-    params: {
+  post('update_app_login', { id: 1, token: 'tok-1', DeviceUUID: 'uuid-1' }, ActionResult, {
+    id: 3,
+  }),
+  post(
+    'change_password',
+    { LoginId: 1, OldPassword: 'admin123', NewPassword: 'admin789' },
+    ActionResult,
+    { LoginId: 3, OldPassword: 'admin456' },
+  ),
+  get(
+    'get_mgmt_query',
+    { LoginId: 1 },
+    QueryLists,
+    { kind: 'object', empty: { pendingTask: [], workingTask: [], completedTask: [] } },
+    OTHER_LOGIN,
+  ),
+  ...['pendingToday', 'pendingAll', 'pendingLast7days'].map((name) =>
+    get(name, { LoginId: 1 }, Count, NO_COUNT, OTHER_LOGIN),
+  ),
+  list(
+    'get_employee_project_by_params',
+    AssignedProject,
+    { 'params[FEmployeeId]': 101 },
+    {
+      'params[FEmployeeId]': 103,
+    },
+  ),
+  post('workinprogress', { LoginId: 1, RowId: 9 }, ActionResult, OTHER_LOGIN),
+  post('updateQueryStatus', { LoginId: 1, RowId: 10, Comment: 'Fixed' }, ActionResult, OTHER_LOGIN),
+  list('get_reply_by_query_id', ConversationRow, { FQueryId: 9 }),
+  post(
+    'add_reply',
+    { LoginId: 1, FQueryId: 9, UserId: 101, ReplyDescription: 'On it' },
+    ActionResult,
+    { LoginId: 3, UserId: 103 },
+  ),
+  list('get_all_reply', FeedRow),
+  list('get_monthly_ticket_no', MonthlyRow),
+  list('get_project_wise_ticket', DatedGroup(CountRow)),
+  list('get_active_project_wise', CountRow),
+  list('get_inactive_project_wise', CountRow),
+  list('get_priority_wise', CountRow),
+  list('get_ticket_wise', TicketWiseRow),
+  list('get_monthly_completed', DatedGroup(CompletedRow)),
+  list('get_active_client_wise', CountRow),
+  list('get_inactive_client_wise', CountRow),
+  list('getDailyExecutionTask', ProjectRow, { Id: 101 }, OTHER_EMPLOYEE),
+  list('getDailyExecutionTask', TaskRow, { Id: 101, date: TODAY }, OTHER_EMPLOYEE),
+  list('getProjectDetailsDEsc', AccessRecord, { FProjectId: 1 }),
+  get(
+    'generateMainCounters',
+    { Id: 101, Date: TODAY },
+    MainCounters,
+    { kind: 'object', empty: NO_COUNTERS },
+    OTHER_EMPLOYEE,
+  ),
+  post('updateLastSeen', { Id: 101 }, ActionResult, OTHER_EMPLOYEE),
+  list('getTmieSlotPositiion', SlotPosition, { Id: 101, Date: TODAY }, OTHER_EMPLOYEE),
+  post(
+    'addDailyExecution',
+    {
       textDisplay: 'Deployment',
       UserId: 101,
       FTaskBucketId: 5,
@@ -196,22 +138,13 @@ export const ENDPOINTS: readonly Endpoint[] = [
       TimeTaken: '15',
       date: NOW,
     },
-    reply: ExecResult,
-    refusal: EXEC,
-    identity: { UserId: 103 },
-  },
-  {
-    name: 'createTimeSlots',
-    method: 'GET',
-    params: { Date: TODAY, Id: 101 },
-    reply: Type.Array(SlotOption),
-    refusal: LIST,
-    identity: { Id: 103 },
-  },
-  {
-    name: 'addDailyExecAtOnce',
-    method: 'POST',
-    params: {
+    ExecResult,
+    { UserId: 103 },
+  ),
+  list('createTimeSlots', SlotOption, { Date: TODAY, Id: 101 }, OTHER_EMPLOYEE),
+  post(
+    'addDailyExecAtOnce',
+    {
       textDisplay: 'Deployment',
       UserId: 101,
       FTaskBucketId: 5,
@@ -221,34 +154,30 @@ export const ENDPOINTS: readonly Endpoint[] = [
       totime: '12:30',
       date: NOW,
     },
-    reply: ExecResult,
-    refusal: EXEC,
-    identity: { UserId: 103, LoginId: 3 },
-  },
-  {
-    name: 'generateReportsTW',
-    method: 'GET',
-    params: { Id: 101, Date: TODAY },
-    reply: PeriodReports,
-    refusal: { kind: 'object', empty: { Daily: [], Weekly: [], Monthly: [], Yearly: [] } },
-    identity: { Id: 103 },
-  },
-  {
-    name: 'generateReportsTWDaily',
-    method: 'GET',
-    params: { Id: 101, Date: TODAY },
-    reply: DailyReport,
-    refusal: { kind: 'object', empty: { Daily: [] } },
-    identity: { Id: 103 },
-  },
-  {
-    name: 'generateReportsTWByRange',
-    method: 'GET',
-    params: { Id: 101, From: '', To: '', arg: 'y', dateMonth: '', yearDate: '2026' },
-    reply: RangeReport,
-    refusal: { kind: 'object', empty: { arg: '' } },
-    identity: { Id: 103 },
-  },
+    ExecResult,
+    { UserId: 103, LoginId: 3 },
+  ),
+  get(
+    'generateReportsTW',
+    { Id: 101, Date: TODAY },
+    PeriodReports,
+    { kind: 'object', empty: NO_REPORTS },
+    OTHER_EMPLOYEE,
+  ),
+  get(
+    'generateReportsTWDaily',
+    { Id: 101, Date: TODAY },
+    DailyReport,
+    { kind: 'object', empty: { Daily: [] } },
+    OTHER_EMPLOYEE,
+  ),
+  get(
+    'generateReportsTWByRange',
+    { Id: 101, From: '', To: '', arg: 'y', dateMonth: '', yearDate: '2026' },
+    RangeReport,
+    { kind: 'object', empty: { arg: '' } },
+    OTHER_EMPLOYEE,
+  ),
 ];
 
 /** The path of a GET as the app builds it: parameters in order, then the random value. */
