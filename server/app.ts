@@ -1,19 +1,15 @@
-import { STATUS_CODES } from 'node:http';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { openDatabase, type Db } from './db.ts';
 import { loggerOptions, RequestLineLog } from './lib/logging.ts';
 import { PushHub, pushSecretFile } from './lib/push-hub.ts';
 import { makeRandom } from './lib/random.ts';
-import { failureReply, type ReplyKind } from './lib/reply-kind.ts';
+import { handleError, type ReplyKind } from './lib/reply-kind.ts';
 import { buildRepositories } from './repositories/index.ts';
 import { installSessions } from './plugins/sessions.ts';
+import { installBoundedInput } from './plugins/bounded-input.ts';
+import { idTextKeyword } from './schemas/common.ts';
 import { assertZone, machineZone } from './settings.ts';
 import { seed, SEED_NUMBER } from './seed.ts';
 import auth from './routes/auth.ts';
@@ -41,6 +37,8 @@ export interface AppOptions {
   seed?: boolean;
   /** Days a session may go unused before it ends (default 30). */
   sessionIdleDays?: number;
+  /** Writes a client may send a minute (default 120). */
+  writesPerMinute?: number;
   /** The listen address and further host names that requests may carry (host check). */
   host?: string;
   allowedHosts?: string[];
@@ -79,6 +77,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: chooseLogger(options),
     bodyLimit: BODY_LIMIT,
     logController: new RequestLineLog(),
+    // Types are checked, not coerced: true or [1] is no id, and no text is made of a number.
+    ajv: { customOptions: { coerceTypes: false }, plugins: [idTextKeyword] },
+    // Long query texts reach the service, which refuses them in the endpoint's own shape.
+    http: { maxHeaderSize: 128 * 1024 },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(options.dbPath);
@@ -109,6 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(
     async (api) => {
+      await installBoundedInput(api, { writesPerMinute: options.writesPerMinute ?? 120 });
       await installSessions(api, (options.sessionIdleDays ?? 30) * DAY_MS);
       await api.register(auth);
       await api.register(support);
@@ -144,33 +147,4 @@ function chooseLogger(options: AppOptions) {
 
 function isEmpty(db: Db): boolean {
   return db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0;
-}
-
-function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const { replyKind, emptyReply } = request.routeOptions.config;
-  if (error.validation && replyKind) {
-    return reply.code(200).send(failureReply(replyKind, describeValidation(error), emptyReply));
-  }
-  const status = error.statusCode ?? 500;
-  if (status >= 500) {
-    request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(500)
-      .send({ statusCode: 500, error: 'Internal Server Error', message: 'Request failed' });
-  }
-  // Parser messages quote the body, which may hold a password: answer with a fixed text.
-  const message = error.validation
-    ? describeValidation(error)
-    : error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
-      ? 'Body is not valid JSON'
-      : error.message;
-  request.log.info({ statusCode: status, code: error.code }, 'request refused');
-  return reply.code(status).send({ statusCode: status, error: STATUS_CODES[status], message });
-}
-
-function describeValidation(error: FastifyError): string {
-  const [first] = error.validation ?? [];
-  const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
-  const field = missing ?? first?.instancePath.replace(/^\//, '').replaceAll('/', '.');
-  return field ? `Missing or invalid field: ${field}` : 'Invalid request';
 }

@@ -12,6 +12,8 @@ export interface Settings {
   wwwDir: string;
   /** Days a signed-in session may go unused before it ends. */
   sessionIdleDays: number;
+  /** Writes one client may send a minute. */
+  writesPerMinute: number;
   /** Host names answered besides the loopback names and HOST's own (ALLOWED_HOSTS). */
   allowedHosts: string[];
   /** The service log's level (LOG_LEVEL). */
@@ -38,6 +40,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devPush: !OFF.test(env.DEV_PUSH ?? ''),
     wwwDir: path.resolve(env.WWW_DIR || 'www'),
     sessionIdleDays: parseCount('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS || '30'),
+    writesPerMinute: parseCount('WRITES_PER_MINUTE', env.WRITES_PER_MINUTE || '120'),
     ...readOperationSettings(env),
   };
 }

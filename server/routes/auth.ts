@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { FailureLimit } from '../lib/failure-limit.ts';
+import { AttemptLimit } from '../lib/attempt-limit.ts';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../lib/password.ts';
 import { ChangePasswordBody, LoginBody, LoginReply, UpdateAppLoginBody } from '../schemas/auth.ts';
-import { ActionResult, actionFailure, actionSuccess } from '../schemas/common.ts';
+import { actionFailure, actionSuccess } from '../schemas/common.ts';
+import { postAction } from '../lib/action-route.ts';
 
 // Failed sign-ins a client may make in a window; beyond them it is refused unchecked.
 const LOGIN_FAILURES = 10;
@@ -13,7 +14,7 @@ const LOGIN_REFUSAL = { status: 'failure', message: 'Invalid Username or Passwor
 
 const auth: FastifyPluginAsyncTypebox = async (app) => {
   const { users, devices } = app.repos;
-  const loginFailures = new FailureLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
+  const loginFailures = new AttemptLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
 
   app.post(
     '/on_login',
@@ -31,7 +32,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       const user = users.findByUsername(username);
       const valid = await verifyPassword(password, user?.password_hash ?? (await DUMMY_HASH));
       if (!user || !valid) return LOGIN_REFUSAL;
-      loginFailures.succeeded(request.ip, app.clock().getTime());
+      loginFailures.takeBack(request.ip, app.clock().getTime());
       app.startSession(request, reply, user.Id);
       return {
         status: 'success',
@@ -47,18 +48,16 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
+  postAction(
+    app,
     '/update_app_login',
     {
-      config: { replyKind: 'action', access: 'account', caller: { id: 'login' } },
-      schema: {
-        summary: "Register a login's phone and push token",
-        body: UpdateAppLoginBody,
-        response: { 200: ActionResult },
-      },
+      summary: "Register a login's phone and push token",
+      body: UpdateAppLoginBody,
+      caller: { id: 'login' },
+      access: 'account',
     },
-    async (request) => {
-      const { id, token, ...device } = request.body;
+    async ({ id, token, ...device }) => {
       if (token === '') return actionFailure('Push token is required');
       devices.register(
         {
@@ -78,18 +77,15 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
+  postAction(
+    app,
     '/change_password',
     {
-      config: { replyKind: 'action', caller: { LoginId: 'login' } },
-      schema: {
-        summary: "Change a login's password",
-        body: ChangePasswordBody,
-        response: { 200: ActionResult },
-      },
+      summary: "Change a login's password",
+      body: ChangePasswordBody,
+      caller: { LoginId: 'login' },
     },
-    async (request) => {
-      const { OldPassword, NewPassword } = request.body;
+    async ({ OldPassword, NewPassword }, request) => {
       const user = request.caller!;
       if (NewPassword === '') return actionFailure('New password must not be empty');
       if (!(await verifyPassword(OldPassword, user.password_hash))) {

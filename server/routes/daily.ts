@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { type DayKey, dayKeyAt, parseDayKey, parseInstant } from '../lib/calendar.ts';
-import { ActionResult, ExecResult, actionSuccess } from '../schemas/common.ts';
+import { postAction } from '../lib/action-route.ts';
+import { ExecResult, actionSuccess } from '../schemas/common.ts';
 import {
   AddAtOnceBody,
   AddExecutionBody,
@@ -100,14 +101,16 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
+  postAction(
+    app,
     '/updateLastSeen',
     {
-      schema: { body: LastSeenBody, response: { 200: ActionResult } },
-      config: { replyKind: 'action', caller: { Id: 'employee' } },
+      summary: 'Note when the employee last looked',
+      body: LastSeenBody,
+      caller: { Id: 'employee' },
     },
-    async ({ body }) => {
-      repo.markSeen(body.Id, app.clock().toISOString());
+    async ({ Id }) => {
+      repo.markSeen(Id, app.clock().toISOString());
       return actionSuccess('Last seen updated');
     },
   );
@@ -122,7 +125,7 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
       refusalsAsFailures(() => {
         const target = recordingTarget(repo, calendar(), body);
         const slot = repo.slots().find((candidate) => candidate.SlotStart === body.TimeSlot);
-        if (!slot) throw new Refusal(`${body.TimeSlot} is not a time slot of the day`);
+        if (!slot) throw new Refusal('This is not a time slot of the day');
         const minutes = wholeMinutes(body.TimeTaken);
         return repo.inTransaction(() => {
           const free = repo.freeMinutes(target.employeeId, target.day, slot);

@@ -77,7 +77,8 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
     },
     async ({ query }) => {
       const arg = query.arg ?? '';
-      if (!Object.hasOwn(RANGE_LISTS, arg)) return { arg };
+      // No period: no list, and an arg of none, so that the request is not echoed back.
+      if (!Object.hasOwn(RANGE_LISTS, arg)) return { arg: '' };
       const period = arg as keyof typeof RANGE_LISTS;
       return {
         arg,

@@ -1,7 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { startOfLocalDay } from '../lib/local-time.ts';
-import { ActionResult, actionFailure, actionSuccess, Count, Query } from '../schemas/common.ts';
+import { postAction } from '../lib/action-route.ts';
+import {
+  type ActionResult,
+  actionFailure,
+  actionSuccess,
+  Count,
+  Query,
+} from '../schemas/common.ts';
 import {
   AddReplyBody,
   ByLogin,
@@ -12,10 +19,17 @@ import {
   UpdateQueryStatusBody,
   WorkInProgressBody,
 } from '../schemas/support.ts';
-import type { RaisedRange } from '../repositories/queries.ts';
+import type { RaisedRange, StoredQuery } from '../repositories/queries.ts';
 
 const support: FastifyPluginAsyncTypebox = async (app) => {
   const { devices, queries, replies } = app.repos;
+
+  /** The query a change applies to, or the refusal when it is unknown or already completed. */
+  const openQuery = (id: number): StoredQuery | ActionResult => {
+    const query = queries.find(id);
+    if (!query) return actionFailure('Unknown query');
+    return query.status === 'completed' ? actionFailure('Query is already completed') : query;
+  };
 
   const notifyOthers = (loginId: number, title: string) =>
     app.push.send(devices.otherAdministratorTokens(loginId), { title, tap: false });
@@ -64,21 +78,17 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     );
   }
 
-  app.post(
+  postAction(
+    app,
     '/workinprogress',
     {
-      config: { replyKind: 'action', caller: { LoginId: 'login' } },
-      schema: {
-        summary: 'Mark a pending query as work in progress',
-        body: WorkInProgressBody,
-        response: { 200: ActionResult },
-      },
+      summary: 'Mark a pending query as work in progress',
+      body: WorkInProgressBody,
+      caller: { LoginId: 'login' },
     },
-    async (request) => {
-      const { LoginId, RowId } = request.body;
-      const query = queries.find(RowId);
-      if (!query) return actionFailure('Unknown query');
-      if (query.status === 'completed') return actionFailure('Query is already completed');
+    async ({ LoginId, RowId }) => {
+      const query = openQuery(RowId);
+      if (!('Id' in query)) return query;
       if (query.status === 'working')
         return actionFailure('Query is already marked as work in progress');
       queries.markWorking(query.Id, LoginId, app.clock());
@@ -87,22 +97,18 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
+  postAction(
+    app,
     '/updateQueryStatus',
     {
-      config: { replyKind: 'action', caller: { LoginId: 'login' } },
-      schema: {
-        summary: 'Mark a query as done, with a comment',
-        body: UpdateQueryStatusBody,
-        response: { 200: ActionResult },
-      },
+      summary: 'Mark a query as done, with a comment',
+      body: UpdateQueryStatusBody,
+      caller: { LoginId: 'login' },
     },
-    async (request) => {
-      const { LoginId, RowId, Comment } = request.body;
+    async ({ LoginId, RowId, Comment }) => {
       if (Comment === '') return actionFailure('Comment is required');
-      const query = queries.find(RowId);
-      if (!query) return actionFailure('Unknown query');
-      if (query.status === 'completed') return actionFailure('Query is already completed');
+      const query = openQuery(RowId);
+      if (!('Id' in query)) return query;
       queries.markDone(query.Id, LoginId, Comment, app.clock());
       notifyOthers(LoginId, `Ticket ${query.TicketNo}: marked as done`);
       return actionSuccess('Query marked as done');
@@ -122,22 +128,18 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => replies.conversation(request.query.FQueryId),
   );
 
-  app.post(
+  postAction(
+    app,
     '/add_reply',
     {
-      config: { replyKind: 'action', caller: { LoginId: 'login', UserId: 'employee' } },
-      schema: {
-        summary: 'Add a reply to the conversation on a query',
-        body: AddReplyBody,
-        response: { 200: ActionResult },
-      },
+      summary: 'Add a reply to the conversation on a query',
+      body: AddReplyBody,
+      caller: { LoginId: 'login', UserId: 'employee' },
     },
-    async (request) => {
-      const { LoginId, FQueryId, ReplyDescription } = request.body;
+    async ({ LoginId, FQueryId, ReplyDescription }) => {
       if (ReplyDescription === '') return actionFailure('Please enter a reply');
-      const query = queries.find(FQueryId);
-      if (!query) return actionFailure('Unknown query');
-      if (query.status === 'completed') return actionFailure('Query is already completed');
+      const query = openQuery(FQueryId);
+      if (!('Id' in query)) return query;
       replies.add(query.Id, LoginId, ReplyDescription, app.clock());
       notifyOthers(LoginId, `Ticket ${query.TicketNo}: new reply`);
       return actionSuccess('Reply added successfully');

@@ -1,11 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id } from './common.ts';
+import { Id, Name, Text } from './common.ts';
 
 export const LoginBody = Type.Object({
-  username: Type.String(),
-  password: Type.String(),
+  username: Name,
+  password: Name,
   // The app's own type; the app decides who may use it, so any account signs in here.
-  FUserTypeId: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
+  FUserTypeId: Type.Optional(Type.Union([Type.Integer(), Text(10)])),
 });
 
 export const LoginUser = Type.Object({
@@ -23,7 +23,8 @@ export const LoginReply = Type.Object({
 });
 export type LoginReply = Static<typeof LoginReply>;
 
-const DeviceText = Type.Optional(Type.String());
+// A device field the phone cannot tell may come as null; it is stored as ''.
+const DeviceText = Type.Optional(Type.Union([Name, Type.Null()]));
 
 export const DeviceFields = {
   DeviceCordova: DeviceText,
@@ -35,7 +36,7 @@ export const DeviceFields = {
   DeviceSerial: DeviceText,
 };
 
-export const UpdateAppLoginBody = Type.Object({ id: Id, token: Type.String(), ...DeviceFields });
+export const UpdateAppLoginBody = Type.Object({ id: Id, token: Text(500), ...DeviceFields });
 
 /** One phone of a login as stored: every device field present, '' when the app sent none. */
 export const DeviceRegistration = Type.Composite([
@@ -46,6 +47,6 @@ export type DeviceRegistration = Static<typeof DeviceRegistration>;
 
 export const ChangePasswordBody = Type.Object({
   LoginId: Id,
-  OldPassword: Type.String(),
-  NewPassword: Type.String(),
+  OldPassword: Name,
+  NewPassword: Name,
 });

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, Query } from './common.ts';
+import { DayText, Id, LongText, Name, Query, Text } from './common.ts';
 
 /** A project of the employee, in the undated task list. */
 export const ProjectRow = Type.Object({
@@ -58,29 +58,32 @@ export const MainCounters = Type.Object({
 });
 export type MainCounters = Static<typeof MainCounters>;
 
-export const TaskQuery = Query({ Id, date: Type.Optional(Type.String()) });
-export const EmployeeDayQuery = Query({ Id, Date: Type.String() });
+export const TaskQuery = Query({ Id, date: Type.Optional(DayText) });
+export const EmployeeDayQuery = Query({ Id, Date: DayText });
 export const LastSeenBody = Type.Object({ Id });
 
-const Minutes = Type.Union([Type.Integer(), Type.String()]);
+const Minutes = Type.Union([Type.Integer(), Text(10)]);
+const Clock = Text(5);
+/** The moment the day screen holds, ISO 8601. */
+const DayStamp = Text(40);
 
 export const AddExecutionBody = Type.Object({
-  textDisplay: Type.String(),
+  textDisplay: Name,
   UserId: Id,
   FTaskBucketId: Id,
-  Comment: Type.Optional(Type.String()),
-  TimeSlot: Type.String(),
+  Comment: Type.Optional(LongText),
+  TimeSlot: Clock,
   TimeTaken: Minutes,
-  date: Type.String(),
+  date: DayStamp,
 });
 
 export const AddAtOnceBody = Type.Object({
-  textDisplay: Type.String(),
+  textDisplay: Name,
   UserId: Id,
   FTaskBucketId: Id,
-  Comment: Type.Optional(Type.String()),
+  Comment: Type.Optional(LongText),
   LoginId: Id,
-  fromtime: Type.String(),
-  totime: Type.String(),
-  date: Type.String(),
+  fromtime: Clock,
+  totime: Clock,
+  date: DayStamp,
 });

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, Query } from './common.ts';
+import { Id, Query, Text } from './common.ts';
 
 export const ReportRow = Type.Object({
   TaskName: Type.String(),
@@ -26,10 +26,10 @@ export const RangeReport = Type.Object({
 // Empty parameters arrive as "key=", so every range value is text that may be empty.
 export const RangeQuery = Query({
   Id,
-  From: Type.Optional(Type.String()),
-  To: Type.Optional(Type.String()),
-  arg: Type.Optional(Type.String()),
-  dateMonth: Type.Optional(Type.String()),
-  yearDate: Type.Optional(Type.String()),
+  From: Type.Optional(Text(20)),
+  To: Type.Optional(Text(20)),
+  arg: Type.Optional(Text(1)),
+  dateMonth: Type.Optional(Text(40)),
+  yearDate: Type.Optional(Text(10)),
 });
 export type RangeQuery = Static<typeof RangeQuery>;

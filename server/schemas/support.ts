@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, Query } from './common.ts';
+import { Id, LongText, Query } from './common.ts';
 
 export const QueryRecord = Type.Object({
   Id: Type.Integer(),
@@ -59,11 +59,11 @@ export const WorkInProgressBody = Type.Object({ LoginId: Id, RowId: Id });
 export const UpdateQueryStatusBody = Type.Object({
   LoginId: Id,
   RowId: Id,
-  Comment: Type.String(),
+  Comment: LongText,
 });
 export const AddReplyBody = Type.Object({
   LoginId: Id,
   FQueryId: Id,
   UserId: Id,
-  ReplyDescription: Type.String(),
+  ReplyDescription: LongText,
 });

@@ -25,8 +25,10 @@ export async function makeApp(options: TestAppOptions = {}): Promise<FastifyInst
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-test-'));
   const dbPath = path.join(dir, 'tavrel.sqlite');
   const tz = options.tz ?? 'UTC';
-  if (options.seed !== false) fs.copyFileSync(await seededTemplate(tz, options.now), dbPath);
+  const template = options.seed === false ? undefined : await seededTemplate(tz, options.now);
+  if (template) fs.copyFileSync(template.file, dbPath);
   const app = await buildApp({ ...options, tz, dbPath });
+  signedIn.set(app, new Map(template?.cookies));
   const cleanup = async () => {
     cleanups.delete(cleanup);
     await app.close();
@@ -41,21 +43,38 @@ export async function makeApp(options: TestAppOptions = {}): Promise<FastifyInst
   return app;
 }
 
+interface Template {
+  file: string;
+  /** The session cookie of each demo login, signed in on the template. */
+  cookies: [number, string][];
+}
+
 /**
- * The demo data for a zone and clock, seeded once per run by the first test that needs it.
- * Written under a private name and renamed, so a file that exists is complete.
+ * The demo data for a zone and clock, seeded once per run by the first test that needs it, with
+ * the demo logins signed in. Written under private names and renamed, the database last, so a
+ * database that exists is complete.
  */
-async function seededTemplate(tz: string, now: string | undefined): Promise<string> {
+async function seededTemplate(tz: string, now: string | undefined): Promise<Template> {
   const file = path.join(inject('templateDir'), `${encodeURIComponent(`${tz} ${now}`)}.sqlite`);
-  if (fs.existsSync(file)) return file;
+  const cookiesFile = `${file}.json`;
+  if (fs.existsSync(file)) {
+    return { file, cookies: JSON.parse(fs.readFileSync(cookiesFile, 'utf8')) };
+  }
   const draft = `${file}.${process.pid}`;
-  await (await buildApp({ tz, now, dbPath: draft })).close();
+  const app = await buildApp({ tz, now, dbPath: draft });
+  const cookies: [number, string][] = [];
+  for (const { Id, username, password } of DEMO_ACCOUNTS) {
+    cookies.push([Id, await signIn(app, username, password!)]);
+  }
+  await app.close();
   // One self-contained file to copy: fold the write-ahead log back in.
   const db = openDatabase(draft);
   db.pragma('journal_mode = DELETE');
   db.close();
+  fs.writeFileSync(`${cookiesFile}.${process.pid}`, JSON.stringify(cookies));
+  fs.renameSync(`${cookiesFile}.${process.pid}`, cookiesFile);
   fs.renameSync(draft, file);
-  return file;
+  return { file, cookies };
 }
 
 /** A stream that keeps every log line, for tests that read the log. */
@@ -70,7 +89,7 @@ export function logStream(): Writable & { text(): string } {
   return Object.assign(stream, { text: () => chunks.join('') });
 }
 
-/** Who sends a request: a demo login, signed in once per app, or nobody (null). */
+/** Who sends a request: a demo login, signed in on the app's template, or nobody (null). */
 export type Caller = number | null;
 
 const signedIn = new WeakMap<FastifyInstance, Map<number, string>>();
@@ -90,14 +109,8 @@ export async function signIn(app: FastifyInstance, username: string, password: s
 /** The headers of a request sent by `caller`. */
 export async function headersOf(app: FastifyInstance, caller: Caller) {
   if (caller === null) return {};
-  const cookies = signedIn.get(app) ?? new Map<number, string>();
-  signedIn.set(app, cookies);
-  let cookie = cookies.get(caller);
-  if (!cookie) {
-    const account = DEMO_ACCOUNTS.find((candidate) => candidate.Id === caller)!;
-    cookie = await signIn(app, account.username, account.password!);
-    cookies.set(caller, cookie);
-  }
+  const cookie = signedIn.get(app)?.get(caller);
+  if (!cookie) throw new Error(`Login ${caller} is not signed in on this app`);
   return { cookie };
 }
 

@@ -11,7 +11,7 @@ const MAX_CLIENTS = 10_000;
  * Counts failed attempts per client in fixed windows. An attempt counts from its start, so that
  * a burst sent at once is limited too, and is taken back when it succeeds.
  */
-export class FailureLimit {
+export class AttemptLimit {
   private readonly windows = new Map<string, Window>();
 
   constructor(
@@ -33,7 +33,7 @@ export class FailureLimit {
   }
 
   /** Takes back an attempt that succeeded. */
-  succeeded(client: string, now: number): void {
+  takeBack(client: string, now: number): void {
     const window = this.current(client, now);
     if (window) window.count = Math.max(0, window.count - 1);
   }
