@@ -53,7 +53,7 @@ function readOperationSettings(env: NodeJS.ProcessEnv) {
   return {
     allowedHosts: (env.ALLOWED_HOSTS ?? '').split(/[\s,]+/).filter(Boolean),
     logLevel,
-    feedLimit: parseCount('FEED_LIMIT', env.FEED_LIMIT ?? '500'),
+    feedLimit: parseCount('FEED_LIMIT', env.FEED_LIMIT || '500'),
   };
 }
 

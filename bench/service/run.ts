@@ -1,5 +1,6 @@
 // `npm run bench:service`: throughput and tail latency of the development service on loopback.
-// Starts the service as `npm start` runs it (its own process, a fresh database, LOG_LEVEL=warn),
+// Starts the service as `npm start` runs it (its own process, a fresh database, LOG_LEVEL=warn,
+// the per-client write limit out of the way),
 // signs in, and drives it from this process with Node's http client, each phase for a fixed
 // time: the list endpoints and one write at 10 and 100 connections beside the cheapest route
 // (the floor), a wrong-password login flood with a cheap signed-in read beside it, and the
@@ -18,6 +19,7 @@ const FLOOD_MS = 5_000;
 const FLOOD_CONNECTIONS = 20;
 const STORED_REPLIES = 200_000;
 const DEADLINE_MS = 5 * 60_000;
+const WRITES_PER_MINUTE = 100_000_000;
 
 interface Target {
   name: string;
@@ -347,6 +349,8 @@ function startService(port: number, dbPath: string, wwwDir: string): Promise<Chi
       DB_PATH: dbPath,
       WWW_DIR: wwwDir,
       LOG_LEVEL: 'warn',
+      // One client writes here: the per-client limit would make this a count of refusals.
+      WRITES_PER_MINUTE: String(WRITES_PER_MINUTE),
     },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

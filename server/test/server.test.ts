@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -31,11 +32,22 @@ interface Run {
 }
 
 /** Runs server.ts until it exits, or until it listens (then stops it). */
-function start(dbPath: string, ...args: string[]): Promise<Run & { listened: boolean }> {
+function start(
+  dbPath: string,
+  args: string[] = [],
+  port = '0',
+): Promise<Run & { listened: boolean }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts', ...args], {
       cwd: ROOT,
-      env: { ...process.env, DB_PATH: dbPath, PORT: '0', DEV_PUSH: 'off', WWW_DIR: dir },
+      env: {
+        ...process.env,
+        DB_PATH: dbPath,
+        HOST: '127.0.0.1',
+        PORT: port,
+        DEV_PUSH: 'off',
+        WWW_DIR: dir,
+      },
       ...AS_OWNER,
     });
     let stdout = '';
@@ -110,7 +122,7 @@ const cases: [string, (file: string) => void, RegExp][] = [
   ],
 ];
 
-describe('start-up on a database it cannot use', () => {
+describe('start-up', () => {
   it.each(cases)(
     'a file %s ends it with one line that says what to do',
     async (_case, make, message) => {
@@ -131,12 +143,24 @@ describe('start-up on a database it cannot use', () => {
     async (_case, make) => {
       const file = path.join(folder(), 'tavrel.sqlite');
       make(file);
-      const run = await start(file, '--reset');
+      const run = await start(file, ['--reset']);
       expect(run.stderr).toBe('');
       expect(run.listened).toBe(true);
       expect(run.code).toBe(0);
     },
   );
+
+  it('says so in one line when its port is taken', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as net.AddressInfo;
+    const run = await start(path.join(folder(), 'tavrel.sqlite'), [], String(port));
+    holder.close();
+    expect(run.code).toBe(1);
+    expect(run.stderr.trimEnd()).toBe(
+      `Cannot start: port ${port} on 127.0.0.1 is in use; stop what holds it or set PORT.`,
+    );
+  });
 
   it('starts on a sound database and leaves it in WAL mode', async () => {
     const file = path.join(folder(), 'tavrel.sqlite');
