@@ -7,6 +7,12 @@ import { Overlays } from '../platform/overlays';
 
 export const MASK = '••••••••';
 
+const CONTROL_NAMES: Record<string, string> = {
+  'UserName:': 'user name',
+  'Password:': 'password',
+  'Comment:': 'comment',
+};
+
 /**
  * One labelled value of an access sheet, with a copy control. A secret value stays out of the
  * page, as a fixed-length mask, until it is revealed.
@@ -32,8 +38,10 @@ export class AccessField {
     if (!this.value()) return '';
     return this.secret() && !this.revealed() ? MASK : this.value();
   });
-  /** The label without its colon, to name the controls. */
-  protected readonly name = computed(() => this.label().replace(/:$/, ''));
+  /** What the copy control copies: the label in words, an address label as written. */
+  protected readonly name = computed(
+    () => CONTROL_NAMES[this.label()] ?? this.label().replace(/:$/, ''),
+  );
 
   constructor() {
     addIcons({ copyOutline, eyeOutline, eyeOffOutline });

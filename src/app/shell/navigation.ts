@@ -66,13 +66,20 @@ export class Navigation {
     await this.pageStack()?.pop();
   }
 
-  /** Opens a modal screen; resolves when it has closed, however it was closed. */
-  async openModal(name: ScreenName, params?: NavParams): Promise<void> {
+  /**
+   * Opens a modal screen; resolves when it has closed, however it was closed. `label` names the
+   * dialog for assistive technology (usually the screen's title).
+   */
+  async openModal(name: ScreenName, params?: NavParams, label?: string): Promise<void> {
     const component = await this.load(name);
     // Loaded with the first modal, outside the app's first download.
     const { ModalController } = await import('@ionic/angular/modal-controller');
     const modals = this.injector.get(ModalController);
-    const element = await modals.create({ component, componentProps: params });
+    const element = await modals.create({
+      component,
+      componentProps: params,
+      htmlAttributes: label === undefined ? undefined : { 'aria-label': label },
+    });
     const entry = { name, element };
     this.openModals.push(entry);
     await element.present();

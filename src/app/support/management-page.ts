@@ -330,7 +330,11 @@ export class ManagementPage {
 
   gotoReply(query: QueryRecord): void {
     this.navigation
-      .openModal('ReplyPage', { FQueryId: query.Id, ReplyStatus: true, TicketNo: query.TicketNo })
+      .openModal(
+        'ReplyPage',
+        { FQueryId: query.Id, ReplyStatus: true, TicketNo: query.TicketNo },
+        'Add Reply',
+      )
       .catch(ignore)
       .then(() => this.loadvalues());
   }
