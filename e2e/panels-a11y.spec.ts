@@ -153,6 +153,39 @@ const SCREENS: Step[] = [
   },
 ];
 
+/** Signs in and opens each screen in turn, checking it once it is shown. */
+async function walkScreens(
+  { page, signIn, service, request }: WalkFixtures,
+  check: (screen: string, scope: string) => Promise<void>,
+): Promise<void> {
+  const query = await pendingQuery(request);
+  addConversation(service, query);
+  await signIn();
+  for (const { screen, scope, open } of SCREENS) {
+    await open(page, query);
+    await check(screen, scope);
+  }
+}
+
+interface WalkFixtures {
+  page: Page;
+  signIn: () => Promise<void>;
+  service: Service;
+  request: APIRequestContext;
+}
+
+/** Texts that the theme turns into capitals. */
+const capitalised = (screen: Locator) =>
+  screen.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((element) => getComputedStyle(element).textTransform === 'uppercase')
+      .flatMap((element) =>
+        [...element.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())
+          .map((node) => node.textContent!.trim()),
+      ),
+  );
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the dashboard, feed, conversation and project screens pass axe in the ${colorScheme} theme`, async ({
     page,
@@ -160,14 +193,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
     service,
     request,
   }) => {
-    const query = await pendingQuery(request);
-    addConversation(service, query);
     await page.emulateMedia({ colorScheme });
-    await signIn();
-    for (const { screen, scope, open } of SCREENS) {
-      await open(page, query);
+    await walkScreens({ page, signIn, service, request }, async (screen, scope) => {
       expect(await violations(page, scope), screen).toEqual([]);
-    }
+      expect(await capitalised(page.locator(scope).last()), screen).toEqual([]);
+    });
   });
 }
 
@@ -180,32 +210,32 @@ test.describe('on a phone', () => {
     service,
     request,
   }) => {
-    const query = await pendingQuery(request);
-    addConversation(service, query);
-    await signIn();
-    for (const { screen, scope, open } of SCREENS) {
-      await open(page, query);
+    await walkScreens({ page, signIn, service, request }, async (screen, scope) => {
       expect(await smallTargets(page.locator(scope).last()), screen).toEqual([]);
-    }
+    });
   });
-});
 
-test.describe('at twice the size', () => {
-  // Half the width of a phone at the same type size: text and controls at 200 % of the room.
-  test.use({ viewport: { width: 195, height: 422 } });
-
-  test('the dashboard keeps its width and scrolls a wide table inside its own box', async ({
+  test('at 200 % text the dashboard keeps its title and scrolls a wide table in its own box', async ({
     page,
     signIn,
   }) => {
     await signIn();
+    // Ionic sizes its text from the root size, as the phone's text-size setting scales it.
+    await page.addStyleTag({ content: 'html { font-size: 200%; }' });
     await page.locator('ion-tab-bar').getByText('Dashboard').click();
     const dashboard = page.locator('app-dashboard-page');
-    await dashboard.getByText('Ticket Wise', { exact: true }).click();
-    const box = dashboard.getByRole('region', { name: 'Ticket Wise' });
+    const title = await dashboard.locator('ion-title').evaluate((element) => {
+      const text = element.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+      return { shown: text.clientWidth, needed: text.scrollWidth, words: element.textContent };
+    });
+    expect(title.words?.trim()).toBe('9800000001');
+    expect(title.needed).toBeLessThanOrEqual(title.shown);
+
+    await dashboard.getByText('Active Project Wise', { exact: true }).click();
+    const box = dashboard.getByRole('region', { name: 'Active Project Wise' });
     await expect(box.locator('table')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-      195,
+      390,
     );
     const { scrollWidth, clientWidth } = await box.evaluate((element) => ({
       scrollWidth: element.scrollWidth,

@@ -97,4 +97,12 @@ describe('chartTheme', () => {
     expect(theme.text).toBe('#000000');
     expect(theme.bars['Pending']).toBe('#000000');
   });
+
+  it.each([
+    [16, 12],
+    [32, 24],
+    [Number.NaN, 12],
+  ])('sets the labels at three quarters of a %s px root size', (root, labels) => {
+    expect(chartTheme(style({}), root).fontSize).toBe(labels);
+  });
 });

@@ -10,6 +10,8 @@ export interface BarChartData {
 /** Colours of the chart, read from the theme at drawing time. */
 export interface ChartTheme {
   text: string;
+  /** Labels in px, three quarters of the root size, so they follow the phone's text size. */
+  fontSize: number;
   grid: string;
   /** One colour per charted field. */
   bars: Record<string, string>;
@@ -66,8 +68,14 @@ const FIELD_COLOURS: Record<string, string> = {
   Hours: 'secondary',
 };
 
-/** The theme as Ionic's CSS variables give it where the chart stands. */
-export function chartTheme(style: Pick<CSSStyleDeclaration, 'getPropertyValue'>): ChartTheme {
+/**
+ * The theme as Ionic's CSS variables give it where the chart stands; `rootFontSize` is the root
+ * element's font size in px.
+ */
+export function chartTheme(
+  style: Pick<CSSStyleDeclaration, 'getPropertyValue'>,
+  rootFontSize = 16,
+): ChartTheme {
   const variable = (name: string, fallback: string) =>
     style.getPropertyValue(name).trim() || fallback;
   const textColour = variable('--ion-text-color', '#000000');
@@ -79,6 +87,7 @@ export function chartTheme(style: Pick<CSSStyleDeclaration, 'getPropertyValue'>)
   );
   return {
     text: textColour,
+    fontSize: (rootFontSize || 16) * 0.75,
     grid: variable('--ion-color-medium', '#808080'),
     bars,
   };

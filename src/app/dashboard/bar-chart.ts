@@ -38,7 +38,7 @@ const DARK_SCHEME = '(prefers-color-scheme: dark)';
     :host {
       display: block;
       position: relative;
-      height: 200px;
+      height: 12.5rem;
       margin: 8px 0;
     }
   `,
@@ -82,7 +82,8 @@ export class BarChart {
   private async draw(canvas: HTMLCanvasElement, data: BarChartData): Promise<void> {
     const draw = await this.load();
     if (this.destroyed) return;
-    const theme = chartTheme(getComputedStyle(this.host.nativeElement));
+    const rootFontSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const theme = chartTheme(getComputedStyle(this.host.nativeElement), rootFontSize);
     if (this.drawn) this.drawn.update(data, theme);
     else this.drawn = draw(canvas, data, theme);
   }

@@ -20,7 +20,8 @@ export interface DrawnChart {
 }
 
 function configuration(data: BarChartData, theme: ChartTheme): ChartConfiguration<'bar'> {
-  const axis = { ticks: { color: theme.text }, grid: { color: theme.grid } };
+  const font = { size: theme.fontSize };
+  const axis = { ticks: { color: theme.text, font }, grid: { color: theme.grid } };
   return {
     type: 'bar',
     data: {
@@ -36,7 +37,7 @@ function configuration(data: BarChartData, theme: ChartTheme): ChartConfiguratio
       maintainAspectRatio: false,
       animation: false,
       scales: { x: axis, y: { ...axis, beginAtZero: true } },
-      plugins: { legend: { labels: { color: theme.text } } },
+      plugins: { legend: { labels: { color: theme.text, font } } },
     },
   };
 }

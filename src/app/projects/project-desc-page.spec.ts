@@ -5,37 +5,17 @@ import { LoginRecord } from '../shell/login-record';
 import { MASK } from './access-field';
 import { ProjectDescPage } from './project-desc-page';
 import { AccessSheet, ProjectsClient } from './projects-client';
+import { GROUP_LABELS, accessSheet } from './projects-fakes';
 
-const GROUP_LABELS = [
-  'Android App URL1:',
-  'Android App URL2:',
-  'Android App URL3:',
-  'IOS App URL1:',
-  'IOS App URL2:',
-  'Software App URL1:',
-  'Software App URL2:',
-];
-
-/** A sheet whose groups are empty but for the first. */
-const sheet = (Name: string, first: Partial<AccessSheet['groups'][0]> = {}): AccessSheet => ({
-  Name,
-  groups: GROUP_LABELS.map((label, index) => ({
-    label,
-    address: '',
-    userName: '',
-    password: '',
-    comment: '',
-    ...(index === 0 ? first : {}),
-  })),
+const PRODUCTION = accessSheet('Production', {
+  0: {
+    address: 'https://play.example/pos',
+    userName: 'store.manager',
+    password: 'Nimbus@Prod1',
+    comment: 'Manager role',
+  },
 });
-
-const PRODUCTION = sheet('Production', {
-  address: 'https://play.example/pos',
-  userName: 'store.manager',
-  password: 'Nimbus@Prod1',
-  comment: 'Manager role',
-});
-const STAGING = sheet('Staging', { password: 'qa-pass-1' });
+const STAGING = accessSheet('Staging', { 0: { password: 'qa-pass-1' } });
 
 describe('ProjectDescPage', () => {
   let events: string[];

@@ -4,17 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { ServiceProvider } from '../shell/service-provider';
 import { AccessSheet, ProjectRow, ProjectsClient } from './projects-client';
+import { accessSheet } from './projects-fakes';
 
 const BASE = 'https://service.test/web_service/';
-const GROUP_LABELS = [
-  'Android App URL1:',
-  'Android App URL2:',
-  'Android App URL3:',
-  'IOS App URL1:',
-  'IOS App URL2:',
-  'Software App URL1:',
-  'Software App URL2:',
-];
 const PRODUCTION = {
   Id: 1,
   FProjectId: 7,
@@ -28,19 +20,6 @@ const PRODUCTION = {
   SoftwareURL1Password: 'Tv!Support-77',
   SoftwareURL1Comment: 'Back office',
 };
-
-/** A sheet whose every group is empty but for the ones given. */
-const sheet = (Name: string, filled: Record<number, Partial<AccessSheet['groups'][0]>> = {}) => ({
-  Name,
-  groups: GROUP_LABELS.map((label, index) => ({
-    label,
-    address: '',
-    userName: '',
-    password: '',
-    comment: '',
-    ...filled[index],
-  })),
-});
 
 describe('ProjectsClient', () => {
   let http: HttpTestingController;
@@ -112,12 +91,12 @@ describe('ProjectsClient', () => {
       expect(answer([])).toBe('getProjectDetailsDEsc?FProjectId=7');
     });
 
-    it.each<[string, unknown, ReturnType<typeof sheet>[]]>([
+    it.each<[string, unknown, AccessSheet[]]>([
       [
         'the seven groups in order, the software addresses named apart from their fields',
         [PRODUCTION],
         [
-          sheet('Production', {
+          accessSheet('Production', {
             0: {
               address: 'https://play.example/pos',
               userName: 'store.manager',
@@ -136,7 +115,7 @@ describe('ProjectsClient', () => {
       [
         'two records, in order',
         [{ Name: 'Staging', IOSAppURL2Password: 'qa' }, { Name: 'Production' }],
-        [sheet('Staging', { 4: { password: 'qa' } }), sheet('Production')],
+        [accessSheet('Staging', { 4: { password: 'qa' } }), accessSheet('Production')],
       ],
       [
         'values that are not text as text, or as nothing',
@@ -148,9 +127,9 @@ describe('ProjectsClient', () => {
             AndroidAppURL2Comment: { a: 1 },
           },
         ],
-        [sheet('12', { 1: { address: 'true' } })],
+        [accessSheet('12', { 1: { address: 'true' } })],
       ],
-      ['a record without a name', [{}], [sheet('')]],
+      ['a record without a name', [{}], [accessSheet('')]],
       ['an object in place of a list', { error: 'no such project' }, []],
       ['null', null, []],
     ])('reads %s', (_case, reply, sheets) => {
