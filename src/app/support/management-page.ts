@@ -330,11 +330,7 @@ export class ManagementPage {
 
   gotoReply(query: QueryRecord): void {
     this.navigation
-      .openModal(
-        'ReplyPage',
-        { FQueryId: query.Id, ReplyStatus: true, TicketNo: query.TicketNo },
-        'Add Reply',
-      )
+      .openModal('ReplyPage', { FQueryId: query.Id, ReplyStatus: true, TicketNo: query.TicketNo })
       .catch(ignore)
       .then(() => this.loadvalues());
   }
