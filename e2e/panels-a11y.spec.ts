@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Service } from './service';
@@ -8,6 +9,7 @@ interface Query {
   TicketNo: number;
 }
 
+const DARK_PALETTE = 'node_modules/@ionic/angular/css/palettes/dark.system.css';
 const MIN_TARGET = 44;
 const MIN_GAP = 8;
 
@@ -149,6 +151,8 @@ const SCREENS: Step[] = [
     open: async (page) => {
       await page.locator('app-project-details-page').getByText('Nimbus POS').click();
       await expect(page.locator('app-project-desc-page .name').first()).toBeVisible();
+      // Checked once the push has ended, not while both screens slide.
+      await expect(page.locator('app-project-details-page')).toBeHidden();
     },
   },
 ];
@@ -174,6 +178,24 @@ interface WalkFixtures {
   request: APIRequestContext;
 }
 
+/**
+ * Until the app brings a dark palette of its own, Ionic's stands in for it, so that these
+ * screens' colours are checked against dark backgrounds all the same.
+ */
+async function darkPaletteUnlessThemed(page: Page): Promise<void> {
+  await page.addInitScript(
+    (palette) => {
+      addEventListener('DOMContentLoaded', () => {
+        const style = getComputedStyle(document.documentElement);
+        if (style.getPropertyValue('--ion-background-color').trim()) return;
+        document.head.appendChild(document.createElement('style')).textContent = palette;
+        document.documentElement.style.colorScheme = 'dark';
+      });
+    },
+    readFileSync(DARK_PALETTE, 'utf8'),
+  );
+}
+
 /** Texts that the theme turns into capitals. */
 const capitalised = (screen: Locator) =>
   screen.evaluate((root) =>
@@ -194,6 +216,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     request,
   }) => {
     await page.emulateMedia({ colorScheme });
+    if (colorScheme === 'dark') await darkPaletteUnlessThemed(page);
     await walkScreens({ page, signIn, service, request }, async (screen, scope) => {
       expect(await violations(page, scope), screen).toEqual([]);
       expect(await capitalised(page.locator(scope).last()), screen).toEqual([]);
