@@ -32,7 +32,7 @@ describe('ProjectDescPage', () => {
         {
           provide: ProjectsClient,
           useValue: {
-            getProjectDetailsDEsc: (ProjectId: unknown, onSheets: typeof answer) => {
+            accessSheets: (ProjectId: unknown, onSheets: typeof answer) => {
               events.push('sheets');
               asked.push(ProjectId);
               answer = onSheets;

@@ -61,8 +61,6 @@ export class ProjectDescPage {
   }
 
   getprojectDetailTask(): void {
-    this.client.getProjectDetailsDEsc(this.ProjectId(), (sheets) =>
-      this.DetailsProject.set(sheets),
-    );
+    this.client.accessSheets(this.ProjectId(), (sheets) => this.DetailsProject.set(sheets));
   }
 }

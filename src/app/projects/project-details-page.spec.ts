@@ -20,7 +20,7 @@ describe('ProjectDetailsPage', () => {
         {
           provide: ProjectsClient,
           useValue: {
-            getDailyExecutionTask: (UserId: unknown, onRows: (rows: ProjectRow[]) => void) => {
+            projects: (UserId: unknown, onRows: (rows: ProjectRow[]) => void) => {
               events.push(`projects of ${String(UserId)}`);
               asked.push(UserId);
               answer = onRows;

@@ -35,7 +35,7 @@ export class ProjectDetailsPage {
   }
 
   getDailyExecutionTask(userId: unknown): void {
-    this.client.getDailyExecutionTask(userId, (rows) => this.ExecutableTask.set(rows));
+    this.client.projects(userId, (rows) => this.ExecutableTask.set(rows));
   }
 
   ProjectDescDetail(projectId: unknown, employeeId: unknown): void {

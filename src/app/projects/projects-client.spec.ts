@@ -49,13 +49,13 @@ describe('ProjectsClient', () => {
     return request.request.url.slice(BASE.length).replace(/&randomvalue=[\d.e-]+$/, '');
   }
 
-  describe('getDailyExecutionTask', () => {
+  describe('projects: getDailyExecutionTask', () => {
     it.each([
       [101, 'getDailyExecutionTask?Id=101'],
       ['101', 'getDailyExecutionTask?Id=101'],
       ['a&Date=2026-12-01', 'getDailyExecutionTask?Id=a%26Date%3D2026-12-01'],
     ])('asks by Id %o alone, with no date', (userId, path) => {
-      client.getDailyExecutionTask(userId, () => undefined);
+      client.projects(userId, () => undefined);
       expect(answer([])).toBe(path);
     });
 
@@ -79,15 +79,15 @@ describe('ProjectsClient', () => {
       ],
     ])('reads %s', (_case, reply, rows) => {
       const received: ProjectRow[][] = [];
-      client.getDailyExecutionTask(101, (list) => received.push(list));
+      client.projects(101, (list) => received.push(list));
       answer(reply);
       expect(received).toEqual([rows]);
     });
   });
 
-  describe('getProjectDetailsDEsc', () => {
+  describe('accessSheets: getProjectDetailsDEsc', () => {
     it('asks by FProjectId alone', () => {
-      client.getProjectDetailsDEsc(7, () => undefined);
+      client.accessSheets(7, () => undefined);
       expect(answer([])).toBe('getProjectDetailsDEsc?FProjectId=7');
     });
 
@@ -134,13 +134,13 @@ describe('ProjectsClient', () => {
       ['null', null, []],
     ])('reads %s', (_case, reply, sheets) => {
       const received: AccessSheet[][] = [];
-      client.getProjectDetailsDEsc(7, (list) => received.push(list));
+      client.accessSheets(7, (list) => received.push(list));
       answer(reply);
       expect(received).toEqual([sheets]);
     });
 
     it('writes nothing of the reply to the debug log', () => {
-      client.getProjectDetailsDEsc(7, () => undefined);
+      client.accessSheets(7, () => undefined);
       answer([PRODUCTION]);
       const log = JSON.stringify(logged);
       for (const secret of ['Nimbus@Prod1', 'Tv!Support-77', 'store.manager']) {

@@ -70,14 +70,14 @@ export class ProjectsClient {
   private readonly service = inject(ServiceProvider);
 
   /** The undated form: `Id` alone lists the projects rather than a day's tasks. */
-  getDailyExecutionTask(UserId: unknown, onRows: (rows: ProjectRow[]) => void): void {
+  projects(UserId: unknown, onRows: (rows: ProjectRow[]) => void): void {
     this.service.httpcall(path('getDailyExecutionTask', { Id: UserId as ParamValue }), (reply) =>
       onRows(rowsOf<ProjectRow>(reply)),
     );
   }
 
   /** Every record of the reply, in order. The reply carries passwords: nothing of it is logged. */
-  getProjectDetailsDEsc(ProjectId: unknown, onSheets: (sheets: AccessSheet[]) => void): void {
+  accessSheets(ProjectId: unknown, onSheets: (sheets: AccessSheet[]) => void): void {
     const request = path('getProjectDetailsDEsc', { FProjectId: ProjectId as ParamValue });
     this.service.httpcall(request, (reply) =>
       onSheets(rowsOf<Record<string, unknown>>(reply).map(accessSheetOf)),
