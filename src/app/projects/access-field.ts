@@ -32,9 +32,9 @@ export class AccessField {
   readonly value = input.required<string>();
   readonly secret = input(false);
 
-  readonly revealed = signal(false);
+  protected readonly revealed = signal(false);
   /** What the page shows: the value, or the mask while a secret is hidden. */
-  readonly shown = computed(() => {
+  protected readonly shown = computed(() => {
     if (!this.value()) return '';
     return this.secret() && !this.revealed() ? MASK : this.value();
   });
