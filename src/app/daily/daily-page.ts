@@ -35,8 +35,6 @@ import { SideMenu } from '../platform/side-menu';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { endRefresherLater } from '../shell/refresher';
-import { listOf } from '../shell/service-reply';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import {
   FIRST_PICKABLE_DAY,
   dateKey,
@@ -47,8 +45,8 @@ import {
   onDay,
   stepDays,
 } from './date-key';
-import { MainCounters, MainCountersClient } from './main-counters';
-import { SlotBlock, slotBlocks } from './slot-grid';
+import { DailyClient, MainCounters } from './daily-client';
+import { SlotBlock, SlotPosition, slotBlocks } from './slot-grid';
 import { whileAlive } from './while-alive';
 import { MenuToolbar } from '../shell/menu-toolbar';
 
@@ -78,11 +76,10 @@ const GRID_LOADING_MS = 10_000;
   ],
 })
 export class DailyPage implements OnInit {
-  private readonly service = inject(ServiceProvider);
+  private readonly client = inject(DailyClient);
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly mainCounters = inject(MainCountersClient);
   private readonly platform = inject(PlatformInfo);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -102,7 +99,7 @@ export class DailyPage implements OnInit {
   readonly lastsevenDay = computed(() => new Date(this.date()).getTime() >= this.cdate7.getTime());
   // Keys compare as whole days; the "dd-MMM-yy" texts would not.
   readonly curDay = computed(() => dateKey(this.date()) <= dateKey(this.cdate));
-  readonly slotData = signal<unknown[] | undefined>(undefined);
+  readonly slotData = signal<SlotPosition[] | undefined>(undefined);
   /** Given after a save, then kept up to date at every scroll end. */
   readonly scrollTop = model<number | undefined>();
   readonly param = 0;
@@ -169,18 +166,17 @@ export class DailyPage implements OnInit {
     this.getPositionTimeSlots();
     this.generateMainCounters(this.cdate2);
     endRefresherLater(event);
-    this.mainCounters.updateLastSeen(this.UserId());
+    this.client.updateLastSeen(this.UserId());
   }
 
   getPositionTimeSlots(): void {
-    const key = dateKey(this.date());
+    const shown = this.date();
     const loading = this.overlays.loading('', GRID_LOADING_MS);
-    const request = path('getTmieSlotPositiion', { Id: this.UserId() as ParamValue, Date: key });
-    this.service.httpcall(request, (reply) => {
+    this.client.getTmieSlotPositiion(this.UserId(), shown, (slots) => {
       loading.dismiss();
       // A late reply for a day the control no longer shows would put the wrong day under it.
-      if (this.destroyRef.destroyed || key !== dateKey(this.date())) return;
-      this.slotData.set(listOf(reply) ?? []);
+      if (this.destroyRef.destroyed || dateKey(shown) !== dateKey(this.date())) return;
+      this.slotData.set(slots);
       this.restoreScroll();
     });
   }
@@ -230,11 +226,11 @@ export class DailyPage implements OnInit {
     this.date.set(dayStamp(stepDays(this.date(), days)));
     this.setdate();
     this.getPositionTimeSlots();
-    this.mainCounters.updateLastSeen(this.UserId());
+    this.client.updateLastSeen(this.UserId());
   }
 
   private generateMainCounters(moment: string): void {
-    this.mainCounters.generateMainCounters(
+    this.client.generateMainCounters(
       this.UserId(),
       moment,
       whileAlive(this.destroyRef, (counters: MainCounters) => this.counters.set(counters)),

@@ -43,9 +43,8 @@ export interface SlotBlock {
 const TINTS: Record<number, SlotBlock['tint']> = { 1: 'extra', 0: 'regular' };
 
 /** The grid's blocks in reply order; a slot the service describes only in part draws no lines. */
-export function slotBlocks(slotData: readonly unknown[]): SlotBlock[] {
-  return slotData.map((item, position) => {
-    const slot = (isObject(item) ? item : {}) as SlotPosition;
+export function slotBlocks(slotData: readonly SlotPosition[]): SlotBlock[] {
+  return slotData.map((slot, position) => {
     const isExtra = slot.isExtra;
     const tint = typeof isExtra === 'number' ? TINTS[isExtra] : undefined;
     const rows = slot.SlotRows;
