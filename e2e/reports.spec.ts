@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { ADMIN, expect, openApp, test } from './fixtures';
+import { turnWheel } from './wheel';
 
 // A Wednesday, a week and a half into March: the seeded history covers the weeks before it.
 const TZ = 'Asia/Kolkata';
@@ -113,18 +114,10 @@ async function openReports(page: Page): Promise<void> {
 /** Opens the day picker on the bar and chooses a day of March 2026 with "Done". */
 async function pickMarchDay(page: Page, shown: string, day: number): Promise<void> {
   await bar(page).getByRole('button', { name: shown }).click();
-  const calendar = page.locator('ion-datetime.datetime-ready');
-  // The day of creation lies after 2025 and can still be chosen.
-  await expect(calendar.locator('[data-year="2026"][data-month="3"][data-day="11"]')).toBeEnabled();
-  const button = calendar.locator(`[data-year="2026"][data-month="3"][data-day="${day}"]`);
-  // A click while the months still slide into place would land on the neighbouring month.
-  await expect(button).toBeInViewport({ ratio: 1 });
-  // On a busy machine a tap can still land on the neighbouring month: tap until it is chosen.
-  await expect(async () => {
-    await button.click();
-    await expect(button).toHaveClass(/calendar-day-active/, { timeout: 1000 });
-  }).toPass();
-  await calendar.getByRole('button', { name: 'Done' }).click();
+  const picker = page.locator('ion-datetime');
+  await turnWheel(picker, 0, 'March');
+  await turnWheel(picker, 1, String(day));
+  await picker.getByRole('button', { name: 'Done' }).click();
 }
 
 async function choosePeriod(page: Page, period: string): Promise<void> {
@@ -254,7 +247,7 @@ test.describe('execution report', () => {
         sent.url().includes('arg=m') &&
         new URL(sent.url()).searchParams.get('dateMonth') === '2026-02-28T18:30:00.000Z',
     );
-    await picker.locator('ion-picker-column-option', { hasText: 'March' }).click();
+    await turnWheel(picker, 0, 'March');
     await picker.getByRole('button', { name: 'Done' }).click();
     await picked;
     await expect(bar(page)).toContainText('Mar-2026');

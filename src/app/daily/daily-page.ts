@@ -15,13 +15,11 @@ import {
 import {
   IonButton,
   IonContent,
-  IonDatetime,
   IonFab,
   IonFabButton,
   IonHeader,
   IonIcon,
   IonLabel,
-  IonModal,
   IonRefresher,
   IonRefresherContent,
   IonSegment,
@@ -46,6 +44,7 @@ import {
   stepDays,
 } from './date-key';
 import { DailyClient, MainCounters } from './daily-client';
+import { DatePicker } from './date-picker';
 import { SlotBlock, SlotPosition, slotBlocks } from './slot-grid';
 import { whileAlive } from './while-alive';
 import { MenuToolbar } from '../shell/menu-toolbar';
@@ -67,12 +66,11 @@ const GRID_LOADING_MS = 10_000;
     IonRefresher,
     IonRefresherContent,
     IonButton,
-    IonModal,
-    IonDatetime,
     IonFab,
     IonFabButton,
     IonIcon,
     MenuToolbar,
+    DatePicker,
   ],
 })
 export class DailyPage implements OnInit {
@@ -112,7 +110,6 @@ export class DailyPage implements OnInit {
   protected readonly pickedDay = computed(() => dateKey(this.date()));
   protected readonly firstDay = FIRST_PICKABLE_DAY;
   protected readonly lastDay = lastPickableDay(this.cdate);
-  protected readonly pickerOpen = signal(false);
 
   constructor() {
     addIcons({ add, 'arrow-down': arrowDown });
@@ -213,7 +210,6 @@ export class DailyPage implements OnInit {
   }
 
   protected pickDay(value: unknown): void {
-    this.pickerOpen.set(false);
     if (typeof value === 'string' && value) this.onChangeDate(value.slice(0, 10));
   }
 

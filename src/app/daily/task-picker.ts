@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  input,
+  output,
+} from '@angular/core';
 import { IonButton, IonItem, IonList, IonSearchbar, IonTextarea } from '@ionic/angular';
 import type { TaskChoice } from './task-choice';
 
@@ -12,6 +19,7 @@ import type { TaskChoice } from './task-choice';
   templateUrl: './task-picker.html',
   styleUrl: './task-picker.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   imports: [IonTextarea, IonButton, IonSearchbar, IonList, IonItem],
 })
 export class TaskPicker {

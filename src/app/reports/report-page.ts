@@ -22,6 +22,7 @@ import {
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 import { DailyClient, MainCounters } from '../daily/daily-client';
+import { DatePicker } from '../daily/date-picker';
 import { dayStamp, displayDay, stepDays } from '../daily/date-key';
 import { FileExport } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
@@ -45,7 +46,6 @@ import {
   sundayOf,
 } from './report-dates';
 import { ReportList } from './report-list';
-import { ReportPicker } from './report-picker';
 import { DayReports, RangeArg, ReportRange, ReportRows, ReportsClient } from './reports-client';
 
 export type Period = keyof DayReports;
@@ -95,7 +95,7 @@ interface PeriodControls {
     IonButton,
     IonIcon,
     PeriodBar,
-    ReportPicker,
+    DatePicker,
     ReportList,
     MenuToolbar,
   ],
