@@ -84,6 +84,11 @@ function slotPositionsOf(reply: unknown): SlotPosition[] {
   );
 }
 
+/** The body's first fields, in the order the saves send them; `date` comes last. */
+function taskFields({ textDisplay, UserId, FTaskBucketId, Comment }: ChosenTask) {
+  return { textDisplay, UserId, FTaskBucketId, Comment };
+}
+
 function outcomeOf(reply: unknown): SaveOutcome {
   return { succeeded: isExecSuccess(reply), message: textOf(reply, 'message') };
 }
@@ -148,29 +153,17 @@ export class DailyClient {
   }
 
   addDailyExecution(entry: DailyExecution, onSaved: (outcome: SaveOutcome) => void): void {
-    const body = {
-      textDisplay: entry.textDisplay,
-      UserId: entry.UserId,
-      FTaskBucketId: entry.FTaskBucketId,
-      Comment: entry.Comment,
-      TimeSlot: entry.TimeSlot,
-      TimeTaken: entry.TimeTaken,
-      date: entry.date,
-    };
-    this.service.httppostcall('addDailyExecution', body, (reply) => onSaved(outcomeOf(reply)));
+    const { TimeSlot, TimeTaken, date } = entry;
+    this.save('addDailyExecution', { ...taskFields(entry), TimeSlot, TimeTaken, date }, onSaved);
   }
 
   addDailyExecAtOnce(range: DailyExecRange, onSaved: (outcome: SaveOutcome) => void): void {
-    const body = {
-      textDisplay: range.textDisplay,
-      UserId: range.UserId,
-      FTaskBucketId: range.FTaskBucketId,
-      Comment: range.Comment,
-      LoginId: range.LoginId,
-      fromtime: range.fromtime,
-      totime: range.totime,
-      date: range.date,
-    };
-    this.service.httppostcall('addDailyExecAtOnce', body, (reply) => onSaved(outcomeOf(reply)));
+    const { LoginId, fromtime, totime, date } = range;
+    const body = { ...taskFields(range), LoginId, fromtime, totime, date };
+    this.save('addDailyExecAtOnce', body, onSaved);
+  }
+
+  private save(endpoint: string, body: object, onSaved: (outcome: SaveOutcome) => void): void {
+    this.service.httppostcall(endpoint, body, (reply) => onSaved(outcomeOf(reply)));
   }
 }

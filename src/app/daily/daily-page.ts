@@ -116,6 +116,8 @@ export class DailyPage implements OnInit {
     inject(SideMenu).enable(true);
   }
 
+  // Every screen starts in ngOnInit once the platform is ready: the navigation parameters
+  // (`Setscroll`, `scrollTop`) are set only by then.
   ngOnInit(): void {
     void this.platform.ready().then(() => this.start());
   }

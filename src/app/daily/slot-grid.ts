@@ -1,7 +1,7 @@
 import { field, listOf } from '../shell/service-reply';
 
 /** One recorded entry of a slot, shown as received. */
-export interface SlotEntry {
+interface SlotEntry {
   TimeStamp?: unknown;
   TaskName?: unknown;
   Duration?: unknown;
@@ -26,7 +26,7 @@ export interface SlotPosition {
 }
 
 /** One line of a slot's block: an entry, or a free sub-row when `entry` is absent. */
-export interface SlotLine {
+interface SlotLine {
   /** The slot's start time on its first line; "" on the others. */
   Time: unknown;
   entry?: SlotEntry;

@@ -9,7 +9,7 @@ import { whileAlive } from './while-alive';
 const GUARD_MS = 10_000;
 
 /** The rows whose name holds the text, ignoring case; a text of blanks only keeps them all. */
-export function filterTasks(tasks: readonly TaskRow[], text: string): TaskRow[] {
+function filterTasks(tasks: readonly TaskRow[], text: string): TaskRow[] {
   if (text.trim() === '') return [...tasks];
   const wanted = text.toLowerCase();
   return tasks.filter((task) =>
@@ -53,6 +53,8 @@ export abstract class TaskChoice implements OnInit {
   readonly UserName = signal<unknown>(undefined);
   readonly counters = signal<MainCounters>({});
 
+  // Started in ngOnInit, not the constructor: the loads need `date`, a navigation parameter
+  // that is set only by then.
   ngOnInit(): void {
     void this.platform.ready().then(() => {
       this.start();

@@ -2,7 +2,7 @@ import { addMonths, format, isValid, parseISO, set, startOfMonth } from 'date-fn
 import { dayStamp, stepDays } from '../daily/date-key';
 
 /** Month names of the week labels, January first. */
-export const monthdata = [
+const monthdata = [
   'JAN',
   'FEB',
   'MAR',

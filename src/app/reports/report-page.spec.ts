@@ -121,8 +121,7 @@ function requests(sent: Sent[]): string[] {
 
 /** The members that only the template uses. */
 interface Shown {
-  dayText(): string;
-  monthText(): string;
+  cursor(): { shown(): string };
   pickerMax: string;
   choosePeriod(value: unknown): void;
   controls: Record<string, { refresh(event: Event): void }>;
@@ -331,7 +330,7 @@ describe('ReportPage stepping', () => {
       const { page, sent, loadings, clear } = await create(now);
       clear();
       page[step]();
-      expect(shown(page).dayText()).toBe(text);
+      expect(shown(page).cursor().shown()).toBe(text);
       expect(requests(sent)).toEqual([`generateReportsTWDaily 101 ${day}`, LAST_SEEN]);
       expect(loadings).toEqual([]);
     });
@@ -382,7 +381,8 @@ describe('ReportPage stepping', () => {
       clear();
       page[step]();
       expect(page.dateMonth()).toBe(stamp);
-      expect(shown(page).monthText()).toBe(text);
+      page.report.set('Monthly');
+      expect(shown(page).cursor().shown()).toBe(text);
       expect(requests(sent)).toEqual([range({ arg: 'm', dateMonth: stamp }), LAST_SEEN]);
       expect(loadings.map(({ text: shown }) => shown)).toEqual(['']);
     });

@@ -48,7 +48,7 @@ import {
 import { ReportList } from './report-list';
 import { DayReports, RangeArg, ReportRange, ReportRows, ReportsClient } from './reports-client';
 
-export type Period = keyof DayReports;
+type Period = keyof DayReports;
 const PERIODS: readonly Period[] = ['Daily', 'Weekly', 'Monthly', 'Yearly'];
 
 /** The period whose list a ranged reply carries, by the reply's `arg`. */
@@ -64,8 +64,17 @@ interface PeriodCursor {
   load(): void;
   /** Whether the bar shows the period that holds the day. */
   holds(day: Date): boolean;
-  /** The bar's period as it reads. */
+  /** The bar's period as it reads: the label, or the text of its date control. */
   shown(): string;
+  /** The bar's date control, where it has one instead of a label. */
+  picker?: {
+    presentation: 'date' | 'month-year';
+    /** The chooser's accessible name. */
+    label: string;
+    /** The control's value, local wall time. */
+    value(): string;
+    pick(value: unknown): void;
+  };
   /** The list under the bar. */
   rows: WritableSignal<ReportRows>;
 }
@@ -111,7 +120,7 @@ export class ReportPage implements OnInit {
   /** The moment of creation: it sets every bar's first period and the counters' day. */
   private readonly created = new Date();
 
-  readonly reportMain = 'ExecutionReport';
+  protected readonly reportMain = 'ExecutionReport';
   readonly report = signal<Period>('Daily');
   readonly UserId = signal<unknown>(undefined);
   readonly UserName = signal<unknown>(undefined);
@@ -137,10 +146,6 @@ export class ReportPage implements OnInit {
   readonly mainCounters = signal<MainCounters>({});
 
   protected readonly periods = PERIODS;
-  protected readonly dayText = computed(() => displayDay(this.date()));
-  protected readonly dayValue = computed(() => pickerValue(this.date()));
-  protected readonly monthText = computed(() => monthText(this.dateMonth()));
-  protected readonly monthValue = computed(() => pickerValue(this.dateMonth()));
   /** Never before this year's end, so the day and month of creation can always be picked. */
   protected readonly pickerMax = pickerMax(this.created);
 
@@ -150,7 +155,13 @@ export class ReportPage implements OnInit {
       load: () => this.generateReportsTWDaily(this.date()),
       // The day list is the one of the reply that arrives last, whatever day it answers.
       holds: () => true,
-      shown: () => this.dayText(),
+      shown: () => displayDay(this.date()),
+      picker: {
+        presentation: 'date',
+        label: 'Choose a day',
+        value: () => pickerValue(this.date()),
+        pick: (value) => this.onChangeDay(value),
+      },
       rows: this.dailyreports,
     },
     Weekly: {
@@ -164,7 +175,13 @@ export class ReportPage implements OnInit {
       step: (by) => this.dateMonth.update((stamp) => monthStep(stamp, by)),
       load: () => this.byRange({ arg: 'm', dateMonth: this.dateMonth() }),
       holds: (day) => sameMonthAs(this.dateMonth(), day),
-      shown: () => this.monthText(),
+      shown: () => monthText(this.dateMonth()),
+      picker: {
+        presentation: 'month-year',
+        label: 'Choose a month',
+        value: () => pickerValue(this.dateMonth()),
+        pick: (value) => this.onChangeMonth(value),
+      },
       rows: this.monthlyreports,
     },
     Yearly: {
@@ -195,12 +212,16 @@ export class ReportPage implements OnInit {
     },
   };
 
-  protected readonly shownRows = computed(() => this.cursors[this.report()].rows());
+  /** The bar and list on show. */
+  protected readonly cursor = computed(() => this.cursors[this.report()]);
+  protected readonly shownRows = computed(() => this.cursor().rows());
 
   constructor() {
     addIcons({ 'share-outline': shareOutline });
   }
 
+  // Started in ngOnInit once the platform is ready, as every screen is; this one has no
+  // navigation parameters to wait for.
   ngOnInit(): void {
     void this.platform.ready().then(() => {
       void this.record.read('UserName').then((name) => this.UserName.set(name));

@@ -1,7 +1,7 @@
 import { ReportRows } from './reports-client';
 
 /** A list's time added up, the minutes below 60 and the rest carried into the hours. */
-export interface ReportTotal {
+interface ReportTotal {
   hours: number;
   minutes: number;
 }
