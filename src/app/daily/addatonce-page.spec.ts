@@ -15,7 +15,7 @@ describe('AddatoncePage', () => {
     fakes = new DailyFakes();
     page = (await createScreen(fakes, AddatoncePage, { date: STAMP, scrollTop: 640 }))
       .componentInstance;
-    fakes.answer('getDailyExecutionTask', [TASK]);
+    fakes.answer('dayTasks', [TASK]);
   });
 
   afterEach(() => {
@@ -25,12 +25,12 @@ describe('AddatoncePage', () => {
 
   it('loads the slot options, the tasks and the counters once both ids are known', () => {
     expect(fakes.requests).toEqual([
-      'createTimeSlots 101 2018-03-09',
-      'getDailyExecutionTask 101 2018-03-09',
-      'generateMainCounters 101 2018-03-12',
+      'slotOptions 101 2018-03-09',
+      'dayTasks 101 2018-03-09',
+      'counters 101 2018-03-12',
     ]);
     expect(fakes.loadings.map((loading) => loading.text)).toEqual(['Loading....']);
-    fakes.answer('createTimeSlots', [{ timeSlots: '09:00' }, { timeSlots: '09:30' }]);
+    fakes.answer('slotOptions', [{ timeSlots: '09:00' }, { timeSlots: '09:30' }]);
     expect(page.slots().map((slot) => slot.timeSlots)).toEqual(['09:00', '09:30']);
   });
 
@@ -62,7 +62,7 @@ describe('AddatoncePage', () => {
       fakes.saves.map((save) => [save.operation, JSON.parse(JSON.stringify(save.body))]),
     ).toEqual([
       [
-        'addDailyExecAtOnce',
+        'saveRange',
         {
           textDisplay: 'Mail round',
           UserId: 101,
@@ -79,7 +79,7 @@ describe('AddatoncePage', () => {
     expect(fakes.pushes).toEqual([
       { name: 'DailyPage', params: { Setscroll: true, scrollTop: 640 } },
     ]);
-    expect(fakes.sent('generateMainCounters')).toHaveLength(2);
+    expect(fakes.sent('counters')).toHaveLength(2);
   });
 
   it('pops back to the day screen below', () => {

@@ -32,9 +32,9 @@ export class AddatoncePage extends TaskChoice {
         this.alive(({ UserId, LoginId }: { UserId: unknown; LoginId: unknown }) => {
           this.UserId.set(UserId);
           this.LoginId.set(LoginId);
-          this.createTimeSlots();
+          this.loadSlotOptions();
           this.loadTasks();
-          this.generateMainCounters();
+          this.loadCounters();
         }),
       );
   }
@@ -56,7 +56,7 @@ export class AddatoncePage extends TaskChoice {
       return;
     }
     const range = { ...this.chosenTask(), LoginId: this.LoginId(), fromtime: from, totime: to };
-    this.save((onSaved) => this.client.addDailyExecAtOnce(range, onSaved));
+    this.save((onSaved) => this.client.saveRange(range, onSaved));
   }
 
   protected choose(which: 'from' | 'to', value: unknown): void {
@@ -64,8 +64,8 @@ export class AddatoncePage extends TaskChoice {
     (which === 'from' ? this.fromtime : this.totime).set(time);
   }
 
-  private createTimeSlots(): void {
-    this.client.createTimeSlots(
+  private loadSlotOptions(): void {
+    this.client.slotOptions(
       this.UserId(),
       this.date() ?? '',
       this.alive((slots: SlotOption[]) => this.slots.set(slots)),

@@ -31,22 +31,22 @@ describe('DailyClient', () => {
   it.each<[string, (client: DailyClient) => void, string]>([
     [
       'the counters',
-      (c) => c.generateMainCounters(101, STAMP, () => undefined),
+      (c) => c.counters(101, STAMP, () => undefined),
       'generateMainCounters?Id=101&Date=2018-03-05',
     ],
     [
       'the grid',
-      (c) => c.getTmieSlotPositiion(101, STAMP, () => undefined),
+      (c) => c.slotGrid(101, STAMP, () => undefined),
       'getTmieSlotPositiion?Id=101&Date=2018-03-05',
     ],
     [
       'the tasks, with a lower-case date key',
-      (c) => c.getDailyExecutionTask('101', STAMP, () => undefined),
+      (c) => c.dayTasks('101', STAMP, () => undefined),
       'getDailyExecutionTask?Id=101&date=2018-03-05',
     ],
     [
       'the slot options, day first',
-      (c) => c.createTimeSlots(101, new Date(2018, 2, 9, 23, 59), () => undefined),
+      (c) => c.slotOptions(101, new Date(2018, 2, 9, 23, 59), () => undefined),
       'createTimeSlots?Date=2018-03-09&Id=101',
     ],
   ])('asks for %s of the local day, not the UTC day', (_case, send, path) => {
@@ -70,7 +70,7 @@ describe('DailyClient', () => {
     ['reads nothing from null', null, {}],
   ])('counters: %s', (_case, reply, expected) => {
     const received: MainCounters[] = [];
-    client.generateMainCounters(101, new Date(), (counters) => received.push(counters));
+    client.counters(101, new Date(), (counters) => received.push(counters));
     gets[0].onReply(reply);
     expect(received).toEqual([expected]);
     expect(Object.keys(received[0])).toEqual(Object.keys(expected));
@@ -93,28 +93,23 @@ describe('DailyClient', () => {
     ['reads null as an empty grid', null, []],
   ])('grid: %s', (_case, reply, expected) => {
     const received: unknown[] = [];
-    client.getTmieSlotPositiion(101, STAMP, (slots) => received.push(slots));
+    client.slotGrid(101, STAMP, (slots) => received.push(slots));
     gets[0].onReply(reply);
     expect(received).toEqual([expected]);
   });
 
   const task = { TaskName: 'Mail round', FProjectId: '8' };
-  it.each<[string, 'getDailyExecutionTask' | 'createTimeSlots', unknown, unknown[]]>([
-    ['tasks keep their rows', 'getDailyExecutionTask', [task], [task]],
-    [
-      'tasks leave out rows that are not objects',
-      'getDailyExecutionTask',
-      [null, task, 'x', [task]],
-      [task],
-    ],
-    ['tasks read an object as none', 'getDailyExecutionTask', { TaskName: 'x' }, []],
+  it.each<[string, 'dayTasks' | 'slotOptions', unknown, unknown[]]>([
+    ['tasks keep their rows', 'dayTasks', [task], [task]],
+    ['tasks leave out rows that are not objects', 'dayTasks', [null, task, 'x', [task]], [task]],
+    ['tasks read an object as none', 'dayTasks', { TaskName: 'x' }, []],
     [
       'slot options leave out rows that are not objects',
-      'createTimeSlots',
+      'slotOptions',
       [{ timeSlots: '09:00' }, null, '09:30'],
       [{ timeSlots: '09:00' }],
     ],
-    ['slot options read a text as none', 'createTimeSlots', 'none', []],
+    ['slot options read a text as none', 'slotOptions', 'none', []],
   ])('%s', (_case, operation, reply, expected) => {
     const received: unknown[] = [];
     client[operation](101, STAMP, (rows: unknown[]) => received.push(rows));
@@ -123,8 +118,8 @@ describe('DailyClient', () => {
   });
 
   it('sends the last-seen notice with the id in the type it was stored in', () => {
-    client.updateLastSeen(101);
-    client.updateLastSeen('101');
+    client.lastSeen(101);
+    client.lastSeen('101');
     expect(posts.map(({ endpoint, json }) => [endpoint, json])).toEqual([
       ['updateLastSeen', '{"Id":101}'],
       ['updateLastSeen', '{"Id":"101"}'],
@@ -143,14 +138,14 @@ describe('DailyClient', () => {
   it.each<[string, (client: DailyClient, done: (o: SaveOutcome) => void) => void, string, string]>([
     [
       'one entry, without a comment never typed',
-      (c, done) => c.addDailyExecution({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' }, done),
+      (c, done) => c.saveEntry({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' }, done),
       'addDailyExecution',
       `{"textDisplay":"Mail round","UserId":101,"FTaskBucketId":"8","TimeSlot":"09:30","TimeTaken":"15","date":"${STAMP}"}`,
     ],
     [
       'a range, with a comment typed and erased',
       (c, done) =>
-        c.addDailyExecAtOnce(
+        c.saveRange(
           { ...chosen, Comment: '', LoginId: 1, fromtime: '09:00', totime: '11:30' },
           done,
         ),
@@ -184,7 +179,7 @@ describe('DailyClient', () => {
     [null, { succeeded: false, message: '' }],
   ])('reads the save reply %j as %j', (reply, outcome) => {
     const received: SaveOutcome[] = [];
-    client.addDailyExecution({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' }, (result) =>
+    client.saveEntry({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' }, (result) =>
       received.push(result),
     );
     posts[0].onReply(reply);

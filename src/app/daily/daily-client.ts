@@ -102,11 +102,7 @@ export class DailyClient {
   private readonly service = inject(ServiceProvider);
 
   /** Asks for the counters of the moment's local day; all four are replaced at once. */
-  generateMainCounters(
-    UserId: unknown,
-    moment: Moment,
-    onCounters: (counters: MainCounters) => void,
-  ): void {
+  counters(UserId: unknown, moment: Moment, onCounters: (counters: MainCounters) => void): void {
     const request = path('generateMainCounters', {
       Id: UserId as ParamValue,
       Date: dateKey(moment),
@@ -115,16 +111,12 @@ export class DailyClient {
   }
 
   /** Fire and forget: the reply is not read. */
-  updateLastSeen(UserId: unknown): void {
+  lastSeen(UserId: unknown): void {
     this.service.httppostcall('updateLastSeen', { Id: UserId }, () => undefined);
   }
 
   /** The slot grid of the moment's local day; a reply that is not a list is an empty grid. */
-  getTmieSlotPositiion(
-    UserId: unknown,
-    moment: Moment,
-    onGrid: (slots: SlotPosition[]) => void,
-  ): void {
+  slotGrid(UserId: unknown, moment: Moment, onGrid: (slots: SlotPosition[]) => void): void {
     const request = path('getTmieSlotPositiion', {
       Id: UserId as ParamValue,
       Date: dateKey(moment),
@@ -133,11 +125,7 @@ export class DailyClient {
   }
 
   /** The tasks the employee can record on the moment's local day; rows that are not objects go. */
-  getDailyExecutionTask(
-    UserId: unknown,
-    moment: Moment,
-    onTasks: (tasks: TaskRow[]) => void,
-  ): void {
+  dayTasks(UserId: unknown, moment: Moment, onTasks: (tasks: TaskRow[]) => void): void {
     // The dated form writes its day key with a lower-case "d".
     const request = path('getDailyExecutionTask', {
       Id: UserId as ParamValue,
@@ -147,17 +135,19 @@ export class DailyClient {
   }
 
   /** The start times of the moment's local day that a range may begin or end at. */
-  createTimeSlots(UserId: unknown, moment: Moment, onSlots: (slots: SlotOption[]) => void): void {
+  slotOptions(UserId: unknown, moment: Moment, onSlots: (slots: SlotOption[]) => void): void {
     const request = path('createTimeSlots', { Date: dateKey(moment), Id: UserId as ParamValue });
     this.service.httpcall(request, (reply) => onSlots(rowsOf<SlotOption>(reply)));
   }
 
-  addDailyExecution(entry: DailyExecution, onSaved: (outcome: SaveOutcome) => void): void {
+  /** Records one entry in one slot of the day the stamp names. */
+  saveEntry(entry: DailyExecution, onSaved: (outcome: SaveOutcome) => void): void {
     const { TimeSlot, TimeTaken, date } = entry;
     this.save('addDailyExecution', { ...taskFields(entry), TimeSlot, TimeTaken, date }, onSaved);
   }
 
-  addDailyExecAtOnce(range: DailyExecRange, onSaved: (outcome: SaveOutcome) => void): void {
+  /** Records one task in every slot between two start times; which slots is the service's call. */
+  saveRange(range: DailyExecRange, onSaved: (outcome: SaveOutcome) => void): void {
     const { LoginId, fromtime, totime, date } = range;
     const body = { ...taskFields(range), LoginId, fromtime, totime, date };
     this.save('addDailyExecAtOnce', body, onSaved);

@@ -20,21 +20,21 @@ import { SlotPosition } from './slot-grid';
 
 /** What a load hands its completion, by the client operation that loads it. */
 interface Loaded {
-  generateMainCounters: MainCounters;
-  getTmieSlotPositiion: SlotPosition[];
-  getDailyExecutionTask: TaskRow[];
-  createTimeSlots: SlotOption[];
+  counters: MainCounters;
+  slotGrid: SlotPosition[];
+  dayTasks: TaskRow[];
+  slotOptions: SlotOption[];
 }
 type Load = keyof Loaded;
 
 interface SentLoad {
-  /** The operation, the employee and the local day asked for: "createTimeSlots 101 2018-03-09". */
+  /** The operation, the employee and the local day asked for: "slotOptions 101 2018-03-09". */
   request: string;
   complete: (value: never) => void;
 }
 
 interface SentSave {
-  operation: 'addDailyExecution' | 'addDailyExecAtOnce';
+  operation: 'saveEntry' | 'saveRange';
   body: DailyExecution | DailyExecRange;
   complete: (outcome: SaveOutcome) => void;
 }
@@ -43,28 +43,29 @@ interface SentSave {
 class FakeDailyClient implements Pick<DailyClient, keyof DailyClient> {
   readonly loads: (SentLoad & { operation: Load })[] = [];
   readonly saves: SentSave[] = [];
-  readonly lastSeen: unknown[] = [];
+  /** The ids of the last-seen notices, in order. */
+  readonly seen: unknown[] = [];
 
-  generateMainCounters(UserId: unknown, moment: Moment, complete: (v: MainCounters) => void) {
-    this.load('generateMainCounters', UserId, moment, complete);
+  counters(UserId: unknown, moment: Moment, complete: (v: MainCounters) => void) {
+    this.load('counters', UserId, moment, complete);
   }
-  getTmieSlotPositiion(UserId: unknown, moment: Moment, complete: (v: SlotPosition[]) => void) {
-    this.load('getTmieSlotPositiion', UserId, moment, complete);
+  slotGrid(UserId: unknown, moment: Moment, complete: (v: SlotPosition[]) => void) {
+    this.load('slotGrid', UserId, moment, complete);
   }
-  getDailyExecutionTask(UserId: unknown, moment: Moment, complete: (v: TaskRow[]) => void) {
-    this.load('getDailyExecutionTask', UserId, moment, complete);
+  dayTasks(UserId: unknown, moment: Moment, complete: (v: TaskRow[]) => void) {
+    this.load('dayTasks', UserId, moment, complete);
   }
-  createTimeSlots(UserId: unknown, moment: Moment, complete: (v: SlotOption[]) => void) {
-    this.load('createTimeSlots', UserId, moment, complete);
+  slotOptions(UserId: unknown, moment: Moment, complete: (v: SlotOption[]) => void) {
+    this.load('slotOptions', UserId, moment, complete);
   }
-  updateLastSeen(UserId: unknown): void {
-    this.lastSeen.push(UserId);
+  lastSeen(UserId: unknown): void {
+    this.seen.push(UserId);
   }
-  addDailyExecution(body: DailyExecution, complete: (outcome: SaveOutcome) => void): void {
-    this.saves.push({ operation: 'addDailyExecution', body, complete });
+  saveEntry(body: DailyExecution, complete: (outcome: SaveOutcome) => void): void {
+    this.saves.push({ operation: 'saveEntry', body, complete });
   }
-  addDailyExecAtOnce(body: DailyExecRange, complete: (outcome: SaveOutcome) => void): void {
-    this.saves.push({ operation: 'addDailyExecAtOnce', body, complete });
+  saveRange(body: DailyExecRange, complete: (outcome: SaveOutcome) => void): void {
+    this.saves.push({ operation: 'saveRange', body, complete });
   }
 
   private load(operation: Load, UserId: unknown, moment: Moment, complete: (v: never) => void) {
@@ -86,7 +87,7 @@ export class DailyFakes {
     UserName: 'Asha Rao',
   };
 
-  /** Every load asked of the client, in order, e.g. "getTmieSlotPositiion 101 2018-03-15". */
+  /** Every load asked of the client, in order, e.g. "slotGrid 101 2018-03-15". */
   get requests(): string[] {
     return this.client.loads.map((load) => load.request);
   }

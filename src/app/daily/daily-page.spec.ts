@@ -56,18 +56,15 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
   it('enables the menu and loads the grid and counters of today once UserId is known', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
     expect(fakes.menu).toEqual([true]);
-    expect(fakes.requests).toEqual([
-      'getTmieSlotPositiion 101 2018-03-15',
-      'generateMainCounters 101 2018-03-15',
-    ]);
+    expect(fakes.requests).toEqual(['slotGrid 101 2018-03-15', 'counters 101 2018-03-15']);
     expect(fakes.loadings).toEqual([{ text: '', guardMs: 10_000, dismissed: false }]);
-    expect(fakes.client.lastSeen).toEqual([]);
+    expect(fakes.client.seen).toEqual([]);
     expect(page.date()).toBe(new Date(2018, 2, 15, 10, 0).toISOString());
   });
 
   it('replaces the grid on the reply and dismisses the indicator', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
-    fakes.answer('getTmieSlotPositiion', [filledSlot, emptySlot]);
+    fakes.answer('slotGrid', [filledSlot, emptySlot]);
     expect(page.slotData()).toEqual([filledSlot, emptySlot]);
     expect(fakes.loadings[0].dismissed).toBe(true);
   });
@@ -123,9 +120,9 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
     vi.setSystemTime(new Date(2018, 2, 16, 0, 10));
     const refresher = { complete: vi.fn() };
     page.doRefreshExecution({ target: refresher } as unknown as Event);
-    expect(fakes.sent('generateMainCounters').at(-1)).toBe('generateMainCounters 101 2018-03-15');
-    expect(fakes.sent('getTmieSlotPositiion').at(-1)).toBe('getTmieSlotPositiion 101 2018-03-15');
-    expect(fakes.client.lastSeen).toEqual([101]);
+    expect(fakes.sent('counters').at(-1)).toBe('counters 101 2018-03-15');
+    expect(fakes.sent('slotGrid').at(-1)).toBe('slotGrid 101 2018-03-15');
+    expect(fakes.client.seen).toEqual([101]);
     tap(slotBlocks([filledSlot])[0]);
     expect(fakes.pushes).toHaveLength(1);
     vi.advanceTimersByTime(1999);
@@ -139,21 +136,21 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
     page.Next();
     page.Next();
     page.Next();
-    expect(fakes.sent('getTmieSlotPositiion').slice(1)).toEqual([
-      'getTmieSlotPositiion 101 2025-12-31',
-      'getTmieSlotPositiion 101 2026-01-01',
-      'getTmieSlotPositiion 101 2026-01-02',
+    expect(fakes.sent('slotGrid').slice(1)).toEqual([
+      'slotGrid 101 2025-12-31',
+      'slotGrid 101 2026-01-01',
+      'slotGrid 101 2026-01-02',
     ]);
-    expect(fakes.client.lastSeen).toEqual([101, 101, 101]);
-    expect(fakes.sent('generateMainCounters')).toHaveLength(1);
+    expect(fakes.client.seen).toEqual([101, 101, 101]);
+    expect(fakes.sent('counters')).toHaveLength(1);
   });
 
   it('moves to a picked day at the same time of day without a last-seen notice', async () => {
     await create(new Date(2018, 2, 15, 23, 45));
     page.onChangeDate('2016-01-31');
     expect(page.date()).toBe(new Date(2016, 0, 31, 23, 45).toISOString());
-    expect(fakes.sent('getTmieSlotPositiion').at(-1)).toBe('getTmieSlotPositiion 101 2016-01-31');
-    expect(fakes.client.lastSeen).toEqual([]);
+    expect(fakes.sent('slotGrid').at(-1)).toBe('slotGrid 101 2016-01-31');
+    expect(fakes.client.seen).toEqual([]);
   });
 
   it('goes back to the current instant when the segment changes', async () => {
@@ -162,15 +159,15 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
     vi.setSystemTime(new Date(2018, 2, 15, 11, 0));
     page.resetDate();
     expect(page.date()).toBe(new Date(2018, 2, 15, 11, 0).toISOString());
-    expect(fakes.sent('getTmieSlotPositiion').at(-1)).toBe('getTmieSlotPositiion 101 2018-03-15');
+    expect(fakes.sent('slotGrid').at(-1)).toBe('slotGrid 101 2018-03-15');
   });
 
   it('drops a late reply for a day the control no longer shows', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
     page.Next();
-    const forNext = fakes.completion('getTmieSlotPositiion');
+    const forNext = fakes.completion('slotGrid');
     page.Next();
-    fakes.answer('getTmieSlotPositiion', [emptySlot]);
+    fakes.answer('slotGrid', [emptySlot]);
     forNext([filledSlot]);
     expect(page.slotData()).toEqual([emptySlot]);
     expect(fakes.loadings.map((loading) => loading.dismissed)).toEqual([false, true, true]);
@@ -179,8 +176,8 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
   it('leaves a destroyed screen alone', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
     fixture.destroy();
-    fakes.answer('getTmieSlotPositiion', [emptySlot]);
-    fakes.answer('generateMainCounters', { MCNotSeen: 1, MCNOA: 2, MCExec: 3, MsgNotSeen: 4 });
+    fakes.answer('slotGrid', [emptySlot]);
+    fakes.answer('counters', { MCNotSeen: 1, MCNOA: 2, MCExec: 3, MsgNotSeen: 4 });
     expect(page.slotData()).toBeUndefined();
     expect(page.counters()).toEqual({});
     expect(fakes.loadings[0].dismissed).toBe(true);
@@ -188,7 +185,7 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
 
   it('keeps the counters of the last reply', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
-    fakes.answer('generateMainCounters', { MCNotSeen: 1, MCNOA: 2, MCExec: 3 });
+    fakes.answer('counters', { MCNotSeen: 1, MCNOA: 2, MCExec: 3 });
     expect(page.counters()).toEqual({ MCNotSeen: 1, MCNOA: 2, MCExec: 3 });
   });
 });

@@ -128,7 +128,7 @@ export class DailyPage implements OnInit {
       whileAlive(this.destroyRef, (UserId: unknown) => {
         this.UserId.set(UserId);
         this.getPositionTimeSlots();
-        this.generateMainCounters(this.cdate2);
+        this.loadCounters(this.cdate2);
       }),
     );
     void this.record
@@ -163,15 +163,15 @@ export class DailyPage implements OnInit {
 
   doRefreshExecution(event: Event): void {
     this.getPositionTimeSlots();
-    this.generateMainCounters(this.cdate2);
+    this.loadCounters(this.cdate2);
     endRefresherLater(event);
-    this.client.updateLastSeen(this.UserId());
+    this.client.lastSeen(this.UserId());
   }
 
   getPositionTimeSlots(): void {
     const shown = this.date();
     const loading = this.overlays.loading('', GRID_LOADING_MS);
-    this.client.getTmieSlotPositiion(this.UserId(), shown, (slots) => {
+    this.client.slotGrid(this.UserId(), shown, (slots) => {
       loading.dismiss();
       // A late reply for a day the control no longer shows would put the wrong day under it.
       if (this.destroyRef.destroyed || dateKey(shown) !== dateKey(this.date())) return;
@@ -224,11 +224,11 @@ export class DailyPage implements OnInit {
     this.date.set(dayStamp(stepDays(this.date(), days)));
     this.setdate();
     this.getPositionTimeSlots();
-    this.client.updateLastSeen(this.UserId());
+    this.client.lastSeen(this.UserId());
   }
 
-  private generateMainCounters(moment: string): void {
-    this.client.generateMainCounters(
+  private loadCounters(moment: string): void {
+    this.client.counters(
       this.UserId(),
       moment,
       whileAlive(this.destroyRef, (counters: MainCounters) => this.counters.set(counters)),

@@ -80,7 +80,7 @@ export abstract class TaskChoice implements OnInit {
 
   protected loadTasks(): void {
     const loading = this.overlays.loading('Loading....', GUARD_MS);
-    this.client.getDailyExecutionTask(this.UserId(), this.date() ?? '', (rows) => {
+    this.client.dayTasks(this.UserId(), this.date() ?? '', (rows) => {
       loading.dismiss();
       if (this.destroyRef.destroyed) return;
       this.ExecutableTask1.set(rows);
@@ -88,8 +88,8 @@ export abstract class TaskChoice implements OnInit {
     });
   }
 
-  protected generateMainCounters(): void {
-    this.client.generateMainCounters(
+  protected loadCounters(): void {
+    this.client.counters(
       this.UserId(),
       this.cdate,
       this.alive((counters: MainCounters) => this.counters.set(counters)),
@@ -124,7 +124,7 @@ export abstract class TaskChoice implements OnInit {
       this.toast(outcome.message);
       if (!outcome.succeeded) return;
       void this.navigation.push('DailyPage', { Setscroll: true, scrollTop: this.scrollTop() });
-      this.generateMainCounters();
+      this.loadCounters();
     });
   }
 

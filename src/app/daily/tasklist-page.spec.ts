@@ -27,7 +27,7 @@ describe('TasklistPage', () => {
   }
 
   function chooseAll(): void {
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     page.textselection(TASKS[1]);
     page.onChangeDropDown('15');
   }
@@ -46,12 +46,9 @@ describe('TasklistPage', () => {
 
   it('loads the tasks of the local day of the received stamp, and the counters of today', async () => {
     await create();
-    expect(fakes.requests).toEqual([
-      'getDailyExecutionTask 101 2018-03-05',
-      'generateMainCounters 101 2018-03-06',
-    ]);
+    expect(fakes.requests).toEqual(['dayTasks 101 2018-03-05', 'counters 101 2018-03-06']);
     expect(fakes.loadings).toEqual([{ text: 'Loading....', guardMs: 10_000, dismissed: false }]);
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     expect(fakes.loadings[0].dismissed).toBe(true);
     expect(page.ExecutableTask()).toEqual(TASKS);
   });
@@ -69,17 +66,17 @@ describe('TasklistPage', () => {
 
   it('searches rows without a name as if named ""', async () => {
     await create();
-    fakes.answer('getDailyExecutionTask', [{ FProjectId: 6 }, ...TASKS]);
+    fakes.answer('dayTasks', [{ FProjectId: 6 }, ...TASKS]);
     page.getItems('mail');
     expect(page.ExecutableTask()).toEqual([TASKS[1]]);
   });
 
   it('shows the full list on a new reply, whatever the search text', async () => {
     await create();
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     page.getItems('mail');
     expect(page.ExecutableTask()).toEqual([TASKS[1]]);
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     expect(page.ExecutableTask()).toEqual(TASKS);
   });
 
@@ -93,7 +90,7 @@ describe('TasklistPage', () => {
     ['zzz', []],
   ])('filters by %o', async (text, names) => {
     await create();
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     page.getItems(text);
     expect(page.ExecutableTask().map((task) => task.TaskName)).toEqual(names);
     expect(page.searchbar()).toBe(text);
@@ -101,7 +98,7 @@ describe('TasklistPage', () => {
 
   it('puts a chosen task into the search bar without filtering again', async () => {
     await create();
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     page.getItems('c');
     page.textselection(TASKS[2]);
     expect([page.searchbar(), page.textdisplay(), page.FTaskBucketId()]).toEqual([
@@ -135,7 +132,7 @@ describe('TasklistPage', () => {
     page.addDailyExecution();
     expect(fakes.loadings[1]).toEqual({ text: 'Submitting..', guardMs: 10_000, dismissed: false });
     const [save] = fakes.saves;
-    expect(save.operation).toBe('addDailyExecution');
+    expect(save.operation).toBe('saveEntry');
     // The slot's own start goes out, not the entry's start after the filled minutes.
     expect(JSON.parse(JSON.stringify(save.body))).toEqual({
       textDisplay: 'Mail round',
@@ -158,10 +155,7 @@ describe('TasklistPage', () => {
     expect(fakes.pushes).toEqual([
       { name: 'DailyPage', params: { Setscroll: true, scrollTop: 420 } },
     ]);
-    expect(fakes.sent('generateMainCounters')).toEqual([
-      'generateMainCounters 101 2018-03-06',
-      'generateMainCounters 101 2018-03-06',
-    ]);
+    expect(fakes.sent('counters')).toEqual(['counters 101 2018-03-06', 'counters 101 2018-03-06']);
   });
 
   it.each(['Saved?', 'The 09:30 slot is full'])(
@@ -192,7 +186,7 @@ describe('TasklistPage', () => {
     chooseAll();
     page.addDailyExecution();
     fixture.destroy();
-    fakes.answer('getDailyExecutionTask', []);
+    fakes.answer('dayTasks', []);
     fakes.saves[0].complete({ succeeded: true, message: 'Mail round recorded' });
     expect(page.ExecutableTask()).toEqual(TASKS);
     expect(fakes.pushes).toEqual([]);

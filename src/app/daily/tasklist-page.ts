@@ -36,7 +36,7 @@ export class TasklistPage extends TaskChoice {
       this.alive((UserId: unknown) => {
         this.UserId.set(UserId);
         this.loadTasks();
-        this.generateMainCounters();
+        this.loadCounters();
       }),
     );
   }
@@ -60,6 +60,6 @@ export class TasklistPage extends TaskChoice {
       TimeSlot: this.TimeSlotToStore(),
       TimeTaken: minutes,
     };
-    this.save((onSaved) => this.client.addDailyExecution(entry, onSaved));
+    this.save((onSaved) => this.client.saveEntry(entry, onSaved));
   }
 }

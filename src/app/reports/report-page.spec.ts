@@ -25,7 +25,7 @@ function inZone(tz: string): void {
 }
 
 interface Sent {
-  /** The client operation and what it was asked for, e.g. "generateReportsTWDaily 101 2019-04-02". */
+  /** The client operation and what it was asked for, e.g. "dayList 101 2019-04-02". */
   request: string;
   answer(value: DayReports | ReportRows | RangeReport | MainCounters): void;
 }
@@ -66,17 +66,13 @@ async function create(now: string, UserId: unknown = 101): Promise<Setup> {
   const record = (request: string, answer: (value: never) => void) =>
     sent.push({ request, answer: answer as Sent['answer'] });
   const client: Pick<ReportsClient, keyof ReportsClient> = {
-    generateReportsTW: (id, moment, answer) =>
-      record(`generateReportsTW ${id} ${dateKey(moment)}`, answer),
-    generateReportsTWDaily: (id, moment, answer) =>
-      record(`generateReportsTWDaily ${id} ${dateKey(moment)}`, answer),
-    generateReportsTWByRange: (id, range, answer) =>
-      record(`generateReportsTWByRange ${id} ${JSON.stringify(range)}`, answer),
+    dayReports: (id, moment, answer) => record(`dayReports ${id} ${dateKey(moment)}`, answer),
+    dayList: (id, moment, answer) => record(`dayList ${id} ${dateKey(moment)}`, answer),
+    rangeList: (id, range, answer) => record(`rangeList ${id} ${JSON.stringify(range)}`, answer),
   };
   const daily: Partial<DailyClient> = {
-    generateMainCounters: (id, moment, answer) =>
-      record(`generateMainCounters ${id} ${dateKey(moment)}`, answer),
-    updateLastSeen: (id) => record(`updateLastSeen ${JSON.stringify(id)}`, () => undefined),
+    counters: (id, moment, answer) => record(`counters ${id} ${dateKey(moment)}`, answer),
+    lastSeen: (id) => record(`lastSeen ${JSON.stringify(id)}`, () => undefined),
   };
   const overlays = {
     loading: (text: string, guardMs: number) => {
@@ -129,8 +125,8 @@ interface Shown {
 }
 const shown = (page: ReportPage) => page as unknown as Shown;
 
-const range = (asked: ReportRange) => `generateReportsTWByRange 101 ${JSON.stringify(asked)}`;
-const LAST_SEEN = 'updateLastSeen 101';
+const range = (asked: ReportRange) => `rangeList 101 ${JSON.stringify(asked)}`;
+const LAST_SEEN = 'lastSeen 101';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -209,11 +205,7 @@ describe('ReportPage creation', () => {
 
     it(`asks for the reports and counters of ${day}, in order`, async () => {
       const { sent, loadings } = await create(now);
-      expect(requests(sent)).toEqual([
-        `generateReportsTW 101 ${day}`,
-        LAST_SEEN,
-        `generateMainCounters 101 ${day}`,
-      ]);
+      expect(requests(sent)).toEqual([`dayReports 101 ${day}`, LAST_SEEN, `counters 101 ${day}`]);
       expect(loadings.map(({ text, guardMs }) => [text, guardMs])).toEqual([
         ['Wait a moment', 10_000],
       ]);
@@ -226,9 +218,9 @@ describe('ReportPage creation', () => {
     it('sends the stored UserId back in the JSON type it was stored in', async () => {
       const { sent } = await create('2019-04-02T10:00:00+05:30', '101');
       expect(requests(sent)).toEqual([
-        'generateReportsTW 101 2019-04-02',
-        'updateLastSeen "101"',
-        'generateMainCounters 101 2019-04-02',
+        'dayReports 101 2019-04-02',
+        'lastSeen "101"',
+        'counters 101 2019-04-02',
       ]);
     });
 
@@ -331,7 +323,7 @@ describe('ReportPage stepping', () => {
       clear();
       page[step]();
       expect(shown(page).cursor().shown()).toBe(text);
-      expect(requests(sent)).toEqual([`generateReportsTWDaily 101 ${day}`, LAST_SEEN]);
+      expect(requests(sent)).toEqual([`dayList 101 ${day}`, LAST_SEEN]);
       expect(loadings).toEqual([]);
     });
   });
@@ -417,12 +409,12 @@ describe('ReportPage stepping', () => {
 describe('ReportPage pickers, in Kolkata', () => {
   inZone(KOLKATA);
 
-  it('loads a chosen day without updateLastSeen', async () => {
+  it('loads a chosen day without lastSeen', async () => {
     const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
     clear();
     page.onChangeDay('2019-02-14T10:00:00');
     expect(page.date().toISOString()).toBe('2019-02-14T04:30:00.000Z');
-    expect(requests(sent)).toEqual(['generateReportsTWDaily 101 2019-02-14']);
+    expect(requests(sent)).toEqual(['dayList 101 2019-02-14']);
   });
 
   it.each([
@@ -513,12 +505,12 @@ describe('ReportPage pull-to-refresh, in Kolkata', () => {
   };
 
   it.each([
-    ['doRefresh', 'generateReportsTW 101 2019-04-01', 'Wait a moment'],
+    ['doRefresh', 'dayReports 101 2019-04-01', 'Wait a moment'],
     ['doRefreshWeekly', range({ arg: 'w', From: '24-MAR-2019', To: '30-MAR-2019' }), ''],
     ['doRefreshMonthly', range({ arg: 'm', dateMonth: '2019-02-28T18:30:00.000Z' }), ''],
     ['doRefreshYearly', range({ arg: 'y', yearDate: 2018 }), ''],
   ] as const)(
-    '%s reloads the stepped period, sends updateLastSeen and ends in 2 s',
+    '%s reloads the stepped period, sends lastSeen and ends in 2 s',
     async (refresh, request, text) => {
       const { page, sent, loadings, clear } = await create('2019-04-02T10:00:00+05:30');
       page.Prev();

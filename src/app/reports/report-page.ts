@@ -152,7 +152,7 @@ export class ReportPage implements OnInit {
   private readonly cursors: Record<Period, PeriodCursor> = {
     Daily: {
       step: (by) => this.date.update((day) => stepDays(day, by)),
-      load: () => this.generateReportsTWDaily(this.date()),
+      load: () => this.loadDayList(this.date()),
       // The day list is the one of the reply that arrives last, whatever day it answers.
       holds: () => true,
       shown: () => displayDay(this.date()),
@@ -232,11 +232,9 @@ export class ReportPage implements OnInit {
   /** The first load, as soon as `UserId` is known: all four reports and the counters. */
   private loadvalues(id: unknown): void {
     this.UserId.set(id);
-    this.generateReportsTW(this.date());
-    this.updateLastSeen();
-    this.daily.generateMainCounters(id, this.created, (counters) =>
-      this.mainCounters.set(counters),
-    );
+    this.loadDayReports(this.date());
+    this.noteSeen();
+    this.daily.counters(id, this.created, (counters) => this.mainCounters.set(counters));
   }
 
   protected choosePeriod(value: unknown): void {
@@ -290,9 +288,9 @@ export class ReportPage implements OnInit {
     this.stepPeriod('Yearly', 1);
   }
 
-  /** Daily: the service's four lists for the shown day (see `generateReportsTW`). */
+  /** Daily: the service's four lists for the shown day . */
   doRefresh(event: Event): void {
-    this.generateReportsTW(this.date());
+    this.loadDayReports(this.date());
     this.refreshed(event);
   }
 
@@ -322,7 +320,7 @@ export class ReportPage implements OnInit {
   private stepPeriod(period: Period, by: number): void {
     this.cursors[period].step(by);
     this.cursors[period].load();
-    this.updateLastSeen();
+    this.noteSeen();
   }
 
   private refreshPeriod(period: Period, event: Event): void {
@@ -332,20 +330,20 @@ export class ReportPage implements OnInit {
 
   private refreshed(event: Event): void {
     endRefresherLater(event);
-    this.updateLastSeen();
+    this.noteSeen();
   }
 
-  private updateLastSeen(): void {
-    this.daily.updateLastSeen(this.UserId());
+  private noteSeen(): void {
+    this.daily.lastSeen(this.UserId());
   }
 
   /**
    * The reply's lists go only under the bars that show the periods of the asked day: a bar
    * stepped elsewhere keeps its own list, so no list stands under another period's label.
    */
-  private generateReportsTW(day: Date): void {
+  private loadDayReports(day: Date): void {
     const loading = this.overlays.loading('Wait a moment', LOADING_GUARD_MS);
-    this.client.generateReportsTW(this.UserId(), day, (reports) => {
+    this.client.dayReports(this.UserId(), day, (reports) => {
       loading.dismiss();
       for (const period of PERIODS) {
         const cursor = this.cursors[period];
@@ -354,14 +352,14 @@ export class ReportPage implements OnInit {
     });
   }
 
-  private generateReportsTWDaily(day: Date): void {
-    this.client.generateReportsTWDaily(this.UserId(), day, (rows) => this.dailyreports.set(rows));
+  private loadDayList(day: Date): void {
+    this.client.dayList(this.UserId(), day, (rows) => this.dailyreports.set(rows));
   }
 
   /** The reply's own `arg` names the list it carries; any other `arg` changes nothing. */
   private byRange(range: ReportRange): void {
     const loading = this.overlays.loading('', LOADING_GUARD_MS);
-    this.client.generateReportsTWByRange(this.UserId(), range, ({ arg, rows }) => {
+    this.client.rangeList(this.UserId(), range, ({ arg, rows }) => {
       loading.dismiss();
       if (arg) this.cursors[RANGE_PERIODS[arg]].rows.set(rows);
     });

@@ -25,12 +25,12 @@ describe('ReportsClient', () => {
   it.each<[string, (client: ReportsClient) => void, string]>([
     [
       'the four lists of the local day',
-      (c) => c.generateReportsTW(101, new Date('2019-04-01T20:00:00Z'), () => undefined),
+      (c) => c.dayReports(101, new Date('2019-04-01T20:00:00Z'), () => undefined),
       'generateReportsTW?Id=101&Date=2019-04-02',
     ],
     [
       'the day list, with the id as stored',
-      (c) => c.generateReportsTWDaily('101', new Date('2019-02-28T10:00:00Z'), () => undefined),
+      (c) => c.dayList('101', new Date('2019-02-28T10:00:00Z'), () => undefined),
       'generateReportsTWDaily?Id=101&Date=2019-02-28',
     ],
     ...(
@@ -48,7 +48,7 @@ describe('ReportsClient', () => {
       ] as [ReportRange, string][]
     ).map(([range, query]): [string, (c: ReportsClient) => void, string] => [
       `the range ${JSON.stringify(range)}, unused parameters empty`,
-      (c) => c.generateReportsTWByRange(101, range, () => undefined),
+      (c) => c.rangeList(101, range, () => undefined),
       `generateReportsTWByRange?Id=101&${query}`,
     ]),
   ])('asks for %s', (_case, send, path) => {
@@ -74,7 +74,7 @@ describe('ReportsClient', () => {
     ],
   ])('day reports: %s', (_case, reply, expected) => {
     const received: DayReports[] = [];
-    client.generateReportsTW(101, new Date(), (reports) => received.push(reports));
+    client.dayReports(101, new Date(), (reports) => received.push(reports));
     gets[0].onReply(reply);
     expect(received).toEqual([expected]);
   });
@@ -87,7 +87,7 @@ describe('ReportsClient', () => {
     [null, undefined],
   ])('the day list of %j is %j', (reply, expected) => {
     const received: ReportRows[] = [];
-    client.generateReportsTWDaily(101, new Date(), (rows) => received.push(rows));
+    client.dayList(101, new Date(), (rows) => received.push(rows));
     gets[0].onReply(reply);
     expect(received).toEqual([expected]);
   });
@@ -123,9 +123,7 @@ describe('ReportsClient', () => {
     [null, { arg: undefined, rows: undefined }],
   ])('a ranged reply %j reads as %j', (reply, expected) => {
     const received: RangeReport[] = [];
-    client.generateReportsTWByRange(101, { arg: 'w', From: 'a', To: 'b' }, (report) =>
-      received.push(report),
-    );
+    client.rangeList(101, { arg: 'w', From: 'a', To: 'b' }, (report) => received.push(report));
     gets[0].onReply(reply);
     expect(received).toEqual([expected]);
   });

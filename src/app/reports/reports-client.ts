@@ -58,7 +58,7 @@ export class ReportsClient {
   private readonly service = inject(ServiceProvider);
 
   /** All four lists for the local day of the moment; which week, month and year is the service's. */
-  generateReportsTW(UserId: unknown, moment: Date, onReports: (reports: DayReports) => void): void {
+  dayReports(UserId: unknown, moment: Date, onReports: (reports: DayReports) => void): void {
     this.service.httpcall(this.dayPath('generateReportsTW', UserId, moment), (reply) =>
       onReports({
         Daily: reportRows(reply, 'Daily'),
@@ -69,18 +69,15 @@ export class ReportsClient {
     );
   }
 
-  generateReportsTWDaily(UserId: unknown, moment: Date, onRows: (rows: ReportRows) => void): void {
+  /** The day list alone, for the local day of the moment. */
+  dayList(UserId: unknown, moment: Date, onRows: (rows: ReportRows) => void): void {
     this.service.httpcall(this.dayPath('generateReportsTWDaily', UserId, moment), (reply) =>
       onRows(reportRows(reply, 'Daily')),
     );
   }
 
   /** One week, month or financial year; the reply's own `arg` says which list it carries. */
-  generateReportsTWByRange(
-    UserId: unknown,
-    range: ReportRange,
-    onReport: (report: RangeReport) => void,
-  ): void {
+  rangeList(UserId: unknown, range: ReportRange, onReport: (report: RangeReport) => void): void {
     const request = path('generateReportsTWByRange', {
       Id: UserId as ParamValue,
       From: range.arg === 'w' ? range.From : param,
