@@ -114,6 +114,8 @@ const PLACES: Place[] = [
   },
 ];
 
+const DARK_PALETTE = 'node_modules/@ionic/angular/css/palettes/dark.system.css';
+
 /** The shell's header bars have their own checks; these tests look at the screens' own parts. */
 const SHELL_PARTS = ['app-menu-toolbar', 'app-back-toolbar'];
 
@@ -179,6 +181,9 @@ for (const scheme of ['light', 'dark'] as const) {
     for (const place of PLACES) {
       test(`${place.name}: no critical or serious axe violation`, async ({ page }) => {
         await place.open(page);
+        // The app's dark theme builds on Ionic's palette: with it loaded here, the screens' own
+        // colours (the slot tints) are checked against a dark page whatever the global theme holds.
+        if (scheme === 'dark') await page.addStyleTag({ path: DARK_PALETTE });
         let axe = new AxeBuilder({ page });
         for (const part of SHELL_PARTS) axe = axe.exclude(part);
         const results = await axe.analyze();

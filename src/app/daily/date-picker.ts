@@ -17,6 +17,11 @@ import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/angular';
       min-width: 44px;
       text-transform: none;
     }
+    // The chosen wheel rows in the text colour: Ionic's blue on its dark highlight reads too faint.
+    ion-datetime::part(wheel-item active) {
+      color: var(--ion-text-color, #000);
+      font-weight: 600;
+    }
     ion-buttons {
       gap: 8px;
       justify-content: flex-end;
