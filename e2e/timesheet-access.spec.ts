@@ -273,11 +273,13 @@ function splitWords(place: Locator): Promise<string[]> {
 }
 
 test.describe('at 200 % text', () => {
-  for (const place of PLACES.filter((entry) => entry.name.endsWith('screen'))) {
+  for (const place of PLACES.filter((entry) => !/picker|control/.test(entry.name))) {
     test(`${place.name}: no word is split inside`, async ({ page }) => {
       const root = await place.open(page);
       await page.addStyleTag({ content: 'html { font-size: 200%; }' });
-      await expect(root.getByText('Prev', { exact: true })).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
+        .toBe('32px');
       expect(await splitWords(root)).toEqual([]);
     });
   }
