@@ -1,8 +1,7 @@
 // `npm run bench:service`: throughput and tail latency of the development service on loopback.
 // Starts the service as `npm start` runs it (its own process, a fresh database, LOG_LEVEL=warn,
-// the per-client write limit out of the way),
-// signs in, and drives it from this process with Node's http client, each phase for a fixed
-// time: the list endpoints and one write at 10 and 100 connections beside the cheapest route
+// the per-client write limit out of the way), signs in, and drives it from this process with
+// Node's http client, each phase for a fixed time: the list endpoints and one write at 10 and 100 connections beside the cheapest route
 // (the floor), a wrong-password login flood with a cheap signed-in read beside it, and the
 // replies feed and query lists with 200,000 stored replies. Stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';

@@ -52,7 +52,7 @@ const hostCheck: FastifyPluginAsync<HostCheckOptions> = async (app, options) => 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers.host;
     if (header !== undefined && allowed.has(hostnameOf(header))) return;
-    request.log.info({ host: header }, 'host refused');
+    request.log.debug({ host: header }, 'host refused');
     // The refused name is not echoed: it is the caller's input.
     return reply.code(421).send({
       statusCode: 421,
