@@ -319,6 +319,9 @@ export const SCREENS: readonly Screen[] = [
   { name: 'report-yearly', open: (page) => openReport(page, 'Yearly') },
 ];
 
+/** How long a screen may take to stand still before its walk step fails. */
+const SETTLE_TIMEOUT = 15_000;
+
 /** The screens a finger works on, overlays left out. */
 export const MAIN_SCREENS = SCREENS.filter((screen) => !screen.overlay);
 
@@ -329,28 +332,40 @@ export const MAIN_SCREENS = SCREENS.filter((screen) => !screen.overlay);
  */
 export async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-nav')].every(
-      (nav) => nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
-    ),
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-nav')].every(
+        (nav) => nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
+      ),
+    undefined,
+    { timeout: SETTLE_TIMEOUT },
   );
-  await page.waitForFunction(() => {
-    // Controls draw their ripple inside their own shadow root. (No inner named functions: the
-    // screenshots script loads this file through a compiler that would wrap them in a helper.)
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let root = roots.pop(); root; root = roots.pop()) {
-      if (root.querySelector('.ripple-effect')) return false;
-      for (const element of root.querySelectorAll('*')) {
-        if (element.shadowRoot) roots.push(element.shadowRoot);
+  await page.waitForFunction(
+    () => {
+      // Controls draw their ripple inside their own shadow root. (No inner named functions: the
+      // screenshots script loads this file through a compiler that would wrap them in a helper.)
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let root = roots.pop(); root; root = roots.pop()) {
+        if (root.querySelector('.ripple-effect')) return false;
+        for (const element of root.querySelectorAll('*')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
       }
-    }
-    return true;
-  });
+      return true;
+    },
+    undefined,
+    { timeout: SETTLE_TIMEOUT },
+  );
   await page.evaluate(async () => {
     await document.fonts.ready;
+    // A paused animation (a gesture's) is not moving: only running ones are waited for.
     const ending = document
       .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
     await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
