@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { DebugLog } from '../platform/debug-log';
@@ -42,7 +40,8 @@ const GROUP_LABELS = [
 ];
 
 describe('ProjectDescPage', () => {
-  let http: HttpTestingController;
+  /** The transport's requests, each answered by the test. */
+  let requests: { url: string; answer: (body: string) => void }[];
   let logged: unknown[][];
   let reads: string[];
   let readsBeforeRequest: string[];
@@ -50,10 +49,16 @@ describe('ProjectDescPage', () => {
   beforeEach(() => {
     logged = [];
     reads = [];
+    requests = [];
+    vi.stubGlobal(
+      'fetch',
+      (url: string) =>
+        new Promise<Response>((resolve) =>
+          requests.push({ url, answer: (body) => resolve(new Response(body)) }),
+        ),
+    );
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         provideIonicAngular(),
         { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
         { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
@@ -69,24 +74,25 @@ describe('ProjectDescPage', () => {
       ],
     });
     TestBed.inject(ServiceProvider).baseurl = 'https://service.test/web_service/';
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => vi.unstubAllGlobals());
 
   async function open(projectId: unknown, records: unknown) {
     const fixture = TestBed.createComponent(ProjectDescPage);
     fixture.componentRef.setInput('ProjectId', projectId);
     fixture.componentRef.setInput('EmployeeId', 101);
     await fixture.whenStable();
-    const request = http.expectOne((r) =>
-      r.url.startsWith('https://service.test/web_service/getProjectDetailsDEsc?'),
-    );
+    const [request] = requests;
+    expect(requests).toHaveLength(1);
+    expect(request.url).toMatch(/^https:\/\/service\.test\/web_service\/getProjectDetailsDEsc\?/);
     readsBeforeRequest = [...reads];
-    request.flush(JSON.stringify(records));
+    request.answer(JSON.stringify(records));
+    await vi.waitFor(() => expect(fixture.isStable()).toBe(true));
+    await new Promise((settled) => setTimeout(settled));
     await fixture.whenStable();
     fixture.detectChanges();
-    return { fixture, element: fixture.nativeElement as HTMLElement, url: request.request.url };
+    return { fixture, element: fixture.nativeElement as HTMLElement, url: request.url };
   }
 
   const fieldTexts = (element: HTMLElement) =>

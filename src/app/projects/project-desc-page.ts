@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonCard,
   IonCardContent,
@@ -13,6 +12,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord, readAccount } from '../shell/login-record';
 import { rowsOf } from '../shell/service-reply';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { StackBackButton } from '../shell/stack-back-button';
 import { AccessField } from './access-field';
 import { DescriptionRecord, accessSheetOf } from './access-sheet';
 
@@ -29,7 +29,7 @@ import { DescriptionRecord, accessSheetOf } from './access-sheet';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    StackBackButton,
     IonTitle,
     IonContent,
     IonCard,

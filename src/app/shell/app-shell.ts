@@ -67,11 +67,14 @@ export class AppShell {
   private readonly appExit = inject(AppExit);
   private readonly deepLink = inject(DeepLink);
   private readonly rootNav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  protected readonly sideMenu = this.menu;
 
   protected readonly initialRoot = LoginPage;
   protected readonly pages = signal<MenuEntry[]>([]);
   /** When the back button last showed the exit warning, in ms; 0 at launch. */
   private lastExitWarning = 0;
+  /** Whether the user has typed into the first screen, the initial login screen. */
+  private typedBeforeStart = false;
 
   constructor() {
     afterNextRender(() => {
@@ -132,9 +135,16 @@ export class AppShell {
     void this.overlays.toast({ message: 'Press back again to exit App?', duration: 3000 });
   }
 
+  /** The root-stack element saw an input: the first screen is no longer as it was made. */
+  protected onTyped(): void {
+    this.typedBeforeStart = true;
+  }
+
   private async chooseRoot(loginId: unknown): Promise<void> {
     if (!isSignedIn(loginId)) {
-      void this.navigation.setRoot('LoginPage');
+      // The initial login screen, still untouched, is just what a fresh one would be: it stays,
+      // and the user sees no second one come in.
+      if (this.typedBeforeStart) void this.navigation.setRoot('LoginPage');
       return;
     }
     void this.navigation.setRoot((await this.deepLink.initial()) ?? 'TabsPage');

@@ -71,7 +71,10 @@ export class Navigation {
     const component = await this.load(name);
     // Loaded with the first modal, outside the app's first download.
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    const modals = this.injector.get(ModalController);
+    // Not provided up front, so that the first download goes without it.
+    const modals = Injector.create({ providers: [ModalController], parent: this.injector }).get(
+      ModalController,
+    );
     const element = await modals.create({ component, componentProps: params });
     const entry = { name, element };
     this.openModals.push(entry);

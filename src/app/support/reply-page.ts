@@ -7,7 +7,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +24,7 @@ import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { isActionSuccess, listOf, textOf } from '../shell/service-reply';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { StackBackButton } from '../shell/stack-back-button';
 import { isPresentLogin, sameLoginId } from './login-values';
 
 /** One message of a query's conversation. */
@@ -47,7 +47,7 @@ const LOADING_GUARD_MS = 5000;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    StackBackButton,
     IonButton,
     IonIcon,
     IonTitle,
