@@ -21,7 +21,16 @@ type MenuElement = HTMLElement & {
 };
 type ToastElement = HTMLElement & { position: string; duration: number };
 
-const menuDisabled = (page: Page) => menu(page).evaluate((m: MenuElement) => m.disabled);
+/** Disabled, or not made yet: the app makes its menu the first time it enables it. */
+const menuDisabled = (page: Page) =>
+  menu(page).evaluateAll((menus: MenuElement[]) => menus.every((m) => m.disabled));
+/** Tries to open the menu; whether any menu is open afterwards. */
+const openedMenu = (page: Page) =>
+  menu(page).evaluateAll((menus: MenuElement[]) =>
+    Promise.all(menus.map((m) => m.open().then(() => m.isOpen()))).then((open) =>
+      open.some(Boolean),
+    ),
+  );
 
 const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -92,9 +101,7 @@ test.describe('side menu', () => {
     await expect(loginButton(page)).toBeVisible();
     await expect(menuButton(page)).toHaveCount(0);
     await expect.poll(() => menuDisabled(page)).toBe(true);
-    await expect
-      .poll(() => menu(page).evaluate((m: MenuElement) => m.open().then(() => m.isOpen())))
-      .toBe(false);
+    await expect.poll(() => openedMenu(page)).toBe(false);
 
     await page.getByLabel('Username (Contact No.)').fill(ADMIN.username);
     await page.getByLabel('Password').fill(ADMIN.password);
