@@ -1,8 +1,10 @@
 // `npm run bench:start`: the cold start of the app's login screen against a bare Ionic page with
-// the same elements (bench/start/floor), both built in this run. Prints the initial download of
-// each (the gzip size of the scripts and styles that index.html loads) and, in Chromium with the
-// CPU slowed 4x, the time from navigation to the first frame with a usable login screen, from
-// alternating cold runs (medians and spread).
+// the same elements (bench/start/floor), all built in this run: the app as `ng build` makes it, and
+// once more with Angular's experimental chunk optimizer (NG_BUILD_OPTIMIZE_CHUNKS=1), which merges
+// the many small initial chunks that esbuild makes into a few. Prints the initial download of each
+// (the gzip size of the scripts and styles a launch loads, and Angular's own estimate) and, in
+// Chromium with the CPU slowed 4x, the time from navigation to the first frame with a usable login
+// screen, from alternating cold runs (medians and spread).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -18,7 +20,7 @@ const CPU_SLOWDOWN = 4;
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FLOOR = path.join(import.meta.dirname, 'floor');
 const PROBE = path.join(import.meta.dirname, 'probe.js');
-const TARGETS = ['app', 'floor'] as const;
+const TARGETS = ['app', 'app-opt', 'floor'] as const;
 type Target = (typeof TARGETS)[number];
 
 interface Built {
@@ -37,8 +39,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath });
   try {
     const built: Record<Target, Built> = {
-      app: build(ROOT, path.join(out, 'app')),
-      // The floor is built as Ionic's starters build it, whatever the app's build settings.
+      app: build(ROOT, path.join(out, 'app'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }),
+      // Experimental in Angular 21 (an environment setting, no angular.json option yet).
+      'app-opt': build(ROOT, path.join(out, 'app-opt'), { NG_BUILD_OPTIMIZE_CHUNKS: '1' }),
+      // The floor is built as Ionic's starters build it.
       floor: build(FLOOR, path.join(out, 'floor'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }),
     };
     const urls = {} as Record<Target, string>;
@@ -47,7 +51,7 @@ async function main(): Promise<void> {
       servers.push(server);
       urls[target] = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     }
-    const times: Record<Target, number[]> = { app: [], floor: [] };
+    const times: Record<Target, number[]> = { app: [], 'app-opt': [], floor: [] };
     // One warm-up each (Chromium's own first start), then alternating measured runs.
     for (const target of TARGETS) await coldStart(browser, urls[target]);
     for (let run = 0; run < RUNS; run += 1) {
@@ -64,12 +68,22 @@ async function main(): Promise<void> {
   }
 }
 
-function build(workspace: string, outputPath: string, settings: NodeJS.ProcessEnv = {}): Built {
+/** `settings` are set in the build's environment, or taken out where undefined. */
+function build(
+  workspace: string,
+  outputPath: string,
+  settings: Record<string, string | undefined>,
+): Built {
+  const env = { ...process.env, FORCE_COLOR: '0' };
+  for (const [key, value] of Object.entries(settings)) {
+    if (value === undefined) delete env[key];
+    else env[key] = value;
+  }
   console.error(`building ${path.relative(ROOT, workspace) || 'the app'} into ${outputPath}`);
   const result = spawnSync('npx', ['ng', 'build', '--output-path', outputPath], {
     cwd: workspace,
     encoding: 'utf8',
-    env: { ...process.env, ...settings, FORCE_COLOR: '0' },
+    env,
   });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
@@ -171,13 +185,16 @@ function report(built: Record<Target, Built>, times: Record<Target, number[]>): 
         `${estimated.padStart(16)}  ${time.median.toFixed(0).padStart(9)} ms  (${time.min.toFixed(0)}-${time.max.toFixed(0)})`,
     );
   }
-  const ratios = times.app.map((time, run) => time / times.floor[run]);
-  const ratio = stats(ratios);
-  console.log(
-    `app / floor: initial download ${(built.app.initial.gzip / built.floor.initial.gzip).toFixed(2)} (target <= 1.0), ` +
-      `start ${(stats(times.app).median / stats(times.floor).median).toFixed(2)} (target <= 1.1; ` +
-      `per-run pairs ${ratio.min.toFixed(2)}-${ratio.max.toFixed(2)})`,
-  );
+  const floor = stats(times.floor).median;
+  for (const target of ['app', 'app-opt'] as const) {
+    const pairs = stats(times[target].map((time, run) => time / times.floor[run]));
+    console.log(
+      `${target} / floor: initial download ${(built[target].initial.gzip / built.floor.initial.gzip).toFixed(2)} ` +
+        `(Angular's estimate ${(parseFloat(built[target].estimated) / parseFloat(built.floor.estimated)).toFixed(2)}; target <= 1.0), ` +
+        `start ${(stats(times[target]).median / floor).toFixed(2)} (target <= 1.1; ` +
+        `run by run ${pairs.min.toFixed(2)}-${pairs.max.toFixed(2)})`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {
