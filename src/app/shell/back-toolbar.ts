@@ -20,10 +20,22 @@ import { arrowBack } from 'ionicons/icons';
           <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title
+        ><span class="title-text">{{ title() }}</span></ion-title
+      >
     </ion-toolbar>
   `,
-  styles: ':host { display: block; }',
+  // At large text sizes the title wraps, even inside a long number, rather than shrink to "…".
+  styles: `
+    :host {
+      display: block;
+    }
+    .title-text {
+      display: block;
+      white-space: normal;
+      overflow-wrap: anywhere;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
 })
