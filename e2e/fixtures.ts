@@ -67,6 +67,11 @@ export async function openApp(page: Page, address = '/', devPush = true): Promis
     : undefined;
   await page.goto(address);
   await pushConnected;
+  await startUpChoseRoot(page);
+}
+
+/** After `openApp` or a reload: the store has been asked, and one screen stands in the root stack. */
+export async function startUpChoseRoot(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const screens = document.querySelectorAll('#root-stack > .ion-page');
     return (

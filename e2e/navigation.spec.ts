@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ADMIN, expect, openApp, test } from './fixtures';
+import { ADMIN, expect, openApp, startUpChoseRoot, test } from './fixtures';
 
 const WARNING = 'Press back again to exit App?';
 const START = new Date('2026-12-22T09:00:00Z').getTime();
@@ -91,12 +91,6 @@ async function choose(page: Page, title: string): Promise<void> {
   await menu(page).locator('ion-item', { hasText: title }).click();
   await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
-
-/** The launch has replaced its first login screen by its choice (see `openApp`). */
-const startUpChoseRoot = (page: Page) =>
-  page.waitForFunction(
-    () => (window as unknown as { rootStackChanges: number }).rootStackChanges >= 2,
-  );
 
 /** Presses back at `at` ms after the start of the test's clock. */
 async function pressBackAt(page: Page, at: number): Promise<void> {
