@@ -149,11 +149,15 @@ function createShell({
   const rootStack = document.createElement('ion-nav');
   Object.defineProperty(shell, 'rootNav', { value: () => ({ nativeElement: rootStack }) });
   return {
-    /** Resolves once the first render has attached the root stack and run the start-up. */
+    /** Resolves once the root stack is attached, its first screen shown and the start-up run. */
     started: async () => {
       await vi.waitFor(() =>
         expect(navigation.attachRoot).toHaveBeenCalledWith(rootStack, 'LoginPage'),
       );
+      await settle();
+      expect(events).toEqual([]);
+      // The first screen is shown.
+      rootStack.dispatchEvent(new CustomEvent('ionNavDidChange'));
       await settle();
     },
     shell,

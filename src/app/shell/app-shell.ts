@@ -90,8 +90,11 @@ export class AppShell {
 
   constructor() {
     afterNextRender(() => {
-      this.navigation.attachRoot(this.rootNav().nativeElement, 'LoginPage');
-      void this.start();
+      const rootStack = this.rootNav().nativeElement;
+      this.navigation.attachRoot(rootStack, 'LoginPage');
+      // The start-up's requests and plugins wait until the first screen is on the screen: the
+      // login screen needs none of them, and they would only slow its first paint.
+      rootStack.addEventListener('ionNavDidChange', () => void this.start(), { once: true });
     });
   }
 

@@ -31,22 +31,27 @@ export class LoginPage {
   /** Unset until typed: an untouched input is left out of the request. */
   readonly username = signal<string | undefined>(undefined);
   readonly password = signal<string | undefined>(undefined);
+  private readonly platform = inject(PlatformInfo);
   private device: Partial<DeviceDescription> = {};
+  private deviceAsked = false;
 
-  constructor() {
-    void inject(PlatformInfo)
+  // Disabled on every appearance rather than at creation: a replacement login screen is created
+  // before the one it replaces is left, which would enable the menu again.
+  ionViewWillEnter(): void {
+    this.menu.enable(false);
+  }
+
+  /** The device is described once the screen is first on view: its first paint needs none of it. */
+  ionViewDidEnter(): void {
+    if (this.deviceAsked) return;
+    this.deviceAsked = true;
+    void this.platform
       .ready()
       .then(() => this.deviceInfo.describe())
       .then((device) => {
         this.device = device;
         this.debug.log('Device UUID is: ' + device.DeviceUUID);
       });
-  }
-
-  // Disabled on every appearance rather than at creation: a replacement login screen is created
-  // before the one it replaces is left, which would enable the menu again.
-  ionViewWillEnter(): void {
-    this.menu.enable(false);
   }
 
   ionViewWillLeave(): void {
