@@ -20,22 +20,12 @@ import { arrowBack } from 'ionicons/icons';
           <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title
-        ><span class="title-text">{{ title() }}</span></ion-title
-      >
+      <ion-title>
+        <span class="title-text">{{ title() }}</span>
+      </ion-title>
     </ion-toolbar>
   `,
-  // At large text sizes the title wraps, even inside a long number, rather than shrink to "…".
-  styles: `
-    :host {
-      display: block;
-    }
-    .title-text {
-      display: block;
-      white-space: normal;
-      overflow-wrap: anywhere;
-    }
-  `,
+  styleUrl: './toolbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
 })

@@ -16,23 +16,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-buttons slot="start">
         <ion-menu-button></ion-menu-button>
       </ion-buttons>
-      <ion-title
-        ><span class="title-text">{{ title() }}</span></ion-title
-      >
+      <ion-title>
+        <span class="title-text">{{ title() }}</span>
+      </ion-title>
       <ng-content></ng-content>
     </ion-toolbar>
   `,
-  // At large text sizes the title wraps, even inside a long number, rather than shrink to "…".
-  styles: `
-    :host {
-      display: block;
-    }
-    .title-text {
-      display: block;
-      white-space: normal;
-      overflow-wrap: anywhere;
-    }
-  `,
+  styleUrl: './toolbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle],
 })
