@@ -330,13 +330,17 @@ export class ManagementPage {
 
   gotoReply(query: QueryRecord): void {
     this.navigation
-      .openModal('ReplyPage', { FQueryId: query.Id, ReplyStatus: true })
+      .openModal('ReplyPage', { FQueryId: query.Id, ReplyStatus: true, TicketNo: query.TicketNo })
       .catch(ignore)
       .then(() => this.loadvalues());
   }
 
   gotoReply_from_Completed(query: QueryRecord): void {
-    void this.navigation.push('ReplyPage', { FQueryId: query.Id, ReplyStatus: false });
+    void this.navigation.push('ReplyPage', {
+      FQueryId: query.Id,
+      ReplyStatus: false,
+      TicketNo: query.TicketNo,
+    });
   }
 
   protected showList(value: unknown): void {
