@@ -2,38 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { isActionSuccess, isExecSuccess } from './service-reply';
 import { ServiceProvider, path } from './service-provider';
-
-interface Sent {
-  url: string;
-  init?: RequestInit;
-  answer: (status: number, body: string) => Promise<void>;
-  fail: () => Promise<void>;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+import { FakeRequest, fakeTransport } from './transport-fakes';
 
 describe('ServiceProvider', () => {
   let service: ServiceProvider;
-  let sent: Sent[];
+  let sent: FakeRequest[];
+  let restore: () => void;
   let logged: unknown[][];
 
   beforeEach(() => {
     logged = [];
-    sent = [];
-    vi.stubGlobal(
-      'fetch',
-      (url: string, init?: RequestInit) =>
-        new Promise<Response>((resolve, reject) => {
-          sent.push({
-            url,
-            init,
-            answer: (status, body) => (resolve(new Response(body, { status })), settle()),
-            fail: () => (reject(new TypeError('Failed to fetch')), settle()),
-          });
-        }),
-    );
+    ({ requests: sent, restore } = fakeTransport());
     TestBed.configureTestingModule({
       providers: [
         { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
@@ -43,7 +22,7 @@ describe('ServiceProvider', () => {
     service.baseurl = 'https://service.test/web_service/';
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => restore());
 
   describe('GET addresses', () => {
     it('follows a parameterless endpoint by "?", "&randomvalue=" and a fraction', () => {
@@ -112,7 +91,7 @@ describe('ServiceProvider', () => {
       expect(replies).toEqual([null, [{ Id: 1 }]]);
     });
 
-    it.each<[string, (request: Sent) => Promise<void>, string]>([
+    it.each<[string, (request: FakeRequest) => Promise<void>, string]>([
       ['a body that is not JSON', (r) => r.answer(200, '<html>SECRET-BODY'), 'not JSON'],
       ['an HTTP error', (r) => r.answer(500, '{"error":"SECRET-BODY"}'), 'HTTP 500'],
       ['a network error', (r) => r.fail(), 'no reply'],
