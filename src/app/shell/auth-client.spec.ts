@@ -38,7 +38,7 @@ describe('AuthClient', () => {
     [{ username: '98', password: 'pw' }, '{"username":"98","password":"pw","FUserTypeId":3}'],
   ])('sends on_login with %o as %s', (credentials, json) => {
     const { client, posts } = createClient();
-    client.on_login(credentials, () => undefined);
+    client.signIn(credentials, () => undefined);
     expect(posts.map((post) => [post.endpoint, post.json])).toEqual([['on_login', json]]);
   });
 
@@ -57,7 +57,7 @@ describe('AuthClient', () => {
   it('registers the device with id, token and the device fields in order, logging the reply', () => {
     const { client, posts, logged } = createClient();
     const registered = vi.fn();
-    client.update_app_login(
+    client.registerDevice(
       { ...ADMIN, Id: '1' },
       'push-1',
       { DeviceCordova: '8.6.2', DeviceModel: 'Pixel 8' },
@@ -78,7 +78,7 @@ describe('AuthClient', () => {
   it('sends change_password without the confirmation and decodes its ActionResult', () => {
     const { client, posts } = createClient();
     const outcome = vi.fn();
-    client.change_password('1', 'old', 'new', outcome);
+    client.changePassword('1', 'old', 'new', outcome);
     expect(posts.map((post) => [post.endpoint, post.json])).toEqual([
       ['change_password', '{"LoginId":"1","OldPassword":"old","NewPassword":"new"}'],
     ]);

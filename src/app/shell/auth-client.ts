@@ -55,8 +55,8 @@ export class AuthClient {
     return this.service.token;
   }
 
-  /** `onReply` gets the account when accepted, undefined when refused. */
-  on_login(credentials: Credentials, onReply: (user: LoginUser | undefined) => void): void {
+  /** `on_login`: `onReply` gets the account when accepted, undefined when refused. */
+  signIn(credentials: Credentials, onReply: (user: LoginUser | undefined) => void): void {
     const body = {
       username: credentials.username,
       password: credentials.password,
@@ -65,8 +65,8 @@ export class AuthClient {
     this.service.httppostcall('on_login', body, (reply) => onReply(acceptedUserOf(reply)));
   }
 
-  /** Registers the phone for pushes; `onReply` learns whether the service recorded it. */
-  update_app_login(
+  /** `update_app_login`: registers the phone for pushes; `onReply` learns whether it was. */
+  registerDevice(
     user: LoginUser,
     token: string,
     device: Partial<DeviceDescription>,
@@ -80,7 +80,8 @@ export class AuthClient {
     });
   }
 
-  change_password(
+  /** `change_password`: the confirmation is not sent. */
+  changePassword(
     LoginId: unknown,
     OldPassword: string,
     NewPassword: string,

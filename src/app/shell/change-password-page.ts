@@ -101,7 +101,7 @@ export class ChangePasswordPage {
   ChangePassword(): void {
     const loading = this.overlays.loading('loading', 10_000);
     const { OldPassword, NewPassword } = this.formgroup;
-    this.auth.change_password(
+    this.auth.changePassword(
       this.LoginId(),
       OldPassword.value(),
       NewPassword.value(),

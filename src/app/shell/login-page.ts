@@ -71,7 +71,7 @@ export class LoginPage {
       return;
     }
     const credentials = { username: this.username(), password: this.password() };
-    this.auth.on_login(credentials, (user) => {
+    this.auth.signIn(credentials, (user) => {
       loading.dismiss();
       if (!user) {
         void this.overlays.toast({ message: 'Invalid Username or Password' });
@@ -83,7 +83,7 @@ export class LoginPage {
 
   /** The phone is registered before the type gate, so refused accounts are recorded too. */
   private register(user: LoginUser, token: string): void {
-    this.auth.update_app_login(user, token, this.device, (registered) => {
+    this.auth.registerDevice(user, token, this.device, (registered) => {
       if (!registered) return;
       if (isAdministrator(user)) {
         void this.record.write(user).then(() => this.navigation.setRoot('TabsPage'));
