@@ -299,7 +299,13 @@ describe('AppShell', () => {
     shell.notify({ title: 'Ticket 1042: new reply', tap });
     expect(shell.logged).toContainEqual([line]);
     expect(shell.toasts).toEqual([
-      { message: 'Ticket 1042: new reply', position: 'middle', duration: 5000, closeButton: true },
+      {
+        message: 'Ticket 1042: new reply',
+        position: 'middle',
+        duration: 5000,
+        closeButton: true,
+        evenWhenEmpty: true,
+      },
     ]);
     expect(shell.roots).toEqual([]);
   });

@@ -182,11 +182,13 @@ export class AppShell {
 
   private onNotice(notice: PushNotice): void {
     this.debug.log(notice.tap ? 'Received in background' : 'Received in foreground');
+    // A notification without a title still gets its toast, empty, with its close button.
     void this.overlays.toast({
       message: notice.title,
       position: 'middle',
       duration: 5000,
       closeButton: true,
+      evenWhenEmpty: true,
     });
   }
 }
