@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
 import { PullRefresh } from './pull-refresh';
 import { REFRESH_MS } from './refresher';
 
@@ -13,6 +15,19 @@ import { REFRESH_MS } from './refresher';
 })
 class Screen {
   pulls = 0;
+}
+
+@Component({
+  template: `<ion-content
+    ><app-pull-refresh pullingIcon="arrow-down" refreshingSpinner="circles"></app-pull-refresh
+  ></ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, PullRefresh],
+})
+class ScreenWithOwnIcons {
+  constructor() {
+    addIcons({ 'arrow-down': arrowDown });
+  }
 }
 
 function render() {
@@ -42,6 +57,21 @@ describe('PullRefresh', () => {
     expect([content.pullingText, content.refreshingText]).toEqual([
       'Pull to refresh',
       'Refreshing...',
+    ]);
+  });
+
+  it.each([
+    ['keeps the default icon and spinner', Screen, [undefined, undefined]],
+    ['shows the icon and spinner a screen names', ScreenWithOwnIcons, ['arrow-down', 'circles']],
+  ])('%s', (_case, screen, [icon, spinner]) => {
+    const fixture = TestBed.createComponent<object>(screen);
+    fixture.detectChanges();
+    const content = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-refresher-content',
+    ) as HTMLElement & { pullingIcon?: string | null; refreshingSpinner?: string | null };
+    expect([content.pullingIcon ?? undefined, content.refreshingSpinner ?? undefined]).toEqual([
+      icon,
+      spinner,
     ]);
   });
 
