@@ -18,10 +18,7 @@ const CPU_SLOWDOWN = 4;
 const FLOOR_WINDOW = 30;
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const PROBE = path.join(import.meta.dirname, 'probe.js');
-const FLOOR_HTML = fs.readFileSync(
-  path.resolve(ROOT, '../shared/bench/support-plain-dom.html'),
-  'utf8',
-);
+const FLOOR_HTML = fs.readFileSync(floorFile(), 'utf8');
 const FLOOR_PATH = '/bench/support-plain-dom.html';
 const LOGIN = { LoginId: 1, UserId: 101, UserName: 'Asha Verma', FUserTypeId: 3 };
 
@@ -55,6 +52,18 @@ interface Sample {
 }
 
 type Result = Record<StepName, number> & { light: number; all: number };
+
+/** The plain-DOM page beside the checkout (a worktree sits one folder deeper), or BENCH_FLOOR. */
+function floorFile(): string {
+  const candidates = [process.env.BENCH_FLOOR, '..', '../..'].map((place) =>
+    place?.endsWith('.html')
+      ? place
+      : place && path.resolve(ROOT, place, 'shared/bench/support-plain-dom.html'),
+  );
+  const found = candidates.find((file) => file && fs.existsSync(file));
+  if (!found) throw new Error('the plain-DOM page shared/bench/support-plain-dom.html is missing');
+  return found;
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();

@@ -6,8 +6,6 @@ export interface QuerySelection {
   priority: string;
 }
 
-export const NO_SELECTION: QuerySelection = { project: '', priority: '' };
-
 /**
  * The queries whose `Project` and `Priority` contain the selections, ignoring case, in their
  * received order. A selection of blanks does not filter, but a set one is matched unchanged,
