@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { searchQueries, searchWords } from '../src/app/support/query-search';
 import { expect, test } from './fixtures';
 
 interface Query {
@@ -11,6 +12,8 @@ interface Query {
   Date: string;
   Description: string;
   Comment: string;
+  SubmittedBy: string;
+  LastReply: string;
 }
 
 interface Lists {
@@ -142,12 +145,27 @@ test.describe('Support screen', () => {
     await openSupport(page, signIn);
     const badges = support(page).locator('ion-badge');
     await expect(badges).toHaveCount(3);
+    const ring = (badge: Locator) =>
+      badge.evaluate((element) => {
+        const style = getComputedStyle(element, '::after');
+        return {
+          blinks: style.animationName !== 'none',
+          cycles: style.animationIterationCount,
+          cycle: style.animationDuration,
+          number: getComputedStyle(element).opacity,
+        };
+      });
     for (const badge of await badges.all()) {
-      const animation = await badge.evaluate((element) => getComputedStyle(element).animationName);
-      expect(animation === 'none').toBe((await badge.textContent())?.trim() === '0');
+      const zero = (await badge.textContent())?.trim() === '0';
+      // Only a ring blinks, five one-second cycles; the number itself stays opaque.
+      expect(await ring(badge)).toEqual(
+        zero
+          ? { blinks: false, cycles: '1', cycle: '0s', number: '1' }
+          : { blinks: true, cycles: '5', cycle: '1s', number: '1' },
+      );
     }
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    for (const badge of await badges.all()) await expect(badge).toHaveCSS('animation-name', 'none');
+    for (const badge of await badges.all()) expect((await ring(badge)).blinks).toBe(false);
   });
 
   test('marks a pending query as work in progress and finds it there after the reload', async ({
@@ -308,5 +326,108 @@ test.describe('Support screen', () => {
     expect(
       await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
     ).toBeUndefined();
+  });
+});
+
+test.describe('Support search', () => {
+  const searchbox = (page: Page) => support(page).getByRole('searchbox');
+  const found = (queries: Query[], text: string) => searchQueries(queries, searchWords(text));
+  const countsFor = (received: Lists, text: string) => ({
+    Pending: found(received.pendingTask, text).length,
+    Working: found(received.workingTask, text).length,
+    Completed: found(received.completedTask, text).length,
+  });
+
+  test('narrows the three lists by one text, kept across lists, until its clear button', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const received = await lists(request);
+    await openSupport(page, signIn);
+    // A word of a submitter's name, typed in capitals, finds queries in every list.
+    const text = received.pendingTask[0].SubmittedBy.split(' ')[0].toUpperCase();
+    const counts = countsFor(received, text);
+    expect(counts.Pending).toBeLessThan(received.pendingTask.length);
+
+    await searchbox(page).fill(text);
+    await expectCounts(page, counts);
+    const first = found(received.pendingTask, text)[0];
+    await expect(card(page, first.TicketNo).locator('mark').first()).toHaveText(
+      new RegExp(text, 'i'),
+    );
+
+    for (const list of ['Working', 'Completed'] as const) {
+      await segment(page, list).click();
+      await expect(searchbox(page)).toHaveValue(text);
+      const firstMatch = found(
+        list === 'Working' ? received.workingTask : received.completedTask,
+        text,
+      )[0];
+      if (firstMatch)
+        await expect(cards(page).first()).toContainText(`Ticket No: ${firstMatch.TicketNo}`);
+      else await expect(cards(page)).toHaveCount(0);
+    }
+
+    await support(page).getByRole('button', { name: 'reset' }).click();
+    await expect(searchbox(page)).toHaveValue('');
+    await expectCounts(page, {
+      Pending: received.pendingTask.length,
+      Working: received.workingTask.length,
+      Completed: received.completedTask.length,
+    });
+    await expect(support(page).locator('mark')).toHaveCount(0);
+  });
+
+  test('finds a ticket by its number and works with the filters', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const received = await lists(request);
+    await openSupport(page, signIn);
+    const wanted = received.pendingTask.at(-1)!;
+    await searchbox(page).fill(String(wanted.TicketNo));
+    await expect(cards(page).first()).toContainText(`Ticket No: ${wanted.TicketNo}`);
+    await expectCounts(page, countsFor(received, String(wanted.TicketNo)));
+
+    // A word and the priority filter: the label counts what both leave.
+    const word = wanted.Module.split(' ')[0];
+    await searchbox(page).fill(word);
+    await choose(page, 'Priority', 'High');
+    const both = found(highMatches(received.pendingTask), word);
+    await expect(segment(page, 'Pending')).toHaveText(`Pending (${both.length})`);
+    for (const shown of await cards(page)
+      .locator('.fields > div', { hasText: 'Priority:' })
+      .allTextContents()) {
+      expect(shown.toLowerCase()).toContain('high');
+    }
+
+    // Emptied, the search leaves the label as the filter gives it.
+    await searchbox(page).fill('');
+    await expect(segment(page, 'Pending')).toHaveText(
+      `Pending (${highMatches(received.pendingTask).length})`,
+    );
+  });
+
+  test('ignores accents and shows a match in a value as text', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    service.db
+      .prepare(
+        `INSERT INTO queries (TicketNo, FProjectId, submitted_by, QueryType, Module, Priority, Description,
+           reminders, raised_at, status) VALUES (99002, 1, 2, 'Bug', 'Reçus', 'Urgent', ?, 0, ?, 'pending')`,
+      )
+      .run('Le <b>crème</b> brûlée', new Date(Date.now() + 60_000).toISOString());
+    await openSupport(page, signIn);
+    await searchbox(page).fill('creme brulee');
+    const shown = card(page, 99002);
+    await expect(shown).toBeVisible();
+    await expect(shown.locator('mark')).toHaveText(['crème', 'brûlée']);
+    await expect(shown.locator('.description')).toHaveText('Description: Le <b>crème</b> brûlée');
+    await expect(shown.locator('.description b')).toHaveText(['Description: ']);
+    await expect(segment(page, 'Pending')).toHaveText('Pending (1)');
   });
 });

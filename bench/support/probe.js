@@ -35,6 +35,11 @@
       appButtons()
         .find((button) => button.value === list)
         .click(),
+    search: (text) => {
+      const bar = document.querySelector('app-management-page ion-searchbar');
+      bar.value = text;
+      bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    },
   };
   const floorButton = (list) => document.querySelector(`.seg button[data-v="${list}"]`);
   const floor = {
@@ -47,6 +52,43 @@
       select.dispatchEvent(new Event('change'));
     },
     showList: (list) => floorButton(list).click(),
+    search: (text) => floorSearch(text),
+  };
+  // The plain-DOM page has no search: this one narrows the lists it holds, with the same
+  // folding and the same fields as the app, and has the page render them again.
+  const SEARCHED = [
+    'TicketNo',
+    'SubmittedBy',
+    'Project',
+    'QueryType',
+    'Module',
+    'Description',
+    'LastReply',
+  ];
+  const fold = (text) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  const haystacks = new WeakMap();
+  const haystack = (query) => {
+    let text = haystacks.get(query);
+    if (text === undefined) {
+      text = fold(SEARCHED.map((name) => String(query[name] ?? '')).join('\n'));
+      haystacks.set(query, text);
+    }
+    return text;
+  };
+  let unsearched;
+  const floorSearch = (text) => {
+    // The page's own bindings, reached from the global scope.
+    const page = (0, eval)('({ get: () => lists, set: (value) => (lists = value), render })');
+    unsearched ??= page.get();
+    const words = fold(text).split(/\s+/).filter(Boolean);
+    const searched = {};
+    for (const [key, queries] of Object.entries(unsearched)) {
+      searched[key] = queries.filter((query) =>
+        words.every((word) => haystack(query).includes(word)),
+      );
+    }
+    page.set(searched);
+    page.render();
   };
   const ui = () => (location.pathname.includes('plain-dom') ? floor : app);
 

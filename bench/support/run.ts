@@ -1,7 +1,8 @@
 // `npm run bench:support`: how the Support screen copes with long lists, against a plain-DOM floor.
 // Seeds the development service with 1,000, 5,000 and 20,000 queries per list and, in Chromium
-// with the CPU slowed 4x, times the first cards after the lists arrive, a project-filter change
-// and a segment switch, each to the next paint (medians), and counts the DOM.
+// with the CPU slowed 4x, times the first cards after the lists arrive, a project-filter change,
+// a segment switch and a keystroke in the search bar, each to the next paint (medians), and
+// counts the DOM.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,9 +11,11 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildApp } from '../../server/app.ts';
 import { makeRandom } from '../../server/lib/random.ts';
 import { seedBulkQueries } from '../../server/seed.ts';
+import { searchQueries, searchWords } from '../../src/app/support/query-search.ts';
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium.mjs';
 
-const SIZES = [1000, 5000, 20000];
+// BENCH_SIZES=20000 measures one size only, for a quick look; the ratios need all three.
+const SIZES = process.env.BENCH_SIZES?.split(',').map(Number) ?? [1000, 5000, 20000];
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const FLOOR_WINDOW = 30;
@@ -23,11 +26,12 @@ const FLOOR_PATH = '/bench/support-plain-dom.html';
 const LOGIN = { LoginId: 1, UserId: 101, UserName: 'Asha Verma', FUserTypeId: 3 };
 
 type Target = 'app' | 'floor';
-type StepName = 'load' | 'filter' | 'segment';
+type StepName = 'load' | 'filter' | 'segment' | 'search';
 
 interface Query {
   TicketNo: number;
   Project: string;
+  [field: string]: unknown;
 }
 
 interface Want {
@@ -41,15 +45,12 @@ interface Plan {
   project: string;
   filter: Want;
   segment: Want;
+  /** Typed at once into the empty search bar while the Working list is shown. */
+  search: string;
+  searched: Want;
 }
 
-interface Sample {
-  load: number;
-  filter: number;
-  segment: number;
-  light: number;
-  all: number;
-}
+type Sample = Record<StepName, number> & { light: number; all: number };
 
 type Result = Record<StepName, number> & { light: number; all: number };
 
@@ -138,6 +139,9 @@ async function makePlan(url: string): Promise<Plan> {
     .find((name) => matching(name).length > 0 && !matching(name).includes(pending[0]));
   if (!project) throw new Error('no project to filter by');
   const filtered = matching(project);
+  const working = lists.workingTask;
+  const search = String(working[Math.floor(working.length / 2)].TicketNo);
+  const found = searchQueries(working, searchWords(search));
   return {
     load: { list: 'Pending', label: `Pending (${pending.length})`, ticket: pending[0].TicketNo },
     project,
@@ -146,7 +150,13 @@ async function makePlan(url: string): Promise<Plan> {
       label: `Pending (${filtered.length})`,
       ticket: filtered[0].TicketNo,
     },
-    segment: { list: 'Working', ticket: lists.workingTask[0].TicketNo },
+    segment: { list: 'Working', ticket: working[0].TicketNo },
+    search,
+    searched: {
+      list: 'Working',
+      label: `Work In Progress (${found.length})`,
+      ticket: Number(found[0].TicketNo),
+    },
   };
 }
 
@@ -165,6 +175,7 @@ async function measure(browser: Browser, url: string, target: Target, plan: Plan
     load: median('load'),
     filter: median('filter'),
     segment: median('segment'),
+    search: median('search'),
     light: median('light'),
     all: median('all'),
   };
@@ -199,7 +210,9 @@ async function measureOnce(
     const filter = await step(page, 'chooseProject', plan.project, plan.filter);
     await settle(page);
     const segment = await step(page, 'showList', plan.segment.list, plan.segment);
-    return { load, filter, segment, light, all };
+    await settle(page);
+    const search = await step(page, 'search', plan.search, plan.searched);
+    return { load, filter, segment, search, light, all };
   } finally {
     await context.close();
   }
@@ -241,16 +254,18 @@ function report(results: { size: number; target: Target; result: Result }[]): vo
   console.log(
     `Median of ${RUNS} runs, CPU slowed ${CPU_SLOWDOWN}x; times in ms to the next paint.`,
   );
-  console.log('per list  target   load(ms) filter(ms) segment(ms)   DOM  DOM+shadow');
+  console.log('per list  target   load(ms) filter(ms) segment(ms) search(ms)   DOM  DOM+shadow');
   for (const { size, target, result } of results) {
     console.log(
       `${String(size).padStart(8)}  ${target.padEnd(6)}${ms(result.load)}${ms(result.filter).padStart(11)}` +
-        `${ms(result.segment).padStart(12)}${String(result.light).padStart(6)}${String(result.all).padStart(12)}`,
+        `${ms(result.segment).padStart(12)}${ms(result.search).padStart(11)}` +
+        `${String(result.light).padStart(6)}${String(result.all).padStart(12)}`,
     );
   }
+  if (![1000, 5000, 20000].every((size) => SIZES.includes(size))) return;
   const find = (size: number, target: Target) =>
     results.find((r) => r.size === size && r.target === target)!.result;
-  const steps: StepName[] = ['load', 'filter', 'segment'];
+  const steps: StepName[] = ['load', 'filter', 'segment', 'search'];
   const ratios = (a: Result, b: Result) =>
     steps.map((name) => `${name} ${(a[name] / b[name]).toFixed(2)}`).join(', ');
   console.log(
@@ -258,6 +273,11 @@ function report(results: { size: number; target: Target; result: Result }[]): vo
   );
   console.log(
     `app / floor at 5000 (target <= 1.5):   ${ratios(find(5000, 'app'), find(5000, 'floor'))}`,
+  );
+  const search = find(20000, 'app').search;
+  console.log(
+    `app search keystroke at 20000 (target <= 100 ms): ${search.toFixed(1)} ms` +
+      `, ${(search / find(20000, 'floor').search).toFixed(2)} of the floor`,
   );
 }
 
