@@ -56,11 +56,13 @@ async function openSupport(page: Page, signIn: () => Promise<void>): Promise<voi
   await expect(segment(page, 'Pending')).toHaveText(/Pending \(\d+\)/);
 }
 
-/** Chooses an option of one of the filter selects as a user does, through its popover. */
+/** Chooses an option of one of the filter selects as a user does, through its alert. */
 async function choose(page: Page, select: 'Project' | 'Priority', option: string): Promise<void> {
   await support(page).locator('ion-select', { hasText: select }).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
 }
 
 /** Scrolls the windowed list until the card of a ticket is rendered. */

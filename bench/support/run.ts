@@ -45,7 +45,7 @@ interface Plan {
   project: string;
   filter: Want;
   segment: Want;
-  /** Typed at once into the empty search bar while the Working list is shown. */
+  /** Typed at once into the empty search bar, tapped just before, while Working is shown. */
   search: string;
   searched: Want;
 }
@@ -210,6 +210,7 @@ async function measureOnce(
     const filter = await step(page, 'chooseProject', plan.project, plan.filter);
     await settle(page);
     const segment = await step(page, 'showList', plan.segment.list, plan.segment);
+    await page.evaluate(() => (window as unknown as Probe).__bench.focusSearch());
     await settle(page);
     const search = await step(page, 'search', plan.search, plan.searched);
     return { load, filter, segment, search, light, all };
@@ -224,6 +225,7 @@ interface Probe {
     ready(): boolean;
     nodes(): { light: number; all: number };
     step(action: string, argument: string, want: Want): Promise<number>;
+    focusSearch(): void;
   };
 }
 

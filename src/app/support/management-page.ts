@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Signal,
   WritableSignal,
   computed,
@@ -30,7 +31,7 @@ import { isPresentLogin } from './login-values';
 import { filterQueries } from './query-filter';
 import { QueryList } from './query-list';
 import { ListName, QUERY_LISTS, QueryRecord, isZeroCount } from './query-record';
-import { searchQueries, searchWords } from './query-search';
+import { prepareSearch, searchQueries, searchWords } from './query-search';
 import { shareText } from './share-text';
 import { ActionOutcome, Counter, ProjectEntry, SupportClient } from './support-client';
 
@@ -140,6 +141,9 @@ export class ManagementPage {
     const chosen = this.current().project();
     return chosen === '' || names.includes(chosen) ? names : [...names, chosen];
   });
+
+  /** On a low screen (a phone on its side) the filters' labels stand beside their values. */
+  protected readonly filterLabels = lowScreenSignal();
 
   /** Set while an alert or a screen that a tap asked for is opening: a second tap does nothing. */
   private opening = false;
@@ -255,6 +259,11 @@ export class ManagementPage {
     this.current().priority.set(selection(value));
   }
 
+  /** Between the tap on the search field and the first keystroke the lists get ready. */
+  protected prepareSearch(): void {
+    prepareSearch(QUERY_LISTS.flatMap((name) => this.lists[name].received() ?? []));
+  }
+
   protected searchFor(value: unknown): void {
     this.search.set(selection(value));
   }
@@ -302,6 +311,15 @@ export class ManagementPage {
     this.opening = true;
     void open().finally(() => (this.opening = false));
   }
+}
+
+function lowScreenSignal(): Signal<'start' | 'stacked'> {
+  const query = matchMedia('(max-height: 540px)');
+  const placement = signal<'start' | 'stacked'>(query.matches ? 'start' : 'stacked');
+  const follow = () => placement.set(query.matches ? 'start' : 'stacked');
+  query.addEventListener('change', follow);
+  inject(DestroyRef).onDestroy(() => query.removeEventListener('change', follow));
+  return placement;
 }
 
 function isListName(value: unknown): value is ListName {

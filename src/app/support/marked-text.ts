@@ -1,28 +1,32 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 import { markMatches } from './query-search';
 
-/** A value shown as text, with the parts that match the search marked. */
-@Component({
-  selector: 'app-marked-text',
-  template: `@for (part of parts(); track $index) {
-    @if (part.match) {
-      <mark>{{ part.text }}</mark>
-    } @else {
-      <ng-container>{{ part.text }}</ng-container>
-    }
-  }`,
-  styles: `
-    mark {
-      background: var(--ion-color-warning, #ffc409);
-      color: var(--ion-color-warning-contrast, #000);
-      border-radius: 2px;
-    }
-  `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
+/**
+ * Shows a value as the element's text, the parts that match the search wrapped in `<mark>`.
+ * Written as text nodes, never parsed as HTML; a directive rather than a template so that the
+ * many fields of a long list cost no views of their own.
+ */
+@Directive({ selector: '[appMarked]' })
 export class MarkedText {
-  readonly value = input<unknown>();
-  readonly words = input<readonly string[]>([]);
+  readonly appMarked = input<unknown>();
+  readonly markWords = input<readonly string[]>([]);
 
-  protected readonly parts = computed(() => markMatches(this.value(), this.words()));
+  constructor() {
+    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => {
+      const parts = markMatches(this.appMarked(), this.markWords());
+      if (parts.length === 1 && !parts[0].match) {
+        element.textContent = parts[0].text;
+        return;
+      }
+      element.replaceChildren(
+        ...parts.map((part) => {
+          if (!part.match) return document.createTextNode(part.text);
+          const mark = document.createElement('mark');
+          mark.textContent = part.text;
+          return mark;
+        }),
+      );
+    });
+  }
 }

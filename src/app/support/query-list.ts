@@ -21,9 +21,13 @@ import { ListName, QueryRecord } from './query-record';
 
 /** A card's usual height on a phone; the real height is measured once it renders. */
 const ESTIMATED_CARD_HEIGHT = 300;
-/** Widths, in CSS px, from which the cards stand two or three to a row. */
-const TWO_COLUMNS = 640;
-const THREE_COLUMNS = 1000;
+/**
+ * Widths, in CSS px, from which the cards stand two or three to a row. A phone on its side is
+ * wide but low: there one wide card shows more of itself than two narrow ones.
+ */
+const TWO_COLUMNS = 700;
+const THREE_COLUMNS = 1200;
+const LOW_SCREEN = '(max-height: 540px)';
 
 /**
  * The cards of one Support list, in rows of one to three cards as the width allows, read left
@@ -61,8 +65,11 @@ export class QueryList {
   private readonly listOffset = signal(0);
   private readonly width = signal(0);
 
+  private readonly low = signal(false);
+
   protected readonly columns = computed(() => {
     const width = this.width();
+    if (this.low()) return 1;
     return width >= THREE_COLUMNS ? 3 : width >= TWO_COLUMNS ? 2 : 1;
   });
 
@@ -104,7 +111,10 @@ export class QueryList {
   }
 
   private attachScrolling(): void {
-    const sizes = new ResizeObserver(([entry]) => this.width.set(entry.contentRect.width));
+    const sizes = new ResizeObserver(([entry]) => {
+      this.width.set(entry.contentRect.width);
+      this.low.set(matchMedia(LOW_SCREEN).matches);
+    });
     sizes.observe(this.host.nativeElement);
     this.destroyRef.onDestroy(() => sizes.disconnect());
     void this.content.getScrollElement().then((scroller) => {

@@ -21,9 +21,15 @@ const MARKS = /\p{M}/gu;
 // Keeps a word from matching across two fields.
 const FIELD_BREAK = '\n';
 
+const NOT_ASCII = /[^ -~\s]/;
+/** Queries given their haystack per idle slice, small enough not to delay a tap. */
+const SLICE = 500;
+
 /** Lower case without accents, so "José" and "jose" read alike. */
 export function fold(text: string): string {
-  return text.normalize('NFD').replace(MARKS, '').toLowerCase();
+  // Most values are plain ASCII, which has no accents to take off.
+  const lower = text.toLowerCase();
+  return NOT_ASCII.test(lower) ? lower.normalize('NFD').replace(MARKS, '') : lower;
 }
 
 /** The words of a search, folded; blanks only give none. */
@@ -50,6 +56,33 @@ export function searchQueries(
 
 // Folded once per received query; a reload brings new objects and so new entries.
 const haystacks = new WeakMap<QueryRecord, string>();
+
+let unprepared: readonly QueryRecord[] = [];
+let next = 0;
+let preparing = false;
+
+/**
+ * Folds the searched text of the queries while the page is idle, so that the first keystroke
+ * finds it ready. Queries given later replace those not yet done.
+ */
+export function prepareSearch(queries: readonly QueryRecord[]): void {
+  unprepared = queries;
+  next = 0;
+  if (preparing) return;
+  preparing = true;
+  const slice = () => {
+    const end = Math.min(next + SLICE, unprepared.length);
+    for (; next < end; next += 1) haystack(unprepared[next]);
+    if (next < unprepared.length) idle(slice);
+    else preparing = false;
+  };
+  idle(slice);
+}
+
+function idle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run);
+}
 
 function haystack(query: QueryRecord): string {
   let text = haystacks.get(query);
