@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { searchQueries, searchWords } from '../src/app/support/query-search';
 import { expect, test } from './fixtures';
@@ -432,4 +433,94 @@ test.describe('Support search', () => {
     await expect(shown.locator('.description b')).toHaveText(['Description: ']);
     await expect(segment(page, 'Pending')).toHaveText('Pending (1)');
   });
+});
+
+test.describe('Support layout', () => {
+  interface Box {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  }
+  const boxes = (locator: Locator): Promise<Box[]> =>
+    locator.evaluateAll((elements) =>
+      elements.map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+  const apart = (a: Box, b: Box) =>
+    Math.max(
+      b.x - (a.x + a.width),
+      a.x - (b.x + b.width),
+      b.y - (a.y + a.height),
+      a.y - (b.y + b.height),
+    );
+
+  for (const { name, width, height, columns } of [
+    { name: 'a phone', width: 390, height: 844, columns: 1 },
+    { name: 'a phone on its side', width: 844, height: 390, columns: 1 },
+    { name: 'a tablet', width: 1024, height: 1366, columns: 2 },
+    { name: 'a tablet on its side', width: 1366, height: 1024, columns: 3 },
+  ]) {
+    test(`on ${name}: ${columns} card(s) a row, the first card's buttons in view, 44 px targets`, async ({
+      page,
+      signIn,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openSupport(page, signIn);
+      await expect(cards(page).first()).toBeVisible();
+      const lefts = new Set((await boxes(cards(page))).map((box) => Math.round(box.x)));
+      expect(lefts.size).toBe(columns);
+
+      const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+      for (const list of ['Pending', 'Completed'] as const) {
+        await segment(page, list).click();
+        const buttons = cards(page).first().getByRole('button');
+        const shown = await boxes(buttons);
+        expect(shown.length).toBeGreaterThan(1);
+        for (const [index, box] of shown.entries()) {
+          expect(box.width).toBeGreaterThanOrEqual(44);
+          expect(box.height).toBeGreaterThanOrEqual(44);
+          expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y + 1);
+          if (index > 0) expect(apart(shown[index - 1], box)).toBeGreaterThanOrEqual(8);
+        }
+      }
+    });
+  }
+
+  test('keeps the header title whole at 200 % text', async ({ page, signIn }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSupport(page, signIn);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const title = support(page).locator('.title-bar ion-title');
+    await expect(title).toHaveText('9800000001');
+    await expect
+      .poll(() =>
+        title.evaluate((element) => {
+          const inner = element.shadowRoot!.querySelector('.toolbar-title')!;
+          return inner.scrollWidth <= inner.clientWidth;
+        }),
+      )
+      .toBe(true);
+    await expect(support(page).locator('.caption', { hasText: 'Today' })).toBeVisible();
+  });
+
+  for (const select of ['Project', 'Priority'] as const) {
+    test(`opens the ${select} select with no critical or serious axe finding`, async ({
+      page,
+      signIn,
+    }) => {
+      await openSupport(page, signIn);
+      await support(page).locator('ion-select', { hasText: select }).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.getByRole('radio', { name: 'All', exact: true })).toBeVisible();
+      const found = await new AxeBuilder({ page }).include('ion-alert').analyze();
+      expect(
+        found.violations
+          .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+          .map((violation) => violation.id),
+      ).toEqual([]);
+    });
+  }
 });

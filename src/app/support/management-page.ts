@@ -63,30 +63,32 @@ interface ListState {
   selector: 'app-management-page',
   templateUrl: './management-page.html',
   styleUrl: './management-page.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    // The header: title, counters, list switch and search.
     IonHeader,
+    MenuToolbar,
     IonToolbar,
     IonBadge,
     IonSegment,
     IonSegmentButton,
     IonLabel,
     IonSearchbar,
+    // The content: pull-to-refresh, the filters and the cards.
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonSelect,
     IonSelectOption,
     QueryList,
-    MenuToolbar,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManagementPage {
-  private readonly client = inject(SupportClient);
-  private readonly record = inject(LoginRecord);
   private readonly platform = inject(PlatformInfo);
-  private readonly navigation = inject(Navigation);
+  private readonly record = inject(LoginRecord);
+  private readonly client = inject(SupportClient);
   private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
   private readonly sharing = inject(Share);
 
   readonly Management = signal<ListName>('Pending');

@@ -1,7 +1,7 @@
 import { QueryRecord } from './query-record';
 
 /** A list's two selections: project, then priority; "" means "All". */
-export interface QuerySelection {
+interface QuerySelection {
   project: string;
   priority: string;
 }

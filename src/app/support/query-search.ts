@@ -1,7 +1,7 @@
 import { QueryRecord } from './query-record';
 
 /** The fields a search looks in, in the order a card shows them. */
-export const SEARCHED_FIELDS = [
+const SEARCHED_FIELDS = [
   'TicketNo',
   'SubmittedBy',
   'Project',
@@ -12,7 +12,7 @@ export const SEARCHED_FIELDS = [
 ] as const satisfies readonly (keyof QueryRecord)[];
 
 /** A run of a shown value, marked when it is part of a match. */
-export interface TextPart {
+interface TextPart {
   text: string;
   match: boolean;
 }
@@ -26,7 +26,7 @@ const NOT_ASCII = /[^ -~\s]/;
 const SLICE = 500;
 
 /** Lower case without accents, so "José" and "jose" read alike. */
-export function fold(text: string): string {
+function fold(text: string): string {
   // Most values are plain ASCII, which has no accents to take off.
   const lower = text.toLowerCase();
   return NOT_ASCII.test(lower) ? lower.normalize('NFD').replace(MARKS, '') : lower;

@@ -32,7 +32,7 @@ export interface ReplyMessage {
 }
 
 /** Body of `add_reply`, fields in the order sent. */
-export interface NewReply {
+interface NewReply {
   LoginId: unknown;
   FQueryId: unknown;
   UserId: unknown;
@@ -65,7 +65,7 @@ const COUNTER_ENDPOINTS: Record<PendingPeriod, string> = {
  * (undefined); a list it lacks, or holds as anything but a list, reads as empty, and so does a
  * row that is no object.
  */
-export function queryListsOf(reply: unknown): QueryLists | undefined {
+function queryListsOf(reply: unknown): QueryLists | undefined {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
   const lists = {} as Record<ListName, QueryRecord[]>;
   for (const list of QUERY_LISTS) lists[list] = rowsOf<QueryRecord>(reply, LIST_KEYS[list]);
@@ -73,13 +73,13 @@ export function queryListsOf(reply: unknown): QueryLists | undefined {
 }
 
 /** A counter reply's `count`, or undefined when the reply carries none. */
-export function counterOf(reply: unknown): Counter | undefined {
+function counterOf(reply: unknown): Counter | undefined {
   const count = field(reply, 'count');
   return typeof count === 'number' || typeof count === 'string' ? count : undefined;
 }
 
 /** The entries of a project reply that carry a name; undefined when the reply is no list. */
-export function projectsOf(reply: unknown): ProjectEntry[] | undefined {
+function projectsOf(reply: unknown): ProjectEntry[] | undefined {
   const entries = listOf<unknown>(reply);
   if (!entries) return undefined;
   return entries
@@ -87,7 +87,7 @@ export function projectsOf(reply: unknown): ProjectEntry[] | undefined {
     .filter((entry) => entry.ProjectName !== '');
 }
 
-export function actionOutcomeOf(reply: unknown): ActionOutcome {
+function actionOutcomeOf(reply: unknown): ActionOutcome {
   const success = isActionSuccess(reply);
   return { success, message: textOf(reply, success ? 'success_message' : 'error_description') };
 }
