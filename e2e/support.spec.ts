@@ -332,6 +332,70 @@ test.describe('Support screen', () => {
   });
 });
 
+test.describe('Support taps and reloads', () => {
+  test('a double tap opens one alert, one modal, one conversation', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const received = await lists(request);
+    await openSupport(page, signIn);
+    const first = card(page, received.pendingTask[0].TicketNo);
+
+    await first.getByRole('button', { name: 'Work in progress' }).dblclick();
+    await expect(page.locator('ion-alert')).toContainText('Are you sure want to do this?');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await first.getByRole('button', { name: 'Reply' }).dblclick();
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('ion-title')).toHaveText('Add Reply');
+    await expect(modal).toHaveCount(1);
+    await modal.getByRole('button', { name: 'Close' }).click();
+    await expect(modal).toHaveCount(0);
+
+    await segment(page, 'Completed').click();
+    await card(page, received.completedTask[0].TicketNo)
+      .getByRole('button', { name: 'Replies' })
+      .dblclick();
+    const conversation = page.locator('app-reply-page');
+    await expect(conversation.locator('ion-title')).toHaveText('Add Reply');
+    await expect(conversation).toHaveCount(1);
+    await conversation.getByRole('button', { name: 'Close' }).click();
+    await expect(conversation).toHaveCount(0);
+    await expect(card(page, received.completedTask[0].TicketNo)).toBeVisible();
+  });
+
+  test('the project select keeps showing a choice that a reload no longer offers', async ({
+    page,
+    signIn,
+    request,
+    service,
+  }) => {
+    const received = await lists(request);
+    await openSupport(page, signIn);
+    const project = received.pendingTask[0].Project;
+    await choose(page, 'Project', project);
+    const projectSelect = support(page).locator('ion-select', { hasText: 'Project' });
+    await expect(projectSelect).toContainText(project);
+
+    service.db
+      .prepare(
+        `DELETE FROM employee_projects WHERE FEmployeeId = 101
+           AND FProjectId = (SELECT Id FROM projects WHERE ProjectName = ?)`,
+      )
+      .run(project);
+    const reloaded = page.waitForResponse(/get_employee_project_by_params/);
+    await page.locator('ion-tab-button', { hasText: 'Replies' }).click();
+    await page.locator('ion-tab-button', { hasText: 'Support' }).click();
+    await reloaded;
+    await expect(projectSelect).toHaveJSProperty('value', project);
+    await expect(projectSelect).toContainText(project);
+    await expect(cards(page).first()).toContainText(`Project: ${project}`);
+  });
+});
+
 test.describe('Support search', () => {
   const searchbox = (page: Page) => support(page).getByRole('searchbox');
   const found = (queries: Query[], text: string) => searchQueries(queries, searchWords(text));

@@ -390,7 +390,12 @@ describe('ManagementPage', () => {
   });
 
   describe('search', () => {
-    const labels = () => texts('ion-segment-button');
+    /** The labels once the other lists' counts, a task behind the shown one, have caught up. */
+    const labels = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+      return texts('ion-segment-button');
+    };
 
     beforeEach(() =>
       fakes.answer('queryLists', {
@@ -408,7 +413,7 @@ describe('ManagementPage', () => {
       protectedPage().searchFor('PRINT');
       await fixture.whenStable();
       expect(ids(protectedPage().shown())).toEqual([1, 3]);
-      expect(labels()).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (0)']);
+      expect(await labels()).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (0)']);
       expect(count('Pending')).toBe(3);
       protectedPage().showList('Working');
       expect(ids(protectedPage().shown())).toEqual([4]);
@@ -420,7 +425,7 @@ describe('ManagementPage', () => {
       protectedPage().searchFor('print');
       await fixture.whenStable();
       expect(ids(protectedPage().shown())).toEqual([3]);
-      expect(labels()[0]).toBe('Pending (1)');
+      expect((await labels())[0]).toBe('Pending (1)');
     });
 
     it.each(['', '   '])(
@@ -431,7 +436,7 @@ describe('ManagementPage', () => {
         protectedPage().searchFor(text);
         await fixture.whenStable();
         expect(ids(protectedPage().shown())).toEqual([1, 3]);
-        expect(labels()).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (1)']);
+        expect(await labels()).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (1)']);
       },
     );
   });

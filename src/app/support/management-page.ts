@@ -5,6 +5,7 @@ import {
   Signal,
   WritableSignal,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -95,6 +96,11 @@ export class ManagementPage {
   /** One text for the three lists; blanks only search nothing. */
   readonly search = signal('');
   private readonly words = computed(() => searchWords(this.search()));
+  /**
+   * The words once the shown list has painted: the other two lists' label counts follow a task
+   * later, so that a keystroke searches one long list before the screen answers, not three.
+   */
+  private readonly laterWords = signal<readonly string[]>([]);
 
   readonly lists: Record<ListName, ListState> = {
     Pending: this.listState(),
@@ -119,7 +125,12 @@ export class ManagementPage {
     label: SEGMENT_LABELS[value],
     count: computed(() => {
       const list = this.lists[value];
-      return this.words().length > 0 ? list.searched()?.length : list.count();
+      if (value === this.Management()) {
+        return this.words().length > 0 ? list.searched()?.length : list.count();
+      }
+      const words = this.laterWords();
+      const filtered = list.filtered();
+      return words.length > 0 && filtered ? searchQueries(filtered, words).length : list.count();
     }),
   }));
 
@@ -149,6 +160,13 @@ export class ManagementPage {
 
   /** Set while an alert or a screen that a tap asked for is opening: a second tap does nothing. */
   private opening = false;
+
+  constructor() {
+    effect(() => {
+      const words = this.words();
+      setTimeout(() => this.laterWords.set(words));
+    });
+  }
 
   /** Every time the screen is about to be shown: first display, tab return, return from a push. */
   async ionViewWillEnter(): Promise<void> {
@@ -263,7 +281,8 @@ export class ManagementPage {
 
   /** Between the tap on the search field and the first keystroke the lists get ready. */
   protected prepareSearch(): void {
-    prepareSearch(QUERY_LISTS.flatMap((name) => this.lists[name].received() ?? []));
+    const shownFirst = [this.Management(), ...QUERY_LISTS.filter((n) => n !== this.Management())];
+    prepareSearch(shownFirst.flatMap((name) => this.lists[name].received() ?? []));
   }
 
   protected searchFor(value: unknown): void {

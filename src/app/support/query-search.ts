@@ -87,7 +87,9 @@ function idle(run: () => void): void {
 function haystack(query: QueryRecord): string {
   let text = haystacks.get(query);
   if (text === undefined) {
-    text = fold(SEARCHED_FIELDS.map((name) => shown(query[name])).join(FIELD_BREAK));
+    let joined = '';
+    for (const name of SEARCHED_FIELDS) joined += shown(query[name]) + FIELD_BREAK;
+    text = fold(joined);
     haystacks.set(query, text);
   }
   return text;
