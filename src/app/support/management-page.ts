@@ -95,7 +95,7 @@ export class ManagementPage {
   readonly Management = signal<ListName>('Pending');
   /** One text for the three lists; blanks only search nothing. */
   readonly search = signal('');
-  private readonly words = computed(() => searchWords(this.search()));
+  protected readonly words = computed(() => searchWords(this.search()));
   /**
    * The words once the shown list has painted: the other two lists' label counts follow a task
    * later, so that a keystroke searches one long list before the screen answers, not three.
@@ -144,7 +144,6 @@ export class ManagementPage {
 
   protected readonly current = computed(() => this.lists[this.Management()]);
   protected readonly shown = computed(() => this.current().searched() ?? []);
-  protected readonly shownWords = this.words;
   /**
    * The project names offered, and the list's stored selection among them even when a reload
    * no longer offers it: a select shows only a value it has an option for.
