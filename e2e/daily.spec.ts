@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ADMIN, expect, openApp, test } from './fixtures';
+import { turnWheel } from './wheel';
 
 // Wednesday 18 March 2026, 11:00 in Kolkata, for the phone and the service alike.
 const NOW = '2026-03-18T05:30:00.000Z';
@@ -246,12 +247,7 @@ test.describe('day screen', () => {
     // From 1 January 2016 to the end of the current year, 2025 at the earliest.
     await expect(picker).toHaveJSProperty('min', '2016-01-01');
     await expect(picker).toHaveJSProperty('max', '2026-12-31');
-    const day = picker.locator('.calendar-day[data-year="2026"][data-month="3"][data-day="2"]');
-    // A tap during the modal's opening animation can be lost on a busy machine: tap until chosen.
-    await expect(async () => {
-      await day.click();
-      await expect(day).toHaveClass(/calendar-day-active/, { timeout: 1000 });
-    }).toPass();
+    await turnWheel(picker, 1, '2');
     const loaded = page.waitForRequest(/getTmieSlotPositiion\?Id=101&Date=2026-03-02&/);
     await picker.getByRole('button', { name: 'Done' }).click();
     await loaded;

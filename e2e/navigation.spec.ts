@@ -10,16 +10,55 @@ const menuButton = (page: Page) => page.locator('ion-menu-button:visible');
 const support = (page: Page) => page.locator('app-management-page');
 const changePassword = (page: Page) => page.locator('app-change-password-page');
 const projectList = (page: Page) => page.locator('app-project-details-page');
+const confirmAlert = (page: Page) => page.getByRole('alertdialog', { name: 'Confirm' });
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login' });
-const warnings = (page: Page) => page.locator('ion-toast', { hasText: WARNING });
 
-/** The parts of Ionic's menu and toast elements that the tests read. */
+/** The parts of Ionic's menu element that the tests read. */
 type MenuElement = HTMLElement & {
   disabled: boolean;
   open(): Promise<boolean>;
   isOpen(): Promise<boolean>;
 };
-type ToastElement = HTMLElement & { position: string; duration: number };
+
+interface OverlayEvent {
+  type: string;
+  message?: string;
+  position?: string;
+  duration?: number;
+}
+
+/**
+ * Keeps every toast and alert that opens or closes from the page's load on, so that a test can
+ * count what was shown however long it stayed.
+ */
+async function recordOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: OverlayEvent[] = [];
+    (window as unknown as { overlayEvents: OverlayEvent[] }).overlayEvents = seen;
+    for (const type of ['ionToastDidPresent', 'ionAlertDidPresent', 'ionAlertDidDismiss']) {
+      document.addEventListener(type, (event) => {
+        const { message, position, duration } = event.target as HTMLIonToastElement;
+        seen.push(type.startsWith('ionToast') ? { type, message, position, duration } : { type });
+      });
+    }
+  });
+}
+
+const overlayEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as { overlayEvents: OverlayEvent[] }).overlayEvents);
+
+/** The exit warnings shown so far, with where and how long each showed. */
+const warningsShown = async (page: Page) =>
+  (await overlayEvents(page))
+    .filter((event) => event.message === WARNING)
+    .map(({ position, duration }) => ({ position, duration }));
+
+const alertEvents = async (page: Page) =>
+  (await overlayEvents(page))
+    .map((event) => event.type)
+    .filter((type) => type.startsWith('ionAlert'));
+
+const WARNING_TOAST = { position: 'bottom', duration: 3000 };
 
 const menuDisabled = (page: Page) => menu(page).evaluate((m: MenuElement) => m.disabled);
 
@@ -43,6 +82,12 @@ async function choose(page: Page, title: string): Promise<void> {
   await menu(page).locator('ion-item', { hasText: title }).click();
   await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
+
+/** The launch has replaced its first login screen by its choice (see `openApp`). */
+const startUpChoseRoot = (page: Page) =>
+  page.waitForFunction(
+    () => (window as unknown as { rootStackChanges: number }).rootStackChanges >= 2,
+  );
 
 /** Presses back at `at` ms after the start of the test's clock. */
 async function pressBackAt(page: Page, at: number): Promise<void> {
@@ -82,6 +127,7 @@ test.describe('side menu', () => {
     await expect(tabBar(page)).toHaveCount(0);
     await expect.poll(() => menuDisabled(page)).toBe(true);
     await page.reload();
+    await startUpChoseRoot(page);
     await expect(loginButton(page)).toBeVisible();
     await expect(page.getByLabel('Username (Contact No.)')).toHaveValue('');
     await expect(tabBar(page)).toHaveCount(0);
@@ -108,6 +154,7 @@ test.describe('side menu', () => {
 test.describe('back button', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install({ time: START });
+    await recordOverlays(page);
   });
 
   test('on the Support tab warns, and exits on a second press within 2 seconds', async ({
@@ -117,10 +164,7 @@ test.describe('back button', () => {
   }) => {
     await signedIn(page, signIn);
     await pressBackAt(page, 0);
-    await expect(warnings(page)).toHaveCount(1);
-    await expect
-      .poll(() => warnings(page).evaluate((t: ToastElement) => [t.position, t.duration]))
-      .toEqual(['bottom', 3000]);
+    await expect.poll(() => warningsShown(page)).toEqual([WARNING_TOAST]);
     await pressBackAt(page, 1500);
     await expect.poll(() => consoleLines).toContain('Exit app');
     await expect(tabBar(page)).toBeVisible();
@@ -133,10 +177,10 @@ test.describe('back button', () => {
   }) => {
     await signedIn(page, signIn);
     await pressBackAt(page, 0);
-    await expect(warnings(page)).toHaveCount(1);
+    await expect.poll(() => warningsShown(page)).toHaveLength(1);
     // The first toast still shows in its last second, yet the window has closed.
     await pressBackAt(page, 2500);
-    await expect(warnings(page)).toHaveCount(2);
+    await expect.poll(() => warningsShown(page)).toEqual([WARNING_TOAST, WARNING_TOAST]);
     expect(consoleLines).not.toContain('Exit app');
     // Within 2 seconds of the second warning, though more than 2 after the first.
     await pressBackAt(page, 4000);
@@ -147,7 +191,7 @@ test.describe('back button', () => {
     await openApp(page);
     await expect(loginButton(page)).toBeVisible();
     await pressBackAt(page, 0);
-    await expect(warnings(page)).toHaveCount(1);
+    await expect.poll(() => warningsShown(page)).toHaveLength(1);
     await pressBackAt(page, 1000);
     await expect.poll(() => consoleLines).toContain('Exit app');
     await expect(loginButton(page)).toBeVisible();
@@ -188,21 +232,72 @@ test.describe('back button', () => {
     await expect(tabBar(page)).toHaveCount(0);
 
     await pressBackAt(page, 0);
-    await expect(warnings(page)).toHaveCount(1);
+    await expect.poll(() => warningsShown(page)).toHaveLength(1);
     await expect(support(page)).toBeVisible();
     await pressBackAt(page, 1000);
     await expect.poll(() => consoleLines).toContain('Exit app');
   });
 
-  test('closes an open alert and does nothing else', async ({ page, signIn }) => {
-    await signedIn(page, signIn);
-    await support(page).getByRole('button', { name: 'Work in progress' }).first().click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Are you sure want to do this?');
-    await pressBack(page);
-    await expect(alert).toHaveCount(0);
-    await expect(warnings(page)).toHaveCount(0);
+  for (const [moment, waitBeforePress] of [
+    ['once it shows', (page: Page) => expect(confirmAlert(page)).toBeVisible()],
+    // The press comes while the alert is still loading or opening.
+    ['at once', async () => undefined],
+  ] as const) {
+    test(`closes an alert pressed ${moment}, and does nothing else`, async ({
+      page,
+      signIn,
+      consoleLines,
+    }) => {
+      await signedIn(page, signIn);
+      await support(page).getByRole('button', { name: 'Work in progress' }).first().click();
+      await waitBeforePress(page);
+      await pressBackAt(page, 0);
+      await expect
+        .poll(() => alertEvents(page))
+        .toEqual(['ionAlertDidPresent', 'ionAlertDidDismiss']);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(tabBar(page)).toBeVisible();
+      await expect(support(page)).toBeVisible();
+      // That press warned of nothing: the next one, within 2 seconds, warns instead of exiting.
+      await pressBackAt(page, 500);
+      await expect.poll(() => warningsShown(page)).toEqual([WARNING_TOAST]);
+      expect(consoleLines).not.toContain('Exit app');
+    });
+  }
+});
+
+test.describe('a link typed into the address of the running app', () => {
+  for (const [hash, screen] of [
+    ['#/DailyPage', 'app-daily-page'],
+    ['#/ReportPage', 'app-report-page'],
+  ] as const) {
+    test(`${hash} makes its screen the root in place of the tabs, and "/" brings them back`, async ({
+      page,
+      signIn,
+    }) => {
+      await signedIn(page, signIn);
+      await page.evaluate(() => ((window as unknown as { running: boolean }).running = true));
+      await page.goto(`/${hash}`);
+      await expect(page.locator(screen)).toBeVisible();
+      await expect(tabBar(page)).toHaveCount(0);
+      // The same app, not a new launch.
+      expect(await page.evaluate(() => (window as unknown as { running?: boolean }).running)).toBe(
+        true,
+      );
+
+      await page.goto('/');
+      await expect(tabBar(page)).toBeVisible();
+      await expect(page.locator(screen)).toHaveCount(0);
+    });
+  }
+
+  test('is not kept while signed out', async ({ page }) => {
+    await openApp(page);
+    await page.goto('/#/DailyPage');
+    await page.getByLabel('Username (Contact No.)').fill(ADMIN.username);
+    await page.getByLabel('Password').fill(ADMIN.password);
+    await loginButton(page).click();
     await expect(tabBar(page)).toBeVisible();
-    await expect(support(page)).toBeVisible();
+    await expect(page.locator('app-daily-page')).toHaveCount(0);
   });
 });

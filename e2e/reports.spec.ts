@@ -1,5 +1,7 @@
+import fs from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { ADMIN, expect, openApp, test } from './fixtures';
+import { turnWheel } from './wheel';
 
 // A Wednesday, a week and a half into March: the seeded history covers the weeks before it.
 const TZ = 'Asia/Kolkata';
@@ -23,9 +25,12 @@ const asShown = (rows: ServiceRow[]) =>
     String(row.DurationMins),
   ]);
 
-/** The rows of the list on show, header row left out. */
+/** The rows of the list on show, header and total rows left out. */
 async function shownRows(page: Page): Promise<string[][]> {
-  const rows = page.locator('app-report-list').getByRole('row');
+  const rows = page
+    .locator('app-report-list')
+    .getByRole('row')
+    .filter({ hasNot: page.getByRole('rowheader') });
   const shown: string[][] = [];
   for (const row of await rows.all()) {
     const cells = (await row.getByRole('cell').allInnerTexts()).map((text) => text.trim());
@@ -33,6 +38,13 @@ async function shownRows(page: Page): Promise<string[][]> {
   }
   return shown;
 }
+
+/** The list's total row: "Total", hours, minutes. */
+const totalRow = (page: Page) =>
+  page
+    .locator('app-report-list')
+    .getByRole('row')
+    .filter({ has: page.getByRole('rowheader') });
 
 async function serviceRows(
   request: APIRequestContext,
@@ -102,18 +114,10 @@ async function openReports(page: Page): Promise<void> {
 /** Opens the day picker on the bar and chooses a day of March 2026 with "Done". */
 async function pickMarchDay(page: Page, shown: string, day: number): Promise<void> {
   await bar(page).getByRole('button', { name: shown }).click();
-  const calendar = page.locator('ion-datetime.datetime-ready');
-  // The day of creation lies after 2025 and can still be chosen.
-  await expect(calendar.locator('[data-year="2026"][data-month="3"][data-day="11"]')).toBeEnabled();
-  const button = calendar.locator(`[data-year="2026"][data-month="3"][data-day="${day}"]`);
-  // A click while the months still slide into place would land on the neighbouring month.
-  await expect(button).toBeInViewport({ ratio: 1 });
-  // On a busy machine a tap can still land on the neighbouring month: tap until it is chosen.
-  await expect(async () => {
-    await button.click();
-    await expect(button).toHaveClass(/calendar-day-active/, { timeout: 1000 });
-  }).toPass();
-  await calendar.getByRole('button', { name: 'Done' }).click();
+  const picker = page.locator('ion-datetime');
+  await turnWheel(picker, 0, 'March');
+  await turnWheel(picker, 1, String(day));
+  await picker.getByRole('button', { name: 'Done' }).click();
 }
 
 async function choosePeriod(page: Page, period: string): Promise<void> {
@@ -243,7 +247,7 @@ test.describe('execution report', () => {
         sent.url().includes('arg=m') &&
         new URL(sent.url()).searchParams.get('dateMonth') === '2026-02-28T18:30:00.000Z',
     );
-    await picker.locator('ion-picker-column-option', { hasText: 'March' }).click();
+    await turnWheel(picker, 0, 'March');
     await picker.getByRole('button', { name: 'Done' }).click();
     await picked;
     await expect(bar(page)).toContainText('Mar-2026');
@@ -251,30 +255,67 @@ test.describe('execution report', () => {
     expect(lastSeen()).toBe(2);
   });
 
-  test('yearly: the financial year of creation is empty, the one before matches the service', async ({
+  test('yearly: the financial year holding the day of creation matches the service, the next is empty', async ({
     page,
     service,
     request,
   }) => {
     await openReports(page);
     await choosePeriod(page, 'Yearly');
-    await expect(bar(page)).toContainText('01-APR-2026 to 31-MAR-2027');
-
-    const stepped = page.waitForRequest(
-      /generateReportsTWByRange\?Id=101&From=&To=&arg=y&dateMonth=&yearDate=2025&/,
-    );
-    await bar(page).getByRole('button', { name: 'Prev' }).click();
-    await stepped;
+    // Created in March: the financial year begun the April before.
     await expect(bar(page)).toContainText('01-APR-2025 to 31-MAR-2026');
-    const year = await rangeRows(request, service.url, 'Yearly', { arg: 'y', yearDate: '2025' });
+    const year = asShown(
+      await rangeRows(request, service.url, 'Yearly', { arg: 'y', yearDate: '2025' }),
+    );
     expect(year.length).toBeGreaterThan(0);
-    await expect.poll(() => shownRows(page)).toEqual(asShown(year));
+    await expect.poll(() => shownRows(page)).toEqual(year);
 
-    const back = page.waitForResponse(/yearDate=2026&/);
+    const stepped = page.waitForResponse(
+      /generateReportsTWByRange\?Id=101&From=&To=&arg=y&dateMonth=&yearDate=2026&/,
+    );
     await bar(page).getByRole('button', { name: 'Next' }).click();
-    await back;
+    await stepped;
     await expect(bar(page)).toContainText('01-APR-2026 to 31-MAR-2027');
     await expect.poll(() => shownRows(page)).toEqual([]);
     await expect(page.getByRole('columnheader', { name: 'Task' })).toBeVisible();
+    // An empty list has no total and nothing to share.
+    await expect(totalRow(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Share as CSV' })).toHaveCount(0);
+
+    const back = page.waitForResponse(/yearDate=2025&/);
+    await bar(page).getByRole('button', { name: 'Prev' }).click();
+    await back;
+    await expect(bar(page)).toContainText('01-APR-2025 to 31-MAR-2026');
+    await expect.poll(() => shownRows(page)).toEqual(year);
+  });
+
+  test('weekly: the total of the shown rows and the CSV of the week', async ({
+    page,
+    service,
+    request,
+  }) => {
+    await openReports(page);
+    await choosePeriod(page, 'Weekly');
+    await expect(bar(page)).toContainText('08-MAR-2026 to 14-MAR-2026');
+    const rows = await rangeRows(request, service.url, 'Weekly', {
+      arg: 'w',
+      From: '08-MAR-2026',
+      To: '14-MAR-2026',
+    });
+    expect(rows.length).toBeGreaterThan(1);
+    await expect.poll(() => shownRows(page)).toEqual(asShown(rows));
+
+    const minutes = rows.reduce((sum, row) => sum + row.DurationHrs * 60 + row.DurationMins, 0);
+    await expect(totalRow(page)).toHaveText(
+      new RegExp(`^\\s*Total\\s*${Math.floor(minutes / 60)}\\s*${minutes % 60}\\s*$`),
+    );
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share as CSV' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('execution-report-weekly.csv');
+    const text = fs.readFileSync(await file.path(), 'utf8');
+    const lines = rows.map((row) => `${row.TaskName},${row.DurationHrs},${row.DurationMins}\r\n`);
+    expect(text).toBe(`Weekly,08-MAR-2026 to 14-MAR-2026\r\nTask,Hrs.,Mins\r\n${lines.join('')}`);
   });
 });

@@ -15,7 +15,7 @@ describe('AddatoncePage', () => {
     fakes = new DailyFakes();
     page = (await createScreen(fakes, AddatoncePage, { date: STAMP, scrollTop: 640 }))
       .componentInstance;
-    fakes.answer('getDailyExecutionTask', [TASK]);
+    fakes.answer('dayTasks', [TASK]);
   });
 
   afterEach(() => {
@@ -24,16 +24,13 @@ describe('AddatoncePage', () => {
   });
 
   it('loads the slot options, the tasks and the counters once both ids are known', () => {
-    expect(fakes.gets.map((get) => get.path)).toEqual([
-      'createTimeSlots?Date=2018-03-09&Id=101',
-      'getDailyExecutionTask?Id=101&date=2018-03-09',
-      'generateMainCounters?Id=101&Date=2018-03-12',
+    expect(fakes.requests).toEqual([
+      'slotOptions 101 2018-03-09',
+      'dayTasks 101 2018-03-09',
+      'counters 101 2018-03-12',
     ]);
     expect(fakes.loadings.map((loading) => loading.text)).toEqual(['Loading....']);
-    fakes.answer('createTimeSlots', [
-      { timeSlots: '09:00', ddslottime: 15 },
-      { timeSlots: '09:30' },
-    ]);
+    fakes.answer('slotOptions', [{ timeSlots: '09:00' }, { timeSlots: '09:30' }]);
     expect(page.slots().map((slot) => slot.timeSlots)).toEqual(['09:00', '09:30']);
   });
 
@@ -52,7 +49,7 @@ describe('AddatoncePage', () => {
     page.totime.set(to);
     page.addDailyExecAtOnce();
     expect(fakes.toasts).toEqual([{ message }]);
-    expect(fakes.posts).toEqual([]);
+    expect(fakes.saves).toEqual([]);
   });
 
   it('sends the range as offered, with the login and the received stamp', () => {
@@ -62,10 +59,10 @@ describe('AddatoncePage', () => {
     page.addDailyExecAtOnce();
     expect(fakes.loadings[1]).toEqual({ text: 'Submitting..', guardMs: 10_000, dismissed: false });
     expect(
-      fakes.posts.map((post) => [post.endpoint, JSON.parse(JSON.stringify(post.body))]),
+      fakes.saves.map((save) => [save.operation, JSON.parse(JSON.stringify(save.body))]),
     ).toEqual([
       [
-        'addDailyExecAtOnce',
+        'saveRange',
         {
           textDisplay: 'Mail round',
           UserId: 101,
@@ -77,12 +74,12 @@ describe('AddatoncePage', () => {
         },
       ],
     ]);
-    fakes.posts[0].reply({ Status: 'Success', message: 'Mail round recorded in 6 slots' });
+    fakes.saves[0].complete({ succeeded: true, message: 'Mail round recorded in 6 slots' });
     expect(fakes.toasts).toEqual([{ message: 'Mail round recorded in 6 slots' }]);
     expect(fakes.pushes).toEqual([
       { name: 'DailyPage', params: { Setscroll: true, scrollTop: 640 } },
     ]);
-    expect(fakes.sent('generateMainCounters')).toHaveLength(2);
+    expect(fakes.sent('counters')).toHaveLength(2);
   });
 
   it('pops back to the day screen below', () => {

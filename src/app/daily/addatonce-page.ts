@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent, IonHeader, IonLabel, IonSelect, IonSelectOption } from '@ionic/angular';
-import { listOf } from '../shell/service-reply';
-import { ParamValue, path } from '../shell/service-provider';
-import { dateKey } from './date-key';
+import { SlotOption } from './daily-client';
 import { TaskChoice } from './task-choice';
 import { TaskPicker } from './task-picker';
 import { BackToolbar } from '../shell/back-toolbar';
-
-/** One slot option of `createTimeSlots`; only its start time is read. */
-export interface SlotOption {
-  timeSlots?: unknown;
-}
 
 /** Fills a range of time slots of one day with one task. */
 @Component({
@@ -39,9 +32,9 @@ export class AddatoncePage extends TaskChoice {
         this.alive(({ UserId, LoginId }: { UserId: unknown; LoginId: unknown }) => {
           this.UserId.set(UserId);
           this.LoginId.set(LoginId);
-          this.createTimeSlots();
+          this.loadSlotOptions();
           this.loadTasks();
-          this.generateMainCounters();
+          this.loadCounters();
         }),
       );
   }
@@ -62,16 +55,8 @@ export class AddatoncePage extends TaskChoice {
       this.toast('Please Select Proper Time Values');
       return;
     }
-    this.save('addDailyExecAtOnce', {
-      textDisplay: this.textdisplay(),
-      UserId: this.UserId(),
-      FTaskBucketId: this.FTaskBucketId(),
-      Comment: this.Comment(),
-      LoginId: this.LoginId(),
-      fromtime: from,
-      totime: to,
-      date: this.date(),
-    });
+    const range = { ...this.chosenTask(), LoginId: this.LoginId(), fromtime: from, totime: to };
+    this.save((onSaved) => this.client.saveRange(range, onSaved));
   }
 
   protected choose(which: 'from' | 'to', value: unknown): void {
@@ -79,14 +64,11 @@ export class AddatoncePage extends TaskChoice {
     (which === 'from' ? this.fromtime : this.totime).set(time);
   }
 
-  private createTimeSlots(): void {
-    const request = path('createTimeSlots', {
-      Date: dateKey(this.date() ?? ''),
-      Id: this.UserId() as ParamValue,
-    });
-    this.service.httpcall(
-      request,
-      this.alive((reply: unknown) => this.slots.set(listOf<SlotOption>(reply) ?? [])),
+  private loadSlotOptions(): void {
+    this.client.slotOptions(
+      this.UserId(),
+      this.date() ?? '',
+      this.alive((slots: SlotOption[]) => this.slots.set(slots)),
     );
   }
 }

@@ -6,12 +6,76 @@ import { SideMenu } from '../platform/side-menu';
 import { LoginKey, LoginRecord } from '../shell/login-record';
 import { NavParams, Navigation } from '../shell/navigation';
 import { ScreenName } from '../shell/screens';
-import { ServiceProvider } from '../shell/service-provider';
+import {
+  DailyClient,
+  DailyExecRange,
+  DailyExecution,
+  MainCounters,
+  SaveOutcome,
+  SlotOption,
+  TaskRow,
+} from './daily-client';
+import { Moment, dateKey } from './date-key';
+import { SlotPosition } from './slot-grid';
+
+/** What a load hands its completion, by the client operation that loads it. */
+interface Loaded {
+  counters: MainCounters;
+  slotGrid: SlotPosition[];
+  dayTasks: TaskRow[];
+  slotOptions: SlotOption[];
+}
+type Load = keyof Loaded;
+
+interface SentLoad {
+  /** The operation, the employee and the local day asked for: "slotOptions 101 2018-03-09". */
+  request: string;
+  complete: (value: never) => void;
+}
+
+interface SentSave {
+  operation: 'saveEntry' | 'saveRange';
+  body: DailyExecution | DailyExecRange;
+  complete: (outcome: SaveOutcome) => void;
+}
+
+/** A daily client that records each request and completes it only when a test answers it. */
+class FakeDailyClient implements Pick<DailyClient, keyof DailyClient> {
+  readonly loads: (SentLoad & { operation: Load })[] = [];
+  readonly saves: SentSave[] = [];
+  /** The ids of the last-seen notices, in order. */
+  readonly seen: unknown[] = [];
+
+  counters(UserId: unknown, moment: Moment, complete: (v: MainCounters) => void) {
+    this.load('counters', UserId, moment, complete);
+  }
+  slotGrid(UserId: unknown, moment: Moment, complete: (v: SlotPosition[]) => void) {
+    this.load('slotGrid', UserId, moment, complete);
+  }
+  dayTasks(UserId: unknown, moment: Moment, complete: (v: TaskRow[]) => void) {
+    this.load('dayTasks', UserId, moment, complete);
+  }
+  slotOptions(UserId: unknown, moment: Moment, complete: (v: SlotOption[]) => void) {
+    this.load('slotOptions', UserId, moment, complete);
+  }
+  lastSeen(UserId: unknown): void {
+    this.seen.push(UserId);
+  }
+  saveEntry(body: DailyExecution, complete: (outcome: SaveOutcome) => void): void {
+    this.saves.push({ operation: 'saveEntry', body, complete });
+  }
+  saveRange(body: DailyExecRange, complete: (outcome: SaveOutcome) => void): void {
+    this.saves.push({ operation: 'saveRange', body, complete });
+  }
+
+  private load(operation: Load, UserId: unknown, moment: Moment, complete: (v: never) => void) {
+    this.loads.push({ operation, request: `${operation} ${UserId} ${dateKey(moment)}`, complete });
+  }
+}
 
 /** Test doubles of the daily screens' collaborators, recording what the screens ask of them. */
 export class DailyFakes {
-  readonly gets: { path: string; reply: (reply: unknown) => void }[] = [];
-  readonly posts: { endpoint: string; body: object; reply: (reply: unknown) => void }[] = [];
+  readonly client = new FakeDailyClient();
   readonly pushes: { name: ScreenName; params?: NavParams }[] = [];
   readonly pops: number[] = [];
   readonly toasts: ToastRequest[] = [];
@@ -23,24 +87,35 @@ export class DailyFakes {
     UserName: 'Asha Rao',
   };
 
-  /** The paths of the GETs sent to an endpoint. */
-  sent(endpoint: string): string[] {
-    return this.gets.map((get) => get.path).filter((path) => path.startsWith(`${endpoint}?`));
+  /** Every load asked of the client, in order, e.g. "slotGrid 101 2018-03-15". */
+  get requests(): string[] {
+    return this.client.loads.map((load) => load.request);
   }
 
-  /** Answers the last GET sent to an endpoint. */
-  answer(endpoint: string, reply: unknown): void {
-    const get = this.gets.filter((candidate) => candidate.path.startsWith(`${endpoint}?`)).at(-1);
-    if (!get) throw new Error(`no ${endpoint} request`);
-    get.reply(reply);
+  /** The loads of one operation. */
+  sent(operation: Load): string[] {
+    return this.client.loads
+      .filter((load) => load.operation === operation)
+      .map((load) => load.request);
+  }
+
+  get saves(): SentSave[] {
+    return this.client.saves;
+  }
+
+  /** Completes the last load of an operation with the value the client decoded. */
+  answer<L extends Load>(operation: L, value: Loaded[L]): void {
+    this.completion(operation)(value);
+  }
+
+  /** The completion of the last load of an operation, for answering it later. */
+  completion<L extends Load>(operation: L, nth = -1): (value: Loaded[L]) => void {
+    const load = this.client.loads.filter((sent) => sent.operation === operation).at(nth);
+    if (!load) throw new Error(`no ${operation} request`);
+    return load.complete as (value: Loaded[L]) => void;
   }
 
   providers(): Provider[] {
-    const service = {
-      httpcall: (path: string, reply: (reply: unknown) => void) => this.gets.push({ path, reply }),
-      httppostcall: (endpoint: string, body: object, reply: (reply: unknown) => void) =>
-        this.posts.push({ endpoint, body, reply }),
-    };
     const navigation = {
       push: (name: ScreenName, params?: NavParams) => {
         this.pushes.push({ name, params });
@@ -63,7 +138,7 @@ export class DailyFakes {
       },
     };
     return [
-      { provide: ServiceProvider, useValue: service },
+      { provide: DailyClient, useValue: this.client },
       { provide: Navigation, useValue: navigation },
       { provide: Overlays, useValue: overlays },
       {

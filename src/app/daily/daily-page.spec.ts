@@ -56,18 +56,15 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
   it('enables the menu and loads the grid and counters of today once UserId is known', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
     expect(fakes.menu).toEqual([true]);
-    expect(fakes.gets.map((get) => get.path)).toEqual([
-      'getTmieSlotPositiion?Id=101&Date=2018-03-15',
-      'generateMainCounters?Id=101&Date=2018-03-15',
-    ]);
+    expect(fakes.requests).toEqual(['slotGrid 101 2018-03-15', 'counters 101 2018-03-15']);
     expect(fakes.loadings).toEqual([{ text: '', guardMs: 10_000, dismissed: false }]);
-    expect(fakes.posts).toEqual([]);
+    expect(fakes.client.seen).toEqual([]);
     expect(page.date()).toBe(new Date(2018, 2, 15, 10, 0).toISOString());
   });
 
   it('replaces the grid on the reply and dismisses the indicator', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
-    fakes.answer('getTmieSlotPositiion', [filledSlot, emptySlot]);
+    fakes.answer('slotGrid', [filledSlot, emptySlot]);
     expect(page.slotData()).toEqual([filledSlot, emptySlot]);
     expect(fakes.loadings[0].dismissed).toBe(true);
   });
@@ -123,15 +120,9 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
     vi.setSystemTime(new Date(2018, 2, 16, 0, 10));
     const refresher = { complete: vi.fn() };
     page.doRefreshExecution({ target: refresher } as unknown as Event);
-    expect(fakes.sent('generateMainCounters').at(-1)).toBe(
-      'generateMainCounters?Id=101&Date=2018-03-15',
-    );
-    expect(fakes.sent('getTmieSlotPositiion').at(-1)).toBe(
-      'getTmieSlotPositiion?Id=101&Date=2018-03-15',
-    );
-    expect(fakes.posts.map((post) => [post.endpoint, post.body])).toEqual([
-      ['updateLastSeen', { Id: 101 }],
-    ]);
+    expect(fakes.sent('counters').at(-1)).toBe('counters 101 2018-03-15');
+    expect(fakes.sent('slotGrid').at(-1)).toBe('slotGrid 101 2018-03-15');
+    expect(fakes.client.seen).toEqual([101]);
     tap(slotBlocks([filledSlot])[0]);
     expect(fakes.pushes).toHaveLength(1);
     vi.advanceTimersByTime(1999);
@@ -145,23 +136,21 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
     page.Next();
     page.Next();
     page.Next();
-    expect(fakes.sent('getTmieSlotPositiion').slice(1)).toEqual([
-      'getTmieSlotPositiion?Id=101&Date=2025-12-31',
-      'getTmieSlotPositiion?Id=101&Date=2026-01-01',
-      'getTmieSlotPositiion?Id=101&Date=2026-01-02',
+    expect(fakes.sent('slotGrid').slice(1)).toEqual([
+      'slotGrid 101 2025-12-31',
+      'slotGrid 101 2026-01-01',
+      'slotGrid 101 2026-01-02',
     ]);
-    expect(fakes.posts.map((post) => post.endpoint)).toEqual(Array(3).fill('updateLastSeen'));
-    expect(fakes.sent('generateMainCounters')).toHaveLength(1);
+    expect(fakes.client.seen).toEqual([101, 101, 101]);
+    expect(fakes.sent('counters')).toHaveLength(1);
   });
 
   it('moves to a picked day at the same time of day without a last-seen notice', async () => {
     await create(new Date(2018, 2, 15, 23, 45));
     page.onChangeDate('2016-01-31');
     expect(page.date()).toBe(new Date(2016, 0, 31, 23, 45).toISOString());
-    expect(fakes.sent('getTmieSlotPositiion').at(-1)).toBe(
-      'getTmieSlotPositiion?Id=101&Date=2016-01-31',
-    );
-    expect(fakes.posts).toEqual([]);
+    expect(fakes.sent('slotGrid').at(-1)).toBe('slotGrid 101 2016-01-31');
+    expect(fakes.client.seen).toEqual([]);
   });
 
   it('goes back to the current instant when the segment changes', async () => {
@@ -170,33 +159,25 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
     vi.setSystemTime(new Date(2018, 2, 15, 11, 0));
     page.resetDate();
     expect(page.date()).toBe(new Date(2018, 2, 15, 11, 0).toISOString());
-    expect(fakes.sent('getTmieSlotPositiion').at(-1)).toBe(
-      'getTmieSlotPositiion?Id=101&Date=2018-03-15',
-    );
+    expect(fakes.sent('slotGrid').at(-1)).toBe('slotGrid 101 2018-03-15');
   });
 
   it('drops a late reply for a day the control no longer shows', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
     page.Next();
-    const [, forNext] = fakes.gets.filter((get) => get.path.startsWith('getTmieSlotPositiion?'));
+    const forNext = fakes.completion('slotGrid');
     page.Next();
-    fakes.answer('getTmieSlotPositiion', [emptySlot]);
-    forNext.reply([filledSlot]);
+    fakes.answer('slotGrid', [emptySlot]);
+    forNext([filledSlot]);
     expect(page.slotData()).toEqual([emptySlot]);
     expect(fakes.loadings.map((loading) => loading.dismissed)).toEqual([false, true, true]);
-  });
-
-  it('reads a reply that is not a list as an empty grid', async () => {
-    await create(new Date(2018, 2, 15, 10, 0));
-    fakes.answer('getTmieSlotPositiion', { error: 'no' });
-    expect(page.slotData()).toEqual([]);
   });
 
   it('leaves a destroyed screen alone', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
     fixture.destroy();
-    fakes.answer('getTmieSlotPositiion', [emptySlot]);
-    fakes.answer('generateMainCounters', { NotSeen: 1, NOA: 2, ExecCounter: 3, MsgNotSeen: 4 });
+    fakes.answer('slotGrid', [emptySlot]);
+    fakes.answer('counters', { MCNotSeen: 1, MCNOA: 2, MCExec: 3, MsgNotSeen: 4 });
     expect(page.slotData()).toBeUndefined();
     expect(page.counters()).toEqual({});
     expect(fakes.loadings[0].dismissed).toBe(true);
@@ -204,7 +185,7 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
 
   it('keeps the counters of the last reply', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
-    fakes.answer('generateMainCounters', { NotSeen: 1, NOA: 2, ExecCounter: 3 });
+    fakes.answer('counters', { MCNotSeen: 1, MCNOA: 2, MCExec: 3 });
     expect(page.counters()).toEqual({ MCNotSeen: 1, MCNOA: 2, MCExec: 3 });
   });
 });

@@ -15,13 +15,11 @@ import {
 import {
   IonButton,
   IonContent,
-  IonDatetime,
   IonFab,
   IonFabButton,
   IonHeader,
   IonIcon,
   IonLabel,
-  IonModal,
   IonRefresher,
   IonRefresherContent,
   IonSegment,
@@ -35,8 +33,6 @@ import { SideMenu } from '../platform/side-menu';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { endRefresherLater } from '../shell/refresher';
-import { listOf } from '../shell/service-reply';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import {
   FIRST_PICKABLE_DAY,
   dateKey,
@@ -47,8 +43,9 @@ import {
   onDay,
   stepDays,
 } from './date-key';
-import { MainCounters, MainCountersClient } from './main-counters';
-import { SlotBlock, slotBlocks } from './slot-grid';
+import { DailyClient, MainCounters } from './daily-client';
+import { DatePicker } from './date-picker';
+import { SlotBlock, SlotPosition, slotBlocks } from './slot-grid';
 import { whileAlive } from './while-alive';
 import { MenuToolbar } from '../shell/menu-toolbar';
 
@@ -69,20 +66,18 @@ const GRID_LOADING_MS = 10_000;
     IonRefresher,
     IonRefresherContent,
     IonButton,
-    IonModal,
-    IonDatetime,
     IonFab,
     IonFabButton,
     IonIcon,
     MenuToolbar,
+    DatePicker,
   ],
 })
 export class DailyPage implements OnInit {
-  private readonly service = inject(ServiceProvider);
+  private readonly client = inject(DailyClient);
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly mainCounters = inject(MainCountersClient);
   private readonly platform = inject(PlatformInfo);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -102,7 +97,7 @@ export class DailyPage implements OnInit {
   readonly lastsevenDay = computed(() => new Date(this.date()).getTime() >= this.cdate7.getTime());
   // Keys compare as whole days; the "dd-MMM-yy" texts would not.
   readonly curDay = computed(() => dateKey(this.date()) <= dateKey(this.cdate));
-  readonly slotData = signal<unknown[] | undefined>(undefined);
+  readonly slotData = signal<SlotPosition[] | undefined>(undefined);
   /** Given after a save, then kept up to date at every scroll end. */
   readonly scrollTop = model<number | undefined>();
   readonly param = 0;
@@ -115,13 +110,14 @@ export class DailyPage implements OnInit {
   protected readonly pickedDay = computed(() => dateKey(this.date()));
   protected readonly firstDay = FIRST_PICKABLE_DAY;
   protected readonly lastDay = lastPickableDay(this.cdate);
-  protected readonly pickerOpen = signal(false);
 
   constructor() {
     addIcons({ add, 'arrow-down': arrowDown });
     inject(SideMenu).enable(true);
   }
 
+  // Every screen starts in ngOnInit once the platform is ready: the navigation parameters
+  // (`Setscroll`, `scrollTop`) are set only by then.
   ngOnInit(): void {
     void this.platform.ready().then(() => this.start());
   }
@@ -132,7 +128,7 @@ export class DailyPage implements OnInit {
       whileAlive(this.destroyRef, (UserId: unknown) => {
         this.UserId.set(UserId);
         this.getPositionTimeSlots();
-        this.generateMainCounters(this.cdate2);
+        this.loadCounters(this.cdate2);
       }),
     );
     void this.record
@@ -167,20 +163,19 @@ export class DailyPage implements OnInit {
 
   doRefreshExecution(event: Event): void {
     this.getPositionTimeSlots();
-    this.generateMainCounters(this.cdate2);
+    this.loadCounters(this.cdate2);
     endRefresherLater(event);
-    this.mainCounters.updateLastSeen(this.UserId());
+    this.client.lastSeen(this.UserId());
   }
 
   getPositionTimeSlots(): void {
-    const key = dateKey(this.date());
+    const shown = this.date();
     const loading = this.overlays.loading('', GRID_LOADING_MS);
-    const request = path('getTmieSlotPositiion', { Id: this.UserId() as ParamValue, Date: key });
-    this.service.httpcall(request, (reply) => {
+    this.client.slotGrid(this.UserId(), shown, (slots) => {
       loading.dismiss();
       // A late reply for a day the control no longer shows would put the wrong day under it.
-      if (this.destroyRef.destroyed || key !== dateKey(this.date())) return;
-      this.slotData.set(listOf(reply) ?? []);
+      if (this.destroyRef.destroyed || dateKey(shown) !== dateKey(this.date())) return;
+      this.slotData.set(slots);
       this.restoreScroll();
     });
   }
@@ -217,7 +212,6 @@ export class DailyPage implements OnInit {
   }
 
   protected pickDay(value: unknown): void {
-    this.pickerOpen.set(false);
     if (typeof value === 'string' && value) this.onChangeDate(value.slice(0, 10));
   }
 
@@ -230,11 +224,11 @@ export class DailyPage implements OnInit {
     this.date.set(dayStamp(stepDays(this.date(), days)));
     this.setdate();
     this.getPositionTimeSlots();
-    this.mainCounters.updateLastSeen(this.UserId());
+    this.client.lastSeen(this.UserId());
   }
 
-  private generateMainCounters(moment: string): void {
-    this.mainCounters.generateMainCounters(
+  private loadCounters(moment: string): void {
+    this.client.counters(
       this.UserId(),
       moment,
       whileAlive(this.destroyRef, (counters: MainCounters) => this.counters.set(counters)),

@@ -19,7 +19,7 @@ const empty = (SlotRowsCount: unknown) => ({
 });
 
 /** Each line as text: its Time column, then the task name or "+" for a free sub-row. */
-function drawn(data: unknown[]): string[][] {
+function drawn(data: SlotPosition[]): string[][] {
   return slotBlocks(data).map((block) =>
     block.lines.map((line) => `${line.Time}|${line.entry ? line.entry.TaskName : '+'}`),
   );
@@ -93,15 +93,15 @@ describe('slotBlocks', () => {
     expect(blocks.map((block) => block.holdsEntries)).toEqual([true, false]);
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, SlotPosition]>([
     ['without SlotRows', { timeSlots: '09:00', timeSlotData: { totalSlot: 3 } }],
     ['without timeSlotData', { timeSlots: '09:00', SlotRows: empty(2) }],
     [
       'with a text totalSlot',
       { timeSlots: '09:00', timeSlotData: { totalSlot: '3' }, SlotRows: empty(2) },
     ],
-    ['that is not an object', 'slot'],
-    ['that is null', null],
+    // The client reads a slot that is not an object as this.
+    ['that is empty', {}],
   ])('draws nothing for a slot %s, and goes on with the next', (_case, broken) => {
     expect(drawn([broken, slot('09:30', empty(1))])).toEqual([[], ['09:30|+']]);
   });

@@ -1,7 +1,7 @@
 import { field, listOf } from '../shell/service-reply';
 
 /** One recorded entry of a slot, shown as received. */
-export interface SlotEntry {
+interface SlotEntry {
   TimeStamp?: unknown;
   TaskName?: unknown;
   Duration?: unknown;
@@ -26,7 +26,7 @@ export interface SlotPosition {
 }
 
 /** One line of a slot's block: an entry, or a free sub-row when `entry` is absent. */
-export interface SlotLine {
+interface SlotLine {
   /** The slot's start time on its first line; "" on the others. */
   Time: unknown;
   entry?: SlotEntry;
@@ -43,9 +43,8 @@ export interface SlotBlock {
 const TINTS: Record<number, SlotBlock['tint']> = { 1: 'extra', 0: 'regular' };
 
 /** The grid's blocks in reply order; a slot the service describes only in part draws no lines. */
-export function slotBlocks(slotData: readonly unknown[]): SlotBlock[] {
-  return slotData.map((item, position) => {
-    const slot = (isObject(item) ? item : {}) as SlotPosition;
+export function slotBlocks(slotData: readonly SlotPosition[]): SlotBlock[] {
+  return slotData.map((slot, position) => {
     const isExtra = slot.isExtra;
     const tint = typeof isExtra === 'number' ? TINTS[isExtra] : undefined;
     const rows = slot.SlotRows;

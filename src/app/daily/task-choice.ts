@@ -3,23 +3,13 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
-import { isExecSuccess, rowsOf, textOf } from '../shell/service-reply';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
-import { dateKey } from './date-key';
-import { MainCounters, MainCountersClient } from './main-counters';
+import { ChosenTask, DailyClient, MainCounters, SaveOutcome, TaskRow } from './daily-client';
 import { whileAlive } from './while-alive';
-
-/** A task the employee can record on a day, as the dated `getDailyExecutionTask` sends it. */
-export interface TaskRow {
-  TaskName?: unknown;
-  /** The task's id, sent back as `FTaskBucketId`. */
-  FProjectId?: unknown;
-}
 
 const GUARD_MS = 10_000;
 
 /** The rows whose name holds the text, ignoring case; a text of blanks only keeps them all. */
-export function filterTasks(tasks: readonly TaskRow[], text: string): TaskRow[] {
+function filterTasks(tasks: readonly TaskRow[], text: string): TaskRow[] {
   if (text.trim() === '') return [...tasks];
   const wanted = text.toLowerCase();
   return tasks.filter((task) =>
@@ -39,13 +29,12 @@ export function isAbsent(value: unknown): boolean {
  */
 @Directive()
 export abstract class TaskChoice implements OnInit {
-  protected readonly service = inject(ServiceProvider);
+  protected readonly client = inject(DailyClient);
   protected readonly record = inject(LoginRecord);
   protected readonly navigation = inject(Navigation);
-  protected readonly overlays = inject(Overlays);
-  protected readonly destroyRef = inject(DestroyRef);
+  private readonly overlays = inject(Overlays);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly platform = inject(PlatformInfo);
-  private readonly mainCounters = inject(MainCountersClient);
 
   /** The day screen's shown day, a DayStamp, sent back unchanged. */
   readonly date = input<string>();
@@ -64,6 +53,8 @@ export abstract class TaskChoice implements OnInit {
   readonly UserName = signal<unknown>(undefined);
   readonly counters = signal<MainCounters>({});
 
+  // Started in ngOnInit, not the constructor: the loads need `date`, a navigation parameter
+  // that is set only by then.
   ngOnInit(): void {
     void this.platform.ready().then(() => {
       this.start();
@@ -73,7 +64,7 @@ export abstract class TaskChoice implements OnInit {
     });
   }
 
-  /** Reads what the screen needs from the login record, then loads. */
+  /** Reads the ids the screen's loads need from the login record, then loads. */
   protected abstract start(): void;
 
   getItems(text: string): void {
@@ -89,25 +80,31 @@ export abstract class TaskChoice implements OnInit {
 
   protected loadTasks(): void {
     const loading = this.overlays.loading('Loading....', GUARD_MS);
-    const request = path('getDailyExecutionTask', {
-      Id: this.UserId() as ParamValue,
-      date: dateKey(this.date() ?? ''),
-    });
-    this.service.httpcall(request, (reply) => {
+    this.client.dayTasks(this.UserId(), this.date() ?? '', (rows) => {
       loading.dismiss();
       if (this.destroyRef.destroyed) return;
-      const rows = rowsOf<TaskRow>(reply);
       this.ExecutableTask1.set(rows);
       this.ExecutableTask.set(rows);
     });
   }
 
-  protected generateMainCounters(): void {
-    this.mainCounters.generateMainCounters(
+  protected loadCounters(): void {
+    this.client.counters(
       this.UserId(),
       this.cdate,
       this.alive((counters: MainCounters) => this.counters.set(counters)),
     );
+  }
+
+  /** The chosen task, the comment and the day, as both saves send them. */
+  protected chosenTask(): ChosenTask {
+    return {
+      textDisplay: this.textdisplay(),
+      UserId: this.UserId(),
+      FTaskBucketId: this.FTaskBucketId(),
+      Comment: this.Comment(),
+      date: this.date(),
+    };
   }
 
   protected taskChosen(): boolean {
@@ -118,16 +115,16 @@ export abstract class TaskChoice implements OnInit {
     void this.overlays.toast({ message });
   }
 
-  /** Posts a save; on success a new day screen shows today at the old scroll offset. */
-  protected save(endpoint: string, body: object): void {
+  /** Sends a save; on success a new day screen shows today at the old scroll offset. */
+  protected save(send: (onSaved: (outcome: SaveOutcome) => void) => void): void {
     const loading = this.overlays.loading('Submitting..', GUARD_MS);
-    this.service.httppostcall(endpoint, body, (reply) => {
+    send((outcome) => {
       loading.dismiss();
       if (this.destroyRef.destroyed) return;
-      this.toast(textOf(reply, 'message'));
-      if (!isExecSuccess(reply)) return;
+      this.toast(outcome.message);
+      if (!outcome.succeeded) return;
       void this.navigation.push('DailyPage', { Setscroll: true, scrollTop: this.scrollTop() });
-      this.generateMainCounters();
+      this.loadCounters();
     });
   }
 

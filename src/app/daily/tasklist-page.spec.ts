@@ -27,7 +27,7 @@ describe('TasklistPage', () => {
   }
 
   function chooseAll(): void {
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     page.textselection(TASKS[1]);
     page.onChangeDropDown('15');
   }
@@ -46,12 +46,9 @@ describe('TasklistPage', () => {
 
   it('loads the tasks of the local day of the received stamp, and the counters of today', async () => {
     await create();
-    expect(fakes.gets.map((get) => get.path)).toEqual([
-      'getDailyExecutionTask?Id=101&date=2018-03-05',
-      'generateMainCounters?Id=101&Date=2018-03-06',
-    ]);
+    expect(fakes.requests).toEqual(['dayTasks 101 2018-03-05', 'counters 101 2018-03-06']);
     expect(fakes.loadings).toEqual([{ text: 'Loading....', guardMs: 10_000, dismissed: false }]);
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     expect(fakes.loadings[0].dismissed).toBe(true);
     expect(page.ExecutableTask()).toEqual(TASKS);
   });
@@ -67,20 +64,19 @@ describe('TasklistPage', () => {
     ]);
   });
 
-  it('leaves out task rows that are not objects, so a search cannot fail on them', async () => {
+  it('searches rows without a name as if named ""', async () => {
     await create();
-    fakes.answer('getDailyExecutionTask', [null, TASKS[0], 'x', TASKS[1]]);
-    expect(page.ExecutableTask()).toEqual([TASKS[0], TASKS[1]]);
+    fakes.answer('dayTasks', [{ FProjectId: 6 }, ...TASKS]);
     page.getItems('mail');
     expect(page.ExecutableTask()).toEqual([TASKS[1]]);
   });
 
   it('shows the full list on a new reply, whatever the search text', async () => {
     await create();
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     page.getItems('mail');
     expect(page.ExecutableTask()).toEqual([TASKS[1]]);
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     expect(page.ExecutableTask()).toEqual(TASKS);
   });
 
@@ -94,7 +90,7 @@ describe('TasklistPage', () => {
     ['zzz', []],
   ])('filters by %o', async (text, names) => {
     await create();
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     page.getItems(text);
     expect(page.ExecutableTask().map((task) => task.TaskName)).toEqual(names);
     expect(page.searchbar()).toBe(text);
@@ -102,7 +98,7 @@ describe('TasklistPage', () => {
 
   it('puts a chosen task into the search bar without filtering again', async () => {
     await create();
-    fakes.answer('getDailyExecutionTask', TASKS);
+    fakes.answer('dayTasks', TASKS);
     page.getItems('c');
     page.textselection(TASKS[2]);
     expect([page.searchbar(), page.textdisplay(), page.FTaskBucketId()]).toEqual([
@@ -122,7 +118,7 @@ describe('TasklistPage', () => {
     choose(page);
     page.addDailyExecution();
     expect(fakes.toasts).toEqual([{ message: 'Task Name And Minutes  are mandatory' }]);
-    expect(fakes.posts).toEqual([]);
+    expect(fakes.saves).toEqual([]);
   });
 
   it.each<[string, string | undefined, object]>([
@@ -135,10 +131,10 @@ describe('TasklistPage', () => {
     if (comment !== undefined) page.Comment.set(comment);
     page.addDailyExecution();
     expect(fakes.loadings[1]).toEqual({ text: 'Submitting..', guardMs: 10_000, dismissed: false });
-    const [post] = fakes.posts;
-    expect(post.endpoint).toBe('addDailyExecution');
+    const [save] = fakes.saves;
+    expect(save.operation).toBe('saveEntry');
     // The slot's own start goes out, not the entry's start after the filled minutes.
-    expect(JSON.parse(JSON.stringify(post.body))).toEqual({
+    expect(JSON.parse(JSON.stringify(save.body))).toEqual({
       textDisplay: 'Mail round',
       UserId: 101,
       FTaskBucketId: '8',
@@ -153,34 +149,31 @@ describe('TasklistPage', () => {
     await create();
     chooseAll();
     page.addDailyExecution();
-    fakes.posts[0].reply({ Status: 'Success', message: 'Mail round recorded' });
+    fakes.saves[0].complete({ succeeded: true, message: 'Mail round recorded' });
     expect(fakes.loadings[1].dismissed).toBe(true);
     expect(fakes.toasts).toEqual([{ message: 'Mail round recorded' }]);
     expect(fakes.pushes).toEqual([
       { name: 'DailyPage', params: { Setscroll: true, scrollTop: 420 } },
     ]);
-    expect(fakes.sent('generateMainCounters')).toEqual([
-      'generateMainCounters?Id=101&Date=2018-03-06',
-      'generateMainCounters?Id=101&Date=2018-03-06',
-    ]);
+    expect(fakes.sent('counters')).toEqual(['counters 101 2018-03-06', 'counters 101 2018-03-06']);
   });
 
-  it.each([
-    [{ Status: 'success', message: 'Saved?' }, 'Saved?'],
-    [{ Status: 'Failure', message: 'The 09:30 slot is full' }, 'The 09:30 slot is full'],
-  ])('stays with every choice after %o', async (reply, message) => {
-    await create();
-    chooseAll();
-    page.addDailyExecution();
-    fakes.posts[0].reply(reply);
-    expect(fakes.toasts).toEqual([{ message }]);
-    expect(fakes.pushes).toEqual([]);
-    expect([page.textdisplay(), page.TimeTaken(), page.MinutesTaken()]).toEqual([
-      'Mail round',
-      '15',
-      '10:30',
-    ]);
-  });
+  it.each(['Saved?', 'The 09:30 slot is full'])(
+    'stays with every choice after %o',
+    async (message) => {
+      await create();
+      chooseAll();
+      page.addDailyExecution();
+      fakes.saves[0].complete({ succeeded: false, message });
+      expect(fakes.toasts).toEqual([{ message }]);
+      expect(fakes.pushes).toEqual([]);
+      expect([page.textdisplay(), page.TimeTaken(), page.MinutesTaken()]).toEqual([
+        'Mail round',
+        '15',
+        '10:30',
+      ]);
+    },
+  );
 
   it('goes back to a new day screen of today', async () => {
     await create();
@@ -193,8 +186,8 @@ describe('TasklistPage', () => {
     chooseAll();
     page.addDailyExecution();
     fixture.destroy();
-    fakes.answer('getDailyExecutionTask', []);
-    fakes.posts[0].reply({ Status: 'Success', message: 'Mail round recorded' });
+    fakes.answer('dayTasks', []);
+    fakes.saves[0].complete({ succeeded: true, message: 'Mail round recorded' });
     expect(page.ExecutableTask()).toEqual(TASKS);
     expect(fakes.pushes).toEqual([]);
     expect(fakes.loadings.map((loading) => loading.dismissed)).toEqual([true, true]);

@@ -36,7 +36,7 @@ export class TasklistPage extends TaskChoice {
       this.alive((UserId: unknown) => {
         this.UserId.set(UserId);
         this.loadTasks();
-        this.generateMainCounters();
+        this.loadCounters();
       }),
     );
   }
@@ -50,18 +50,16 @@ export class TasklistPage extends TaskChoice {
   }
 
   addDailyExecution(): void {
-    if (!this.taskChosen() || this.TimeTaken() === undefined) {
+    const minutes = this.TimeTaken();
+    if (!this.taskChosen() || minutes === undefined) {
       this.toast('Task Name And Minutes  are mandatory');
       return;
     }
-    this.save('addDailyExecution', {
-      textDisplay: this.textdisplay(),
-      UserId: this.UserId(),
-      FTaskBucketId: this.FTaskBucketId(),
-      Comment: this.Comment(),
+    const entry = {
+      ...this.chosenTask(),
       TimeSlot: this.TimeSlotToStore(),
-      TimeTaken: this.TimeTaken(),
-      date: this.date(),
-    });
+      TimeTaken: minutes,
+    };
+    this.save((onSaved) => this.client.saveEntry(entry, onSaved));
   }
 }

@@ -54,6 +54,20 @@ describe('DeepLink', () => {
       expect(await createDeepLink('web').deepLink.initial()).toBe(target);
     });
 
+    it('reports a screen address typed while the app runs, and ignores other addresses', async () => {
+      const { deepLink } = createDeepLink('web');
+      const opened: DeepLinkTarget[] = [];
+      deepLink.listen((target) => opened.push(target));
+      for (const hash of ['#/ReportPage', '#/Somewhere', '#/DailyPage', '#/']) {
+        const changed = new Promise((resolve) =>
+          window.addEventListener('hashchange', resolve, { once: true }),
+        );
+        window.location.hash = hash;
+        await changed;
+      }
+      expect(opened).toEqual(['ReportPage', 'DailyPage']);
+    });
+
     it('never asks the App plugin', async () => {
       const { deepLink } = createDeepLink('web', 'tavreladmin://ReportPage');
       deepLink.listen(() => undefined);

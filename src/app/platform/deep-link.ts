@@ -9,7 +9,8 @@ const TARGETS: readonly DeepLinkTarget[] = ['DailyPage', 'ReportPage'];
 
 /**
  * Links to a screen: `#/DailyPage` in the web build's address, `tavreladmin://DailyPage` on a
- * phone, whether it launched the app or was opened while the app ran.
+ * phone, whether it launched the app or was opened while the app ran (in a browser: typed into
+ * the address of the running app).
  */
 @Injectable({ providedIn: 'root' })
 export class DeepLink {
@@ -18,13 +19,19 @@ export class DeepLink {
 
   /** The screen named by the address the app was launched with. */
   async initial(): Promise<DeepLinkTarget | undefined> {
-    if (this.isWeb()) return TARGETS.find((target) => target === webLinkName());
+    if (this.isWeb()) return webLinkTarget();
     return appLinkTarget(await this.launch());
   }
 
-  /** Links opened while the app runs. A browser reads its address at launch only. */
+  /** Links opened while the app runs; the launch link is `initial()`'s alone. */
   listen(onLink: (target: DeepLinkTarget) => void): void {
-    if (this.isWeb()) return;
+    if (this.isWeb()) {
+      window.addEventListener('hashchange', () => {
+        const target = webLinkTarget();
+        if (target) onLink(target);
+      });
+      return;
+    }
     let launchReported = false;
     void App.addListener('appUrlOpen', async ({ url }) => {
       // The phone reports the launch link here too, once; `initial()` has answered for it.
@@ -50,8 +57,10 @@ export class DeepLink {
   }
 }
 
-function webLinkName(): string {
-  return window.location.hash.replace(/^#\/?/, '');
+/** The screen of the address's `#/<name>`, written exactly as the screen's name. */
+function webLinkTarget(): DeepLinkTarget | undefined {
+  const name = window.location.hash.replace(/^#\/?/, '');
+  return TARGETS.find((target) => target === name);
 }
 
 /** The screen of `tavreladmin://<name>`; a URL's host carries no case, so neither does the name. */

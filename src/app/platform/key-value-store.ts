@@ -19,6 +19,7 @@ export class KeyValueStore {
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
     const result = this.queue.then(operation);
+    // The caller hears of a failed operation through `result`; the next one still runs.
     this.queue = result.catch(() => undefined);
     return result;
   }

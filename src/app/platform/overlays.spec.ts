@@ -1,7 +1,17 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Overlays } from './overlays';
+
+const TOUCH_TARGET = { minWidth: '44px', minHeight: '44px' };
+
+interface FakeAlert {
+  options: Record<string, unknown>;
+  /** Ends the alert's opening. */
+  opened: () => void;
+  dismissals: unknown[][];
+}
 
 interface FakeIndicator {
   message?: string;
@@ -19,12 +29,14 @@ async function settle(): Promise<void> {
 describe('Overlays', () => {
   let indicators: FakeIndicator[];
   let toasts: { options: Record<string, unknown>; dismiss: () => void }[];
+  let alerts: FakeAlert[];
   let overlays: Overlays;
 
   beforeEach(() => {
     vi.useFakeTimers();
     indicators = [];
     toasts = [];
+    alerts = [];
     const loadings = {
       create: (options: { message?: string }) => {
         const indicator: FakeIndicator = {
@@ -48,8 +60,21 @@ describe('Overlays', () => {
         return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => gone });
       },
     };
+    const alertController = {
+      create: (options: Record<string, unknown>) => {
+        let opened!: () => void;
+        const presented = new Promise<void>((resolve) => (opened = resolve));
+        const alert: FakeAlert = { options, opened: () => opened(), dismissals: [] };
+        alerts.push(alert);
+        return Promise.resolve({
+          present: () => presented,
+          dismiss: (...args: unknown[]) => (alert.dismissals.push(args), Promise.resolve(true)),
+        });
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
+        { provide: AlertController, useValue: alertController },
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: toastController },
       ],
@@ -132,8 +157,105 @@ describe('Overlays', () => {
       expect(toasts[0].options).toMatchObject({
         position: 'middle',
         duration: 3000,
-        buttons: [{ text: 'Close', role: 'cancel' }],
+        buttons: [{ text: 'Close', role: 'cancel', htmlAttributes: { style: TOUCH_TARGET } }],
       });
+    });
+
+    it.each([
+      ['empty', ''],
+      ['blank', '  '],
+    ])('is not shown when its message is %s', async (_, message) => {
+      let gone = false;
+      void overlays.toast({ message, closeButton: true }).then(() => (gone = true));
+      await settle();
+      expect(toasts).toEqual([]);
+      expect(gone).toBe(true);
+    });
+  });
+
+  describe('alert', () => {
+    const confirm = {
+      header: 'Confirm',
+      message: 'Are you sure want to do this?',
+      buttons: [{ text: 'Cancel', role: 'cancel' as const }, { text: 'Ok' }],
+    };
+
+    it('takes a back press while it opens, and closes as soon as it is open', async () => {
+      const shown = overlays.alert(confirm);
+      expect(overlays.closeOpeningAlert()).toBe(true);
+      await settle();
+      expect(alerts[0].dismissals).toEqual([]);
+      alerts[0].opened();
+      await shown;
+      expect(alerts[0].dismissals).toEqual([[undefined, 'backdrop']]);
+    });
+
+    it('leaves a back press to Ionic once it is open, and to the back-button policy without one', async () => {
+      expect(overlays.closeOpeningAlert()).toBe(false);
+      const shown = overlays.alert(confirm);
+      await settle();
+      alerts[0].opened();
+      await shown;
+      expect(overlays.closeOpeningAlert()).toBe(false);
+      expect(alerts[0].dismissals).toEqual([]);
+    });
+
+    it('closes only the newest of two opening alerts', async () => {
+      const first = overlays.alert(confirm);
+      const second = overlays.alert({ ...confirm, header: 'Second' });
+      overlays.closeOpeningAlert();
+      await settle();
+      alerts.forEach((alert) => alert.opened());
+      await Promise.all([first, second]);
+      expect(alerts.map((alert) => [alert.options['header'], alert.dismissals.length])).toEqual([
+        ['Confirm', 0],
+        ['Second', 1],
+      ]);
+    });
+
+    it('gives its buttons room for a finger and its dialog the name of its header', async () => {
+      void overlays.alert(confirm);
+      await settle();
+      expect(alerts[0].options).toMatchObject({
+        header: 'Confirm',
+        htmlAttributes: undefined,
+        inputs: [],
+        buttons: [
+          { text: 'Cancel', role: 'cancel', htmlAttributes: { style: TOUCH_TARGET } },
+          { text: 'Ok', htmlAttributes: { style: TOUCH_TARGET } },
+        ],
+      });
+    });
+
+    it('names a dialog without a header after its message', async () => {
+      void overlays.alert({ message: 'Saved?', buttons: [{ text: 'Ok' }] });
+      await settle();
+      expect(alerts[0].options['htmlAttributes']).toEqual({ 'aria-label': 'Saved?' });
+    });
+
+    it("names its text input after the placeholder and hands the typed text to a button's handler", async () => {
+      const handler = vi.fn(() => false);
+      void overlays.alert({
+        header: 'Reply',
+        inputPlaceholder: 'Comment',
+        buttons: [{ text: 'Ok', handler }],
+      });
+      await settle();
+      const options = alerts[0].options as {
+        inputs: unknown[];
+        buttons: { handler: (data?: { value?: string }) => unknown }[];
+      };
+      expect(options.inputs).toEqual([
+        {
+          name: 'value',
+          type: 'text',
+          placeholder: 'Comment',
+          attributes: { 'aria-label': 'Comment' },
+        },
+      ]);
+      expect(options.buttons[0].handler({ value: 'done' })).toBe(false);
+      options.buttons[0].handler();
+      expect(handler.mock.calls).toEqual([['done'], ['']]);
     });
   });
 });

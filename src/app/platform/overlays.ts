@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
-export type ToastPosition = 'top' | 'middle' | 'bottom';
+type ToastPosition = 'top' | 'middle' | 'bottom';
 
 export interface ToastRequest {
   message: string;
@@ -30,7 +31,20 @@ export interface LoadingHandle {
   dismiss(): void;
 }
 
+type AlertOptions = Parameters<AlertController['create']>[0];
+
 const TOAST_DURATION = 5000;
+
+/** What a finger needs of a dialog or toast button; Ionic's own are smaller (40 px). */
+const TOUCH_TARGET = { minWidth: '44px', minHeight: '44px' };
+
+/** The role Ionic gives an overlay that the back button or the backdrop closed. */
+const BACKDROP = 'backdrop';
+
+/** An alert between its request and the end of its opening. */
+interface OpeningAlert {
+  closeWhenOpen: boolean;
+}
 
 /**
  * Toasts, alerts and loading indicators. Their controllers are loaded with the first overlay,
@@ -39,9 +53,12 @@ const TOAST_DURATION = 5000;
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
+  private readonly openingAlerts: OpeningAlert[] = [];
 
-  /** Shows a toast; resolves once it has gone. */
+  /** Shows a toast, unless it has nothing to say; resolves once it has gone. */
   async toast(request: ToastRequest): Promise<void> {
+    // A reply without its message (or with a blank one) would show an empty box.
+    if (request.message.trim() === '') return;
     const toasts = await this.controller(() =>
       import('@ionic/angular/toast-controller').then((m) => m.ToastController),
     );
@@ -49,30 +66,39 @@ export class Overlays {
       message: request.message,
       duration: request.duration ?? TOAST_DURATION,
       position: request.position ?? 'bottom',
-      buttons: request.closeButton ? [{ text: 'Close', role: 'cancel' }] : undefined,
+      buttons: request.closeButton
+        ? [{ text: 'Close', role: 'cancel', htmlAttributes: { style: TOUCH_TARGET } }]
+        : undefined,
     });
     await toast.present();
     await toast.onDidDismiss();
   }
 
+  /** Shows an alert; a back press while it is still opening closes it as soon as it is open. */
   async alert(request: AlertRequest): Promise<void> {
-    const alerts = await this.controller(() =>
-      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-    );
-    const alert = await alerts.create({
-      header: request.header,
-      message: request.message,
-      inputs:
-        request.inputPlaceholder === undefined
-          ? []
-          : [{ name: 'value', type: 'text', placeholder: request.inputPlaceholder }],
-      buttons: request.buttons.map((button) => ({
-        text: button.text,
-        role: button.role,
-        handler: (data?: { value?: string }) => button.handler?.(data?.value ?? ''),
-      })),
-    });
-    await alert.present();
+    const opening: OpeningAlert = { closeWhenOpen: false };
+    this.openingAlerts.push(opening);
+    let alert: HTMLIonAlertElement;
+    try {
+      const alerts = await this.controller(() =>
+        import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+      );
+      alert = await alerts.create(alertOptions(request));
+      await alert.present();
+    } finally {
+      this.openingAlerts.splice(this.openingAlerts.indexOf(opening), 1);
+    }
+    if (opening.closeWhenOpen) await alert.dismiss(undefined, BACKDROP);
+  }
+
+  /**
+   * Takes a back press for the newest alert that is still opening, which Ionic's own back
+   * handling cannot see yet; false when no alert is opening.
+   */
+  closeOpeningAlert(): boolean {
+    const opening = this.openingAlerts.at(-1);
+    if (opening) opening.closeWhenOpen = true;
+    return opening !== undefined;
   }
 
   /** Shows an indicator that goes away on `dismiss` or after `guardMs`, whichever comes first. */
@@ -104,4 +130,24 @@ export class Overlays {
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
     return this.injector.get(await load());
   }
+}
+
+function alertOptions(request: AlertRequest): AlertOptions {
+  const placeholder = request.inputPlaceholder;
+  return {
+    header: request.header,
+    message: request.message,
+    // Ionic names the dialog after its header; one without a header needs a name of its own.
+    htmlAttributes: request.header ? undefined : { 'aria-label': request.message },
+    inputs:
+      placeholder === undefined
+        ? []
+        : [{ name: 'value', type: 'text', placeholder, attributes: { 'aria-label': placeholder } }],
+    buttons: request.buttons.map((button) => ({
+      text: button.text,
+      role: button.role,
+      htmlAttributes: { style: TOUCH_TARGET },
+      handler: (data?: { value?: string }) => button.handler?.(data?.value ?? ''),
+    })),
+  };
 }

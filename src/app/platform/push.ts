@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { DebugLog } from './debug-log';
 import { PlatformInfo } from './platform-info';
 import { RuntimeConfig } from './runtime-config';
 
@@ -20,6 +21,7 @@ export interface PushNotice {
 export class Push {
   private readonly platform = inject(PlatformInfo);
   private readonly config = inject(RuntimeConfig);
+  private readonly debug = inject(DebugLog);
   private webToken?: string;
 
   available(): boolean {
@@ -35,7 +37,10 @@ export class Push {
   /** Asks the user's permission to show notifications; nothing waits for the answer. */
   requestPermission(): void {
     if (this.isNative() && this.nativeConfigured()) {
-      void PushNotifications.requestPermissions().catch(() => undefined);
+      // A refusal is an answer; only a plugin that cannot ask rejects, which leaves a log line.
+      void PushNotifications.requestPermissions().catch((error: unknown) =>
+        this.debug.log('Error asking for notification permission', error),
+      );
     }
   }
 

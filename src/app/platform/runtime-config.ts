@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 
-export interface DevPushConfig {
+interface DevPushConfig {
   /** Server-Sent Events stream, relative to the page. */
   events: string;
 }
 
-export interface AppConfig {
+interface AppConfig {
   baseUrl: string;
   devPush?: DevPushConfig;
 }
@@ -21,9 +21,9 @@ export class RuntimeConfig {
     return this.current;
   }
 
-  async load(url = 'config.json'): Promise<void> {
+  async load(): Promise<void> {
     try {
-      const reply = await fetch(url, { cache: 'no-store' });
+      const reply = await fetch('config.json', { cache: 'no-store' });
       if (reply.ok) this.current = parseConfig(await reply.json());
     } catch {
       // No readable config.json: the built-in values serve.

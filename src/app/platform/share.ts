@@ -12,12 +12,13 @@ export class Share {
   private readonly overlays = inject(Overlays);
 
   async text(text: string): Promise<void> {
+    // A dismissed share sheet rejects, on a phone and in a browser alike: that is the user's
+    // choice, not an error.
     if (this.platform.name() !== 'web') {
       await CapacitorShare.share({ text }).catch(() => undefined);
       return;
     }
     if (typeof navigator.share === 'function') {
-      // A dismissed share sheet rejects; that is the user's choice, not an error.
       await navigator.share({ text }).catch(() => undefined);
       return;
     }

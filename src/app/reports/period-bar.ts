@@ -10,8 +10,15 @@ import { IonButton } from '@ionic/angular';
     :host {
       display: flex;
       align-items: center;
-      gap: 4px;
+      gap: 8px;
       padding: 8px;
+    }
+    // Finger-sized, with "Prev" and "Next" as written.
+    ion-button {
+      min-height: 44px;
+      min-width: 44px;
+      margin: 0;
+      text-transform: none;
     }
     .period {
       flex: 1;
@@ -20,9 +27,9 @@ import { IonButton } from '@ionic/angular';
     }
   `,
   template: `
-    <ion-button fill="outline" size="small" (click)="prev.emit()">Prev</ion-button>
+    <ion-button fill="outline" (click)="prev.emit()">Prev</ion-button>
     <div class="period"><ng-content></ng-content></div>
-    <ion-button fill="outline" size="small" (click)="next.emit()">Next</ion-button>
+    <ion-button fill="outline" (click)="next.emit()">Next</ion-button>
   `,
 })
 export class PeriodBar {

@@ -2,7 +2,7 @@ import { addMonths, format, isValid, parseISO, set, startOfMonth } from 'date-fn
 import { dayStamp, stepDays } from '../daily/date-key';
 
 /** Month names of the week labels, January first. */
-export const monthdata = [
+const monthdata = [
   'JAN',
   'FEB',
   'MAR',
@@ -25,6 +25,22 @@ export function dayLabel(moment: Date): string {
 /** The Sunday that begins the moment's local week, at the same time of day. */
 export function sundayOf(moment: Date): Date {
   return stepDays(moment, -moment.getDay());
+}
+
+/** Whether a moment falls in the Sunday-to-Saturday week that begins on `sunday`. */
+export function sameWeekAs(sunday: Date, day: Date): boolean {
+  return dayLabel(sundayOf(day)) === dayLabel(sunday);
+}
+
+/** Whether a moment falls in the local month of a stamp. */
+export function sameMonthAs(stamp: string, day: Date): boolean {
+  return format(new Date(stamp), 'yyyy-MM') === format(day, 'yyyy-MM');
+}
+
+/** The calendar year in which the financial year holding the moment's local day began. */
+export function financialYearOf(moment: Date): number {
+  // The year runs 1 April to 31 March: January to March belong to the year begun before.
+  return moment.getMonth() < 3 ? moment.getFullYear() - 1 : moment.getFullYear();
 }
 
 /**

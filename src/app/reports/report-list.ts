@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonCol, IonGrid, IonRow } from '@ionic/angular';
+import { reportTotal } from './report-total';
+import { ReportRows } from './reports-client';
 
-/** One task of a report as the service sends it; every figure is shown as received. */
-export interface ReportRow {
-  TaskName?: unknown;
-  DurationHrs?: unknown;
-  DurationMins?: unknown;
-}
-
-/** A report's rows under their column titles, numbered from 1; no rows leaves the titles alone. */
+/**
+ * A report's rows under their column titles, numbered from 1; no rows leaves the titles alone.
+ * Under rows whose figures add up, a last line gives their total.
+ */
 @Component({
   selector: 'app-report-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,9 +21,14 @@ export interface ReportRow {
     }
     ion-col {
       padding: 6px 2px;
+      overflow-wrap: normal;
+      hyphens: none;
+    }
+    .head,
+    .total {
+      font-weight: bold;
     }
     .head {
-      font-weight: bold;
       font-size: 0.85em;
     }
   `,
@@ -45,9 +48,18 @@ export interface ReportRow {
           <ion-col size="1" role="cell">{{ row.DurationMins }}</ion-col>
         </ion-row>
       }
+      @if (total(); as sum) {
+        <ion-row class="total" role="row">
+          <ion-col size="8" role="rowheader">Total</ion-col>
+          <ion-col size="1" role="cell">{{ sum.hours }}</ion-col>
+          <ion-col size="1" role="cell">{{ sum.minutes }}</ion-col>
+        </ion-row>
+      }
     </ion-grid>
   `,
 })
 export class ReportList {
-  readonly rows = input<ReportRow[] | undefined>();
+  readonly rows = input<ReportRows>();
+
+  protected readonly total = computed(() => reportTotal(this.rows()));
 }

@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { DailyClient, MainCounters } from '../daily/daily-client';
+import { dateKey } from '../daily/date-key';
+import { FileExport, ExportFile } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
-import { ServiceProvider } from '../shell/service-provider';
 import { ReportPage } from './report-page';
+import { DayReports, RangeReport, ReportRange, ReportRows, ReportsClient } from './reports-client';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
   .process.env;
@@ -22,10 +25,9 @@ function inZone(tz: string): void {
 }
 
 interface Sent {
-  method: 'GET' | 'POST';
-  path: string;
-  body?: object;
-  answer(reply: unknown): void;
+  /** The client operation and what it was asked for, e.g. "dayList 101 2019-04-02". */
+  request: string;
+  answer(value: DayReports | ReportRows | RangeReport | MainCounters): void;
 }
 
 interface Loading {
@@ -38,6 +40,7 @@ interface Setup {
   page: ReportPage;
   sent: Sent[];
   loadings: Loading[];
+  shared: ExportFile[];
   /** Forgets what creation sent, for tests of a later step. */
   clear(): void;
 }
@@ -45,17 +48,31 @@ interface Setup {
 const KOLKATA = 'Asia/Kolkata';
 const NEW_YORK = 'America/New_York';
 const ROWS = (name: string) => [{ TaskName: name, DurationHrs: 1, DurationMins: 30 }];
+/** A full report: the named lists, the others absent. */
+const reports = (lists: Partial<DayReports>): DayReports => ({
+  Daily: undefined,
+  Weekly: undefined,
+  Monthly: undefined,
+  Yearly: undefined,
+  ...lists,
+});
 
 /** A report screen created at `now` by the employee `UserId`, with its first requests sent. */
 async function create(now: string, UserId: unknown = 101): Promise<Setup> {
   vi.setSystemTime(new Date(now));
   const sent: Sent[] = [];
   const loadings: Loading[] = [];
-  const service = {
-    httpcall: (path: string, answer: (reply: unknown) => void) =>
-      sent.push({ method: 'GET', path, answer }),
-    httppostcall: (path: string, body: object, answer: (reply: unknown) => void) =>
-      sent.push({ method: 'POST', path, body, answer }),
+  const shared: ExportFile[] = [];
+  const record = (request: string, answer: (value: never) => void) =>
+    sent.push({ request, answer: answer as Sent['answer'] });
+  const client: Pick<ReportsClient, keyof ReportsClient> = {
+    dayReports: (id, moment, answer) => record(`dayReports ${id} ${dateKey(moment)}`, answer),
+    dayList: (id, moment, answer) => record(`dayList ${id} ${dateKey(moment)}`, answer),
+    rangeList: (id, range, answer) => record(`rangeList ${id} ${JSON.stringify(range)}`, answer),
+  };
+  const daily: Partial<DailyClient> = {
+    counters: (id, moment, answer) => record(`counters ${id} ${dateKey(moment)}`, answer),
+    lastSeen: (id) => record(`lastSeen ${JSON.stringify(id)}`, () => undefined),
   };
   const overlays = {
     loading: (text: string, guardMs: number) => {
@@ -67,18 +84,25 @@ async function create(now: string, UserId: unknown = 101): Promise<Setup> {
   const stored: Record<string, unknown> = { UserId, UserName: 'Asha Verma' };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ServiceProvider, useValue: service },
+      { provide: ReportsClient, useValue: client },
+      { provide: DailyClient, useValue: daily },
       { provide: Overlays, useValue: overlays },
       { provide: LoginRecord, useValue: { read: (key: string) => Promise.resolve(stored[key]) } },
       { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
+      {
+        provide: FileExport,
+        useValue: { share: (file: ExportFile) => shared.push(file) && Promise.resolve() },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ReportPage());
+  page.ngOnInit();
   await vi.advanceTimersByTimeAsync(0);
   return {
     page,
     sent,
     loadings,
+    shared,
     clear: () => {
       sent.length = 0;
       loadings.length = 0;
@@ -88,25 +112,21 @@ async function create(now: string, UserId: unknown = 101): Promise<Setup> {
 
 /** What was sent, one text per request. */
 function requests(sent: Sent[]): string[] {
-  return sent.map((request) =>
-    request.method === 'GET'
-      ? request.path
-      : `POST ${request.path} ${JSON.stringify(request.body)}`,
-  );
+  return sent.map((request) => request.request);
 }
 
 /** The members that only the template uses. */
 interface Shown {
-  dayText(): string;
-  monthText(): string;
+  cursor(): { shown(): string };
   pickerMax: string;
   choosePeriod(value: unknown): void;
-  refresh(event: Event): void;
+  controls: Record<string, { refresh(event: Event): void }>;
+  share(): void;
 }
 const shown = (page: ReportPage) => page as unknown as Shown;
 
-const range = (params: string) => `generateReportsTWByRange?Id=101&${params}`;
-const LAST_SEEN = 'POST updateLastSeen {"Id":101}';
+const range = (asked: ReportRange) => `rangeList 101 ${JSON.stringify(asked)}`;
+const LAST_SEEN = 'lastSeen 101';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -126,12 +146,12 @@ describe('ReportPage creation', () => {
       year: '01-APR-2019 to 31-MAR-2020',
     },
     {
-      // Still 31 December 2018 in UTC.
+      // Still 31 December 2018 in UTC; the financial year that holds the day began in 2018.
       tz: KOLKATA,
       now: '2019-01-01T00:30:00+05:30',
       day: '2019-01-01',
       week: '30-DEC-2018 to 05-JAN-2019',
-      year: '01-APR-2019 to 31-MAR-2020',
+      year: '01-APR-2018 to 31-MAR-2019',
     },
     {
       // The morning after the clocks went forward.
@@ -139,7 +159,7 @@ describe('ReportPage creation', () => {
       now: '2019-03-10T09:00:00-04:00',
       day: '2019-03-10',
       week: '10-MAR-2019 to 16-MAR-2019',
-      year: '01-APR-2019 to 31-MAR-2020',
+      year: '01-APR-2018 to 31-MAR-2019',
     },
     {
       // Already Sunday in UTC.
@@ -147,6 +167,29 @@ describe('ReportPage creation', () => {
       now: '2019-03-09T23:30:00-05:00',
       day: '2019-03-09',
       week: '03-MAR-2019 to 09-MAR-2019',
+      year: '01-APR-2018 to 31-MAR-2019',
+    },
+    {
+      // Already 1 April in UTC: still the year begun in 2018 on the phone.
+      tz: KOLKATA,
+      now: '2019-03-31T23:00:00+05:30',
+      day: '2019-03-31',
+      week: '31-MAR-2019 to 06-APR-2019',
+      year: '01-APR-2018 to 31-MAR-2019',
+    },
+    {
+      // Still 31 March in UTC.
+      tz: KOLKATA,
+      now: '2019-04-01T01:00:00+05:30',
+      day: '2019-04-01',
+      week: '31-MAR-2019 to 06-APR-2019',
+      year: '01-APR-2019 to 31-MAR-2020',
+    },
+    {
+      tz: NEW_YORK,
+      now: '2019-12-31T20:00:00-05:00',
+      day: '2019-12-31',
+      week: '29-DEC-2019 to 04-JAN-2020',
       year: '01-APR-2019 to 31-MAR-2020',
     },
   ])('on $now in $tz', ({ tz, now, day, week, year }) => {
@@ -162,11 +205,7 @@ describe('ReportPage creation', () => {
 
     it(`asks for the reports and counters of ${day}, in order`, async () => {
       const { sent, loadings } = await create(now);
-      expect(requests(sent)).toEqual([
-        `generateReportsTW?Id=101&Date=${day}`,
-        LAST_SEEN,
-        `generateMainCounters?Id=101&Date=${day}`,
-      ]);
+      expect(requests(sent)).toEqual([`dayReports 101 ${day}`, LAST_SEEN, `counters 101 ${day}`]);
       expect(loadings.map(({ text, guardMs }) => [text, guardMs])).toEqual([
         ['Wait a moment', 10_000],
       ]);
@@ -178,14 +217,17 @@ describe('ReportPage creation', () => {
 
     it('sends the stored UserId back in the JSON type it was stored in', async () => {
       const { sent } = await create('2019-04-02T10:00:00+05:30', '101');
-      expect(sent[1].body).toEqual({ Id: '101' });
-      expect(sent[0].path).toBe('generateReportsTW?Id=101&Date=2019-04-02');
+      expect(requests(sent)).toEqual([
+        'dayReports 101 2019-04-02',
+        'lastSeen "101"',
+        'counters 101 2019-04-02',
+      ]);
     });
 
     it('fills all four lists from the full report and holds the counters unshown', async () => {
       const { page, sent, loadings } = await create('2019-04-02T10:00:00+05:30');
-      sent[0].answer({ Daily: ROWS('d'), Weekly: ROWS('w'), Monthly: ROWS('m') });
-      sent[2].answer({ NotSeen: 2, NOA: 0, ExecCounter: '7' });
+      sent[0].answer(reports({ Daily: ROWS('d'), Weekly: ROWS('w'), Monthly: ROWS('m') }));
+      sent[2].answer({ MCNotSeen: 2, MCNOA: 0, MCExec: '7' });
       expect(loadings[0].dismiss).toHaveBeenCalled();
       expect(page.dailyreports()).toEqual(ROWS('d'));
       expect(page.weeklyreports()).toEqual(ROWS('w'));
@@ -228,10 +270,7 @@ describe('ReportPage stepping', () => {
       clear();
       page[step]();
       expect(`${page.weekStart()} to ${page.weekEnd()}`).toBe(`${from} to ${to}`);
-      expect(requests(sent)).toEqual([
-        range(`From=${from}&To=${to}&arg=w&dateMonth=&yearDate=`),
-        LAST_SEEN,
-      ]);
+      expect(requests(sent)).toEqual([range({ arg: 'w', From: from, To: to }), LAST_SEEN]);
       expect(loadings.map(({ text, guardMs }) => [text, guardMs])).toEqual([['', 10_000]]);
     });
 
@@ -282,9 +321,9 @@ describe('ReportPage stepping', () => {
     it(`shows ${text} and loads ${day}`, async () => {
       const { page, sent, loadings, clear } = await create(now);
       clear();
-      page[step](page.date());
-      expect(shown(page).dayText()).toBe(text);
-      expect(requests(sent)).toEqual([`generateReportsTWDaily?Id=101&Date=${day}`, LAST_SEEN]);
+      page[step]();
+      expect(shown(page).cursor().shown()).toBe(text);
+      expect(requests(sent)).toEqual([`dayList 101 ${day}`, LAST_SEEN]);
       expect(loadings).toEqual([]);
     });
   });
@@ -332,14 +371,11 @@ describe('ReportPage stepping', () => {
     it(`steps to local midnight on day 1 of ${text}`, async () => {
       const { page, sent, loadings, clear } = await create(now);
       clear();
-      page[step](page.dateMonth());
+      page[step]();
       expect(page.dateMonth()).toBe(stamp);
-      expect(shown(page).monthText()).toBe(text);
-      expect(requests(sent)).toEqual([
-        range(`From=&To=&arg=m&dateMonth=${encodeURIComponent(stamp)}&yearDate=`),
-        LAST_SEEN,
-      ]);
-      expect(decodeURIComponent(sent[0].path)).toContain(`&dateMonth=${stamp}&`);
+      page.report.set('Monthly');
+      expect(shown(page).cursor().shown()).toBe(text);
+      expect(requests(sent)).toEqual([range({ arg: 'm', dateMonth: stamp }), LAST_SEEN]);
       expect(loadings.map(({ text: shown }) => shown)).toEqual(['']);
     });
   });
@@ -355,18 +391,15 @@ describe('ReportPage stepping', () => {
       clear();
       page[step]();
       expect(`${page.yearStart()} to ${page.yearEnd()}`).toBe(label);
-      expect(requests(sent)).toEqual([
-        range(`From=&To=&arg=y&dateMonth=&yearDate=${year}`),
-        LAST_SEEN,
-      ]);
+      expect(requests(sent)).toEqual([range({ arg: 'y', yearDate: year }), LAST_SEEN]);
     });
 
     it('steps past the pickers range without limit', async () => {
       const { page } = await create('2016-01-01T10:00:00+05:30');
       page.prevYear();
-      page.preMonth(page.dateMonth());
-      page.Prev(page.date());
-      expect(page.yearStart()).toBe('01-APR-2015');
+      page.preMonth();
+      page.Prev();
+      expect(page.yearStart()).toBe('01-APR-2014');
       expect(page.dateMonth()).toBe('2015-11-30T18:30:00.000Z');
       expect(page.date().getFullYear()).toBe(2015);
     });
@@ -376,12 +409,12 @@ describe('ReportPage stepping', () => {
 describe('ReportPage pickers, in Kolkata', () => {
   inZone(KOLKATA);
 
-  it('loads a chosen day without updateLastSeen', async () => {
+  it('loads a chosen day without lastSeen', async () => {
     const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
     clear();
     page.onChangeDay('2019-02-14T10:00:00');
     expect(page.date().toISOString()).toBe('2019-02-14T04:30:00.000Z');
-    expect(requests(sent)).toEqual(['generateReportsTWDaily?Id=101&Date=2019-02-14']);
+    expect(requests(sent)).toEqual(['dayList 101 2019-02-14']);
   });
 
   it.each([
@@ -393,9 +426,7 @@ describe('ReportPage pickers, in Kolkata', () => {
     clear();
     page.onChangeMonth(value);
     expect(page.dateMonth()).toBe(stamp);
-    expect(requests(sent)).toEqual([
-      range(`From=&To=&arg=m&dateMonth=${encodeURIComponent(stamp)}&yearDate=`),
-    ]);
+    expect(requests(sent)).toEqual([range({ arg: 'm', dateMonth: stamp })]);
   });
 
   it.each([null, undefined, ['2019-02-14'], 'not a date'])(
@@ -414,19 +445,16 @@ describe('ReportPage pickers, in Kolkata', () => {
 describe('ReportPage replies, in Kolkata', () => {
   inZone(KOLKATA);
 
-  const FIELDS = { weeklyreports: 'Weekly', monthlyreports: 'Monthly', yearlyreports: 'Yearly' };
-  type List = keyof typeof FIELDS;
+  const LISTS = ['weeklyreports', 'monthlyreports', 'yearlyreports'] as const;
+  type List = (typeof LISTS)[number];
 
-  it.each([
-    [{ arg: 'w', Weekly: ROWS('new'), Monthly: ROWS('stray') }, 'weeklyreports'],
-    [{ arg: 'm', Monthly: ROWS('new'), Weekly: ROWS('stray') }, 'monthlyreports'],
-    [{ arg: 'y', Yearly: ROWS('new') }, 'yearlyreports'],
-    [{ arg: 'm' }, 'monthlyreports'],
-    [{ arg: 'x', Weekly: ROWS('new') }, undefined],
-    [{ Weekly: ROWS('new') }, undefined],
-    [[{ arg: 'w' }], undefined],
-    [null, undefined],
-  ] as [unknown, List | undefined][])(
+  it.each<[RangeReport, List | undefined]>([
+    [{ arg: 'w', rows: ROWS('new') }, 'weeklyreports'],
+    [{ arg: 'm', rows: ROWS('new') }, 'monthlyreports'],
+    [{ arg: 'y', rows: ROWS('new') }, 'yearlyreports'],
+    [{ arg: 'm', rows: undefined }, 'monthlyreports'],
+    [{ arg: undefined, rows: undefined }, undefined],
+  ])(
     'a ranged reply %o to a week step, Weekly on show, changes %s only',
     async (reply, changed) => {
       const { page, sent, loadings, clear } = await create('2019-04-02T10:00:00+05:30');
@@ -437,9 +465,8 @@ describe('ReportPage replies, in Kolkata', () => {
       page.preWeek();
       sent[0].answer(reply);
       expect(loadings[0].dismiss).toHaveBeenCalled();
-      for (const [list, field] of Object.entries(FIELDS) as [List, string][]) {
-        const expected = list === changed ? (reply as Record<string, unknown>)[field] : old;
-        expect(page[list]()).toEqual(expected);
+      for (const list of LISTS) {
+        expect(page[list]()).toEqual(list === changed ? reply.rows : old);
       }
       expect(page.dailyreports()).toEqual(old);
     },
@@ -448,32 +475,22 @@ describe('ReportPage replies, in Kolkata', () => {
   it('keeps the reply that arrives last, even for the older step', async () => {
     const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
     clear();
-    page.Next(page.date());
-    page.Next(page.date());
+    page.Next();
+    page.Next();
     const [first, , second] = sent;
-    second.answer({ Daily: ROWS('4 April') });
-    first.answer({ Daily: ROWS('3 April') });
+    second.answer(ROWS('4 April'));
+    first.answer(ROWS('3 April'));
     expect(page.dailyreports()).toEqual(ROWS('3 April'));
-    first.answer({});
-    expect(page.dailyreports()).toBeUndefined();
-  });
-
-  it('keeps only the rows that are objects and an absent list absent', async () => {
-    const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
-    clear();
-    page.Next(page.date());
-    sent[0].answer({ Daily: [null, ...ROWS('3 April'), 7] });
-    expect(page.dailyreports()).toEqual(ROWS('3 April'));
-    sent[0].answer({ Daily: 'none' });
+    first.answer(undefined);
     expect(page.dailyreports()).toBeUndefined();
   });
 
   it('gives each loading indicator its own reply', async () => {
     const { page, sent, loadings } = await create('2019-04-02T10:00:00+05:30');
-    page.preMonth(page.dateMonth());
+    page.preMonth();
     page.prevYear();
-    const monthRequest = sent.find((request) => request.path.includes('arg=m'))!;
-    monthRequest.answer({ arg: 'y', Yearly: [] });
+    const monthRequest = sent.find((request) => request.request.includes('"arg":"m"'))!;
+    monthRequest.answer({ arg: 'y', rows: [] });
     expect(loadings.map((loading) => loading.dismiss.mock.calls.length)).toEqual([0, 1, 0]);
     expect(loadings.map(({ guardMs }) => guardMs)).toEqual([10_000, 10_000, 10_000]);
   });
@@ -488,23 +505,17 @@ describe('ReportPage pull-to-refresh, in Kolkata', () => {
   };
 
   it.each([
-    ['doRefresh', 'generateReportsTW?Id=101&Date=2019-04-01', 'Wait a moment'],
-    ['doRefreshWeekly', range('From=24-MAR-2019&To=30-MAR-2019&arg=w&dateMonth=&yearDate='), ''],
-    [
-      'doRefreshMonthly',
-      range(
-        `From=&To=&arg=m&dateMonth=${encodeURIComponent('2019-02-28T18:30:00.000Z')}&yearDate=`,
-      ),
-      '',
-    ],
-    ['doRefreshYearly', range('From=&To=&arg=y&dateMonth=&yearDate=2018'), ''],
+    ['doRefresh', 'dayReports 101 2019-04-01', 'Wait a moment'],
+    ['doRefreshWeekly', range({ arg: 'w', From: '24-MAR-2019', To: '30-MAR-2019' }), ''],
+    ['doRefreshMonthly', range({ arg: 'm', dateMonth: '2019-02-28T18:30:00.000Z' }), ''],
+    ['doRefreshYearly', range({ arg: 'y', yearDate: 2018 }), ''],
   ] as const)(
-    '%s reloads the stepped period, sends updateLastSeen and ends in 2 s',
+    '%s reloads the stepped period, sends lastSeen and ends in 2 s',
     async (refresh, request, text) => {
       const { page, sent, loadings, clear } = await create('2019-04-02T10:00:00+05:30');
-      page.Prev(page.date());
+      page.Prev();
       page.preWeek();
-      page.preMonth(page.dateMonth());
+      page.preMonth();
       page.prevYear();
       clear();
       const { event, complete } = refresherEvent();
@@ -518,21 +529,131 @@ describe('ReportPage pull-to-refresh, in Kolkata', () => {
     },
   );
 
-  it('a daily refresh after a week step replaces the weekly list and keeps the stepped label', async () => {
-    const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
-    page.preWeek();
-    clear();
-    page.doRefresh(refresherEvent().event);
-    sent[0].answer({ Daily: [], Weekly: ROWS('this week'), Monthly: [], Yearly: [] });
-    expect(page.weeklyreports()).toEqual(ROWS('this week'));
-    expect(page.weekStart()).toBe('24-MAR-2019');
-  });
-
   it('refreshes the period on show', async () => {
     const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
     clear();
     page.report.set('Yearly');
-    shown(page).refresh(refresherEvent().event);
-    expect(sent[0].path).toBe(range('From=&To=&arg=y&dateMonth=&yearDate=2019'));
+    shown(page).controls[page.report()].refresh(refresherEvent().event);
+    expect(sent[0].request).toBe(range({ arg: 'y', yearDate: 2019 }));
+  });
+});
+
+describe('ReportPage daily refresh after a step', () => {
+  const PERIOD_LISTS = {
+    Weekly: 'weeklyreports',
+    Monthly: 'monthlyreports',
+    Yearly: 'yearlyreports',
+  } as const;
+  type Stepped = keyof typeof PERIOD_LISTS;
+  const STEPS: Record<Stepped, (page: ReportPage, by: -1 | 1) => void> = {
+    Weekly: (page, by) => (by < 0 ? page.preWeek() : page.nextWeek()),
+    Monthly: (page, by) => (by < 0 ? page.preMonth() : page.nextMonth()),
+    Yearly: (page, by) => (by < 0 ? page.prevYear() : page.nextYear()),
+  };
+  const LABELS: Record<Stepped, (page: ReportPage) => string> = {
+    Weekly: (page) => page.weekStart(),
+    Monthly: (page) => page.dateMonth(),
+    Yearly: (page) => page.yearStart(),
+  };
+
+  describe.each([
+    { tz: KOLKATA, now: '2019-01-01T00:30:00+05:30' },
+    { tz: NEW_YORK, now: '2019-03-31T22:00:00-04:00' },
+    { tz: KOLKATA, now: '2019-04-02T10:00:00+05:30' },
+    { tz: NEW_YORK, now: '2019-12-31T20:00:00-05:00' },
+  ])('created on $now in $tz', ({ tz, now }) => {
+    inZone(tz);
+
+    it('fills every list from the first reply: each bar shows the period of the day', async () => {
+      const { page, sent } = await create(now);
+      sent[0].answer(reports({ Weekly: ROWS('w'), Monthly: ROWS('m'), Yearly: ROWS('y') }));
+      expect([page.weeklyreports(), page.monthlyreports(), page.yearlyreports()]).toEqual([
+        ROWS('w'),
+        ROWS('m'),
+        ROWS('y'),
+      ]);
+    });
+
+    it.each(['Weekly', 'Monthly', 'Yearly'] as const)(
+      'a stepped %s bar keeps its own list and label; the other bars take the reply',
+      async (stepped) => {
+        const { page, sent, clear } = await create(now);
+        clear();
+        STEPS[stepped](page, -1);
+        const label = LABELS[stepped](page);
+        sent
+          .find((request) => request.request.includes('"arg"'))!
+          .answer({
+            arg: ({ Weekly: 'w', Monthly: 'm', Yearly: 'y' } as const)[stepped],
+            rows: ROWS('stepped'),
+          });
+        clear();
+        page.doRefresh({ target: null } as unknown as Event);
+        const fresh = reports({
+          Daily: ROWS('day'),
+          Weekly: ROWS('week of the day'),
+          Monthly: ROWS('month of the day'),
+          Yearly: ROWS('year of the day'),
+        });
+        sent[0].answer(fresh);
+        expect(LABELS[stepped](page)).toBe(label);
+        expect(page.dailyreports()).toEqual(ROWS('day'));
+        for (const [period, list] of Object.entries(PERIOD_LISTS) as [
+          Stepped,
+          (typeof PERIOD_LISTS)[Stepped],
+        ][]) {
+          expect(page[list]()).toEqual(period === stepped ? ROWS('stepped') : fresh[period]);
+        }
+
+        // Stepped back, the bar shows the day's period again and takes the next reply.
+        STEPS[stepped](page, 1);
+        clear();
+        page.doRefresh({ target: null } as unknown as Event);
+        sent[0].answer(fresh);
+        expect(page[PERIOD_LISTS[stepped]]()).toEqual(fresh[stepped]);
+      },
+    );
+
+    it('a refresh for a day of another period leaves those periods alone', async () => {
+      const { page, sent, clear } = await create(now);
+      sent[0].answer(reports({ Weekly: ROWS('w'), Monthly: ROWS('m'), Yearly: ROWS('y') }));
+      for (let day = 0; day < 400; day++) page.Prev();
+      clear();
+      page.doRefresh({ target: null } as unknown as Event);
+      sent[0].answer(reports({ Daily: [], Weekly: [], Monthly: [], Yearly: [] }));
+      expect([page.weeklyreports(), page.monthlyreports(), page.yearlyreports()]).toEqual([
+        ROWS('w'),
+        ROWS('m'),
+        ROWS('y'),
+      ]);
+      expect(page.dailyreports()).toEqual([]);
+    });
+  });
+});
+
+describe('ReportPage share, in Kolkata', () => {
+  inZone(KOLKATA);
+
+  it.each([
+    ['Daily', 'Daily,02-Apr-2019 Tue'],
+    ['Weekly', 'Weekly,31-MAR-2019 to 06-APR-2019'],
+    ['Monthly', 'Monthly,Apr-2019'],
+    ['Yearly', 'Yearly,01-APR-2019 to 31-MAR-2020'],
+  ] as const)('sends the %s list with its period first', async (period, first) => {
+    const { page, sent, shared } = await create('2019-04-02T10:00:00+05:30');
+    const rows = [
+      { TaskName: 'Bug fixing', DurationHrs: 2, DurationMins: 5 },
+      { TaskName: 'Mail, calls', DurationHrs: '0', DurationMins: '45' },
+    ];
+    sent[0].answer(reports({ Daily: rows, Weekly: rows, Monthly: rows, Yearly: rows }));
+    page.report.set(period);
+    shown(page).share();
+    expect(shared).toEqual([
+      {
+        name: `execution-report-${period.toLowerCase()}.csv`,
+        mimeType: 'text/csv',
+        text: `${first}\r\nTask,Hrs.,Mins\r\nBug fixing,2,5\r\n"Mail, calls",0,45\r\n`,
+      },
+    ]);
   });
 });

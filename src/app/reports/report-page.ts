@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
   IonContent,
   IonHeader,
+  IonIcon,
   IonLabel,
   IonRefresher,
   IonRefresherContent,
@@ -9,39 +19,72 @@ import {
   IonSegmentButton,
   IonToolbar,
 } from '@ionic/angular';
-import { dateKey, dayStamp, displayDay, stepDays } from '../daily/date-key';
-import { MainCounters, MainCountersClient } from '../daily/main-counters';
+import { addIcons } from 'ionicons';
+import { shareOutline } from 'ionicons/icons';
+import { DailyClient, MainCounters } from '../daily/daily-client';
+import { DatePicker } from '../daily/date-picker';
+import { dayStamp, displayDay, stepDays } from '../daily/date-key';
+import { FileExport } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
+import { MenuToolbar } from '../shell/menu-toolbar';
 import { endRefresherLater } from '../shell/refresher';
-import { field, listOf, rowsOf } from '../shell/service-reply';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { PeriodBar } from './period-bar';
+import { reportCsv } from './report-csv';
 import {
   dayLabel,
+  financialYearOf,
   monthChosen,
   monthStep,
   monthText,
   pickedMoment,
   pickerMax,
   pickerValue,
+  sameMonthAs,
+  sameWeekAs,
   sundayOf,
 } from './report-dates';
-import { PeriodBar } from './period-bar';
-import { ReportList, ReportRow } from './report-list';
-import { ReportPicker } from './report-picker';
-import { MenuToolbar } from '../shell/menu-toolbar';
+import { ReportList } from './report-list';
+import { DayReports, RangeArg, ReportRange, ReportRows, ReportsClient } from './reports-client';
 
-export type Period = 'Daily' | 'Weekly' | 'Monthly' | 'Yearly';
-export const PERIODS: readonly Period[] = ['Daily', 'Weekly', 'Monthly', 'Yearly'];
+type Period = keyof DayReports;
+const PERIODS: readonly Period[] = ['Daily', 'Weekly', 'Monthly', 'Yearly'];
 
-/** The ranged report's `arg`: week, month or financial year. */
-export type RangeArg = 'w' | 'm' | 'y';
-
-/** The list field that a ranged reply carries for each `arg`. */
-const RANGE_FIELDS: Record<RangeArg, string> = { w: 'Weekly', m: 'Monthly', y: 'Yearly' };
+/** The period whose list a ranged reply carries, by the reply's `arg`. */
+const RANGE_PERIODS: Record<RangeArg, Period> = { w: 'Weekly', m: 'Monthly', y: 'Yearly' };
 
 const LOADING_GUARD_MS = 10_000;
+
+/** What the screen holds for one period's bar and list. */
+interface PeriodCursor {
+  /** Moves the bar by whole periods, back when negative. */
+  step(by: number): void;
+  /** Sends the request for the period the bar shows. */
+  load(): void;
+  /** Whether the bar shows the period that holds the day. */
+  holds(day: Date): boolean;
+  /** The bar's period as it reads: the label, or the text of its date control. */
+  shown(): string;
+  /** The bar's date control, where it has one instead of a label. */
+  picker?: {
+    presentation: 'date' | 'month-year';
+    /** The chooser's accessible name. */
+    label: string;
+    /** The control's value, local wall time. */
+    value(): string;
+    pick(value: unknown): void;
+  };
+  /** The list under the bar. */
+  rows: WritableSignal<ReportRows>;
+}
+
+/** The operations that each period's controls call, by the names the screen is known by. */
+interface PeriodControls {
+  prev(): void;
+  next(): void;
+  refresh(event: Event): void;
+}
 
 /** The execution report by day, week (Sunday to Saturday), month and financial year. */
 @Component({
@@ -58,27 +101,29 @@ const LOADING_GUARD_MS = 10_000;
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonButton,
+    IonIcon,
     PeriodBar,
-    ReportPicker,
+    DatePicker,
     ReportList,
     MenuToolbar,
   ],
 })
-export class ReportPage {
-  private readonly service = inject(ServiceProvider);
-  private readonly counters = inject(MainCountersClient);
+export class ReportPage implements OnInit {
+  private readonly client = inject(ReportsClient);
+  private readonly daily = inject(DailyClient);
   private readonly overlays = inject(Overlays);
   private readonly record = inject(LoginRecord);
+  private readonly platform = inject(PlatformInfo);
+  private readonly files = inject(FileExport);
 
   /** The moment of creation: it sets every bar's first period and the counters' day. */
   private readonly created = new Date();
 
-  readonly reportMain = 'ExecutionReport';
+  protected readonly reportMain = 'ExecutionReport';
   readonly report = signal<Period>('Daily');
   readonly UserId = signal<unknown>(undefined);
   readonly UserName = signal<unknown>(undefined);
-  /** Sent for every parameter that a period does not use. */
-  readonly param = '';
 
   readonly date = signal(this.created);
   readonly firstday = signal(sundayOf(this.created));
@@ -86,58 +131,110 @@ export class ReportPage {
   readonly weekStart = computed(() => dayLabel(this.firstday()));
   readonly weekEnd = computed(() => dayLabel(this.lastday()));
   readonly dateMonth = signal(dayStamp(this.created));
-  /** The calendar year in which the shown financial year begins. */
-  readonly cyear = signal(this.created.getFullYear());
+  /** The calendar year in which the shown financial year begins: the one holding today. */
+  readonly cyear = signal(financialYearOf(this.created));
   readonly nyear = computed(() => this.cyear() + 1);
   // Fixed prefixes with the year appended: the financial year always runs 1 April to 31 March.
   readonly yearStart = computed(() => `01-APR-${this.cyear()}`);
   readonly yearEnd = computed(() => `31-MAR-${this.nyear()}`);
 
-  readonly dailyreports = signal<ReportRow[] | undefined>(undefined);
-  readonly weeklyreports = signal<ReportRow[] | undefined>(undefined);
-  readonly monthlyreports = signal<ReportRow[] | undefined>(undefined);
-  readonly yearlyreports = signal<ReportRow[] | undefined>(undefined);
+  readonly dailyreports = signal<ReportRows>(undefined);
+  readonly weeklyreports = signal<ReportRows>(undefined);
+  readonly monthlyreports = signal<ReportRows>(undefined);
+  readonly yearlyreports = signal<ReportRows>(undefined);
   /** Held, never shown. */
   readonly mainCounters = signal<MainCounters>({});
 
   protected readonly periods = PERIODS;
-  protected readonly dayText = computed(() => displayDay(this.date()));
-  protected readonly dayValue = computed(() => pickerValue(this.date()));
-  protected readonly monthText = computed(() => monthText(this.dateMonth()));
-  protected readonly monthValue = computed(() => pickerValue(this.dateMonth()));
   /** Never before this year's end, so the day and month of creation can always be picked. */
   protected readonly pickerMax = pickerMax(this.created);
 
-  private readonly rangeLists = {
-    w: this.weeklyreports,
-    m: this.monthlyreports,
-    y: this.yearlyreports,
-  } as const;
-
-  private readonly refreshers: Record<Period, (event: Event) => void> = {
-    Daily: (event) => this.doRefresh(event),
-    Weekly: (event) => this.doRefreshWeekly(event),
-    Monthly: (event) => this.doRefreshMonthly(event),
-    Yearly: (event) => this.doRefreshYearly(event),
+  private readonly cursors: Record<Period, PeriodCursor> = {
+    Daily: {
+      step: (by) => this.date.update((day) => stepDays(day, by)),
+      load: () => this.loadDayList(this.date()),
+      // The day list is the one of the reply that arrives last, whatever day it answers.
+      holds: () => true,
+      shown: () => displayDay(this.date()),
+      picker: {
+        presentation: 'date',
+        label: 'Choose a day',
+        value: () => pickerValue(this.date()),
+        pick: (value) => this.onChangeDay(value),
+      },
+      rows: this.dailyreports,
+    },
+    Weekly: {
+      step: (by) => this.firstday.update((sunday) => stepDays(sunday, 7 * by)),
+      load: () => this.byRange({ arg: 'w', From: this.weekStart(), To: this.weekEnd() }),
+      holds: (day) => sameWeekAs(this.firstday(), day),
+      shown: () => `${this.weekStart()} to ${this.weekEnd()}`,
+      rows: this.weeklyreports,
+    },
+    Monthly: {
+      step: (by) => this.dateMonth.update((stamp) => monthStep(stamp, by)),
+      load: () => this.byRange({ arg: 'm', dateMonth: this.dateMonth() }),
+      holds: (day) => sameMonthAs(this.dateMonth(), day),
+      shown: () => monthText(this.dateMonth()),
+      picker: {
+        presentation: 'month-year',
+        label: 'Choose a month',
+        value: () => pickerValue(this.dateMonth()),
+        pick: (value) => this.onChangeMonth(value),
+      },
+      rows: this.monthlyreports,
+    },
+    Yearly: {
+      step: (by) => this.cyear.update((year) => year + by),
+      load: () => this.byRange({ arg: 'y', yearDate: this.cyear() }),
+      holds: (day) => financialYearOf(day) === this.cyear(),
+      shown: () => `${this.yearStart()} to ${this.yearEnd()}`,
+      rows: this.yearlyreports,
+    },
   };
 
+  protected readonly controls: Record<Period, PeriodControls> = {
+    Daily: { prev: () => this.Prev(), next: () => this.Next(), refresh: (e) => this.doRefresh(e) },
+    Weekly: {
+      prev: () => this.preWeek(),
+      next: () => this.nextWeek(),
+      refresh: (e) => this.doRefreshWeekly(e),
+    },
+    Monthly: {
+      prev: () => this.preMonth(),
+      next: () => this.nextMonth(),
+      refresh: (e) => this.doRefreshMonthly(e),
+    },
+    Yearly: {
+      prev: () => this.prevYear(),
+      next: () => this.nextYear(),
+      refresh: (e) => this.doRefreshYearly(e),
+    },
+  };
+
+  /** The bar and list on show. */
+  protected readonly cursor = computed(() => this.cursors[this.report()]);
+  protected readonly shownRows = computed(() => this.cursor().rows());
+
   constructor() {
-    void inject(PlatformInfo)
-      .ready()
-      .then(() => {
-        void this.record.read('UserName').then((name) => this.UserName.set(name));
-        void this.record.read('UserId').then((id) => this.loadvalues(id));
-      });
+    addIcons({ 'share-outline': shareOutline });
+  }
+
+  // Started in ngOnInit once the platform is ready, as every screen is; this one has no
+  // navigation parameters to wait for.
+  ngOnInit(): void {
+    void this.platform.ready().then(() => {
+      void this.record.read('UserName').then((name) => this.UserName.set(name));
+      void this.record.read('UserId').then((id) => this.loadvalues(id));
+    });
   }
 
   /** The first load, as soon as `UserId` is known: all four reports and the counters. */
   private loadvalues(id: unknown): void {
     this.UserId.set(id);
-    this.generateReportsTW(this.date());
-    this.counters.updateLastSeen(id);
-    this.counters.generateMainCounters(id, this.created, (counters) =>
-      this.mainCounters.set(counters),
-    );
+    this.loadDayReports(this.date());
+    this.noteSeen();
+    this.daily.counters(id, this.created, (counters) => this.mainCounters.set(counters));
   }
 
   protected choosePeriod(value: unknown): void {
@@ -145,159 +242,126 @@ export class ReportPage {
     if (period) this.report.set(period);
   }
 
-  Prev(moment: Date): void {
-    this.stepDay(moment, -1);
+  Prev(): void {
+    this.stepPeriod('Daily', -1);
   }
 
-  Next(moment: Date): void {
-    this.stepDay(moment, 1);
+  Next(): void {
+    this.stepPeriod('Daily', 1);
   }
 
   onChangeDay(value: unknown): void {
     const moment = pickedMoment(value);
     if (!moment) return;
     this.date.set(moment);
-    this.generateReportsTWDaily(moment);
+    this.cursors.Daily.load();
   }
 
   preWeek(): void {
-    this.stepWeek(-7);
+    this.stepPeriod('Weekly', -1);
   }
 
   nextWeek(): void {
-    this.stepWeek(7);
+    this.stepPeriod('Weekly', 1);
   }
 
-  preMonth(stamp: string): void {
-    this.stepMonth(stamp, -1);
+  preMonth(): void {
+    this.stepPeriod('Monthly', -1);
   }
 
-  nextMonth(stamp: string): void {
-    this.stepMonth(stamp, 1);
+  nextMonth(): void {
+    this.stepPeriod('Monthly', 1);
   }
 
   onChangeMonth(value: unknown): void {
     const picked = pickedMoment(value);
     if (!picked) return;
     this.dateMonth.set(monthChosen(this.dateMonth(), picked));
-    this.generateReportsTWByRange('m');
+    this.cursors.Monthly.load();
   }
 
   prevYear(): void {
-    this.stepYear(-1);
+    this.stepPeriod('Yearly', -1);
   }
 
   nextYear(): void {
-    this.stepYear(1);
+    this.stepPeriod('Yearly', 1);
   }
 
-  /** Pull-to-refresh of the period on show. */
-  protected refresh(event: Event): void {
-    this.refreshers[this.report()](event);
-  }
-
-  /** Daily: the service's four lists for the shown day; the other bars keep their periods. */
+  /** Daily: the service's four lists for the shown day . */
   doRefresh(event: Event): void {
-    this.generateReportsTW(this.date());
+    this.loadDayReports(this.date());
     this.refreshed(event);
   }
 
   doRefreshWeekly(event: Event): void {
-    this.refreshRange('w', event);
+    this.refreshPeriod('Weekly', event);
   }
 
   doRefreshMonthly(event: Event): void {
-    this.refreshRange('m', event);
+    this.refreshPeriod('Monthly', event);
   }
 
   doRefreshYearly(event: Event): void {
-    this.refreshRange('y', event);
+    this.refreshPeriod('Yearly', event);
   }
 
-  private stepDay(moment: Date, by: number): void {
-    const day = stepDays(moment, by);
-    this.date.set(day);
-    this.generateReportsTWDaily(day);
-    this.updateLastSeen();
+  /** Hands the shown period's list on as a CSV file. */
+  protected share(): void {
+    const period = this.report();
+    const cursor = this.cursors[period];
+    void this.files.share({
+      name: `execution-report-${period.toLowerCase()}.csv`,
+      text: reportCsv(period, cursor.shown(), cursor.rows() ?? []),
+      mimeType: 'text/csv',
+    });
   }
 
-  private stepWeek(by: number): void {
-    this.firstday.set(stepDays(this.firstday(), by));
-    this.sendRange('w');
+  private stepPeriod(period: Period, by: number): void {
+    this.cursors[period].step(by);
+    this.cursors[period].load();
+    this.noteSeen();
   }
 
-  private stepMonth(stamp: string, by: number): void {
-    this.dateMonth.set(monthStep(stamp, by));
-    this.sendRange('m');
-  }
-
-  private stepYear(by: number): void {
-    this.cyear.update((year) => year + by);
-    this.sendRange('y');
-  }
-
-  private sendRange(arg: RangeArg): void {
-    this.generateReportsTWByRange(arg);
-    this.updateLastSeen();
-  }
-
-  private refreshRange(arg: RangeArg, event: Event): void {
-    this.generateReportsTWByRange(arg);
+  private refreshPeriod(period: Period, event: Event): void {
+    this.cursors[period].load();
     this.refreshed(event);
   }
 
   private refreshed(event: Event): void {
     endRefresherLater(event);
-    this.updateLastSeen();
+    this.noteSeen();
   }
 
-  private updateLastSeen(): void {
-    this.counters.updateLastSeen(this.UserId());
+  private noteSeen(): void {
+    this.daily.lastSeen(this.UserId());
   }
 
-  private generateReportsTW(moment: Date): void {
+  /**
+   * The reply's lists go only under the bars that show the periods of the asked day: a bar
+   * stepped elsewhere keeps its own list, so no list stands under another period's label.
+   */
+  private loadDayReports(day: Date): void {
     const loading = this.overlays.loading('Wait a moment', LOADING_GUARD_MS);
-    this.service.httpcall(this.dayPath('generateReportsTW', moment), (reply) => {
+    this.client.dayReports(this.UserId(), day, (reports) => {
       loading.dismiss();
-      this.dailyreports.set(reportRows(reply, 'Daily'));
-      this.weeklyreports.set(reportRows(reply, 'Weekly'));
-      this.monthlyreports.set(reportRows(reply, 'Monthly'));
-      this.yearlyreports.set(reportRows(reply, 'Yearly'));
+      for (const period of PERIODS) {
+        const cursor = this.cursors[period];
+        if (cursor.holds(day)) cursor.rows.set(reports[period]);
+      }
     });
   }
 
-  private generateReportsTWDaily(moment: Date): void {
-    this.service.httpcall(this.dayPath('generateReportsTWDaily', moment), (reply) =>
-      this.dailyreports.set(reportRows(reply, 'Daily')),
-    );
-  }
-
-  private dayPath(endpoint: string, moment: Date): string {
-    return path(endpoint, { Id: this.UserId() as ParamValue, Date: dateKey(moment) });
+  private loadDayList(day: Date): void {
+    this.client.dayList(this.UserId(), day, (rows) => this.dailyreports.set(rows));
   }
 
   /** The reply's own `arg` names the list it carries; any other `arg` changes nothing. */
-  private generateReportsTWByRange(arg: RangeArg): void {
-    const { param } = this;
+  private byRange(range: ReportRange): void {
     const loading = this.overlays.loading('', LOADING_GUARD_MS);
-    const request = path('generateReportsTWByRange', {
-      Id: this.UserId() as ParamValue,
-      From: arg === 'w' ? this.weekStart() : param,
-      To: arg === 'w' ? this.weekEnd() : param,
-      arg,
-      dateMonth: arg === 'm' ? this.dateMonth() : param,
-      yearDate: arg === 'y' ? String(this.cyear()) : param,
-    });
-    this.service.httpcall(request, (reply) => {
+    this.client.rangeList(this.UserId(), range, ({ arg, rows }) => {
       loading.dismiss();
-      const replyArg = field(reply, 'arg');
-      if (replyArg !== 'w' && replyArg !== 'm' && replyArg !== 'y') return;
-      this.rangeLists[replyArg].set(reportRows(reply, RANGE_FIELDS[replyArg]));
+      if (arg) this.cursors[RANGE_PERIODS[arg]].rows.set(rows);
     });
   }
-}
-
-/** A report list without the rows that are not objects; absent when the reply carries none. */
-function reportRows(reply: unknown, key: string): ReportRow[] | undefined {
-  return listOf(reply, key) && rowsOf<ReportRow>(reply, key);
 }

@@ -30,6 +30,7 @@ import { backAction, exitRule } from './back-button-policy';
 import { LoginPage } from './login-page';
 import { LoginRecord, isSignedIn } from './login-record';
 import { Navigation } from './navigation';
+import { OfflineNotice } from './offline-notice';
 import { ScreenName } from './screens';
 import { ServiceProvider } from './service-provider';
 
@@ -50,7 +51,18 @@ const PAGES: MenuEntry[] = [
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonNav],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonNav,
+    OfflineNotice,
+  ],
 })
 export class AppShell {
   private readonly platform = inject(PlatformInfo);

@@ -1,8 +1,7 @@
 import { ActiveScreen } from './navigation';
 import { ScreenName } from './screens';
 
-export type BackAction =
-  'close-modal' | 'new-tabs' | 'new-project-list' | 'pop' | 'exit-rule' | 'nothing';
+type BackAction = 'close-modal' | 'new-tabs' | 'new-project-list' | 'pop' | 'exit-rule' | 'nothing';
 
 const BY_SCREEN: Partial<Record<ScreenName, 'new-tabs' | 'new-project-list' | 'pop-or-exit'>> = {
   AddatoncePage: 'new-tabs',
@@ -27,7 +26,7 @@ export function backAction(screen: ActiveScreen): BackAction {
   return rule ?? 'nothing';
 }
 
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
 /** Exit when the last warning is under two seconds old; otherwise warn (again). */
 export function exitRule(now: number, lastWarning: number): 'exit' | 'warn' {

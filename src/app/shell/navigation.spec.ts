@@ -39,20 +39,24 @@ function fakeStack(...screens: Type<unknown>[]) {
 describe('Navigation', () => {
   let navigation: Navigation;
   let dismissModal: () => void;
+  /** Ends the opening of the last modal created; until then its `present()` is pending. */
+  let endOpening: () => void;
   const modals = {
-    create: vi.fn(async () => {
+    create: vi.fn(async (_options: Record<string, unknown>) => {
       let dismissed!: () => void;
       const closed = new Promise<void>((resolve) => (dismissed = resolve));
+      const opened = new Promise<void>((resolve) => (endOpening = resolve));
       dismissModal = dismissed;
       return {
-        present: async () => undefined,
+        present: () => opened,
         onDidDismiss: () => closed,
-        dismiss: async () => dismissed(),
+        dismiss: vi.fn(async () => dismissed()),
       };
     }),
   };
 
   beforeEach(() => {
+    modals.create.mockClear();
     const loaders = Object.fromEntries(
       Object.entries(classes).map(([name, component]) => [name, async () => component]),
     ) as unknown as ScreenLoaders;
@@ -120,12 +124,44 @@ describe('Navigation', () => {
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
     await vi.waitFor(async () => expect((await navigation.activeScreen()).overlay).toBe(true));
 
+    endOpening();
     dismissModal();
     await opened;
     expect(closed).toBe(true);
     expect(await navigation.activeScreen()).toMatchObject({
       name: 'ManagementPage',
       overlay: false,
+    });
+  });
+
+  it('counts a modal as active from the request on, and closes it once open after a back press meanwhile', async () => {
+    navigation.attachRoot(fakeStack(SupportScreen).nav, 'ManagementPage');
+    const opened = navigation.openModal('ReplyPage', { FQueryId: 1 });
+    // Still loading its screen: nothing of Ionic's exists yet.
+    expect(await navigation.activeScreen()).toEqual({
+      name: 'ReplyPage',
+      overlay: true,
+      canGoBack: false,
+    });
+    await navigation.closeModal();
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+    const element = await modals.create.mock.results[0].value;
+    expect(element.dismiss).not.toHaveBeenCalled();
+
+    endOpening();
+    await opened;
+    expect(element.dismiss).toHaveBeenCalledTimes(1);
+    expect((await navigation.activeScreen()).overlay).toBe(false);
+  });
+
+  it("names the modal dialog after its screen's title", async () => {
+    navigation.attachRoot(fakeStack(SupportScreen).nav, 'ManagementPage');
+    void navigation.openModal('ReplyPage', { FQueryId: 1 });
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+    expect(modals.create.mock.calls[0][0]).toMatchObject({
+      component: ConversationScreen,
+      componentProps: { FQueryId: 1 },
+      htmlAttributes: { 'aria-label': 'Add Reply' },
     });
   });
 

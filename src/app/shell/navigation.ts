@@ -1,4 +1,5 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
+import { Modals, ShownModal } from '../platform/modals';
 import { SCREEN_LOADERS, ScreenName } from './screens';
 
 export type NavParams = Record<string, unknown>;
@@ -16,6 +17,17 @@ export interface ActiveScreen {
   canGoBack: boolean;
 }
 
+/** A modal screen from the request to open it until it has closed. */
+interface OpenModal {
+  name: ScreenName;
+  /** Set once its opening has ended. */
+  shown?: ShownModal;
+  closeWhenShown: boolean;
+}
+
+/** The accessible name of each screen shown as a modal: the title in its header. */
+const MODAL_TITLES: Partial<Record<ScreenName, string>> = { ReplyPage: 'Add Reply' };
+
 /**
  * All navigation of the app: the root stack, the tabs screen's stacks and modal screens. The
  * active stack is the top modal's while one is shown, else the selected tab's while the tabs
@@ -24,9 +36,9 @@ export interface ActiveScreen {
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly loaders = inject(SCREEN_LOADERS);
-  private readonly injector = inject(Injector);
+  private readonly modals = inject(Modals);
   private readonly names = new Map<Type<unknown>, ScreenName>();
-  private readonly openModals: { name: ScreenName; element: HTMLIonModalElement }[] = [];
+  private readonly openModals: OpenModal[] = [];
   private root?: HTMLIonNavElement;
   private tabs?: TabsHost;
 
@@ -66,22 +78,29 @@ export class Navigation {
     await this.pageStack()?.pop();
   }
 
-  /** Opens a modal screen; resolves when it has closed, however it was closed. */
+  /**
+   * Opens a modal screen; resolves when it has closed, however it was closed. It counts as the
+   * active screen from the call on, so a back press during its opening closes it once open.
+   */
   async openModal(name: ScreenName, params?: NavParams): Promise<void> {
-    const component = await this.load(name);
-    // Loaded with the first modal, outside the app's first download.
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    const modals = this.injector.get(ModalController);
-    const element = await modals.create({ component, componentProps: params });
-    const entry = { name, element };
+    const entry: OpenModal = { name, closeWhenShown: false };
     this.openModals.push(entry);
-    await element.present();
-    await element.onDidDismiss();
-    this.openModals.splice(this.openModals.indexOf(entry), 1);
+    try {
+      const component = await this.load(name);
+      const shown = await this.modals.open(component, params, MODAL_TITLES[name]);
+      entry.shown = shown;
+      if (entry.closeWhenShown) void shown.dismiss();
+      await shown.closed;
+    } finally {
+      this.openModals.splice(this.openModals.indexOf(entry), 1);
+    }
   }
 
   async closeModal(): Promise<void> {
-    await this.openModals.at(-1)?.element.dismiss();
+    const top = this.openModals.at(-1);
+    if (!top) return;
+    top.closeWhenShown = true;
+    await top.shown?.dismiss();
   }
 
   async activeScreen(): Promise<ActiveScreen> {

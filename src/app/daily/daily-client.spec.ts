@@ -1,0 +1,188 @@
+import { TestBed } from '@angular/core/testing';
+import { ServiceProvider } from '../shell/service-provider';
+import { DailyClient, MainCounters, SaveOutcome } from './daily-client';
+
+const STAMP = '2018-03-04T19:00:00.000Z';
+
+describe('DailyClient', () => {
+  let gets: { path: string; onReply: (reply: unknown) => void }[];
+  let posts: { endpoint: string; json: string; onReply: (reply: unknown) => void }[];
+  let client: DailyClient;
+
+  beforeEach(() => {
+    gets = [];
+    posts = [];
+    const service = {
+      httpcall: (path: string, onReply: (reply: unknown) => void) => gets.push({ path, onReply }),
+      // The transport sends JSON.stringify of the body: field order kept, undefined left out.
+      httppostcall: (endpoint: string, body: object, onReply: (reply: unknown) => void) =>
+        posts.push({ endpoint, json: JSON.stringify(body), onReply }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: ServiceProvider, useValue: service }],
+    });
+    client = TestBed.inject(DailyClient);
+    // A phone five and a half hours ahead: the stamp above is already 5 March there.
+    vi.stubEnv('TZ', 'Asia/Kolkata');
+  });
+
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each<[string, (client: DailyClient) => void, string]>([
+    [
+      'the counters',
+      (c) => c.counters(101, STAMP, () => undefined),
+      'generateMainCounters?Id=101&Date=2018-03-05',
+    ],
+    [
+      'the grid',
+      (c) => c.slotGrid(101, STAMP, () => undefined),
+      'getTmieSlotPositiion?Id=101&Date=2018-03-05',
+    ],
+    [
+      'the tasks, with a lower-case date key',
+      (c) => c.dayTasks('101', STAMP, () => undefined),
+      'getDailyExecutionTask?Id=101&date=2018-03-05',
+    ],
+    [
+      'the slot options, day first',
+      (c) => c.slotOptions(101, new Date(2018, 2, 9, 23, 59), () => undefined),
+      'createTimeSlots?Date=2018-03-09&Id=101',
+    ],
+  ])('asks for %s of the local day, not the UTC day', (_case, send, path) => {
+    send(client);
+    expect(gets.map((get) => get.path)).toEqual([path]);
+    expect(posts).toEqual([]);
+  });
+
+  it.each<[string, unknown, MainCounters]>([
+    [
+      'copies all four',
+      { NotSeen: 3, NOA: '0', ExecCounter: 7, MsgNotSeen: 1, Other: 9 },
+      { MCNotSeen: 3, MCNOA: '0', MCExec: 7, MsgNotSeen: 1 },
+    ],
+    [
+      'leaves a missing counter absent',
+      { NotSeen: 3, NOA: 2, ExecCounter: 0 },
+      { MCNotSeen: 3, MCNOA: 2, MCExec: 0 },
+    ],
+    ['reads nothing from a list', [{ NotSeen: 3 }], {}],
+    ['reads nothing from null', null, {}],
+  ])('counters: %s', (_case, reply, expected) => {
+    const received: MainCounters[] = [];
+    client.counters(101, new Date(), (counters) => received.push(counters));
+    gets[0].onReply(reply);
+    expect(received).toEqual([expected]);
+    expect(Object.keys(received[0])).toEqual(Object.keys(expected));
+  });
+
+  const slot = { timeSlots: '09:00', timeSlotData: { totalSlot: 3 } };
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'keeps the slots in reply order',
+      [slot, { timeSlots: '09:30' }],
+      [slot, { timeSlots: '09:30' }],
+    ],
+    // A slot's position decides whether it is drawn: a broken one must keep its place.
+    [
+      'keeps a slot that is not an object as an empty one',
+      ['slot', null, [1], slot],
+      [{}, {}, {}, slot],
+    ],
+    ['reads an object as an empty grid', { error: 'no' }, []],
+    ['reads null as an empty grid', null, []],
+  ])('grid: %s', (_case, reply, expected) => {
+    const received: unknown[] = [];
+    client.slotGrid(101, STAMP, (slots) => received.push(slots));
+    gets[0].onReply(reply);
+    expect(received).toEqual([expected]);
+  });
+
+  const task = { TaskName: 'Mail round', FProjectId: '8' };
+  it.each<[string, 'dayTasks' | 'slotOptions', unknown, unknown[]]>([
+    ['tasks keep their rows', 'dayTasks', [task], [task]],
+    ['tasks leave out rows that are not objects', 'dayTasks', [null, task, 'x', [task]], [task]],
+    ['tasks read an object as none', 'dayTasks', { TaskName: 'x' }, []],
+    [
+      'slot options leave out rows that are not objects',
+      'slotOptions',
+      [{ timeSlots: '09:00' }, null, '09:30'],
+      [{ timeSlots: '09:00' }],
+    ],
+    ['slot options read a text as none', 'slotOptions', 'none', []],
+  ])('%s', (_case, operation, reply, expected) => {
+    const received: unknown[] = [];
+    client[operation](101, STAMP, (rows: unknown[]) => received.push(rows));
+    gets[0].onReply(reply);
+    expect(received).toEqual([expected]);
+  });
+
+  it('sends the last-seen notice with the id in the type it was stored in', () => {
+    client.lastSeen(101);
+    client.lastSeen('101');
+    expect(posts.map(({ endpoint, json }) => [endpoint, json])).toEqual([
+      ['updateLastSeen', '{"Id":101}'],
+      ['updateLastSeen', '{"Id":"101"}'],
+    ]);
+    // Nothing reads the reply.
+    expect(() => posts[0].onReply(null)).not.toThrow();
+  });
+
+  const chosen = {
+    textDisplay: 'Mail round',
+    UserId: 101,
+    FTaskBucketId: '8',
+    Comment: undefined,
+    date: STAMP,
+  };
+  it.each<[string, (client: DailyClient, done: (o: SaveOutcome) => void) => void, string, string]>([
+    [
+      'one entry, without a comment never typed',
+      (c, done) => c.saveEntry({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' }, done),
+      'addDailyExecution',
+      `{"textDisplay":"Mail round","UserId":101,"FTaskBucketId":"8","TimeSlot":"09:30","TimeTaken":"15","date":"${STAMP}"}`,
+    ],
+    [
+      'a range, with a comment typed and erased',
+      (c, done) =>
+        c.saveRange(
+          { ...chosen, Comment: '', LoginId: 1, fromtime: '09:00', totime: '11:30' },
+          done,
+        ),
+      'addDailyExecAtOnce',
+      `{"textDisplay":"Mail round","UserId":101,"FTaskBucketId":"8","Comment":"","LoginId":1,"fromtime":"09:00","totime":"11:30","date":"${STAMP}"}`,
+    ],
+  ])('posts %s', (_case, send, endpoint, json) => {
+    send(client, () => undefined);
+    expect(posts.map((post) => [post.endpoint, post.json])).toEqual([[endpoint, json]]);
+  });
+
+  it.each<[unknown, SaveOutcome]>([
+    [
+      { Status: 'Success', message: 'Mail round recorded' },
+      { succeeded: true, message: 'Mail round recorded' },
+    ],
+    [
+      { Status: 'success', message: 'Saved?' },
+      { succeeded: false, message: 'Saved?' },
+    ],
+    [
+      { Status: 'Failure', message: 'The slot is full' },
+      { succeeded: false, message: 'The slot is full' },
+    ],
+    [{ Status: 'Success' }, { succeeded: true, message: '' }],
+    [
+      { Status: 'Success', message: 7 },
+      { succeeded: true, message: '' },
+    ],
+    [[{ Status: 'Success' }], { succeeded: false, message: '' }],
+    [null, { succeeded: false, message: '' }],
+  ])('reads the save reply %j as %j', (reply, outcome) => {
+    const received: SaveOutcome[] = [];
+    client.saveEntry({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' }, (result) =>
+      received.push(result),
+    );
+    posts[0].onReply(reply);
+    expect(received).toEqual([outcome]);
+  });
+});

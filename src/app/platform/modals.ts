@@ -1,0 +1,32 @@
+import { Injectable, Injector, Type, inject } from '@angular/core';
+
+/** A modal screen whose opening has ended. */
+export interface ShownModal {
+  dismiss(): Promise<unknown>;
+  /** Resolves once it has closed, however it was closed. */
+  closed: Promise<unknown>;
+}
+
+/** Modal screens above everything. The controller comes with the first modal. */
+@Injectable({ providedIn: 'root' })
+export class Modals {
+  private readonly injector = inject(Injector);
+
+  /** Shows `component` as a modal dialog named `label`; resolves once it is open. */
+  async open(
+    component: Type<unknown>,
+    props: Record<string, unknown> | undefined,
+    label: string | undefined,
+  ): Promise<ShownModal> {
+    // Loaded with the first modal, outside the app's first download.
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    const element = await this.injector.get(ModalController).create({
+      component,
+      componentProps: props,
+      // Ionic moves this name onto the dialog itself.
+      htmlAttributes: label === undefined ? undefined : { 'aria-label': label },
+    });
+    await element.present();
+    return { dismiss: () => element.dismiss(), closed: element.onDidDismiss() };
+  }
+}

@@ -1,0 +1,33 @@
+import { reportCsv } from './report-csv';
+
+describe('reportCsv', () => {
+  it('puts the period first, then the titles, then the rows as received', () => {
+    expect(
+      reportCsv('Weekly', '08-MAR-2026 to 14-MAR-2026', [
+        { TaskName: 'Bug fixing', DurationHrs: 3, DurationMins: 45 },
+        { TaskName: 'Testing', DurationHrs: '0', DurationMins: '05' },
+      ]),
+    ).toBe(
+      'Weekly,08-MAR-2026 to 14-MAR-2026\r\nTask,Hrs.,Mins\r\nBug fixing,3,45\r\nTesting,0,05\r\n',
+    );
+  });
+
+  it.each([
+    ['a comma', 'Mail, calls', '"Mail, calls"'],
+    ['a quote', 'The "big" fix', '"The ""big"" fix"'],
+    ['a line break', 'Two\nlines', '"Two\nlines"'],
+    ['nothing to quote', 'Plain task', 'Plain task'],
+  ])('quotes a task name with %s', (_case, name, field) => {
+    const [, , line] = reportCsv('Daily', '02-Apr-2019 Tue', [
+      { TaskName: name, DurationHrs: 1, DurationMins: 0 },
+    ]).split('\r\n');
+    expect(line).toBe(`${field},1,0`);
+  });
+
+  it('writes absent figures as empty fields and an empty list as the first two lines', () => {
+    expect(reportCsv('Daily', 'x', [{ TaskName: 'Only a name' }])).toBe(
+      'Daily,x\r\nTask,Hrs.,Mins\r\nOnly a name,,\r\n',
+    );
+    expect(reportCsv('Daily', 'x', [])).toBe('Daily,x\r\nTask,Hrs.,Mins\r\n');
+  });
+});

@@ -1,0 +1,98 @@
+import { Injectable, inject } from '@angular/core';
+import { dateKey } from '../daily/date-key';
+import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { field, listOf, rowsOf } from '../shell/service-reply';
+
+/** One task of a report as the service sends it; every figure is shown as received. */
+export interface ReportRow {
+  TaskName?: unknown;
+  DurationHrs?: unknown;
+  DurationMins?: unknown;
+}
+
+/** A report list; absent when the reply carries none, which shows the column titles alone. */
+export type ReportRows = ReportRow[] | undefined;
+
+/** The four lists of `generateReportsTW` for one day. */
+export interface DayReports {
+  Daily: ReportRows;
+  Weekly: ReportRows;
+  Monthly: ReportRows;
+  Yearly: ReportRows;
+}
+
+/** The ranged report's `arg`: week, month or financial year. */
+export type RangeArg = 'w' | 'm' | 'y';
+
+/** One week by its labels, one month by a DayStamp in it, one financial year by its first year. */
+export type ReportRange =
+  | { arg: 'w'; From: string; To: string }
+  | { arg: 'm'; dateMonth: string }
+  | { arg: 'y'; yearDate: number };
+
+/** A ranged reply: the list its own `arg` names; `arg` undefined when it names no period. */
+export interface RangeReport {
+  arg: RangeArg | undefined;
+  rows: ReportRows;
+}
+
+/** The list field that a ranged reply carries for each `arg`. */
+const RANGE_LISTS: Record<RangeArg, keyof DayReports> = { w: 'Weekly', m: 'Monthly', y: 'Yearly' };
+
+/** Sent for every parameter that a period does not use. */
+const param = '';
+
+/** A report list without the rows that are not objects; absent when the reply carries none. */
+function reportRows(reply: unknown, key: keyof DayReports): ReportRows {
+  return listOf(reply, key) && rowsOf<ReportRow>(reply, key);
+}
+
+function rangeArgOf(reply: unknown): RangeArg | undefined {
+  const arg = field(reply, 'arg');
+  return arg === 'w' || arg === 'm' || arg === 'y' ? arg : undefined;
+}
+
+/** The report screen's requests. A failed request never calls its completion. */
+@Injectable({ providedIn: 'root' })
+export class ReportsClient {
+  private readonly service = inject(ServiceProvider);
+
+  /** All four lists for the local day of the moment; which week, month and year is the service's. */
+  dayReports(UserId: unknown, moment: Date, onReports: (reports: DayReports) => void): void {
+    this.service.httpcall(this.dayPath('generateReportsTW', UserId, moment), (reply) =>
+      onReports({
+        Daily: reportRows(reply, 'Daily'),
+        Weekly: reportRows(reply, 'Weekly'),
+        Monthly: reportRows(reply, 'Monthly'),
+        Yearly: reportRows(reply, 'Yearly'),
+      }),
+    );
+  }
+
+  /** The day list alone, for the local day of the moment. */
+  dayList(UserId: unknown, moment: Date, onRows: (rows: ReportRows) => void): void {
+    this.service.httpcall(this.dayPath('generateReportsTWDaily', UserId, moment), (reply) =>
+      onRows(reportRows(reply, 'Daily')),
+    );
+  }
+
+  /** One week, month or financial year; the reply's own `arg` says which list it carries. */
+  rangeList(UserId: unknown, range: ReportRange, onReport: (report: RangeReport) => void): void {
+    const request = path('generateReportsTWByRange', {
+      Id: UserId as ParamValue,
+      From: range.arg === 'w' ? range.From : param,
+      To: range.arg === 'w' ? range.To : param,
+      arg: range.arg,
+      dateMonth: range.arg === 'm' ? range.dateMonth : param,
+      yearDate: range.arg === 'y' ? String(range.yearDate) : param,
+    });
+    this.service.httpcall(request, (reply) => {
+      const arg = rangeArgOf(reply);
+      onReport({ arg, rows: arg && reportRows(reply, RANGE_LISTS[arg]) });
+    });
+  }
+
+  private dayPath(endpoint: string, UserId: unknown, moment: Date): string {
+    return path(endpoint, { Id: UserId as ParamValue, Date: dateKey(moment) });
+  }
+}
