@@ -374,8 +374,13 @@ test.describe('Support taps and reloads', () => {
     service,
   }) => {
     const received = await lists(request);
+    const offered = (await (
+      await request.get('/web_service/get_employee_project_by_params?params[FEmployeeId]=101&r=1')
+    ).json()) as { ProjectName: string }[];
+    const project = offered
+      .map((entry) => entry.ProjectName)
+      .find((name) => received.pendingTask.some((query) => query.Project === name))!;
     await openSupport(page, signIn);
-    const project = received.pendingTask[0].Project;
     await choose(page, 'Project', project);
     const projectSelect = support(page).locator('ion-select', { hasText: 'Project' });
     await expect(projectSelect).toContainText(project);
