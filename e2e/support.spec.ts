@@ -46,6 +46,12 @@ const card = (page: Page, ticket: number) =>
 const highMatches = (queries: Query[]) =>
   queries.filter((query) => query.Priority.toLowerCase().includes('high'));
 
+const countsOf = (received: Lists): Record<Segment, number> => ({
+  Pending: received.pendingTask.length,
+  Working: received.workingTask.length,
+  Completed: received.completedTask.length,
+});
+
 async function expectCounts(page: Page, counts: Record<Segment, number>): Promise<void> {
   for (const list of Object.keys(counts) as Segment[]) {
     await expect(segment(page, list)).toHaveText(`${SEGMENTS[list]} (${counts[list]})`);
@@ -93,11 +99,7 @@ test.describe('Support screen', () => {
   }) => {
     const received = await lists(request);
     await openSupport(page, signIn);
-    const counts = {
-      Pending: received.pendingTask.length,
-      Working: received.workingTask.length,
-      Completed: received.completedTask.length,
-    };
+    const counts = countsOf(received);
     await expectCounts(page, counts);
     await expect(card(page, received.pendingTask[0].TicketNo)).toBeVisible();
     for (const caption of ['Last 30+ Days', 'Last 7 Days', 'Today']) {
@@ -443,11 +445,7 @@ test.describe('Support search', () => {
 
     await support(page).getByRole('button', { name: 'reset' }).click();
     await expect(searchbox(page)).toHaveValue('');
-    await expectCounts(page, {
-      Pending: received.pendingTask.length,
-      Working: received.workingTask.length,
-      Completed: received.completedTask.length,
-    });
+    await expectCounts(page, countsOf(received));
     await expect(support(page).locator('mark')).toHaveCount(0);
   });
 

@@ -392,7 +392,7 @@ describe('ManagementPage', () => {
   describe('search', () => {
     /** The labels once the other lists' counts, a task behind the shown one, have caught up. */
     const labels = async () => {
-      await new Promise((resolve) => setTimeout(resolve));
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
       await fixture.whenStable();
       return texts('ion-segment-button');
     };

@@ -163,7 +163,8 @@ export class ManagementPage {
   constructor() {
     effect(() => {
       const words = this.words();
-      setTimeout(() => this.laterWords.set(words));
+      // After the next frame has been painted, not merely in the next task.
+      requestAnimationFrame(() => setTimeout(() => this.laterWords.set(words)));
     });
   }
 
