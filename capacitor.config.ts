@@ -35,6 +35,9 @@ const config: CapacitorConfig = {
   plugins: {
     // The production service sends no CORS headers; native HTTP does not need them.
     CapacitorHttp: { enabled: true },
+    // The development service's session cookie (HttpOnly) lives in the native cookie store, which
+    // native HTTP sends with every request and keeps across launches.
+    CapacitorCookies: { enabled: true },
     // A notification that arrives in the foreground is shown by the app's own toast only.
     PushNotifications: { presentationOptions: [] },
     // iOS hides the splash by itself; on Android the app hides it once the platform is ready

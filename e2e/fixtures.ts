@@ -28,6 +28,17 @@ export const test = base.extend<Fixtures>({
     await service.stop();
   },
   baseURL: async ({ service }, use) => use(service.url),
+  // The service answers only a signed-in session: the tests' own requests sign in as ADMIN,
+  // in a cookie jar apart from the page's, so that the page's session stays as it is.
+  request: async ({ playwright, baseURL }, use) => {
+    const request = await playwright.request.newContext({ baseURL });
+    const login = await request.post('/web_service/on_login', {
+      data: { username: ADMIN.username, password: ADMIN.password, FUserTypeId: 3 },
+    });
+    expect(await login.json()).toMatchObject({ status: 'success' });
+    await use(request);
+    await request.dispose();
+  },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

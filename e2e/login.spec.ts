@@ -63,14 +63,16 @@ test.describe('start-up and login', () => {
   test('shows a notification sent through the development push in the middle of the screen', async ({
     page,
     signIn,
-    request,
+    service,
   }) => {
     await signIn();
     await expect(tabBar(page)).toBeVisible();
-    const sent = await request.post('/dev/push', {
-      data: { LoginId: 1, title: 'Ticket 1042: new reply' },
-    });
-    expect(await sent.json()).toMatchObject({ sent: 1 });
+    // The browser's stream is served once sign-in has registered its token.
+    await expect
+      .poll(() => service.push({ LoginId: 1, title: 'Ticket 1042: new reply' }), {
+        timeout: 15_000,
+      })
+      .toBe(1);
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Ticket 1042: new reply');
     expect(await toast.evaluate((element: HTMLIonToastElement) => element.position)).toBe('middle');

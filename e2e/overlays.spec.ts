@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { Service } from './service';
 
 const TARGET = 44;
 const GAP = 8;
@@ -48,7 +49,9 @@ async function signedIn(page: Page, signIn: () => Promise<void>): Promise<void> 
   await expect(tabBar(page)).toBeVisible();
 }
 
-const overlays: [string, (page: Page) => Promise<{ scope: string; controls: Locator }>][] = [
+type Open = (page: Page, service: Service) => Promise<{ scope: string; controls: Locator }>;
+
+const overlays: [string, Open][] = [
   [
     'the confirmation alert',
     async (page) => {
@@ -77,11 +80,13 @@ const overlays: [string, (page: Page) => Promise<{ scope: string; controls: Loca
   ],
   [
     "a notification's toast",
-    async (page) => {
-      const sent = await page.request.post('/dev/push', {
-        data: { LoginId: 1, title: 'Ticket 1042: new reply' },
-      });
-      expect(await sent.json()).toMatchObject({ sent: 1 });
+    async (page, service) => {
+      // The browser's stream is served once sign-in has registered its token.
+      await expect
+        .poll(() => service.push({ LoginId: 1, title: 'Ticket 1042: new reply' }), {
+          timeout: 15_000,
+        })
+        .toBe(1);
       const toast = page.locator('ion-toast');
       await expect(toast.getByRole('button', { name: 'Close' })).toBeVisible();
       return { scope: 'ion-toast', controls: toast.getByRole('button') };
@@ -94,9 +99,10 @@ test.describe('overlays', () => {
     test(`${name} has no critical or serious axe finding and room for a finger`, async ({
       page,
       signIn,
+      service,
     }) => {
       await signedIn(page, signIn);
-      const { scope, controls } = await open(page);
+      const { scope, controls } = await open(page, service);
       expect(await seriousViolations(page, scope)).toEqual([]);
       expect(await controls.count()).toBeGreaterThan(0);
       expect(tooSmallOrTight(await boxes(controls))).toEqual({ small: [], tight: [] });

@@ -18,6 +18,11 @@ export interface ServiceOptions {
 export interface Service {
   url: string;
   db: Database.Database;
+  /**
+   * Sends a development push, with the secret the service wrote at start; answers how many
+   * streams got it. A browser's stream is served only once sign-in has registered its token.
+   */
+  push(body: { LoginId: number; title: string; tap?: boolean }): Promise<number>;
   stop(): Promise<void>;
 }
 
@@ -49,6 +54,15 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   return {
     url,
     db,
+    async push(body) {
+      const secret = fs.readFileSync(path.join(dir, 'dev-push.secret'), 'utf8').trim();
+      const response = await fetch(`${url}/dev/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${secret}` },
+        body: JSON.stringify(body),
+      });
+      return ((await response.json()) as { sent: number }).sent;
+    },
     async stop() {
       db.close();
       await stopChild(child);

@@ -2,8 +2,9 @@
 // then runs the development service (arguments such as --reset are passed on).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
+import { setInterval } from 'node:timers';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,37 +47,51 @@ if (buildsItself && buildIsStale()) {
   }
 }
 
-const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+// Node runs the service itself (tsx as a loader, not its CLI, which would put a process of
+// its own between the two). The IPC channel carries the service's "ready"; its closing tells
+// the service that this process is gone, even when it was killed outright.
 const service = spawn(
   process.execPath,
-  [tsx, path.join(root, 'server', 'server.ts'), ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit' },
+  ['--import', 'tsx', path.join(root, 'server', 'server.ts'), ...process.argv.slice(2)],
+  { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] },
 );
+// A terminal's Ctrl+C reaches both processes; `kill <pid>` reaches this one only. Either way
+// the service closes and this process ends with it.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => service.kill(signal));
 }
+// `kill <pid of npm start>` ends npm and its shell, and the shell does not pass the signal
+// on to this process: a new parent is how that shows here.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) service.kill('SIGTERM');
+}, 500).unref();
 service.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+service.on('message', (message) => {
+  if (message && typeof message === 'object' && 'ready' in message) announce();
+});
 
-// Tell the address once the service answers.
-const started = Date.now();
-async function announce() {
-  try {
-    const response = await fetch(`${address}/config.json`);
-    if (!response.ok) throw new Error(String(response.status));
-  } catch {
-    if (Date.now() - started < 60_000 && service.exitCode === null) setTimeout(announce, 300);
-    return;
-  }
+/** Printed once the service answers, after its own start-up lines, so that it is seen. */
+function announce() {
   console.log(
     [
       '',
       `Tavrel Admin is running at ${address}`,
+      ...phoneAddresses().map((url) => `  From a phone on this network: ${url}`),
       '  Administrator: 9800000001 / admin123',
       '  Administrator: 9800000003 / admin456',
       '  Client (the app refuses it): 9800000002 / client123',
-      'Stop with Ctrl+C.',
+      'Stop with Ctrl+C (or kill this process).',
       '',
     ].join('\n'),
   );
 }
-announce();
+
+/** With HOST=0.0.0.0 the service answers on the machine's network addresses too. */
+function phoneAddresses() {
+  if (!['0.0.0.0', '::'].includes(process.env.HOST ?? '')) return [];
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((info) => info && info.family === 'IPv4' && !info.internal)
+    .map((info) => `http://${info.address}:${port}`);
+}

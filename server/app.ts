@@ -1,18 +1,16 @@
-import { STATUS_CODES } from 'node:http';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { openDatabase, type Db } from './db.ts';
-import { loggerOptions } from './lib/logging.ts';
-import { PushHub } from './lib/push-hub.ts';
+import { loggerOptions, RequestLineLog } from './lib/logging.ts';
+import { PushHub, pushSecretFile } from './lib/push-hub.ts';
 import { makeRandom } from './lib/random.ts';
-import { failureReply, type ReplyKind } from './lib/reply-kind.ts';
-import { assertZone } from './settings.ts';
+import { handleError, type ReplyKind } from './lib/reply-kind.ts';
+import { buildRepositories } from './repositories/index.ts';
+import { installSessions } from './plugins/sessions.ts';
+import { installBoundedInput } from './plugins/bounded-input.ts';
+import { idTextKeyword } from './schemas/common.ts';
+import { assertZone, machineZone } from './settings.ts';
 import { seed, SEED_NUMBER } from './seed.ts';
 import auth from './routes/auth.ts';
 import support from './routes/support.ts';
@@ -22,10 +20,12 @@ import daily from './routes/daily.ts';
 import reports from './routes/reports.ts';
 import devPush from './routes/dev-push.ts';
 import staticFiles, { notFound } from './routes/static.ts';
+import hostCheck from './plugins/host-check.ts';
+import securityHeaders from './plugins/security-headers.ts';
 
 export interface AppOptions {
   dbPath: string;
-  /** IANA zone of the service's calendar; default TZ, else UTC. */
+  /** IANA zone of the service's calendar; default TZ, else the machine's zone. */
   tz?: string;
   /** A fixed ISO instant that replaces the clock. */
   now?: string;
@@ -35,6 +35,15 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
+  /** Days a session may go unused before it ends (default 30). */
+  sessionIdleDays?: number;
+  /** Writes a client may send a minute (default 120). */
+  writesPerMinute?: number;
+  /** The listen address and further host names that requests may carry (host check). */
+  host?: string;
+  allowedHosts?: string[];
+  /** How many of the newest replies the replies feed carries (default 500). */
+  feedLimit?: number;
 }
 
 declare module 'fastify' {
@@ -52,9 +61,11 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+const DAY_MS = 24 * 60 * 60_000;
+const FEED_LIMIT = 500;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const tz = options.tz ?? process.env.TZ ?? 'UTC';
+  const tz = options.tz ?? (process.env.TZ || machineZone());
   assertZone(tz);
   const fixedNow = options.now === undefined ? undefined : Date.parse(options.now);
   if (fixedNow !== undefined && Number.isNaN(fixedNow)) {
@@ -65,19 +76,30 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: chooseLogger(options),
     bodyLimit: BODY_LIMIT,
+    logController: new RequestLineLog(),
+    // Types are checked, not coerced: true or [1] is no id, and no text is made of a number.
+    ajv: { customOptions: { coerceTypes: false }, plugins: [idTextKeyword] },
+    // Long query texts reach the service, which refuses them in the endpoint's own shape.
+    http: { maxHeaderSize: 128 * 1024 },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = openDatabase(options.dbPath);
+  // The feed's SQL reads its length from here, so that the setting stays out of the queries.
+  db.function('feed_limit', { deterministic: true }, () => options.feedLimit ?? FEED_LIMIT);
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('tz', tz);
   app.decorate('push', new PushHub());
+  app.decorate('repos', buildRepositories(db, tz));
   app.addHook('preClose', async () => app.push.closeAll());
   app.addHook('onClose', async () => db.close());
 
   if (options.seed !== false && isEmpty(db)) {
-    seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
+    await seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
   }
+
+  await app.register(hostCheck, { host: options.host, allowedHosts: options.allowedHosts });
+  await app.register(securityHeaders);
 
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(notFound(options.wwwDir));
@@ -89,18 +111,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(
     async (api) => {
+      await installBoundedInput(api, { writesPerMinute: options.writesPerMinute ?? 120 });
+      await installSessions(api, (options.sessionIdleDays ?? 30) * DAY_MS);
       await api.register(auth);
       await api.register(support);
       await api.register(dashboard);
       await api.register(projects);
       await api.register(daily);
       await api.register(reports);
-      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+      api.get('/openapi.json', { schema: { hide: true }, config: { access: 'public' } }, async () =>
+        app.swagger(),
+      );
     },
     { prefix: '/web_service' },
   );
   const devPushOn = options.devPush ?? true;
-  if (devPushOn) await app.register(devPush);
+  if (devPushOn) await app.register(devPush, { secretFile: pushSecretFile(options.dbPath) });
   await app.register(staticFiles, { wwwDir: options.wwwDir, devPush: devPushOn });
 
   await app.ready();
@@ -121,33 +147,4 @@ function chooseLogger(options: AppOptions) {
 
 function isEmpty(db: Db): boolean {
   return db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0;
-}
-
-function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const { replyKind, emptyReply } = request.routeOptions.config;
-  if (error.validation && replyKind) {
-    return reply.code(200).send(failureReply(replyKind, describeValidation(error), emptyReply));
-  }
-  const status = error.statusCode ?? 500;
-  if (status >= 500) {
-    request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(500)
-      .send({ statusCode: 500, error: 'Internal Server Error', message: 'Request failed' });
-  }
-  // Parser messages quote the body, which may hold a password: answer with a fixed text.
-  const message = error.validation
-    ? describeValidation(error)
-    : error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
-      ? 'Body is not valid JSON'
-      : error.message;
-  request.log.info({ statusCode: status, code: error.code }, 'request refused');
-  return reply.code(status).send({ statusCode: status, error: STATUS_CODES[status], message });
-}
-
-function describeValidation(error: FastifyError): string {
-  const [first] = error.validation ?? [];
-  const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
-  const field = missing ?? first?.instancePath.replace(/^\//, '').replaceAll('/', '.');
-  return field ? `Missing or invalid field: ${field}` : 'Invalid request';
 }

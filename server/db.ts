@@ -8,15 +8,82 @@ export type Db = Database.Database;
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const MIGRATION_FILE = /^\d{3}-[\w-]+\.sql$/;
 
-/** Opens (creating if needed) the database file and brings its schema up to date. */
+/** A database the service cannot start on; its message is the one line a developer reads. */
+export class DatabaseUnusable extends Error {
+  override name = 'DatabaseUnusable';
+}
+
+const RESET_HINT = 'run `npm start -- --reset` to rebuild the demo database';
+
+/**
+ * Opens (creating if needed) the database file, checks that it is whole and writable, and
+ * brings its schema up to date. A file the service cannot use throws DatabaseUnusable.
+ */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  if (file === ':memory:') return prepare(new Database(file));
+  assertNotFolder(file);
+  let db: Db | undefined;
+  try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    db = new Database(file);
+    prepare(db);
+    checkWhole(db, file);
+    probeWrite(db);
+  } catch (error) {
+    db?.close();
+    throw error instanceof DatabaseUnusable ? error : unusable(file, error);
+  }
   migrate(db);
   return db;
+}
+
+function prepare(db: Db): Db {
+  // WAL with synchronous=NORMAL: a commit survives the process being killed (it is in the
+  // WAL before the call returns), and only a power cut can lose the last commits, never
+  // consistency. FULL would sync the WAL on every write for that case only, which a
+  // development service does not need.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+function assertNotFolder(file: string): void {
+  if (fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new DatabaseUnusable(
+      `Cannot start: the database path ${file} is a folder; set DB_PATH to a file (default data/tavrel.sqlite).`,
+    );
+  }
+}
+
+function checkWhole(db: Db, file: string): void {
+  const result = db.pragma('quick_check', { simple: true });
+  if (result !== 'ok') throw damaged(file);
+}
+
+/** Rewrites the schema version unchanged: a real commit, so a read-only file shows here. */
+function probeWrite(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.pragma(`user_version = ${version}`);
+}
+
+function damaged(file: string): DatabaseUnusable {
+  return new DatabaseUnusable(`Cannot start: the database ${file} is damaged; ${RESET_HINT}.`);
+}
+
+function unusable(file: string, error: unknown): DatabaseUnusable {
+  const code = (error as { code?: string }).code ?? '';
+  if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') return damaged(file);
+  if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM') {
+    return new DatabaseUnusable(
+      `Cannot start: the database ${file} is read-only; make it and its folder writable, or ${RESET_HINT}.`,
+    );
+  }
+  return new DatabaseUnusable(
+    `Cannot start: the database ${file} cannot be opened (${code || (error as Error).message}); ` +
+      `check that it and its folder are readable and writable, or ${RESET_HINT}.`,
+  );
 }
 
 /** Applies the migrations not yet recorded, in file-name order, each in its own transaction. */
@@ -43,7 +110,8 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
   return pending;
 }
 
-/** Removes a database file together with its WAL companions. */
+/** Removes a database file together with its WAL companions; a folder is left to the check. */
 export function removeDatabase(file: string): void {
+  if (fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) return;
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
 }

@@ -1,6 +1,9 @@
 // Sends a development push notification through a running service:
 //   npm run push -- --login 1 --title "Hello" [--tap] [--url http://localhost:8100]
+// It signs the request with the secret the service wrote beside its database (DB_PATH).
 import { parseArgs } from 'node:util';
+import { pushSecretFile, readPushSecret } from './lib/push-hub.ts';
+import { readSettings } from './settings.ts';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -17,9 +20,19 @@ async function main(): Promise<void> {
     );
     process.exit(2);
   }
+  const secretFile = pushSecretFile(readSettings().dbPath);
+  let secret: string;
+  try {
+    secret = readPushSecret(secretFile);
+  } catch {
+    console.error(
+      `No push secret at ${secretFile}: start the service first (npm start), with the same DB_PATH.`,
+    );
+    process.exit(1);
+  }
   const response = await fetch(new URL('/dev/push', values.url), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${secret}` },
     body: JSON.stringify({ LoginId: Number(values.login), title: values.title, tap: values.tap }),
   });
   const reply = (await response.json()) as { sent?: number; message?: string };

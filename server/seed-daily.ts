@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { type DayKey, addDaysTo, dayKeyAt, instantOn, weekdayOf } from './lib/calendar.ts';
 import { pick } from './lib/random.ts';
-import { DailyRepository, type NewEntry, type TimeSlot } from './repositories/daily.ts';
+import type { TimeSlot } from './lib/slot-grid.ts';
+import { DailyRepository, type NewEntry } from './repositories/daily.ts';
 
 export interface SeedContext {
   now: Date;

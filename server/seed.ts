@@ -259,7 +259,7 @@ const DONE_COMMENTS = [
 
 type Status = 'pending' | 'working' | 'completed';
 
-interface QuerySpec {
+interface QueryPlan {
   status: Status;
   raisedAt: Date;
 }
@@ -268,9 +268,12 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 /** Fills an empty database with the demo data, relative to ctx.now in ctx.tz. */
-export function seed(db: Db, ctx: SeedContext): void {
+export async function seed(db: Db, ctx: SeedContext): Promise<void> {
+  const hashes = await Promise.all(
+    DEMO_ACCOUNTS.map(async ({ Id, password }) => [Id, await hashPassword(password!)] as const),
+  );
   db.transaction(() => {
-    insertAccounts(db);
+    insertAccounts(db, new Map(hashes));
     insertProjects(db);
     insertQueries(db, ctx, demoQueries(ctx), 1001);
   })();
@@ -279,29 +282,30 @@ export function seed(db: Db, ctx: SeedContext): void {
 
 /** Adds `perList` synthetic queries in each of the three states, in one transaction. */
 export function seedBulkQueries(db: Db, perList: number, ctx: SeedContext): number {
-  const specs: QuerySpec[] = [];
+  const plans: QueryPlan[] = [];
   for (const status of ['pending', 'working', 'completed'] as const) {
     for (let i = 0; i < perList; i += 1) {
-      specs.push({ status, raisedAt: new Date(ctx.now.getTime() - ctx.random() * 400 * DAY) });
+      plans.push({ status, raisedAt: new Date(ctx.now.getTime() - ctx.random() * 400 * DAY) });
     }
   }
   const first = db
     .prepare('SELECT COALESCE(MAX(TicketNo), 1000) + 1 FROM queries')
     .pluck()
     .get() as number;
-  db.transaction(() => insertQueries(db, ctx, specs, first))();
-  return specs.length;
+  db.transaction(() => insertQueries(db, ctx, plans, first))();
+  return plans.length;
 }
 
-function insertAccounts(db: Db): void {
+/** The accounts; `hashes` holds the password hashes of the demo accounts by Id. */
+function insertAccounts(db: Db, hashes: Map<number, string>): void {
   const insert =
     db.prepare(`INSERT INTO users (Id, FUserId, username, full_name, password_hash, FUserTypeId)
     VALUES (@Id, @FUserId, @username, @full_name, @password_hash, @FUserTypeId)`);
-  for (const { password, ...account } of [...DEMO_ACCOUNTS, ...CONTACTS]) {
+  for (const { password: _password, ...account } of [...DEMO_ACCOUNTS, ...CONTACTS]) {
     insert.run({
       ...account,
       FUserId: 100 + account.Id,
-      password_hash: password === undefined ? NO_LOGIN : hashPassword(password),
+      password_hash: hashes.get(account.Id) ?? NO_LOGIN,
     });
   }
 }
@@ -325,30 +329,30 @@ function insertProjects(db: Db): void {
 }
 
 // Some raised today and in the last week, so that the three pending counters differ.
-function demoQueries(ctx: SeedContext): QuerySpec[] {
+function demoQueries(ctx: SeedContext): QueryPlan[] {
   const today = startOfLocalDay(ctx.now, ctx.tz).getTime();
   const now = ctx.now.getTime();
   const onDay = (daysAgo: number) => {
     const dayStart = startOfLocalDay(ctx.now, ctx.tz, daysAgo).getTime();
     return new Date(Math.min(now, dayStart + (9 + ctx.random() * 9) * HOUR));
   };
-  const specs: QuerySpec[] = [];
+  const plans: QueryPlan[] = [];
   const add = (count: number, status: Status, minDays: number, maxDays: number) => {
     for (let i = 0; i < count; i += 1)
-      specs.push({ status, raisedAt: onDay(randomInt(ctx.random, minDays, maxDays)) });
+      plans.push({ status, raisedAt: onDay(randomInt(ctx.random, minDays, maxDays)) });
   };
   for (let i = 0; i < 3; i += 1) {
-    specs.push({ status: 'pending', raisedAt: new Date(today + ctx.random() * (now - today)) });
+    plans.push({ status: 'pending', raisedAt: new Date(today + ctx.random() * (now - today)) });
   }
   add(4, 'pending', 1, 6);
   add(9, 'pending', 7, 420);
   add(2, 'working', 0, 6);
   add(8, 'working', 7, 120);
   add(22, 'completed', 3, 425);
-  return specs.sort((a, b) => a.raisedAt.getTime() - b.raisedAt.getTime());
+  return plans.sort((a, b) => a.raisedAt.getTime() - b.raisedAt.getTime());
 }
 
-function insertQueries(db: Db, ctx: SeedContext, specs: QuerySpec[], firstTicket: number): void {
+function insertQueries(db: Db, ctx: SeedContext, plans: QueryPlan[], firstTicket: number): void {
   const insertQuery = db.prepare(`INSERT INTO queries
     (TicketNo, FProjectId, submitted_by, QueryType, Module, Priority, Description, reminders,
      raised_at, status, working_by, working_at, done_by, done_at, done_comment)
@@ -358,16 +362,16 @@ function insertQueries(db: Db, ctx: SeedContext, specs: QuerySpec[], firstTicket
     'INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, ?, ?, ?)',
   );
   const now = ctx.now.getTime();
-  specs.forEach((spec, index) => {
-    const raised = spec.raisedAt.getTime();
+  plans.forEach((plan, index) => {
+    const raised = plan.raisedAt.getTime();
     const later = (from: number, maxHours: number) =>
       Math.min(now, from + (0.5 + ctx.random() * maxHours) * HOUR);
     const project = pick(ctx.random, now - raised < RECENT ? ACTIVE_PROJECTS : PROJECTS);
     const topic = pick(ctx.random, TOPICS);
     const wasWorking =
-      spec.status === 'working' || (spec.status === 'completed' && ctx.random() < 0.5);
+      plan.status === 'working' || (plan.status === 'completed' && ctx.random() < 0.5);
     const workingAt = wasWorking ? later(raised, 48) : null;
-    const doneAt = spec.status === 'completed' ? later(workingAt ?? raised, 20 * 24) : null;
+    const doneAt = plan.status === 'completed' ? later(workingAt ?? raised, 20 * 24) : null;
     const { lastInsertRowid } = insertQuery.run({
       TicketNo: firstTicket + index,
       FProjectId: project.Id,
@@ -376,7 +380,7 @@ function insertQueries(db: Db, ctx: SeedContext, specs: QuerySpec[], firstTicket
       Priority: pick(ctx.random, PRIORITIES),
       reminders: randomInt(ctx.random, 0, 4),
       raised_at: iso(raised),
-      status: spec.status,
+      status: plan.status,
       working_by: workingAt === null ? null : pick(ctx.random, ADMIN_IDS),
       working_at: workingAt === null ? null : iso(workingAt),
       done_by: doneAt === null ? null : pick(ctx.random, ADMIN_IDS),

@@ -10,12 +10,22 @@ export interface Settings {
   now?: string;
   devPush: boolean;
   wwwDir: string;
+  /** Days a signed-in session may go unused before it ends. */
+  sessionIdleDays: number;
+  /** Writes one client may send a minute. */
+  writesPerMinute: number;
+  /** Host names answered besides the loopback names and HOST's own (ALLOWED_HOSTS). */
+  allowedHosts: string[];
+  /** The service log's level (LOG_LEVEL). */
+  logLevel: string;
+  /** How many of the newest replies the replies feed carries (FEED_LIMIT). */
+  feedLimit: number;
 }
 
 const OFF = /^(off|false|0|no)$/i;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  const tz = env.TZ || 'UTC';
+  const tz = env.TZ || machineZone();
   assertZone(tz);
   const now = env.NOW || undefined;
   if (now !== undefined && Number.isNaN(Date.parse(now))) {
@@ -29,7 +39,37 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     now,
     devPush: !OFF.test(env.DEV_PUSH ?? ''),
     wwwDir: path.resolve(env.WWW_DIR || 'www'),
+    sessionIdleDays: parseCount('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS || '30'),
+    writesPerMinute: parseCount('WRITES_PER_MINUTE', env.WRITES_PER_MINUTE || '120'),
+    ...readOperationSettings(env),
   };
+}
+
+function readOperationSettings(env: NodeJS.ProcessEnv) {
+  const logLevel = env.LOG_LEVEL || 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new Error(`LOG_LEVEL is not one of ${LOG_LEVELS.join(', ')}: ${logLevel}`);
+  }
+  return {
+    allowedHosts: (env.ALLOWED_HOSTS ?? '').split(/[\s,]+/).filter(Boolean),
+    logLevel,
+    feedLimit: parseCount('FEED_LIMIT', env.FEED_LIMIT || '500'),
+  };
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** The zone the machine's clock shows, which the browser beside the service uses too. */
+export function machineZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+function parseCount(name: string, text: string): number {
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} is not a whole number above 0: ${text}`);
+  }
+  return count;
 }
 
 export function assertZone(tz: string): void {

@@ -1,3 +1,5 @@
+// Calendar days (YYYY-MM-DD) and clock times, free of any zone; instants shown in the
+// service's zone live in local-time.ts.
 import { TZDate } from '@date-fns/tz';
 import { addDays, endOfMonth, endOfWeek, format, startOfMonth, startOfWeek } from 'date-fns';
 
@@ -10,7 +12,20 @@ export interface DayRange {
   to: DayKey;
 }
 
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+export const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DAY_LABEL = /^(\d{2})-([A-Za-z]{3})-(\d{4})$/;
 const INSTANT =
@@ -65,7 +80,7 @@ export function parseInstant(text: string): Date | null {
 export function parseDayLabel(text: string): DayKey | null {
   const match = DAY_LABEL.exec(text);
   if (!match) return null;
-  const monthIndex = MONTHS.indexOf(match[2].toUpperCase());
+  const monthIndex = MONTHS.findIndex((name) => name.toUpperCase() === match[2].toUpperCase());
   if (monthIndex < 0) return null;
   return parseDayKey(`${match[3]}-${String(monthIndex + 1).padStart(2, '0')}-${match[1]}`);
 }

@@ -1,7 +1,8 @@
+// Stored UTC instants as the service's zone shows them (dates, times, months, day starts);
+// zone-free calendar days and clock times live in calendar.ts.
 import { TZDate } from '@date-fns/tz';
 import { startOfDay, subDays } from 'date-fns';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { MONTHS } from './calendar.ts';
 
 interface Parts {
   year: number;

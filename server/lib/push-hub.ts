@@ -1,3 +1,7 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
 export interface PushMessage {
   title: string;
   tap: boolean;
@@ -38,4 +42,34 @@ export class PushHub {
   closeAll(): void {
     for (const close of [...this.closers]) close();
   }
+}
+
+/**
+ * Where the service keeps the development push secret: beside its database, readable by
+ * this user only. `npm run push` reads it from there.
+ */
+export function pushSecretFile(dbPath: string): string {
+  return path.join(path.dirname(dbPath), 'dev-push.secret');
+}
+
+/** A fresh secret for this run of the service, written where `npm run push` finds it. */
+export function writePushSecret(file: string): string {
+  const secret = randomBytes(32).toString('base64url');
+  const staging = `${file}.${process.pid}.tmp`;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(staging, `${secret}\n`, { mode: 0o600 });
+  fs.chmodSync(staging, 0o600);
+  // Renamed into place, so that a reader never sees half a secret.
+  fs.renameSync(staging, file);
+  return secret;
+}
+
+export function readPushSecret(file: string): string {
+  return fs.readFileSync(file, 'utf8').trim();
+}
+
+/** Compares in constant time, so that the answer's timing tells nothing of the secret. */
+export function secretMatches(given: string, secret: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(secret));
 }

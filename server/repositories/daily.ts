@@ -1,35 +1,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { type DayKey, formatClock, parseClock } from '../lib/calendar.ts';
-
-export interface ProjectTaskRow {
-  TaskName: string;
-  FProjectId: number;
-  FEmployeeId: number;
-}
-
-export interface TaskRow {
-  FTaskBucketId: number;
-  TaskName: string;
-  /** The app sends this back as the task's id, so it carries FTaskBucketId. */
-  FProjectId: number;
-  ProjectId: number;
-  ProjectName: string;
-}
-
-export interface TimeSlot {
-  SlotStart: string;
-  SlotMinutes: number;
-  EntryMinutes: number;
-  isExtra: number;
-}
-
-export interface Entry {
-  SlotStart: string;
-  StartTime: string;
-  Minutes: number;
-  TaskName: string;
-  Comment: string;
-}
+import type { Entry, TimeSlot } from '../lib/slot-grid.ts';
+import type { MainCounters, ProjectRow, TaskRow } from '../schemas/daily.ts';
 
 export interface NewTask {
   TaskName: string;
@@ -59,25 +31,16 @@ const OPEN_TASKS = `
     AND (t.ValidFrom IS NULL OR t.ValidFrom <= @day)
     AND (t.ValidTo IS NULL OR t.ValidTo >= @day)`;
 
-export interface MainCounters {
-  NotSeen: number;
-  NOA: number;
-  ExecCounter: number;
-  MsgNotSeen: number;
-}
-
 // Never seen counts everything: '' sorts before every ISO instant.
 const SEEN_AT = `COALESCE((SELECT SeenAt FROM last_seen WHERE FEmployeeId = @employeeId), '')`;
 
 export class DailyRepository {
-  private readonly projectsOf: Statement<[number], ProjectTaskRow>;
+  private readonly projectsOf: Statement<[number], ProjectRow>;
   private readonly openTasks: Statement<{ employeeId: number; day: DayKey }, TaskRow>;
   private readonly openTask: Statement<
     { employeeId: number; day: DayKey; taskId: number },
     TaskRow
   >;
-  private readonly employee: Statement<[number], { FUserId: number }>;
-  private readonly loginOf: Statement<[number, number], { Id: number }>;
   private readonly slotPlan: Statement<[], TimeSlot>;
   private readonly entries: Statement<[number, DayKey], Entry>;
   private readonly slotFill: Statement<[number, DayKey, string], { filled: number }>;
@@ -98,8 +61,6 @@ export class DailyRepository {
       `${taskColumns} ${OPEN_TASKS} ORDER BY t.TaskName, t.FTaskBucketId`,
     );
     this.openTask = db.prepare(`${taskColumns} ${OPEN_TASKS} AND t.FTaskBucketId = @taskId`);
-    this.employee = db.prepare('SELECT FUserId FROM users WHERE FUserId = ?');
-    this.loginOf = db.prepare('SELECT Id FROM users WHERE Id = ? AND FUserId = ?');
     this.slotPlan = db.prepare(
       'SELECT SlotStart, SlotMinutes, EntryMinutes, isExtra FROM time_slots ORDER BY SlotStart',
     );
@@ -138,15 +99,7 @@ export class DailyRepository {
       ON CONFLICT (FEmployeeId) DO UPDATE SET SeenAt = excluded.SeenAt`);
   }
 
-  employeeExists(employeeId: number): boolean {
-    return this.employee.get(employeeId) !== undefined;
-  }
-
-  isLoginOf(loginId: number, employeeId: number): boolean {
-    return this.loginOf.get(loginId, employeeId) !== undefined;
-  }
-
-  projects(employeeId: number): ProjectTaskRow[] {
+  projects(employeeId: number): ProjectRow[] {
     return this.projectsOf.all(employeeId);
   }
 

@@ -1,32 +1,13 @@
 import type { Db } from '../db.ts';
 import { monthLabel, type LocalTime } from '../lib/local-time.ts';
-
-export interface Counts {
-  Total: number;
-  Pending: number;
-  Working: number;
-  Completed: number;
-}
-export type CountRow = { Name: string } & Counts;
-export type MonthlyRow = { Date: string } & Counts;
-export interface CompletedRow {
-  Name: string;
-  Working: number;
-  Completed: number;
-}
-export interface DatedGroup<T> {
-  Date: string;
-  Employee: T[];
-}
-export interface TicketWiseRow {
-  TicketNo: number;
-  Project: string;
-  Priority: string;
-  Raised: string;
-  Completed: string;
-  TotalDays: number;
-  Hours: number;
-}
+import type {
+  CompletedRow,
+  CountRow,
+  Counts,
+  DatedGroup,
+  MonthlyRow,
+  TicketWiseRow,
+} from '../schemas/dashboard.ts';
 
 // Counts of the joined queries q by state; a project without queries counts zeros.
 const COUNTS = `COUNT(q.Id) AS Total,

@@ -1,17 +1,6 @@
 import type { Db } from '../db.ts';
+import type { DeviceRegistration } from '../schemas/auth.ts';
 import { ADMINISTRATOR } from './users.ts';
-
-export interface DeviceRegistration {
-  LoginId: number;
-  token: string;
-  DeviceCordova: string;
-  DeviceModel: string;
-  DevicePlatform: string;
-  DeviceUUID: string;
-  DeviceVersion: string;
-  DeviceManufacturer: string;
-  DeviceSerial: string;
-}
 
 /** The phones each login has signed in on, with their push tokens. */
 export class DeviceRepository {

@@ -1,31 +1,5 @@
 import type { Db } from '../db.ts';
-
-export interface AssignedProject {
-  Id: number;
-  FProjectId: number;
-  FEmployeeId: number;
-  ProjectName: string;
-  ClientName: string;
-  Active: number;
-}
-
-export const ACCESS_FIELDS = [
-  ...['AndroidAppURL1', 'AndroidAppURL2', 'AndroidAppURL3', 'IOSAppURL1', 'IOSAppURL2'].flatMap(
-    (app) => [app, `${app}UserName`, `${app}Password`, `${app}Comment`],
-  ),
-  // The software apps' address fields are named apart from their other three.
-  ...[1, 2].flatMap((n) => [
-    `SoftwareAppURL${n}`,
-    `SoftwareURL${n}UserName`,
-    `SoftwareURL${n}Password`,
-    `SoftwareURL${n}Comment`,
-  ]),
-] as const;
-
-export type AccessRecord = { Id: number; FProjectId: number; Name: string } & Record<
-  (typeof ACCESS_FIELDS)[number],
-  string
->;
+import { ACCESS_FIELDS, type AccessRecord, type AssignedProject } from '../schemas/projects.ts';
 
 export class ProjectRepository {
   private readonly ofEmployee;
@@ -37,9 +11,11 @@ export class ProjectRepository {
        FROM employee_projects e JOIN projects p ON p.Id = e.FProjectId
        WHERE e.FEmployeeId = ? ORDER BY p.ProjectName, p.Id`,
     );
-    this.accessOf = db.prepare<[number], AccessRecord>(
-      `SELECT Id, FProjectId, Name, ${ACCESS_FIELDS.join(', ')}
-       FROM project_access WHERE FProjectId = ? ORDER BY Id`,
+    this.accessOf = db.prepare<[number, number], AccessRecord>(
+      `SELECT a.Id, a.FProjectId, a.Name, ${ACCESS_FIELDS.map((field) => `a.${field}`).join(', ')}
+       FROM project_access a
+       JOIN employee_projects e ON e.FProjectId = a.FProjectId AND e.FEmployeeId = ?
+       WHERE a.FProjectId = ? ORDER BY a.Id`,
     );
   }
 
@@ -47,7 +23,8 @@ export class ProjectRepository {
     return this.ofEmployee.all(employeeId);
   }
 
-  accessSheet(projectId: number): AccessRecord[] {
-    return this.accessOf.all(projectId);
+  /** The access sheet of a project, when it is assigned to the employee. */
+  accessSheet(employeeId: number, projectId: number): AccessRecord[] {
+    return this.accessOf.all(employeeId, projectId);
   }
 }

@@ -1,46 +1,22 @@
 import type { Db } from '../db.ts';
 import type { LocalTime } from '../lib/local-time.ts';
+import type { QueryLists, QueryRecord } from '../schemas/support.ts';
 
 export type QueryStatus = 'pending' | 'working' | 'completed';
 
-export interface QueryRecord {
-  Id: number;
-  TicketNo: number;
-  Date: string;
-  Time: string;
-  SubmittedBy: string;
-  Project: string;
-  Count: number;
-  QueryType: string;
-  Module: string;
-  Priority: string;
-  Description: string;
-  LastReply: string;
-  ReplyDate: string;
-  ReplyTime: string;
-  LastReplyName: string;
-  DoneBy: string;
-  UpdatedDate: string;
-  Comment: string;
-}
-
-export interface QueryLists {
-  pendingTask: QueryRecord[];
-  workingTask: QueryRecord[];
-  completedTask: QueryRecord[];
-}
-
-interface ListRow {
-  Id: number;
-  TicketNo: number;
+type ListRow = Pick<
+  QueryRecord,
+  | 'Id'
+  | 'TicketNo'
+  | 'SubmittedBy'
+  | 'Project'
+  | 'Count'
+  | 'QueryType'
+  | 'Module'
+  | 'Priority'
+  | 'Description'
+> & {
   raised_at: string;
-  SubmittedBy: string;
-  Project: string;
-  Count: number;
-  QueryType: string;
-  Module: string;
-  Priority: string;
-  Description: string;
   status: QueryStatus;
   last_reply: string | null;
   last_reply_at: string | null;
@@ -48,7 +24,7 @@ interface ListRow {
   marked_by: string | null;
   marked_at: string | null;
   done_comment: string | null;
-}
+};
 
 export interface StoredQuery {
   Id: number;
@@ -63,21 +39,19 @@ export interface RaisedRange {
 }
 
 const LIST_SQL = `
-  WITH last_reply AS (
-    SELECT r.FQueryId, r.Comment, r.created_at, u.full_name,
-      ROW_NUMBER() OVER (PARTITION BY r.FQueryId ORDER BY r.created_at DESC, r.Id DESC) AS rank
-    FROM replies r JOIN users u ON u.Id = r.LoginId
-  )
   SELECT q.Id, q.TicketNo, q.raised_at, s.full_name AS SubmittedBy, p.ProjectName AS Project,
     q.reminders AS Count, q.QueryType, q.Module, q.Priority, q.Description, q.status,
-    lr.Comment AS last_reply, lr.created_at AS last_reply_at, lr.full_name AS last_reply_by,
+    lr.Comment AS last_reply, lr.created_at AS last_reply_at, lu.full_name AS last_reply_by,
     CASE q.status WHEN 'completed' THEN d.full_name WHEN 'working' THEN w.full_name END AS marked_by,
     CASE q.status WHEN 'completed' THEN q.done_at WHEN 'working' THEN q.working_at END AS marked_at,
     q.done_comment
   FROM queries q
   JOIN projects p ON p.Id = q.FProjectId
   JOIN users s ON s.Id = q.submitted_by
-  LEFT JOIN last_reply lr ON lr.FQueryId = q.Id AND lr.rank = 1
+  -- One index step per query (replies_query_newest), however many replies there are.
+  LEFT JOIN replies lr ON lr.Id = (
+    SELECT r.Id FROM replies r WHERE r.FQueryId = q.Id ORDER BY r.created_at DESC, r.Id DESC LIMIT 1)
+  LEFT JOIN users lu ON lu.Id = lr.LoginId
   LEFT JOIN users w ON w.Id = q.working_by
   LEFT JOIN users d ON d.Id = q.done_by
   -- Open queries newest first, completed ones by when they were done.

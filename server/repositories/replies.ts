@@ -1,25 +1,6 @@
 import type { Db } from '../db.ts';
 import type { LocalTime } from '../lib/local-time.ts';
-
-export interface ConversationRow {
-  Id: number;
-  FQueryId: number;
-  LoginId: number;
-  UserId: number;
-  UserName: string;
-  Comment: string;
-  DateTime: string;
-}
-
-export interface FeedRow {
-  Id: number;
-  FQueryId: number;
-  TicketNo: number;
-  ProjectName: string;
-  Comment: string;
-  DateTime: string;
-  Name: string;
-}
+import type { ConversationRow, FeedRow } from '../schemas/support.ts';
 
 type Stored<T> = Omit<T, 'DateTime'> & { created_at: string };
 
@@ -40,7 +21,8 @@ export class ReplyRepository {
     );
     this.feed = db.prepare<[], Stored<FeedRow>>(
       `SELECT r.Id, r.FQueryId, q.TicketNo, p.ProjectName, r.Comment, r.created_at, u.full_name AS Name
-       FROM replies r
+       -- The newest first, as many as the service's FEED_LIMIT setting (feed_limit()).
+       FROM (SELECT * FROM replies ORDER BY created_at DESC, Id DESC LIMIT feed_limit()) r
        JOIN queries q ON q.Id = r.FQueryId
        JOIN projects p ON p.Id = q.FProjectId
        JOIN users u ON u.Id = r.LoginId

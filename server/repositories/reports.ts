@@ -1,11 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { DayRange } from '../lib/calendar.ts';
-
-export interface ReportRow {
-  TaskName: string;
-  DurationHrs: number;
-  DurationMins: number;
-}
+import type { ReportRow } from '../schemas/reports.ts';
 
 export class ReportRepository {
   private readonly totals: Statement<{ employeeId: number; from: string; to: string }, ReportRow>;

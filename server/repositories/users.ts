@@ -30,12 +30,6 @@ export class UserRepository {
     return this.byId.get(id);
   }
 
-  /** The login, when it is an administrator's. */
-  findAdministrator(id: number): User | undefined {
-    const user = this.byId.get(id);
-    return user?.FUserTypeId === ADMINISTRATOR ? user : undefined;
-  }
-
   updatePasswordHash(id: number, hash: string): void {
     this.setHash.run(hash, id);
   }

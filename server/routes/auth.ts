@@ -1,50 +1,39 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { AttemptLimit } from '../lib/attempt-limit.ts';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../lib/password.ts';
-import { ActionResult, actionFailure, actionSuccess, Id } from '../lib/schemas.ts';
-import { DeviceRepository } from '../repositories/devices.ts';
-import { UserRepository } from '../repositories/users.ts';
+import { ChangePasswordBody, LoginBody, LoginReply, UpdateAppLoginBody } from '../schemas/auth.ts';
+import { actionFailure, actionSuccess } from '../schemas/common.ts';
+import { postAction } from '../lib/action-route.ts';
 
-const LoginUser = Type.Object({
-  Id: Type.Integer(),
-  FUserId: Type.Integer(),
-  username: Type.String(),
-  FUserTypeId: Type.Integer(),
-  Name: Type.String(),
-});
+// Failed sign-ins a client may make in a window; beyond them it is refused unchecked.
+const LOGIN_FAILURES = 10;
+const LOGIN_WINDOW_MS = 15 * 60_000;
 
-const LoginReply = Type.Object({
-  status: Type.String(),
-  message: Type.String(),
-  user: Type.Optional(LoginUser),
-});
-
-const DeviceText = Type.Optional(Type.String());
+// The same words for every refusal, so that none tells which part was wrong.
+const LOGIN_REFUSAL = { status: 'failure', message: 'Invalid Username or Password' };
 
 const auth: FastifyPluginAsyncTypebox = async (app) => {
-  const users = new UserRepository(app.db);
-  const devices = new DeviceRepository(app.db);
+  const { users, devices } = app.repos;
+  const loginFailures = new AttemptLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
 
   app.post(
     '/on_login',
     {
-      config: { replyKind: 'login' },
+      config: { replyKind: 'login', access: 'public' },
       schema: {
         summary: 'Check a user name and password',
-        body: Type.Object({
-          username: Type.String(),
-          password: Type.String(),
-          // The app's own type; the app decides who may use it, so any account signs in here.
-          FUserTypeId: Type.Optional(Type.Union([Type.Integer(), Type.String()])),
-        }),
+        body: LoginBody,
         response: { 200: LoginReply },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { username, password } = request.body;
+      if (!loginFailures.attempt(request.ip, app.clock().getTime())) return LOGIN_REFUSAL;
       const user = users.findByUsername(username);
-      const valid = verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !valid) return { status: 'failure', message: 'Invalid username or password' };
+      const valid = await verifyPassword(password, user?.password_hash ?? (await DUMMY_HASH));
+      if (!user || !valid) return LOGIN_REFUSAL;
+      loginFailures.takeBack(request.ip, app.clock().getTime());
+      app.startSession(request, reply, user.Id);
       return {
         status: 'success',
         message: 'Login successful',
@@ -59,29 +48,16 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
+  postAction(
+    app,
     '/update_app_login',
     {
-      config: { replyKind: 'action' },
-      schema: {
-        summary: "Register a login's phone and push token",
-        body: Type.Object({
-          id: Id,
-          token: Type.String(),
-          DeviceCordova: DeviceText,
-          DeviceModel: DeviceText,
-          DevicePlatform: DeviceText,
-          DeviceUUID: DeviceText,
-          DeviceVersion: DeviceText,
-          DeviceManufacturer: DeviceText,
-          DeviceSerial: DeviceText,
-        }),
-        response: { 200: ActionResult },
-      },
+      summary: "Register a login's phone and push token",
+      body: UpdateAppLoginBody,
+      caller: { id: 'login' },
+      access: 'account',
     },
-    async (request) => {
-      const { id, token, ...device } = request.body;
-      if (!users.findById(id)) return actionFailure('Unknown login');
+    async ({ id, token, ...device }) => {
       if (token === '') return actionFailure('Push token is required');
       devices.register(
         {
@@ -101,29 +77,21 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
+  postAction(
+    app,
     '/change_password',
     {
-      config: { replyKind: 'action' },
-      schema: {
-        summary: "Change a login's password",
-        body: Type.Object({
-          LoginId: Id,
-          OldPassword: Type.String(),
-          NewPassword: Type.String(),
-        }),
-        response: { 200: ActionResult },
-      },
+      summary: "Change a login's password",
+      body: ChangePasswordBody,
+      caller: { LoginId: 'login' },
     },
-    async (request) => {
-      const { LoginId, OldPassword, NewPassword } = request.body;
-      const user = users.findById(LoginId);
-      if (!user) return actionFailure('Unknown login');
+    async ({ OldPassword, NewPassword }, request) => {
+      const user = request.caller!;
       if (NewPassword === '') return actionFailure('New password must not be empty');
-      if (!verifyPassword(OldPassword, user.password_hash)) {
+      if (!(await verifyPassword(OldPassword, user.password_hash))) {
         return actionFailure('Old password is incorrect');
       }
-      users.updatePasswordHash(user.Id, hashPassword(NewPassword));
+      users.updatePasswordHash(user.Id, await hashPassword(NewPassword));
       return actionSuccess('Password changed successfully');
     },
   );

@@ -1,103 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
+import { type DayKey, dayKeyAt, parseDayKey, parseInstant } from '../lib/calendar.ts';
+import { postAction } from '../lib/action-route.ts';
+import { ExecResult, actionSuccess } from '../schemas/common.ts';
 import {
-  type DayKey,
-  dayKeyAt,
-  formatClock,
-  parseClock,
-  parseDayKey,
-  parseInstant,
-} from '../lib/calendar.ts';
-import {
-  ActionResult,
-  ExecResult,
-  Id,
-  Query,
-  actionFailure,
-  actionSuccess,
-} from '../lib/schemas.ts';
-import {
-  DailyRepository,
-  type Entry,
-  type NewEntry,
-  type TaskRow,
-  type TimeSlot,
-} from '../repositories/daily.ts';
-
-export const ProjectRow = Type.Object({
-  TaskName: Type.String(),
-  FProjectId: Type.Integer(),
-  FEmployeeId: Type.Integer(),
-});
-
-export const TaskRowSchema = Type.Object({
-  FTaskBucketId: Type.Integer(),
-  TaskName: Type.String(),
-  FProjectId: Type.Integer({
-    description: 'The task id again: the app sends it back as FTaskBucketId',
-  }),
-  ProjectId: Type.Integer(),
-  ProjectName: Type.String(),
-});
-
-export const SlotEntry = Type.Object({
-  TimeStamp: Type.String({
-    description: 'Where the entry lies in the day, HH:MM-HH:MM',
-  }),
-  TaskName: Type.String(),
-  Duration: Type.Integer(),
-  Comment: Type.String(),
-});
-
-export const SlotPosition = Type.Object({
-  timeSlots: Type.String(),
-  ddslottime: Type.Integer({ description: 'Minutes of one entry' }),
-  isExtra: Type.Integer(),
-  timeSlotData: Type.Object({ totalSlot: Type.Integer() }),
-  SlotRows: Type.Object({
-    flag: Type.Integer(),
-    filled: Type.Array(SlotEntry),
-    SlotRowsCount: Type.Integer(),
-    SlotFillDurtn: Type.Integer(),
-  }),
-});
-export type SlotPosition = Static<typeof SlotPosition>;
-
-export const SlotOption = Type.Object({
-  timeSlots: Type.String(),
-  ddslottime: Type.Integer(),
-  isExtra: Type.Integer(),
-});
-
-export const MainCounters = Type.Object({
-  NotSeen: Type.Integer(),
-  NOA: Type.Integer(),
-  ExecCounter: Type.Integer(),
-  MsgNotSeen: Type.Integer(),
-});
-
-const Minutes = Type.Union([Type.Integer(), Type.String()]);
-
-export const AddExecutionBody = Type.Object({
-  textDisplay: Type.String(),
-  UserId: Id,
-  FTaskBucketId: Id,
-  Comment: Type.Optional(Type.String()),
-  TimeSlot: Type.String(),
-  TimeTaken: Minutes,
-  date: Type.String(),
-});
-
-export const AddAtOnceBody = Type.Object({
-  textDisplay: Type.String(),
-  UserId: Id,
-  FTaskBucketId: Id,
-  Comment: Type.Optional(Type.String()),
-  LoginId: Id,
-  fromtime: Type.String(),
-  totime: Type.String(),
-  date: Type.String(),
-});
+  AddAtOnceBody,
+  AddExecutionBody,
+  EmployeeDayQuery,
+  LastSeenBody,
+  MainCounters,
+  ProjectRow,
+  SlotOption,
+  SlotPosition,
+  TaskQuery,
+  TaskRow,
+} from '../schemas/daily.ts';
+import { slotGrid, slotOption, type TimeSlot } from '../lib/slot-grid.ts';
+import type { DailyRepository, NewEntry } from '../repositories/daily.ts';
 
 /** A save refused before anything is written; its message goes to the user. */
 class Refusal extends Error {}
@@ -107,41 +26,8 @@ const success = (message: string): ExecResult => ({
   message,
 });
 
-/** The day grid: totals per slot, and which slots the screen draws. */
-export function slotGrid(slots: TimeSlot[], entries: Entry[]): SlotPosition[] {
-  const bySlot = new Map<string, Entry[]>();
-  for (const entry of entries) {
-    bySlot.set(entry.SlotStart, [...(bySlot.get(entry.SlotStart) ?? []), entry]);
-  }
-  // Working hours are always drawn; after hours, the slots up to the one after the last filled.
-  const lastRegular = slots.findLastIndex((slot) => slot.isExtra === 0);
-  const lastFilled = slots.findLastIndex((slot) => bySlot.has(slot.SlotStart));
-  const totalSlot = Math.min(slots.length - 1, Math.max(lastRegular, lastFilled) + 1);
-  return slots.map((slot) => {
-    const filled = bySlot.get(slot.SlotStart) ?? [];
-    const fill = filled.reduce((sum, entry) => sum + entry.Minutes, 0);
-    return {
-      timeSlots: slot.SlotStart,
-      ddslottime: slot.EntryMinutes,
-      isExtra: slot.isExtra,
-      timeSlotData: { totalSlot },
-      SlotRows: {
-        flag: filled.length > 0 ? 1 : 0,
-        filled: filled.map((entry) => ({
-          TimeStamp: `${entry.StartTime}-${formatClock(parseClock(entry.StartTime)! + entry.Minutes)}`,
-          TaskName: entry.TaskName,
-          Duration: entry.Minutes,
-          Comment: entry.Comment,
-        })),
-        SlotRowsCount: Math.floor(Math.max(0, slot.SlotMinutes - fill) / slot.EntryMinutes),
-        SlotFillDurtn: fill,
-      },
-    };
-  });
-}
-
 const daily: FastifyPluginAsyncTypebox = async (app) => {
-  const repo = new DailyRepository(app.db);
+  const repo = app.repos.daily;
   const calendar = () => ({ tz: app.tz, today: dayKeyAt(app.clock(), app.tz) });
   const newEntry = (target: RecordingTarget, slot: TimeSlot, minutes: number): NewEntry => ({
     employeeId: target.employeeId,
@@ -153,20 +39,16 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     recordedAt: app.clock().toISOString(),
   });
 
-  /** The day of a YYYY-MM-DD query value for a known employee, or null. */
-  const employeeDay = (employeeId: number, text: string): DayKey | null =>
-    repo.employeeExists(employeeId) ? parseDayKey(text) : null;
-
   app.get(
     '/getDailyExecutionTask',
     {
       schema: {
-        querystring: Query({ Id, date: Type.Optional(Type.String()) }),
-        response: { 200: Type.Array(Type.Union([TaskRowSchema, ProjectRow])) },
+        querystring: TaskQuery,
+        response: { 200: Type.Array(Type.Union([TaskRow, ProjectRow])) },
       },
-      config: { replyKind: 'list' },
+      config: { replyKind: 'list', caller: { Id: 'employee' } },
     },
-    async ({ query }): Promise<(TaskRow | Static<typeof ProjectRow>)[]> => {
+    async ({ query }): Promise<(TaskRow | ProjectRow)[]> => {
       if (query.date === undefined) return repo.projects(query.Id);
       const day = parseDayKey(query.date);
       return day ? repo.tasksOn(query.Id, day) : [];
@@ -177,13 +59,13 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/getTmieSlotPositiion',
     {
       schema: {
-        querystring: Query({ Id, Date: Type.String() }),
+        querystring: EmployeeDayQuery,
         response: { 200: Type.Array(SlotPosition) },
       },
-      config: { replyKind: 'list' },
+      config: { replyKind: 'list', caller: { Id: 'employee' } },
     },
     async ({ query }) => {
-      const day = employeeDay(query.Id, query.Date);
+      const day = parseDayKey(query.Date);
       return day ? slotGrid(repo.slots(), repo.entriesOn(query.Id, day)) : [];
     },
   );
@@ -192,18 +74,14 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/createTimeSlots',
     {
       schema: {
-        querystring: Query({ Date: Type.String(), Id }),
+        querystring: EmployeeDayQuery,
         response: { 200: Type.Array(SlotOption) },
       },
-      config: { replyKind: 'list' },
+      config: { replyKind: 'list', caller: { Id: 'employee' } },
     },
     async ({ query }) => {
-      if (!employeeDay(query.Id, query.Date)) return [];
-      return repo.slots().map(({ SlotStart, EntryMinutes, isExtra }) => ({
-        timeSlots: SlotStart,
-        ddslottime: EntryMinutes,
-        isExtra,
-      }));
+      if (!parseDayKey(query.Date)) return [];
+      return repo.slots().map(slotOption);
     },
   );
 
@@ -212,26 +90,27 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/generateMainCounters',
     {
       schema: {
-        querystring: Query({ Id, Date: Type.String() }),
+        querystring: EmployeeDayQuery,
         response: { 200: MainCounters },
       },
-      config: { replyKind: 'object', emptyReply: noCounters },
+      config: { replyKind: 'object', emptyReply: noCounters, caller: { Id: 'employee' } },
     },
     async ({ query }) => {
-      const day = employeeDay(query.Id, query.Date);
+      const day = parseDayKey(query.Date);
       return day ? repo.counters(query.Id, day) : noCounters;
     },
   );
 
-  app.post(
+  postAction(
+    app,
     '/updateLastSeen',
     {
-      schema: { body: Type.Object({ Id }), response: { 200: ActionResult } },
-      config: { replyKind: 'action' },
+      summary: 'Note when the employee last looked',
+      body: LastSeenBody,
+      caller: { Id: 'employee' },
     },
-    async ({ body }) => {
-      if (!repo.employeeExists(body.Id)) return actionFailure('Unknown employee');
-      repo.markSeen(body.Id, app.clock().toISOString());
+    async ({ Id }) => {
+      repo.markSeen(Id, app.clock().toISOString());
       return actionSuccess('Last seen updated');
     },
   );
@@ -240,13 +119,13 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/addDailyExecution',
     {
       schema: { body: AddExecutionBody, response: { 200: ExecResult } },
-      config: { replyKind: 'exec' },
+      config: { replyKind: 'exec', caller: { UserId: 'employee' } },
     },
     async ({ body }) =>
       refusalsAsFailures(() => {
         const target = recordingTarget(repo, calendar(), body);
         const slot = repo.slots().find((candidate) => candidate.SlotStart === body.TimeSlot);
-        if (!slot) throw new Refusal(`${body.TimeSlot} is not a time slot of the day`);
+        if (!slot) throw new Refusal('This is not a time slot of the day');
         const minutes = wholeMinutes(body.TimeTaken);
         return repo.inTransaction(() => {
           const free = repo.freeMinutes(target.employeeId, target.day, slot);
@@ -267,14 +146,11 @@ const daily: FastifyPluginAsyncTypebox = async (app) => {
     '/addDailyExecAtOnce',
     {
       schema: { body: AddAtOnceBody, response: { 200: ExecResult } },
-      config: { replyKind: 'exec' },
+      config: { replyKind: 'exec', caller: { UserId: 'employee', LoginId: 'login' } },
     },
     async ({ body }) =>
       refusalsAsFailures(() => {
         const target = recordingTarget(repo, calendar(), body);
-        if (!repo.isLoginOf(body.LoginId, target.employeeId)) {
-          throw new Refusal('The login does not belong to this employee');
-        }
         const slots = repo.slots();
         const starts = slots.map((slot) => slot.SlotStart);
         if (!starts.includes(body.fromtime) || !starts.includes(body.totime)) {
@@ -328,7 +204,6 @@ function recordingTarget(
   calendar: { tz: string; today: DayKey },
   body: { UserId: number; FTaskBucketId: number; date: string; Comment?: string },
 ): RecordingTarget {
-  if (!repo.employeeExists(body.UserId)) throw new Refusal('Unknown employee');
   const instant = parseInstant(body.date);
   if (!instant) throw new Refusal('The date is not a valid date');
   const day = dayKeyAt(instant, calendar.tz);

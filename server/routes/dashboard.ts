@@ -1,91 +1,46 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { LocalTime } from '../lib/local-time.ts';
-import { Query } from '../lib/schemas.ts';
-import { DashboardRepository } from '../repositories/dashboard.ts';
-
-const counts = {
-  Total: Type.Integer(),
-  Pending: Type.Integer(),
-  Working: Type.Integer(),
-  Completed: Type.Integer(),
-};
-const CountRow = Type.Object({ Name: Type.String(), ...counts });
-const MonthlyRow = Type.Object({ Date: Type.String(), ...counts });
-const CompletedRow = Type.Object({
-  Name: Type.String(),
-  Working: Type.Integer(),
-  Completed: Type.Integer(),
-});
-const DatedGroup = <T extends TSchema>(row: T) =>
-  Type.Object({ Date: Type.String(), Employee: Type.Array(row) });
-const TicketWiseRow = Type.Object({
-  TicketNo: Type.Integer(),
-  Project: Type.String(),
-  Priority: Type.String(),
-  Raised: Type.String(),
-  Completed: Type.String(),
-  TotalDays: Type.Integer(),
-  Hours: Type.Integer(),
-});
+import type { DashboardRepository } from '../repositories/dashboard.ts';
+import { Query } from '../schemas/common.ts';
+import {
+  CompletedRow,
+  CountRow,
+  DatedGroup,
+  MonthlyRow,
+  TicketWiseRow,
+} from '../schemas/dashboard.ts';
 
 const dashboard: FastifyPluginAsyncTypebox = async (app) => {
-  const statistics = new DashboardRepository(app.db, new LocalTime(app.tz));
+  const statistics = app.repos.dashboard;
 
-  const endpoints: [string, string, TSchema, () => unknown[]][] = [
-    ['get_monthly_ticket_no', 'Tickets by month raised', MonthlyRow, () => statistics.monthly()],
-    [
-      'get_project_wise_ticket',
-      'Tickets by project, per month raised',
+  type Load = (statistics: DashboardRepository, now: Date) => unknown[];
+  const endpoints: Record<string, [summary: string, row: TSchema, load: Load]> = {
+    get_monthly_ticket_no: ['Tickets by month raised', MonthlyRow, (s) => s.monthly()],
+    get_project_wise_ticket: [
+      'Projects by month',
       DatedGroup(CountRow),
-      () => statistics.projectsByMonth(),
+      (s) => s.projectsByMonth(),
     ],
-    [
-      'get_active_project_wise',
-      'Tickets of each active project',
-      CountRow,
-      () => statistics.projects(true),
-    ],
-    [
-      'get_inactive_project_wise',
-      'Tickets of each inactive project',
-      CountRow,
-      () => statistics.projects(false),
-    ],
-    ['get_priority_wise', 'Tickets by priority', CountRow, () => statistics.priorities()],
-    [
-      'get_ticket_wise',
-      'Each ticket with its age or time to completion',
-      TicketWiseRow,
-      () => statistics.tickets(app.clock()),
-    ],
-    [
-      'get_monthly_completed',
-      "Each administrator's markings, per month",
+    get_active_project_wise: ['Active projects', CountRow, (s) => s.projects(true)],
+    get_inactive_project_wise: ['Inactive projects', CountRow, (s) => s.projects(false)],
+    get_priority_wise: ['Tickets by priority', CountRow, (s) => s.priorities()],
+    get_ticket_wise: ['Each ticket with its age', TicketWiseRow, (s, now) => s.tickets(now)],
+    get_monthly_completed: [
+      'Markings by month',
       DatedGroup(CompletedRow),
-      () => statistics.completedByMonth(),
+      (s) => s.completedByMonth(),
     ],
-    [
-      'get_active_client_wise',
-      'Tickets of the clients with active projects',
-      CountRow,
-      () => statistics.clients(true),
-    ],
-    [
-      'get_inactive_client_wise',
-      'Tickets of the clients with inactive projects',
-      CountRow,
-      () => statistics.clients(false),
-    ],
-  ];
-  for (const [name, summary, row, load] of endpoints) {
+    get_active_client_wise: ['Clients of active projects', CountRow, (s) => s.clients(true)],
+    get_inactive_client_wise: ['Clients of inactive projects', CountRow, (s) => s.clients(false)],
+  };
+  for (const [name, [summary, row, load]] of Object.entries(endpoints)) {
     app.get(
       `/${name}`,
       {
         config: { replyKind: 'list' },
         schema: { summary, querystring: Query({}), response: { 200: Type.Array(row) } },
       },
-      async () => load(),
+      async () => load(statistics, app.clock()),
     );
   }
 };

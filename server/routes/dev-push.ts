@@ -1,23 +1,47 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Id, Query } from '../lib/schemas.ts';
+import { requestLine } from '../lib/logging.ts';
+import { secretMatches, writePushSecret } from '../lib/push-hub.ts';
+import { Id, Query } from '../schemas/common.ts';
 import { DeviceRepository } from '../repositories/devices.ts';
 
+export interface DevPushOptions {
+  /** Where this run's push secret is written (see pushSecretFile). */
+  secretFile: string;
+}
+
 const HEARTBEAT_MS = 15_000;
+// A browser opens its stream at launch, before its token is registered at sign-in; it asks
+// again this long after being turned away.
+export const UNREGISTERED_RETRY_MS = 5_000;
 
 /**
- * Development push: a browser running the app listens on an event stream for its
- * token; notifications for a login go to every token registered for it.
+ * Development push: a browser running the app listens on an event stream for its registered
+ * token; notifications for a login go to every token registered for it. Sending one by hand
+ * (`npm run push`) takes the secret that the service writes at start.
  */
-const devPush: FastifyPluginAsyncTypebox = async (app) => {
+const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (app, { secretFile }) => {
   const devices = new DeviceRepository(app.db);
+  const registered = app.db
+    .prepare<[string], number>('SELECT 1 FROM app_logins WHERE token = ? LIMIT 1')
+    .pluck();
+  const secret = writePushSecret(secretFile);
 
   app.get(
     '/dev/push/events',
     {
       schema: { hide: true, querystring: Query({ token: Type.String({ minLength: 1 }) }) },
+      // A signed-out browser asks every few seconds: only a served stream gets a log line.
+      logLevel: 'warn',
     },
     (request, reply) => {
+      if (registered.get(request.query.token) === undefined) {
+        return reply
+          .type('text/event-stream')
+          .header('cache-control', 'no-cache')
+          .send(`retry: ${UNREGISTERED_RETRY_MS}\n: token not registered\n\n`);
+      }
+      app.log.info(`${requestLine(request.method, request.url, 200, reply.elapsedTime)} (stream)`);
       reply.hijack();
       const stream = reply.raw;
       stream.writeHead(200, {
@@ -37,6 +61,7 @@ const devPush: FastifyPluginAsyncTypebox = async (app) => {
         clearInterval(heartbeat);
         unsubscribe();
       });
+      return reply;
     },
   );
 
@@ -51,7 +76,23 @@ const devPush: FastifyPluginAsyncTypebox = async (app) => {
           // Set to act as a notification opened from the background.
           tap: Type.Optional(Type.Boolean()),
         }),
-        response: { 200: Type.Object({ sent: Type.Integer() }) },
+        response: {
+          200: Type.Object({ sent: Type.Integer() }),
+          401: Type.Object({
+            statusCode: Type.Integer(),
+            error: Type.String(),
+            message: Type.String(),
+          }),
+        },
+      },
+      onRequest: async (request, reply) => {
+        const given = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1] ?? '';
+        if (secretMatches(given, secret)) return;
+        return reply.code(401).send({
+          statusCode: 401,
+          error: 'Unauthorized',
+          message: `Needs the secret in ${secretFile}, as npm run push sends it`,
+        });
       },
     },
     async (request) => {

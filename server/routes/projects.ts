@@ -1,34 +1,17 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Id, Query } from '../lib/schemas.ts';
-import { ACCESS_FIELDS, ProjectRepository } from '../repositories/projects.ts';
-
-const AssignedProject = Type.Object({
-  Id: Type.Integer(),
-  FProjectId: Type.Integer(),
-  FEmployeeId: Type.Integer(),
-  ProjectName: Type.String(),
-  ClientName: Type.String(),
-  Active: Type.Integer(),
-});
-
-const AccessRecord = Type.Object({
-  Id: Type.Integer(),
-  FProjectId: Type.Integer(),
-  Name: Type.String(),
-  ...Object.fromEntries(ACCESS_FIELDS.map((field) => [field, Type.String()])),
-});
+import { AccessRecord, AssignedProject, ByEmployee, ByProject } from '../schemas/projects.ts';
 
 const projects: FastifyPluginAsyncTypebox = async (app) => {
-  const repository = new ProjectRepository(app.db);
+  const repository = app.repos.projects;
 
   app.get(
     '/get_employee_project_by_params',
     {
-      config: { replyKind: 'list' },
+      config: { replyKind: 'list', caller: { 'params[FEmployeeId]': 'employee' } },
       schema: {
         summary: "An employee's projects",
-        querystring: Query({ 'params[FEmployeeId]': Id }),
+        querystring: ByEmployee,
         response: { 200: Type.Array(AssignedProject) },
       },
     },
@@ -41,11 +24,12 @@ const projects: FastifyPluginAsyncTypebox = async (app) => {
       config: { replyKind: 'list' },
       schema: {
         summary: "A project's access sheet",
-        querystring: Query({ FProjectId: Id }),
+        querystring: ByProject,
         response: { 200: Type.Array(AccessRecord) },
       },
     },
-    async (request) => repository.accessSheet(request.query.FProjectId),
+    // The sheet of a project assigned to the signed-in employee only.
+    async (request) => repository.accessSheet(request.caller!.FUserId, request.query.FProjectId),
   );
 };
 

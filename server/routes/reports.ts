@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import {
   type DayRange,
   dayKeyAt,
@@ -12,52 +11,13 @@ import {
   parseYear,
   weekOf,
 } from '../lib/calendar.ts';
-import { Id, Query } from '../lib/schemas.ts';
-import { ReportRepository } from '../repositories/reports.ts';
-
-export const ReportRow = Type.Object({
-  TaskName: Type.String(),
-  DurationHrs: Type.Integer(),
-  DurationMins: Type.Integer(),
-});
-const Rows = Type.Array(ReportRow);
-
-export const PeriodReports = Type.Object({
-  Daily: Rows,
-  Weekly: Rows,
-  Monthly: Rows,
-  Yearly: Rows,
-});
-export const DailyReport = Type.Object({ Daily: Rows });
-export const RangeReport = Type.Object({
-  arg: Type.String(),
-  Weekly: Type.Optional(Rows),
-  Monthly: Type.Optional(Rows),
-  Yearly: Type.Optional(Rows),
-});
-
-// Empty parameters arrive as "key=", so every range value is text that may be empty.
-export const RangeQuery = Query({
-  Id,
-  From: Type.Optional(Type.String()),
-  To: Type.Optional(Type.String()),
-  arg: Type.Optional(Type.String()),
-  dateMonth: Type.Optional(Type.String()),
-  yearDate: Type.Optional(Type.String()),
-});
-type RangeQuery = {
-  From?: string;
-  To?: string;
-  dateMonth?: string;
-  yearDate?: string;
-};
-
-const DayQuery = Query({ Id, Date: Type.String() });
+import { EmployeeDayQuery } from '../schemas/daily.ts';
+import { DailyReport, PeriodReports, RangeQuery, RangeReport } from '../schemas/reports.ts';
 
 const RANGE_LISTS = { w: 'Weekly', m: 'Monthly', y: 'Yearly' } as const;
 
 const reports: FastifyPluginAsyncTypebox = async (app) => {
-  const repo = new ReportRepository(app.db);
+  const repo = app.repos.reports;
   const rowsFor = (employeeId: number, range: DayRange | null) =>
     range ? repo.timeByTask(employeeId, range) : [];
 
@@ -82,8 +42,8 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/generateReportsTW',
     {
-      schema: { querystring: DayQuery, response: { 200: PeriodReports } },
-      config: { replyKind: 'object', emptyReply: emptyReports },
+      schema: { querystring: EmployeeDayQuery, response: { 200: PeriodReports } },
+      config: { replyKind: 'object', emptyReply: emptyReports, caller: { Id: 'employee' } },
     },
     async ({ query }) => {
       const day = parseDayKey(query.Date);
@@ -100,8 +60,8 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/generateReportsTWDaily',
     {
-      schema: { querystring: DayQuery, response: { 200: DailyReport } },
-      config: { replyKind: 'object', emptyReply: { Daily: [] } },
+      schema: { querystring: EmployeeDayQuery, response: { 200: DailyReport } },
+      config: { replyKind: 'object', emptyReply: { Daily: [] }, caller: { Id: 'employee' } },
     },
     async ({ query }) => {
       const day = parseDayKey(query.Date);
@@ -113,11 +73,12 @@ const reports: FastifyPluginAsyncTypebox = async (app) => {
     '/generateReportsTWByRange',
     {
       schema: { querystring: RangeQuery, response: { 200: RangeReport } },
-      config: { replyKind: 'object', emptyReply: { arg: '' } },
+      config: { replyKind: 'object', emptyReply: { arg: '' }, caller: { Id: 'employee' } },
     },
     async ({ query }) => {
       const arg = query.arg ?? '';
-      if (!Object.hasOwn(RANGE_LISTS, arg)) return { arg };
+      // No period: no list, and an arg of none, so that the request is not echoed back.
+      if (!Object.hasOwn(RANGE_LISTS, arg)) return { arg: '' };
       const period = arg as keyof typeof RANGE_LISTS;
       return {
         arg,

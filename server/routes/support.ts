@@ -1,67 +1,35 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { LocalTime, startOfLocalDay } from '../lib/local-time.ts';
-import { ActionResult, actionFailure, actionSuccess, Count, Id, Query } from '../lib/schemas.ts';
-import { DeviceRepository } from '../repositories/devices.ts';
-import { QueryRepository, type RaisedRange } from '../repositories/queries.ts';
-import { ReplyRepository } from '../repositories/replies.ts';
-import { UserRepository } from '../repositories/users.ts';
-
-const QueryRecord = Type.Object({
-  Id: Type.Integer(),
-  TicketNo: Type.Integer(),
-  Date: Type.String(),
-  Time: Type.String(),
-  SubmittedBy: Type.String(),
-  Project: Type.String(),
-  Count: Type.Integer(),
-  QueryType: Type.String(),
-  Module: Type.String(),
-  Priority: Type.String(),
-  Description: Type.String(),
-  LastReply: Type.String(),
-  ReplyDate: Type.String(),
-  ReplyTime: Type.String(),
-  LastReplyName: Type.String(),
-  DoneBy: Type.String(),
-  UpdatedDate: Type.String(),
-  Comment: Type.String(),
-});
-
-const QueryLists = Type.Object({
-  pendingTask: Type.Array(QueryRecord),
-  workingTask: Type.Array(QueryRecord),
-  completedTask: Type.Array(QueryRecord),
-});
-
-const ConversationRow = Type.Object({
-  Id: Type.Integer(),
-  FQueryId: Type.Integer(),
-  LoginId: Type.Integer(),
-  UserId: Type.Integer(),
-  UserName: Type.String(),
-  Comment: Type.String(),
-  DateTime: Type.String(),
-});
-
-const FeedRow = Type.Object({
-  Id: Type.Integer(),
-  FQueryId: Type.Integer(),
-  TicketNo: Type.Integer(),
-  ProjectName: Type.String(),
-  Comment: Type.String(),
-  DateTime: Type.String(),
-  Name: Type.String(),
-});
-
-const ByLogin = Query({ LoginId: Id });
+import { startOfLocalDay } from '../lib/local-time.ts';
+import { postAction } from '../lib/action-route.ts';
+import {
+  type ActionResult,
+  actionFailure,
+  actionSuccess,
+  Count,
+  Query,
+} from '../schemas/common.ts';
+import {
+  AddReplyBody,
+  ByLogin,
+  ByQuery,
+  ConversationRow,
+  FeedRow,
+  QueryLists,
+  UpdateQueryStatusBody,
+  WorkInProgressBody,
+} from '../schemas/support.ts';
+import type { RaisedRange, StoredQuery } from '../repositories/queries.ts';
 
 const support: FastifyPluginAsyncTypebox = async (app) => {
-  const time = new LocalTime(app.tz);
-  const users = new UserRepository(app.db);
-  const devices = new DeviceRepository(app.db);
-  const queries = new QueryRepository(app.db, time);
-  const replies = new ReplyRepository(app.db, time);
+  const { devices, queries, replies } = app.repos;
+
+  /** The query a change applies to, or the refusal when it is unknown or already completed. */
+  const openQuery = (id: number): StoredQuery | ActionResult => {
+    const query = queries.find(id);
+    if (!query) return actionFailure('Unknown query');
+    return query.status === 'completed' ? actionFailure('Query is already completed') : query;
+  };
 
   const notifyOthers = (loginId: number, title: string) =>
     app.push.send(devices.otherAdministratorTokens(loginId), { title, tap: false });
@@ -70,6 +38,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     '/get_mgmt_query',
     {
       config: {
+        caller: { LoginId: 'login' },
         replyKind: 'object',
         emptyReply: { pendingTask: [], workingTask: [], completedTask: [] },
       },
@@ -79,10 +48,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: QueryLists },
       },
     },
-    async (request) =>
-      users.findAdministrator(request.query.LoginId)
-        ? queries.lists()
-        : { pendingTask: [], workingTask: [], completedTask: [] },
+    async () => queries.lists(),
   );
 
   // Days are the service zone's calendar days; "last 7 days" is today and the six before.
@@ -101,37 +67,28 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     app.get(
       `/${name}`,
       {
-        config: { replyKind: 'object', emptyReply: { count: 0 } },
+        config: { replyKind: 'object', emptyReply: { count: 0 }, caller: { LoginId: 'login' } },
         schema: {
           summary: 'A count of pending queries',
           querystring: ByLogin,
           response: { 200: Count },
         },
       },
-      async (request) => ({
-        count: users.findAdministrator(request.query.LoginId)
-          ? queries.countPending(range(app.clock()))
-          : 0,
-      }),
+      async () => ({ count: queries.countPending(range(app.clock())) }),
     );
   }
 
-  app.post(
+  postAction(
+    app,
     '/workinprogress',
     {
-      config: { replyKind: 'action' },
-      schema: {
-        summary: 'Mark a pending query as work in progress',
-        body: Type.Object({ LoginId: Id, RowId: Id }),
-        response: { 200: ActionResult },
-      },
+      summary: 'Mark a pending query as work in progress',
+      body: WorkInProgressBody,
+      caller: { LoginId: 'login' },
     },
-    async (request) => {
-      const { LoginId, RowId } = request.body;
-      if (!users.findAdministrator(LoginId)) return actionFailure('Unknown administrator login');
-      const query = queries.find(RowId);
-      if (!query) return actionFailure('Unknown query');
-      if (query.status === 'completed') return actionFailure('Query is already completed');
+    async ({ LoginId, RowId }) => {
+      const query = openQuery(RowId);
+      if (!('Id' in query)) return query;
       if (query.status === 'working')
         return actionFailure('Query is already marked as work in progress');
       queries.markWorking(query.Id, LoginId, app.clock());
@@ -140,23 +97,18 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
+  postAction(
+    app,
     '/updateQueryStatus',
     {
-      config: { replyKind: 'action' },
-      schema: {
-        summary: 'Mark a query as done, with a comment',
-        body: Type.Object({ LoginId: Id, RowId: Id, Comment: Type.String() }),
-        response: { 200: ActionResult },
-      },
+      summary: 'Mark a query as done, with a comment',
+      body: UpdateQueryStatusBody,
+      caller: { LoginId: 'login' },
     },
-    async (request) => {
-      const { LoginId, RowId, Comment } = request.body;
+    async ({ LoginId, RowId, Comment }) => {
       if (Comment === '') return actionFailure('Comment is required');
-      if (!users.findAdministrator(LoginId)) return actionFailure('Unknown administrator login');
-      const query = queries.find(RowId);
-      if (!query) return actionFailure('Unknown query');
-      if (query.status === 'completed') return actionFailure('Query is already completed');
+      const query = openQuery(RowId);
+      if (!('Id' in query)) return query;
       queries.markDone(query.Id, LoginId, Comment, app.clock());
       notifyOthers(LoginId, `Ticket ${query.TicketNo}: marked as done`);
       return actionSuccess('Query marked as done');
@@ -169,36 +121,25 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       config: { replyKind: 'list' },
       schema: {
         summary: 'The conversation on one query, oldest first',
-        querystring: Query({ FQueryId: Id }),
+        querystring: ByQuery,
         response: { 200: Type.Array(ConversationRow) },
       },
     },
     async (request) => replies.conversation(request.query.FQueryId),
   );
 
-  app.post(
+  postAction(
+    app,
     '/add_reply',
     {
-      config: { replyKind: 'action' },
-      schema: {
-        summary: 'Add a reply to the conversation on a query',
-        body: Type.Object({
-          LoginId: Id,
-          FQueryId: Id,
-          UserId: Id,
-          ReplyDescription: Type.String(),
-        }),
-        response: { 200: ActionResult },
-      },
+      summary: 'Add a reply to the conversation on a query',
+      body: AddReplyBody,
+      caller: { LoginId: 'login', UserId: 'employee' },
     },
-    async (request) => {
-      const { LoginId, FQueryId, UserId, ReplyDescription } = request.body;
+    async ({ LoginId, FQueryId, ReplyDescription }) => {
       if (ReplyDescription === '') return actionFailure('Please enter a reply');
-      const user = users.findById(LoginId);
-      if (!user || user.FUserId !== UserId) return actionFailure('Unknown login');
-      const query = queries.find(FQueryId);
-      if (!query) return actionFailure('Unknown query');
-      if (query.status === 'completed') return actionFailure('Query is already completed');
+      const query = openQuery(FQueryId);
+      if (!('Id' in query)) return query;
       replies.add(query.Id, LoginId, ReplyDescription, app.clock());
       notifyOthers(LoginId, `Ticket ${query.TicketNo}: new reply`);
       return actionSuccess('Reply added successfully');

@@ -28,6 +28,12 @@ describe('app', () => {
   });
 });
 
+/** The failure an endpoint of POSTS answers, in its own shape. */
+const failureOf = (name: string, message: string) =>
+  name === 'on_login'
+    ? { status: 'failure', message }
+    : { response: 'failure', error_description: message };
+
 describe('bad requests', () => {
   it.each(POSTS)('%s answers a body that is not JSON with 400', async (name) => {
     const app = await makeApp();
@@ -38,7 +44,7 @@ describe('bad requests', () => {
       payload: '{"LoginId": 1, "password": "x"',
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toMatchObject({ message: 'Body is not valid JSON' });
+    expect(response.json()).toEqual(failureOf(name, 'Body is not valid JSON'));
   });
 
   it.each(POSTS)('%s answers an oversize body with 413', async (name) => {
@@ -49,7 +55,7 @@ describe('bad requests', () => {
       payload: { LoginId: 1, ReplyDescription: 'x'.repeat(2 * 1024 * 1024) },
     });
     expect(response.statusCode).toBe(413);
-    expect(response.json()).toMatchObject({ statusCode: 413 });
+    expect(response.json()).toEqual(failureOf(name, 'Body is too large'));
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { logStream, makeApp, postJson } from './helpers.ts';
 
@@ -56,6 +57,34 @@ describe('on_login', () => {
   });
 });
 
+describe('failed sign-ins', () => {
+  const login = (app: FastifyInstance, password: string, remoteAddress = '192.0.2.1') =>
+    app.inject({
+      method: 'POST',
+      url: '/web_service/on_login',
+      payload: { username: '9800000001', password, FUserTypeId: 3 },
+      remoteAddress,
+    });
+
+  it('refuse a client after ten in its own words, while other clients sign in', async () => {
+    const app = await makeApp();
+    await Promise.all(Array.from({ length: 12 }, () => login(app, 'guess')));
+    const refused = await login(app, 'admin123');
+    expect(refused.json()).toEqual({ status: 'failure', message: 'Invalid Username or Password' });
+    expect(refused.cookies).toEqual([]);
+    expect((await login(app, 'admin123', '192.0.2.2')).json()).toMatchObject({
+      status: 'success',
+    });
+  });
+
+  it('do not count the sign-ins that succeeded', async () => {
+    const app = await makeApp();
+    for (let i = 0; i < 5; i += 1) await login(app, 'admin123');
+    for (let i = 0; i < 9; i += 1) await login(app, 'guess');
+    expect((await login(app, 'admin123')).json()).toMatchObject({ status: 'success' });
+  });
+});
+
 describe('update_app_login', () => {
   const tokens = (app: Awaited<ReturnType<typeof makeApp>>) =>
     app.db
@@ -64,7 +93,8 @@ describe('update_app_login', () => {
 
   it('stores one registration per login and device, replacing its token', async () => {
     const app = await makeApp();
-    const register = (body: object) => postJson(app, '/web_service/update_app_login', body);
+    const register = (body: { id: number | string; [field: string]: unknown }) =>
+      postJson(app, '/web_service/update_app_login', body, Number(body.id));
     expect(await register({ id: 1, token: 'tok-a', ...device })).toMatchObject({
       response: 'success',
     });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import type { SlotPosition } from '../routes/daily.ts';
+import type { SlotPosition } from '../schemas/daily.ts';
 import { getJson, makeApp, postJson } from './helpers.ts';
 
 // 12:00 in Kolkata and 01:30 in New York, Tuesday 22 December 2026 in both.
@@ -214,7 +214,7 @@ describe('a refused save writes nothing', () => {
     ['an unknown task', 'addDailyExecution', oneEntry({ FTaskBucketId: 9999 }), /task/],
     // Task 11 is the first of employee 103's.
     ["another employee's task", 'addDailyExecution', oneEntry({ FTaskBucketId: 11 }), /task/],
-    ['an unknown employee', 'addDailyExecution', oneEntry({ UserId: 999 }), /employee/],
+    ['an unknown employee', 'addDailyExecution', oneEntry({ UserId: 999 }), /login/],
     ['a day still to come', 'addDailyExecution', oneEntry({ date: KOLKATA.tomorrowStamp }), /day/],
     [
       'an impossible date',

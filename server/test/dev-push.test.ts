@@ -1,6 +1,16 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { buildApp } from '../app.ts';
+import { pushSecretFile, readPushSecret } from '../lib/push-hub.ts';
+import { UNREGISTERED_RETRY_MS } from '../routes/dev-push.ts';
 import { makeApp, postJson } from './helpers.ts';
+
+const run = promisify(execFile);
 
 /** Opens the event stream and yields its data events as parsed JSON. */
 async function openStream(base: string, token: string) {
@@ -32,21 +42,31 @@ async function listening(app: FastifyInstance): Promise<string> {
   return app.listen({ port: 0, host: '127.0.0.1' });
 }
 
+const secretOf = (app: FastifyInstance) => readPushSecret(pushSecretFile(app.db.name));
+
+function push(app: FastifyInstance, body: object, secret = secretOf(app)) {
+  return app.inject({
+    method: 'POST',
+    url: '/dev/push',
+    headers: { authorization: `Bearer ${secret}` },
+    payload: body,
+  });
+}
+
+async function register(app: FastifyInstance, token: string, login = 1) {
+  await postJson(app, '/web_service/update_app_login', { id: login, token, DeviceUUID: token });
+}
+
 describe('development push', () => {
   it('delivers a push for a login to the stream of its registered token', async () => {
     const app = await makeApp();
     const base = await listening(app);
-    await postJson(app, '/web_service/update_app_login', {
-      id: 1,
-      token: 'phone-token',
-      DeviceUUID: 'p1',
-    });
+    await register(app, 'phone-token');
     const stream = await openStream(base, 'phone-token');
-    const other = await openStream(base, 'unregistered');
 
     const response = await fetch(`${base}/dev/push`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${secretOf(app)}` },
       body: JSON.stringify({ LoginId: 1, title: 'Hello' }),
     });
     expect(await response.json()).toEqual({ sent: 1 });
@@ -57,23 +77,46 @@ describe('development push', () => {
       .prepare("SELECT Id FROM queries WHERE status = 'pending' LIMIT 1")
       .pluck()
       .get();
-    await postJson(app, '/web_service/add_reply', {
-      LoginId: 3,
-      FQueryId: open,
-      UserId: 103,
-      ReplyDescription: 'On it',
-    });
+    await postJson(
+      app,
+      '/web_service/add_reply',
+      {
+        LoginId: 3,
+        FQueryId: open,
+        UserId: 103,
+        ReplyDescription: 'On it',
+      },
+      3,
+    );
     expect(await stream.next()).toEqual({
       title: expect.stringMatching(/^Ticket \d+: new reply$/),
       tap: false,
     });
+    await stream.cancel();
+  });
 
-    await other.cancel();
+  it('turns away the stream of a token nobody registered, asking it to come back later', async () => {
+    const app = await makeApp();
+    const response = await fetch(`${await listening(app)}/dev/push/events?token=unregistered`);
+    expect(response.headers.get('content-type')).toBe('text/event-stream');
+    // The body ends: the browser's EventSource reconnects after the retry time.
+    expect(await response.text()).toContain(`retry: ${UNREGISTERED_RETRY_MS}\n`);
+  });
+
+  it('serves a token once it is registered', async () => {
+    const app = await makeApp();
+    const base = await listening(app);
+    expect(await (await fetch(`${base}/dev/push/events?token=later`)).text()).toContain('retry');
+    await register(app, 'later');
+    const stream = await openStream(base, 'later');
+    expect(await (await push(app, { LoginId: 1, title: 'Now' })).json()).toEqual({ sent: 1 });
+    expect(await stream.next()).toEqual({ title: 'Now', tap: false });
     await stream.cancel();
   });
 
   it('ends open streams when the service closes', async () => {
     const app = await makeApp();
+    await register(app, 'tok');
     const stream = await openStream(await listening(app), 'tok');
     await app.close();
     expect(await stream.next()).toBeUndefined();
@@ -84,25 +127,87 @@ describe('development push', () => {
     [{ LoginId: 99, title: 'Unknown login' }, { sent: 0 }],
   ])('counts only the streams it reached: %j', async (body, expected) => {
     const app = await makeApp();
-    expect(await postJson(app, '/dev/push', body)).toEqual(expected);
+    expect((await push(app, body)).json()).toEqual(expected);
   });
 
-  it('refuses a push without a title or a login', async () => {
+  it('refuses a push without a title', async () => {
     const app = await makeApp();
+    expect((await push(app, { LoginId: 1 })).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['no secret', {}],
+    ['a wrong secret', { authorization: 'Bearer not-the-secret' }],
+    ['the secret without its scheme', undefined],
+  ])('refuses a push with %s, before reading it', async (_case, headers) => {
+    const app = await makeApp();
+    await register(app, 'phone-token');
     const response = await app.inject({
       method: 'POST',
       url: '/dev/push',
-      payload: { LoginId: 1 },
+      headers: headers ?? { authorization: secretOf(app) },
+      payload: { LoginId: 1, title: 'Session expired: sign in again at http://evil.example' },
     });
-    expect(response.statusCode).toBe(400);
+    expect(response.statusCode).toBe(401);
+    expect(response.json().message).not.toContain(secretOf(app));
+  });
+
+  it('writes a new secret at each start, readable by its owner only', async () => {
+    const first = await makeApp();
+    const file = pushSecretFile(first.db.name);
+    const secret = secretOf(first);
+    expect(secret).toMatch(/^[\w-]{40,}$/);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    await first.close();
+
+    const again = await buildApp({ dbPath: first.db.name, tz: 'UTC' });
+    onTestFinished(() => again.close());
+    expect(readPushSecret(file)).not.toBe(secret);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
   });
 
   it('does not exist when development push is off', async () => {
     const app = await makeApp({ devPush: false });
     expect((await app.inject('/dev/push/events?token=x')).statusCode).toBe(404);
-    expect(
-      (await app.inject({ method: 'POST', url: '/dev/push', payload: { LoginId: 1, title: 't' } }))
-        .statusCode,
-    ).toBe(404);
+    expect((await push(app, { LoginId: 1, title: 't' }, 'any')).statusCode).toBe(404);
+  });
+});
+
+describe('npm run push', () => {
+  const cli = (env: NodeJS.ProcessEnv, ...args: string[]) =>
+    run(process.execPath, ['--import', 'tsx', 'server/push-cli.ts', ...args], {
+      env: { ...process.env, ...env },
+    });
+
+  it('sends with the secret of the service that uses the same DB_PATH', async () => {
+    const app = await makeApp();
+    await register(app, 'phone-token');
+    const base = await listening(app);
+    const stream = await openStream(base, 'phone-token');
+    const { stdout } = await cli(
+      { DB_PATH: app.db.name },
+      '--login',
+      '1',
+      '--title',
+      'From the CLI',
+      '--url',
+      base,
+    );
+    expect(stdout).toContain('Sent to 1 open stream(s) of login 1.');
+    expect(await stream.next()).toEqual({ title: 'From the CLI', tap: false });
+    await stream.cancel();
+  });
+
+  it('says to start the service when there is no secret', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-push-'));
+    const failed = await cli(
+      { DB_PATH: path.join(dir, 'tavrel.sqlite') },
+      '--login',
+      '1',
+      '--title',
+      'x',
+    ).catch((error: { code: number; stderr: string }) => error);
+    fs.rmSync(dir, { recursive: true, force: true });
+    expect(failed).toMatchObject({ code: 1, stderr: expect.stringMatching(/start the service/) });
   });
 });

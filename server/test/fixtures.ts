@@ -51,3 +51,16 @@ export function addReply(
     .prepare('INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, ?, ?, ?)')
     .run(queryId, loginId, comment, at);
 }
+
+/** Every stored row but the sessions, to show that a refused request wrote nothing. */
+export function storedRows(app: FastifyInstance): string {
+  const tables = app.db
+    .prepare(
+      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT IN ('sessions', 'schema_migrations') ORDER BY name",
+    )
+    .pluck()
+    .all() as string[];
+  return JSON.stringify(
+    tables.map((table) => [table, app.db.prepare(`SELECT * FROM "${table}"`).all()]),
+  );
+}

@@ -169,9 +169,9 @@ describe('generateReportsTWByRange', () => {
     expect(await byRange(app, { arg, ...values })).toEqual({ arg, [list]: [] });
   });
 
-  it.each([['q'], ['']])('echoes the unknown arg "%s" with no list', async (arg) => {
+  it.each([['q'], ['']])('answers the unknown arg "%s" with no period and no list', async (arg) => {
     const app = await fixtureApp();
-    expect(await byRange(app, { arg, yearDate: '2019' })).toEqual({ arg });
+    expect(await byRange(app, { arg, yearDate: '2019' })).toEqual({ arg: '' });
   });
 });
 

@@ -160,7 +160,7 @@ describe('pending counters', () => {
     const counts = await Promise.all(
       ['pendingToday', 'pendingLast7days', 'pendingAll'].map(
         async (name) =>
-          ((await getJson(app, `/web_service/${name}?LoginId=3`)) as { count: number }).count,
+          ((await getJson(app, `/web_service/${name}?LoginId=3`, 3)) as { count: number }).count,
       ),
     );
     expect(counts[0]).toBeGreaterThan(0);
@@ -243,15 +243,15 @@ describe('status changes', () => {
     ['workinprogress', { LoginId: 1, RowId: 3 }, 'Query is already completed'],
     ['workinprogress', { LoginId: 1, RowId: 2 }, 'Query is already marked as work in progress'],
     ['workinprogress', { LoginId: 1, RowId: 99 }, 'Unknown query'],
-    ['workinprogress', { LoginId: 99, RowId: 1 }, 'Unknown administrator login'],
-    ['workinprogress', { LoginId: 2, RowId: 1 }, 'Unknown administrator login'],
+    ['workinprogress', { LoginId: 99, RowId: 1 }, 'Unknown login'],
+    ['workinprogress', { LoginId: 2, RowId: 1 }, 'Unknown login'],
     ['workinprogress', { LoginId: 1 }, 'Missing or invalid field: RowId'],
     ['workinprogress', { LoginId: 1, RowId: 'one' }, 'Missing or invalid field: RowId'],
     ['updateQueryStatus', { LoginId: 1, RowId: 1, Comment: '' }, 'Comment is required'],
     ['updateQueryStatus', { LoginId: 1, RowId: 1 }, 'Missing or invalid field: Comment'],
     ['updateQueryStatus', { LoginId: 1, RowId: 3, Comment: 'again' }, 'Query is already completed'],
     ['updateQueryStatus', { LoginId: 1, RowId: 99, Comment: 'x' }, 'Unknown query'],
-    ['updateQueryStatus', { LoginId: 99, RowId: 1, Comment: 'x' }, 'Unknown administrator login'],
+    ['updateQueryStatus', { LoginId: 99, RowId: 1, Comment: 'x' }, 'Unknown login'],
   ])('%s refuses %j', async (endpoint, body, message) => {
     const app = await setup();
     const before = await placement(app);
@@ -385,16 +385,18 @@ describe('notifications', () => {
     const app = await makeApp({ now: NOW });
     useQueries(app, [{ Id: 1, raised_at: '2026-12-20T09:00:00.000Z' }]);
     await postJson(app, '/web_service/update_app_login', { id: 1, token: 'own', DeviceUUID: 'a' });
-    await postJson(app, '/web_service/update_app_login', {
-      id: 3,
-      token: 'other',
-      DeviceUUID: 'b',
-    });
-    await postJson(app, '/web_service/update_app_login', {
-      id: 2,
-      token: 'client',
-      DeviceUUID: 'c',
-    });
+    await postJson(
+      app,
+      '/web_service/update_app_login',
+      { id: 3, token: 'other', DeviceUUID: 'b' },
+      3,
+    );
+    await postJson(
+      app,
+      '/web_service/update_app_login',
+      { id: 2, token: 'client', DeviceUUID: 'c' },
+      2,
+    );
     const received: Record<string, string[]> = { own: [], other: [], client: [] };
     for (const token of Object.keys(received)) {
       app.push.subscribe(

@@ -2,27 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { REFRESH_MS } from '../shell/refresher';
-import { ServiceProvider } from '../shell/service-provider';
+import { DashboardClient, SectionKey } from './dashboard-client';
 import { DashboardPage } from './dashboard-page';
-import { SectionKey } from './dashboard-sections';
+import { SECTIONS } from './dashboard-sections';
 
+/** A request of the page to its client: the section asked for and how its reply lands. */
 interface Call {
-  path: string;
+  key: SectionKey;
   onReply: (reply: unknown) => void;
 }
 
-const PATHS: Record<SectionKey, string> = {
-  Monthly: 'get_monthly_ticket_no?',
-  ProjectWiseTicket: 'get_project_wise_ticket?',
-  ActiveProjectWise: 'get_active_project_wise?',
-  InactiveProjectWise: 'get_inactive_project_wise?',
-  PriorityWise: 'get_priority_wise?',
-  TicketWise: 'get_ticket_wise?',
-  MonthlyCompleted: 'get_monthly_completed?',
-  ActiveClientWise: 'get_active_client_wise?',
-  InactiveClientWise: 'get_inactive_client_wise?',
-};
-const KEYS = Object.keys(PATHS) as SectionKey[];
+const KEYS = SECTIONS.map((section) => section.key);
 const DATED: SectionKey[] = ['ProjectWiseTicket', 'MonthlyCompleted'];
 
 /** A reply that names its own section, so that a mix-up shows. */
@@ -38,9 +28,9 @@ describe('DashboardPage', () => {
   let calls: Call[];
   let page: DashboardPage;
 
-  const reply = (path: string, body: unknown) => {
-    const call = calls.find((c) => c.path === path);
-    if (!call) throw new Error(`no request ${path}`);
+  const reply = (key: SectionKey, body: unknown) => {
+    const call = calls.find((c) => c.key === key);
+    if (!call) throw new Error(`no request for ${key}`);
     calls.splice(calls.indexOf(call), 1);
     call.onReply(body);
   };
@@ -50,9 +40,10 @@ describe('DashboardPage', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: ServiceProvider,
+          provide: DashboardClient,
           useValue: {
-            httpcall: (path: string, onReply: Call['onReply']) => calls.push({ path, onReply }),
+            table: (key: SectionKey, onReply: Call['onReply']) => calls.push({ key, onReply }),
+            dated: (key: SectionKey, onReply: Call['onReply']) => calls.push({ key, onReply }),
           },
         },
         { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
@@ -71,7 +62,7 @@ describe('DashboardPage', () => {
 
   describe('loading', () => {
     it('sends the nine requests at creation, without waiting for a reply', () => {
-      expect(calls.map((c) => c.path)).toEqual(Object.values(PATHS));
+      expect(calls.map((c) => c.key)).toEqual(KEYS);
     });
 
     it.each([
@@ -79,43 +70,18 @@ describe('DashboardPage', () => {
       ['in reverse', [...KEYS].reverse()],
       ['interleaved', [...KEYS.filter((_, i) => i % 2), ...KEYS.filter((_, i) => i % 2 === 0)]],
     ])('fills each section from its own reply only, replies arriving %s', (_order, order) => {
-      for (const key of order) reply(PATHS[key], replyFor(key));
+      for (const key of order) reply(key, replyFor(key));
       for (const key of KEYS) expect(page[key]()).toEqual(replyFor(key));
     });
 
     it('leaves the other sections untouched when one reply arrives', () => {
-      reply(PATHS.PriorityWise, replyFor('PriorityWise'));
+      reply('PriorityWise', replyFor('PriorityWise'));
       for (const key of KEYS.filter((k) => k !== 'PriorityWise')) expect(page[key]()).toEqual([]);
-    });
-
-    it.each([
-      ['an object', { Name: 'x' }],
-      ['a text', 'error'],
-      ['null', null],
-    ])('reads %s in place of a list as no rows', (_kind, body) => {
-      reply(PATHS.Monthly, [{ Date: 'Dec 2026', Total: 1 }]);
-      page.loadvalues();
-      reply(PATHS.Monthly, body);
-      expect(page.Monthly()).toEqual([]);
-    });
-
-    it('drops rows that are not objects and reads a dated entry without a list as empty', () => {
-      reply(PATHS.PriorityWise, [null, 'High', { Name: 'Low', Total: 2 }]);
-      reply(PATHS.MonthlyCompleted, [
-        { Date: 'Dec 2026', Employee: 'none' },
-        7,
-        { Date: 'Nov 2026' },
-      ]);
-      expect(page.PriorityWise()).toEqual([{ Name: 'Low', Total: 2 }]);
-      expect(page.MonthlyCompleted()).toEqual([
-        { Date: 'Dec 2026', Employee: [] },
-        { Date: 'Nov 2026', Employee: [] },
-      ]);
     });
 
     it('lets the reply that arrives last win when a refresh overlaps a load', () => {
       page.loadvalues();
-      const [first, second] = calls.filter((c) => c.path === PATHS.ActiveClientWise);
+      const [first, second] = calls.filter((c) => c.key === 'ActiveClientWise');
       second.onReply([{ Name: 'newer' }]);
       first.onReply([{ Name: 'older' }]);
       expect(page.ActiveClientWise()).toEqual([{ Name: 'older' }]);
@@ -130,7 +96,7 @@ describe('DashboardPage', () => {
       calls.length = 0;
       const complete = vi.fn();
       page.doRefresh({ target: { complete } } as unknown as Event);
-      expect(calls.map((c) => c.path)).toEqual(Object.values(PATHS));
+      expect(calls.map((c) => c.key)).toEqual(KEYS);
       vi.advanceTimersByTime(REFRESH_MS - 1);
       expect(complete).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
@@ -168,8 +134,8 @@ describe('DashboardPage', () => {
     });
 
     it('shares the open position between "Project Wise Ticket" and "Monthly Completed"', () => {
-      reply(PATHS.ProjectWiseTicket, entries(3));
-      reply(PATHS.MonthlyCompleted, entries(3));
+      reply('ProjectWiseTicket', entries(3));
+      reply('MonthlyCompleted', entries(3));
       page.toggleGroup('ProjectWiseTicket');
       page.toggleGroup1(1);
       page.toggleGroup('MonthlyCompleted');
@@ -180,17 +146,17 @@ describe('DashboardPage', () => {
     });
 
     it('shows no open entry while a reply is too short for the open position, and shows it again later', () => {
-      reply(PATHS.ProjectWiseTicket, entries(3));
+      reply('ProjectWiseTicket', entries(3));
       page.toggleGroup('ProjectWiseTicket');
       page.toggleGroup1(2);
       expect(openPositions(page.ProjectWiseTicket().length)).toEqual([2]);
 
       page.loadvalues();
-      reply(PATHS.ProjectWiseTicket, entries(2));
+      reply('ProjectWiseTicket', entries(2));
       expect(openPositions(page.ProjectWiseTicket().length)).toEqual([]);
 
       page.loadvalues();
-      reply(PATHS.ProjectWiseTicket, entries(4));
+      reply('ProjectWiseTicket', entries(4));
       expect(openPositions(page.ProjectWiseTicket().length)).toEqual([2]);
       expect(page.isGroupShown('ProjectWiseTicket')).toBe(true);
     });

@@ -3,21 +3,18 @@ import { IonCard, IonContent, IonHeader, IonRefresher, IonRefresherContent } fro
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { endRefresherLater } from '../shell/refresher';
-import { rowsOf } from '../shell/service-reply';
-import { ServiceProvider, path } from '../shell/service-provider';
+import { MenuToolbar } from '../shell/menu-toolbar';
 import {
+  DashboardClient,
   DatedGroup,
   DatedKey,
-  SECTIONS,
-  Section,
   SectionKey,
   StatRow,
   TableKey,
-  datedGroupsOf,
-} from './dashboard-sections';
-import { StatTable } from './stat-table';
+} from './dashboard-client';
+import { SECTIONS } from './dashboard-sections';
+import { SectionFigures } from './section-figures';
 import { ToggleHeader } from './toggle-header';
-import { MenuToolbar } from '../shell/menu-toolbar';
 
 /**
  * The nine statistics, each in a section that opens on a tap, one at a time. Loaded when the
@@ -35,12 +32,12 @@ import { MenuToolbar } from '../shell/menu-toolbar';
     IonRefresherContent,
     IonCard,
     ToggleHeader,
-    StatTable,
+    SectionFigures,
     MenuToolbar,
   ],
 })
 export class DashboardPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly client = inject(DashboardClient);
   private readonly record = inject(LoginRecord);
 
   readonly Monthly = signal<StatRow[]>([]);
@@ -73,6 +70,7 @@ export class DashboardPage {
   };
 
   constructor() {
+    // The requests carry no login value: they wait for the platform only, not for the store.
     void inject(PlatformInfo)
       .ready()
       .then(() => {
@@ -84,7 +82,11 @@ export class DashboardPage {
   /** All nine at once; each reply replaces only its own section's list. */
   loadvalues(): void {
     for (const section of SECTIONS) {
-      this.service.httpcall(path(section.endpoint), (reply) => this.apply(section, reply));
+      if (section.dated) {
+        this.client.dated(section.key, (groups) => this.datedLists[section.key].set(groups));
+      } else {
+        this.client.table(section.key, (rows) => this.tables[section.key].set(rows));
+      }
     }
   }
 
@@ -115,10 +117,5 @@ export class DashboardPage {
 
   protected groups(key: DatedKey): DatedGroup[] {
     return this.datedLists[key]();
-  }
-
-  private apply(section: Section, reply: unknown): void {
-    if (section.dated) this.datedLists[section.key].set(datedGroupsOf(reply));
-    else this.tables[section.key].set(rowsOf<StatRow>(reply));
   }
 }

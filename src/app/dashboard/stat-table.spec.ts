@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Column, SECTIONS, StatRow } from './dashboard-sections';
+import { StatRow } from './dashboard-client';
+import { Column, SECTIONS } from './dashboard-sections';
 import { StatTable } from './stat-table';
 
 const TICKETS = SECTIONS.find((s) => s.key === 'TicketWise')!;

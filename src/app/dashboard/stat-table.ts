@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular';
-import { Column, StatRow } from './dashboard-sections';
+import { StatRow } from './dashboard-client';
+import { Column } from './dashboard-sections';
 
 /** One statistics table: a heading row, then the rows in the order received. */
 @Component({

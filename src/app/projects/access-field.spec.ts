@@ -49,12 +49,12 @@ describe('AccessField', () => {
       const { fixture, element, controls } = render('Password:', 'Nimbus@Prod1', true);
       expect(element.innerHTML).not.toContain('Nimbus@Prod1');
       expect(element.textContent).toContain(`Password:\u00a0${MASK}`);
-      expect(controls()).toEqual(['Show password', 'Copy Password']);
+      expect(controls()).toEqual(['Show password', 'Copy password']);
 
       fixture.componentInstance.toggleReveal();
       fixture.detectChanges();
       expect(element.textContent).toContain('Password:\u00a0Nimbus@Prod1');
-      expect(controls()).toEqual(['Hide password', 'Copy Password']);
+      expect(controls()).toEqual(['Hide password', 'Copy password']);
 
       fixture.componentInstance.toggleReveal();
       fixture.detectChanges();
@@ -80,13 +80,17 @@ describe('AccessField', () => {
   });
 
   it.each([
-    ['UserName:', 'store.manager'],
-    ['Comment:', 'Manager role, store 12'],
-    ['Android App URL1:', 'https://play.google.com/store/apps/details?id=com.nimbus.pos'],
-  ])('shows %s in the clear with a copy control only', (label, value) => {
+    ['UserName:', 'store.manager', 'Copy user name'],
+    ['Comment:', 'Manager role, store 12', 'Copy comment'],
+    [
+      'Android App URL1:',
+      'https://play.google.com/store/apps/details?id=com.nimbus.pos',
+      'Copy Android App URL1',
+    ],
+  ])('shows %s in the clear with a copy control only', (label, value, control) => {
     const { element, controls } = render(label, value);
     expect(element.textContent).toContain(`${label}\u00a0${value}`);
-    expect(controls()).toEqual([`Copy ${label.replace(':', '')}`]);
+    expect(controls()).toEqual([control]);
   });
 
   describe('copy', () => {

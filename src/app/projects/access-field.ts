@@ -7,6 +7,12 @@ import { Overlays } from '../platform/overlays';
 
 export const MASK = '••••••••';
 
+const CONTROL_NAMES: Record<string, string> = {
+  'UserName:': 'user name',
+  'Password:': 'password',
+  'Comment:': 'comment',
+};
+
 /**
  * One labelled value of an access sheet, with a copy control. A secret value stays out of the
  * page, as a fixed-length mask, until it is revealed.
@@ -26,14 +32,16 @@ export class AccessField {
   readonly value = input.required<string>();
   readonly secret = input(false);
 
-  readonly revealed = signal(false);
+  protected readonly revealed = signal(false);
   /** What the page shows: the value, or the mask while a secret is hidden. */
-  readonly shown = computed(() => {
+  protected readonly shown = computed(() => {
     if (!this.value()) return '';
     return this.secret() && !this.revealed() ? MASK : this.value();
   });
-  /** The label without its colon, to name the controls. */
-  protected readonly name = computed(() => this.label().replace(/:$/, ''));
+  /** What the copy control copies: the label in words, an address label as written. */
+  protected readonly name = computed(
+    () => CONTROL_NAMES[this.label()] ?? this.label().replace(/:$/, ''),
+  );
 
   constructor() {
     addIcons({ copyOutline, eyeOutline, eyeOffOutline });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -11,14 +11,12 @@ import {
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord, readAccount } from '../shell/login-record';
-import { rowsOf } from '../shell/service-reply';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { AccessField } from './access-field';
-import { DescriptionRecord, accessSheetOf } from './access-sheet';
+import { AccessSheet, ProjectsClient } from './projects-client';
 
 /**
  * A project's access sheet: per record, its app addresses with their user names, passwords and
- * comments. The reply carries passwords, so it is never written to the debug log.
+ * comments.
  */
 @Component({
   selector: 'app-project-desc-page',
@@ -38,7 +36,7 @@ import { DescriptionRecord, accessSheetOf } from './access-sheet';
   ],
 })
 export class ProjectDescPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly client = inject(ProjectsClient);
   private readonly record = inject(LoginRecord);
 
   readonly ProjectId = input<unknown>();
@@ -48,10 +46,11 @@ export class ProjectDescPage {
   readonly UserId = signal<unknown>(undefined);
   readonly LoginId = signal<unknown>(undefined);
   readonly UserName = signal<unknown>(undefined);
-  readonly DetailsProject = signal<DescriptionRecord[]>([]);
-  protected readonly sheets = computed(() => this.DetailsProject().map(accessSheetOf));
+  readonly DetailsProject = signal<AccessSheet[]>([]);
 
   constructor() {
+    // `ProjectId` is set after construction: it is read only once the platform and the store
+    // have answered.
     void inject(PlatformInfo)
       .ready()
       .then(async () => {
@@ -62,9 +61,6 @@ export class ProjectDescPage {
   }
 
   getprojectDetailTask(): void {
-    const request = path('getProjectDetailsDEsc', { FProjectId: this.ProjectId() as ParamValue });
-    this.service.httpcall(request, (reply) =>
-      this.DetailsProject.set(rowsOf<DescriptionRecord>(reply)),
-    );
+    this.client.accessSheets(this.ProjectId(), (sheets) => this.DetailsProject.set(sheets));
   }
 }

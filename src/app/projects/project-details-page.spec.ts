@@ -2,28 +2,28 @@ import { TestBed } from '@angular/core/testing';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
-import { ServiceProvider } from '../shell/service-provider';
 import { ProjectDetailsPage } from './project-details-page';
+import { ProjectRow, ProjectsClient } from './projects-client';
 
 describe('ProjectDetailsPage', () => {
-  let paths: string[];
+  let asked: unknown[];
   let events: string[];
-  let answer: (reply: unknown) => void;
+  let answer: (rows: ProjectRow[]) => void;
   let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
 
   async function create(userId: unknown): Promise<ProjectDetailsPage> {
-    paths = [];
+    asked = [];
     events = [];
     navigation = { push: vi.fn(() => Promise.resolve()), setRoot: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: ServiceProvider,
+          provide: ProjectsClient,
           useValue: {
-            httpcall: (path: string, onReply: (reply: unknown) => void) => {
-              events.push(`GET ${path}`);
-              paths.push(path);
-              answer = onReply;
+            projects: (UserId: unknown, onRows: (rows: ProjectRow[]) => void) => {
+              events.push(`projects of ${String(UserId)}`);
+              asked.push(UserId);
+              answer = onRows;
             },
           },
         },
@@ -41,17 +41,17 @@ describe('ProjectDetailsPage', () => {
       ],
     });
     const page = TestBed.runInInjectionContext(() => new ProjectDetailsPage());
-    await vi.waitFor(() => expect(paths).toHaveLength(1));
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
     return page;
   }
 
-  it.each([
-    [101, 'getDailyExecutionTask?Id=101'],
-    ['101', 'getDailyExecutionTask?Id=101'],
-  ])('asks for the projects of the stored UserId %o, with no date', async (userId, path) => {
-    await create(userId);
-    expect(paths).toEqual([path]);
-  });
+  it.each([101, '101'])(
+    'asks for the projects of the stored UserId %o as stored',
+    async (userId) => {
+      await create(userId);
+      expect(asked).toEqual([userId]);
+    },
+  );
 
   it('asks only once FUserTypeId, UserId and LoginId have been read in turn', async () => {
     await create(101);
@@ -60,11 +60,11 @@ describe('ProjectDetailsPage', () => {
       'read FUserTypeId',
       'read UserId',
       'read LoginId',
-      'GET getDailyExecutionTask?Id=101',
+      'projects of 101',
     ]);
   });
 
-  it('lists the reply as received and reads anything else as no projects', async () => {
+  it('lists the rows as received, each later reply replacing the list', async () => {
     const page = await create(101);
     const rows = [
       { TaskName: 'Nimbus POS', FProjectId: 1, FEmployeeId: 101 },
@@ -72,7 +72,7 @@ describe('ProjectDetailsPage', () => {
     ];
     answer(rows);
     expect(page.ExecutableTask()).toEqual(rows);
-    answer({ Status: 'Failure' });
+    answer([]);
     expect(page.ExecutableTask()).toEqual([]);
   });
 

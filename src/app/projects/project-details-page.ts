@@ -3,16 +3,8 @@ import { IonContent, IonHeader, IonItem, IonLabel, IonList } from '@ionic/angula
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord, readAccount } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
-import { rowsOf } from '../shell/service-reply';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { BackToolbar } from '../shell/back-toolbar';
-
-/** A project of the signed-in employee; the identifiers go to the description as received. */
-export interface ProjectRow {
-  TaskName?: unknown;
-  FProjectId?: unknown;
-  FEmployeeId?: unknown;
-}
+import { ProjectRow, ProjectsClient } from './projects-client';
 
 /** The list of the employee's projects, each opening its access sheet. */
 @Component({
@@ -22,7 +14,7 @@ export interface ProjectRow {
   imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, BackToolbar],
 })
 export class ProjectDetailsPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly client = inject(ProjectsClient);
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
 
@@ -42,11 +34,8 @@ export class ProjectDetailsPage {
       .catch(() => undefined);
   }
 
-  /** The undated form: `Id` alone lists the projects rather than a day's tasks. */
   getDailyExecutionTask(userId: unknown): void {
-    this.service.httpcall(path('getDailyExecutionTask', { Id: userId as ParamValue }), (reply) =>
-      this.ExecutableTask.set(rowsOf<ProjectRow>(reply)),
-    );
+    this.client.projects(userId, (rows) => this.ExecutableTask.set(rows));
   }
 
   ProjectDescDetail(projectId: unknown, employeeId: unknown): void {

@@ -17,7 +17,7 @@ import { arrowBack } from 'ionicons/icons';
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
         <ion-button aria-label="Back" (click)="back.emit()">
-          <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-title>{{ title() }}</ion-title>

@@ -477,7 +477,7 @@ describe('ManagementPage', () => {
       page.gotoReply(q(7, 'A', 'High'));
       await settle();
       expect(fakes.modals.map(({ name, params }) => [name, params])).toEqual([
-        ['ReplyPage', { FQueryId: 7, ReplyStatus: true }],
+        ['ReplyPage', { FQueryId: 7, ReplyStatus: true, TicketNo: 1007 }],
       ]);
       fakes.calls.length = 0;
       fakes.modals[0].close();
@@ -486,9 +486,9 @@ describe('ManagementPage', () => {
     });
 
     it('pushes the read-only conversation of a completed query', () => {
-      page.gotoReply_from_Completed({ Id: '8' });
+      page.gotoReply_from_Completed({ Id: '8', TicketNo: '1008' });
       expect(fakes.pushes).toEqual([
-        { name: 'ReplyPage', params: { FQueryId: '8', ReplyStatus: false } },
+        { name: 'ReplyPage', params: { FQueryId: '8', ReplyStatus: false, TicketNo: '1008' } },
       ]);
       expect(fakes.modals).toEqual([]);
     });

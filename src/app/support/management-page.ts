@@ -256,14 +256,22 @@ export class ManagementPage {
   gotoReply(query: QueryRecord): void {
     this.openOnce(() =>
       this.navigation
-        .openModal('ReplyPage', { FQueryId: query.Id, ReplyStatus: true })
+        .openModal('ReplyPage', {
+          FQueryId: query.Id,
+          ReplyStatus: true,
+          TicketNo: query.TicketNo,
+        })
         .then(() => this.loadvalues()),
     );
   }
 
   gotoReply_from_Completed(query: QueryRecord): void {
     this.openOnce(() =>
-      this.navigation.push('ReplyPage', { FQueryId: query.Id, ReplyStatus: false }),
+      this.navigation.push('ReplyPage', {
+        FQueryId: query.Id,
+        ReplyStatus: false,
+        TicketNo: query.TicketNo,
+      }),
     );
   }
 

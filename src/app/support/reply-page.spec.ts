@@ -58,7 +58,7 @@ describe('ReplyPage', () => {
     [false, 0],
   ])('shows the reply input only while replying is allowed (%s)', async (ReplyStatus, inputs) => {
     await open(ReplyStatus);
-    expect(host().querySelectorAll('ion-footer ion-input')).toHaveLength(inputs);
+    expect(host().querySelectorAll('ion-footer ion-textarea')).toHaveLength(inputs);
     expect(host().querySelector('ion-title')?.textContent).toBe('Add Reply');
   });
 

@@ -14,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -44,7 +44,7 @@ const LOADING_GUARD_MS = 5000;
     IonTitle,
     IonContent,
     IonFooter,
-    IonInput,
+    IonTextarea,
   ],
 })
 export class ReplyPage {
@@ -56,6 +56,8 @@ export class ReplyPage {
 
   readonly FQueryId = input<unknown>();
   readonly ReplyStatus = input(false);
+  /** Shown under the title; the conversation itself is asked for by `FQueryId`. */
+  readonly TicketNo = input<unknown>();
 
   readonly UserId = signal<unknown>(undefined);
   readonly LoginId = signal<unknown>(undefined);
@@ -87,6 +89,13 @@ export class ReplyPage {
   closeModal(): void {
     if (this.host.nativeElement.closest('ion-modal')) void this.navigation.closeModal();
     else void this.navigation.pop();
+  }
+
+  /** Enter sends, as in a one-line input; Shift+Enter and an unfinished IME word do not. */
+  protected sendOnEnter(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) return;
+    event.preventDefault();
+    this.submitFeedBack();
   }
 
   submitFeedBack(): void {

@@ -1,3 +1,14 @@
+import { Injectable, inject } from '@angular/core';
+import { rowsOf } from '../shell/service-reply';
+import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+
+/** A project of the signed-in employee; the identifiers go to the description as received. */
+export interface ProjectRow {
+  TaskName?: unknown;
+  FProjectId?: unknown;
+  FEmployeeId?: unknown;
+}
+
 /** One address group with its label: the names of its four fields, or their values. */
 export interface AccessGroup {
   label: string;
@@ -16,7 +27,7 @@ const group = (label: string, address: string, prefix = address): AccessGroup =>
   comment: `${prefix}Comment`,
 });
 
-export const ACCESS_GROUPS: readonly AccessGroup[] = [
+const ACCESS_GROUPS: readonly AccessGroup[] = [
   group('Android App URL1:', 'AndroidAppURL1'),
   group('Android App URL2:', 'AndroidAppURL2'),
   group('Android App URL3:', 'AndroidAppURL3'),
@@ -26,15 +37,14 @@ export const ACCESS_GROUPS: readonly AccessGroup[] = [
   group('Software App URL2:', 'SoftwareAppURL2', 'SoftwareURL2'),
 ];
 
-export type DescriptionRecord = Record<string, unknown>;
-
+/** One record of a project's access sheet, its values as text. */
 export interface AccessSheet {
   Name: string;
   /** The values as text; a value the service left out is "". */
   groups: AccessGroup[];
 }
 
-export function accessSheetOf(record: DescriptionRecord): AccessSheet {
+function accessSheetOf(record: Record<string, unknown>): AccessSheet {
   return {
     Name: textValue(record['Name']),
     groups: ACCESS_GROUPS.map((fields) => ({
@@ -52,4 +62,25 @@ function textValue(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
     ? String(value)
     : '';
+}
+
+/** The project list and the access sheets. */
+@Injectable({ providedIn: 'root' })
+export class ProjectsClient {
+  private readonly service = inject(ServiceProvider);
+
+  /** The undated form: `Id` alone lists the projects rather than a day's tasks. */
+  projects(UserId: unknown, onRows: (rows: ProjectRow[]) => void): void {
+    this.service.httpcall(path('getDailyExecutionTask', { Id: UserId as ParamValue }), (reply) =>
+      onRows(rowsOf<ProjectRow>(reply)),
+    );
+  }
+
+  /** Every record of the reply, in order. The reply carries passwords: nothing of it is logged. */
+  accessSheets(ProjectId: unknown, onSheets: (sheets: AccessSheet[]) => void): void {
+    const request = path('getProjectDetailsDEsc', { FProjectId: ProjectId as ParamValue });
+    this.service.httpcall(request, (reply) =>
+      onSheets(rowsOf<Record<string, unknown>>(reply).map(accessSheetOf)),
+    );
+  }
 }

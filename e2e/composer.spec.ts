@@ -1,0 +1,105 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface Query {
+  Id: number;
+  TicketNo: number;
+}
+
+async function pendingQuery(request: APIRequestContext): Promise<Query> {
+  const reply = await request.get('/web_service/get_mgmt_query?LoginId=1&randomvalue=0.5');
+  return ((await reply.json()) as { pendingTask: Query[] }).pendingTask[0];
+}
+
+/** Signs in and opens the conversation of a pending query as a modal. */
+async function openConversation(
+  page: Page,
+  signIn: () => Promise<void>,
+  query: Query,
+): Promise<Locator> {
+  await signIn();
+  await page
+    .locator('app-query-card')
+    .filter({ hasText: `Ticket No: ${query.TicketNo}` })
+    .getByRole('button', { name: 'Reply' })
+    .click();
+  return page.locator('ion-modal app-reply-page');
+}
+
+const message = (conversation: Locator) =>
+  conversation.getByRole('textbox', { name: 'Type a message' });
+
+const lines = (count: number) => Array.from({ length: count }, (_, index) => `Line ${index + 1}`);
+
+/** Types the lines as a user does: Shift+Enter between them, since Enter sends. */
+async function typeLines(field: Locator, texts: string[]): Promise<void> {
+  for (const [index, text] of texts.entries()) {
+    if (index > 0) await field.press('Shift+Enter');
+    await field.pressSequentially(text);
+  }
+}
+
+const height = async (field: Locator) => (await field.boundingBox())!.height;
+
+test.describe('Conversation composer', () => {
+  test('shows the ticket number under the title', async ({ page, signIn, request }) => {
+    const query = await pendingQuery(request);
+    const conversation = await openConversation(page, signIn, query);
+    const title = conversation.locator('ion-title');
+    const ticket = conversation.getByText(`Ticket No: ${query.TicketNo}`, { exact: true });
+    await expect(title).toHaveText('Add Reply');
+    await expect(ticket).toBeVisible();
+    const [titleBox, ticketBox] = [(await title.boundingBox())!, (await ticket.boundingBox())!];
+    expect(ticketBox.y).toBeGreaterThanOrEqual(titleBox.y + titleBox.height - 1);
+  });
+
+  test('grows with its lines to about five, then scrolls', async ({ page, signIn, request }) => {
+    const conversation = await openConversation(page, signIn, await pendingQuery(request));
+    const field = message(conversation);
+    await field.fill('One line');
+    const oneLine = await height(field);
+
+    const heights: Record<number, number> = {};
+    for (const count of [2, 3, 5, 8]) {
+      await field.fill('');
+      await typeLines(field, lines(count));
+      await expect(field).toHaveValue(lines(count).join('\n'));
+      heights[count] = await height(field);
+    }
+    expect(heights[2]).toBeGreaterThan(oneLine);
+    expect(heights[3]).toBeGreaterThan(heights[2]);
+    expect(heights[5]).toBeGreaterThan(heights[3]);
+    // Past five lines the field stops growing and its text scrolls inside it.
+    expect(heights[8]).toBeLessThanOrEqual(heights[5] + 2);
+    expect(await field.evaluate((element) => element.scrollHeight > element.clientHeight + 1)).toBe(
+      true,
+    );
+    const footer = (await conversation.locator('ion-footer').boundingBox())!;
+    expect(footer.y + footer.height).toBeLessThanOrEqual(page.viewportSize()!.height + 1);
+  });
+
+  test('sends every line on Enter and closes on success', async ({ page, signIn, request }) => {
+    const conversation = await openConversation(page, signIn, await pendingQuery(request));
+    const field = message(conversation);
+    await typeLines(field, ['Checked the logs.', 'Fix goes out tonight.']);
+    const sent = page.waitForRequest(/\/web_service\/add_reply$/);
+    await field.press('Enter');
+    expect((await sent).postDataJSON()).toMatchObject({
+      ReplyDescription: 'Checked the logs.\nFix goes out tonight.',
+    });
+    await expect(page.getByText('Reply added successfully')).toBeVisible();
+    await expect(conversation).toHaveCount(0);
+  });
+
+  test('keeps the text when sending fails on the network', async ({ page, signIn, request }) => {
+    const conversation = await openConversation(page, signIn, await pendingQuery(request));
+    await page.route('**/web_service/add_reply', (route) => route.abort());
+    const field = message(conversation);
+    await typeLines(field, ['Still looking', 'into it']);
+    await field.press('Enter');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(field).toHaveValue('Still looking\ninto it');
+    await expect(conversation).toBeVisible();
+  });
+});

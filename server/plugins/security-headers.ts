@@ -1,0 +1,27 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+/** What the built app needs: its own scripts, styles (Ionic sets inline ones), data: images. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const securityHeaders: FastifyPluginAsync = async (app) => {
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    reply.header('x-content-type-options', 'nosniff');
+  });
+};
+
+// Registered on the app itself, so that the hook covers the static files and every route.
+(securityHeaders as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+
+export default securityHeaders;

@@ -1,0 +1,105 @@
+import cookie from '@fastify/cookie';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { failureReply } from '../lib/reply-kind.ts';
+import { ADMINISTRATOR, type User } from '../repositories/users.ts';
+
+export const SESSION_COOKIE = 'tavrel_session';
+
+// A session is written back at most this often, so that reads do not each cost a write.
+const RENEW_AFTER_MS = 60 * 60_000;
+
+/** The request fields that name the caller: a login id or the login's employee id. */
+export type CallerFields = Record<string, 'login' | 'employee'>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * Who may call: `public` anyone (signing in), `account` any signed-in account (the phone
+     * registration, which the app sends before it turns other account types away); by default
+     * a signed-in administrator.
+     */
+    access?: 'public' | 'account';
+    /** Fields that must name the signed-in login, else the request is refused. */
+    caller?: CallerFields;
+  }
+  interface FastifyRequest {
+    /** The signed-in login of the request's session, once the guard has let it through. */
+    caller?: User;
+  }
+  interface FastifyInstance {
+    /** Ends the session the browser or phone held and starts one for the login signed in. */
+    startSession(request: FastifyRequest, reply: FastifyReply, loginId: number): void;
+  }
+}
+
+/**
+ * Sessions for the routes of `api`: every route but the public ones is refused in its own
+ * reply shape without a session, or with fields that name another login.
+ */
+export async function installSessions(api: FastifyInstance, idleMs: number): Promise<void> {
+  const { sessions, users } = api.repos;
+  await api.register(cookie);
+
+  const setCookie = (reply: FastifyReply, token: string) =>
+    // Not Secure: the development service is reached over plain HTTP on the local network.
+    reply.setCookie(SESSION_COOKIE, token, {
+      path: '/web_service',
+      httpOnly: true,
+      sameSite: 'strict',
+      maxAge: Math.floor(idleMs / 1000),
+    });
+
+  const sessionUser = (request: FastifyRequest, reply: FastifyReply): User | undefined => {
+    const token = request.cookies[SESSION_COOKIE];
+    const session = token ? sessions.find(token) : undefined;
+    if (!token || !session) return undefined;
+    const now = api.clock();
+    const idle = now.getTime() - Date.parse(session.last_used_at);
+    if (idle > idleMs) {
+      sessions.end(token);
+      return undefined;
+    }
+    if (idle > RENEW_AFTER_MS) {
+      sessions.renew(token, now);
+      setCookie(reply, token);
+    }
+    return users.findById(session.LoginId);
+  };
+
+  api.decorate('startSession', (request: FastifyRequest, reply: FastifyReply, loginId: number) => {
+    const held = request.cookies[SESSION_COOKIE];
+    if (held) sessions.end(held);
+    const now = api.clock();
+    sessions.endIdle(new Date(now.getTime() - idleMs));
+    setCookie(reply, sessions.start(loginId, now));
+  });
+
+  api.addHook('onRoute', (route) => {
+    const { access, replyKind } = route.config ?? {};
+    if (access !== 'public' && !replyKind) {
+      throw new Error(`${route.url} needs a reply kind to refuse callers without a session`);
+    }
+  });
+
+  api.addHook('preHandler', async (request, reply) => {
+    const { access, caller = {}, replyKind, emptyReply } = request.routeOptions.config;
+    if (access === 'public' || !replyKind) return;
+    const user = sessionUser(request, reply);
+    const admitted =
+      user !== undefined &&
+      (access === 'account' || user.FUserTypeId === ADMINISTRATOR) &&
+      namesCaller(request, caller, user);
+    if (!admitted) return reply.send(failureReply(replyKind, 'Unknown login', emptyReply));
+    request.caller = user;
+  });
+}
+
+function namesCaller(request: FastifyRequest, fields: CallerFields, user: User): boolean {
+  const values = (request.method === 'GET' ? request.query : request.body) as Record<
+    string,
+    unknown
+  >;
+  return Object.entries(fields).every(
+    ([field, kind]) => values[field] === (kind === 'login' ? user.Id : user.FUserId),
+  );
+}

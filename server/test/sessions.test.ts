@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.ts';
+import { SESSION_COOKIE } from '../plugins/sessions.ts';
+import { ENDPOINTS, NOW, type Endpoint } from './endpoints.ts';
+import { storedRows } from './fixtures.ts';
+import { callEndpoint, getJson, makeApp, signIn, type Caller } from './helpers.ts';
+
+function expectRefusal(endpoint: Endpoint, reply: unknown) {
+  switch (endpoint.refusal.kind) {
+    case 'action':
+      return expect(reply).toEqual({ response: 'failure', error_description: 'Unknown login' });
+    case 'exec':
+      return expect(reply).toEqual({ Status: 'Failure', message: 'Unknown login' });
+    case 'list':
+      return expect(reply).toEqual([]);
+    case 'object':
+      return expect(reply).toEqual(endpoint.refusal.empty);
+  }
+}
+
+const cases = (endpoints: readonly Endpoint[]) =>
+  endpoints.map((endpoint) => [`${endpoint.method} ${endpoint.name}`, endpoint] as const);
+
+describe('an endpoint refuses in its own shape, writing nothing,', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await makeApp({ now: NOW });
+  });
+
+  const refuses = async (endpoint: Endpoint, params: Endpoint['params'], caller: Caller) => {
+    const before = storedRows(app);
+    const response = await callEndpoint(app, endpoint, params, caller);
+    expect(response.statusCode).toBe(200);
+    expectRefusal(endpoint, response.json());
+    expect(storedRows(app)).toBe(before);
+  };
+
+  it.each(cases(ENDPOINTS))('%s without a session', (_name, endpoint) =>
+    refuses(endpoint, endpoint.params, null),
+  );
+
+  it.each(cases(ENDPOINTS.filter((endpoint) => Object.keys(endpoint.identity).length > 0)))(
+    "%s with another login's ids",
+    (_name, endpoint) => refuses(endpoint, { ...endpoint.params, ...endpoint.identity }, 1),
+  );
+
+  it.each(cases(ENDPOINTS.filter((endpoint) => endpoint.name !== 'update_app_login')))(
+    '%s for a client account',
+    (_name, endpoint) => refuses(endpoint, endpoint.params, 2),
+  );
+
+  it.each([
+    ['a cookie no session has', `${SESSION_COOKIE}=made-up`],
+    ['an empty cookie', `${SESSION_COOKIE}=`],
+  ])('get_mgmt_query with %s', async (_case, cookie) => {
+    const response = await app.inject({
+      url: '/web_service/get_mgmt_query?LoginId=1&randomvalue=0.1',
+      headers: { cookie },
+    });
+    expect(response.json()).toEqual({ pendingTask: [], workingTask: [], completedTask: [] });
+  });
+});
+
+describe('sessions', () => {
+  const lists = (app: FastifyInstance, cookie: string) =>
+    app.inject({
+      url: '/web_service/get_mgmt_query?LoginId=1&randomvalue=0.1',
+      headers: { cookie },
+    });
+  const isAdmitted = async (app: FastifyInstance, cookie: string) =>
+    ((await lists(app, cookie)).json().pendingTask as unknown[]).length > 0;
+
+  it('starts with an HttpOnly, SameSite=Strict cookie on a successful login only', async () => {
+    const app = await makeApp({ now: NOW });
+    const login = (password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/web_service/on_login',
+        payload: { username: '9800000001', password, FUserTypeId: 3 },
+      });
+    expect((await login('wrong')).cookies).toEqual([]);
+    const [cookie] = (await login('admin123')).cookies;
+    expect(cookie).toMatchObject({
+      name: SESSION_COOKIE,
+      httpOnly: true,
+      sameSite: 'Strict',
+      path: '/web_service',
+      maxAge: 30 * 24 * 3600,
+    });
+    expect(cookie.value).toMatch(/^[\w-]{43}$/);
+    // Only a hash of the token is stored.
+    expect(JSON.stringify(app.db.prepare('SELECT * FROM sessions').all())).not.toContain(
+      cookie.value,
+    );
+  });
+
+  it('lets a client account register its phone only, for its own login', async () => {
+    const app = await makeApp({ now: NOW });
+    const register = (id: number) =>
+      callEndpoint(app, ENDPOINTS[0], { id, token: 'client-token', DeviceUUID: 'c' }, 2);
+    expect((await register(2)).json()).toMatchObject({ response: 'success' });
+    expect((await register(1)).json()).toMatchObject({ response: 'failure' });
+  });
+
+  it('is ended by the next login of the same browser', async () => {
+    const app = await makeApp({ now: NOW });
+    const first = await signIn(app, '9800000001', 'admin123');
+    const again = await app.inject({
+      method: 'POST',
+      url: '/web_service/on_login',
+      payload: { username: '9800000003', password: 'admin456', FUserTypeId: 3 },
+      headers: { cookie: first },
+    });
+    expect(await isAdmitted(app, first)).toBe(false);
+    const [second] = again.cookies;
+    expect(
+      (await getJson(app, '/web_service/get_mgmt_query?LoginId=3&randomvalue=0.1', null)) as object,
+    ).toEqual({ pendingTask: [], workingTask: [], completedTask: [] });
+    expect(
+      (
+        await app.inject({
+          url: '/web_service/get_mgmt_query?LoginId=3&randomvalue=0.1',
+          headers: { cookie: `${second.name}=${second.value}` },
+        })
+      ).json().pendingTask.length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('survives a restart of the service', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-restart-'));
+    const dbPath = path.join(dir, 'tavrel.sqlite');
+    try {
+      const first = await buildApp({ dbPath, now: NOW, tz: 'UTC' });
+      const cookie = await signIn(first, '9800000001', 'admin123');
+      await first.close();
+      const second = await buildApp({ dbPath, now: NOW, tz: 'UTC' });
+      expect(await isAdmitted(second, cookie)).toBe(true);
+      await second.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('ends after the idle time and is renewed by use', async () => {
+    const app = await makeApp({ now: NOW, sessionIdleDays: 2 });
+    const cookie = await signIn(app, '9800000001', 'admin123');
+    const lastUsed = (at: string) => app.db.prepare('UPDATE sessions SET last_used_at = ?').run(at);
+
+    lastUsed('2026-12-20T07:00:00.000Z');
+    const renewed = await lists(app, cookie);
+    expect(renewed.json().pendingTask.length).toBeGreaterThan(0);
+    expect(renewed.cookies[0]).toMatchObject({ name: SESSION_COOKIE, maxAge: 2 * 24 * 3600 });
+    expect(app.db.prepare('SELECT MAX(last_used_at) FROM sessions').pluck().get()).toBe(NOW);
+
+    lastUsed('2026-12-20T06:29:00.000Z');
+    expect(await isAdmitted(app, cookie)).toBe(false);
+  });
+
+  it("gives the access sheet of the signed-in employee's projects only", async () => {
+    const app = await makeApp({ now: NOW });
+    const sheet = (projectId: number) =>
+      getJson(app, `/web_service/getProjectDetailsDEsc?FProjectId=${projectId}&randomvalue=0.1`);
+    expect(await sheet(1)).not.toEqual([]);
+    // Project 2 is assigned to employee 103 only.
+    expect(await sheet(2)).toEqual([]);
+  });
+});

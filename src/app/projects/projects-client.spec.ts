@@ -1,0 +1,151 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../platform/debug-log';
+import { ServiceProvider } from '../shell/service-provider';
+import { AccessSheet, ProjectRow, ProjectsClient } from './projects-client';
+import { accessSheet } from './projects-fakes';
+
+const BASE = 'https://service.test/web_service/';
+const PRODUCTION = {
+  Id: 1,
+  FProjectId: 7,
+  Name: 'Production',
+  AndroidAppURL1: 'https://play.example/pos',
+  AndroidAppURL1UserName: 'store.manager',
+  AndroidAppURL1Password: 'Nimbus@Prod1',
+  AndroidAppURL1Comment: 'Manager role',
+  SoftwareAppURL1: 'https://admin.example/login',
+  SoftwareURL1UserName: 'support.tavrel',
+  SoftwareURL1Password: 'Tv!Support-77',
+  SoftwareURL1Comment: 'Back office',
+};
+
+describe('ProjectsClient', () => {
+  let http: HttpTestingController;
+  let logged: unknown[][];
+  let client: ProjectsClient;
+
+  beforeEach(() => {
+    logged = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
+      ],
+    });
+    TestBed.inject(ServiceProvider).baseurl = BASE;
+    http = TestBed.inject(HttpTestingController);
+    client = TestBed.inject(ProjectsClient);
+  });
+
+  afterEach(() => http.verify());
+
+  /** Answers the one request sent and gives its address without the random value. */
+  function answer(body: unknown): string {
+    const request = http.expectOne((r) => r.url.startsWith(BASE));
+    request.flush(JSON.stringify(body));
+    return request.request.url.slice(BASE.length).replace(/&randomvalue=[\d.e-]+$/, '');
+  }
+
+  describe('projects: getDailyExecutionTask', () => {
+    it.each([
+      [101, 'getDailyExecutionTask?Id=101'],
+      ['101', 'getDailyExecutionTask?Id=101'],
+      ['a&Date=2026-12-01', 'getDailyExecutionTask?Id=a%26Date%3D2026-12-01'],
+    ])('asks by Id %o alone, with no date', (userId, path) => {
+      client.projects(userId, () => undefined);
+      expect(answer([])).toBe(path);
+    });
+
+    it.each<[string, unknown, ProjectRow[]]>([
+      [
+        'rows as received, identifiers in their type',
+        [
+          { TaskName: 'Nimbus POS', FProjectId: 1, FEmployeeId: 101 },
+          { TaskName: 'Lotus Billing', FProjectId: '7', FEmployeeId: '101' },
+        ],
+        [
+          { TaskName: 'Nimbus POS', FProjectId: 1, FEmployeeId: 101 },
+          { TaskName: 'Lotus Billing', FProjectId: '7', FEmployeeId: '101' },
+        ],
+      ],
+      ['an object in place of a list', { Status: 'Failure' }, []],
+      [
+        'rows that are not objects',
+        [null, 'Nimbus', { TaskName: 'Lotus' }],
+        [{ TaskName: 'Lotus' }],
+      ],
+    ])('reads %s', (_case, reply, rows) => {
+      const received: ProjectRow[][] = [];
+      client.projects(101, (list) => received.push(list));
+      answer(reply);
+      expect(received).toEqual([rows]);
+    });
+  });
+
+  describe('accessSheets: getProjectDetailsDEsc', () => {
+    it('asks by FProjectId alone', () => {
+      client.accessSheets(7, () => undefined);
+      expect(answer([])).toBe('getProjectDetailsDEsc?FProjectId=7');
+    });
+
+    it.each<[string, unknown, AccessSheet[]]>([
+      [
+        'the seven groups in order, the software addresses named apart from their fields',
+        [PRODUCTION],
+        [
+          accessSheet('Production', {
+            0: {
+              address: 'https://play.example/pos',
+              userName: 'store.manager',
+              password: 'Nimbus@Prod1',
+              comment: 'Manager role',
+            },
+            5: {
+              address: 'https://admin.example/login',
+              userName: 'support.tavrel',
+              password: 'Tv!Support-77',
+              comment: 'Back office',
+            },
+          }),
+        ],
+      ],
+      [
+        'two records, in order',
+        [{ Name: 'Staging', IOSAppURL2Password: 'qa' }, { Name: 'Production' }],
+        [accessSheet('Staging', { 4: { password: 'qa' } }), accessSheet('Production')],
+      ],
+      [
+        'values that are not text as text, or as nothing',
+        [
+          {
+            Name: 12,
+            AndroidAppURL2: true,
+            AndroidAppURL2UserName: null,
+            AndroidAppURL2Comment: { a: 1 },
+          },
+        ],
+        [accessSheet('12', { 1: { address: 'true' } })],
+      ],
+      ['a record without a name', [{}], [accessSheet('')]],
+      ['an object in place of a list', { error: 'no such project' }, []],
+      ['null', null, []],
+    ])('reads %s', (_case, reply, sheets) => {
+      const received: AccessSheet[][] = [];
+      client.accessSheets(7, (list) => received.push(list));
+      answer(reply);
+      expect(received).toEqual([sheets]);
+    });
+
+    it('writes nothing of the reply to the debug log', () => {
+      client.accessSheets(7, () => undefined);
+      answer([PRODUCTION]);
+      const log = JSON.stringify(logged);
+      for (const secret of ['Nimbus@Prod1', 'Tv!Support-77', 'store.manager']) {
+        expect(log).not.toContain(secret);
+      }
+    });
+  });
+});
