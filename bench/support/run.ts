@@ -24,6 +24,9 @@ const PROBE = path.join(import.meta.dirname, 'probe.js');
 const FLOOR_HTML = fs.readFileSync(floorFile(), 'utf8');
 const FLOOR_PATH = '/bench/support-plain-dom.html';
 const LOGIN = { LoginId: 1, UserId: 101, UserName: 'Asha Verma', FUserTypeId: 3 };
+/** The demo account of that login record, and the cookie the service keeps its session in. */
+const ACCOUNT = { username: '9800000001', password: 'admin123' };
+const SESSION_COOKIE = 'tavrel_session';
 
 type Target = 'app' | 'floor';
 type StepName = 'load' | 'filter' | 'segment' | 'search';
@@ -77,9 +80,10 @@ async function main(): Promise<void> {
     for (const size of SIZES) {
       const service = await startService(size, www);
       try {
-        const plan = await makePlan(service.url);
+        const session = await signIn(service.url);
+        const plan = await makePlan(service.url, session);
         for (const target of ['app', 'floor'] as const) {
-          const result = await measure(browser, service.url, target, plan);
+          const result = await measure(browser, service.url, target, plan, session);
           results.push({ size, target, result });
           console.error(`measured ${target} at ${size} per list`);
         }
@@ -120,10 +124,26 @@ async function startService(perList: number, wwwDir: string) {
   };
 }
 
+/** Signs the demo account in; the service answers the lists only within its session. */
+async function signIn(url: string): Promise<string> {
+  const reply = await fetch(`${url}/web_service/on_login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(ACCOUNT),
+  });
+  const cookie = reply.headers.getSetCookie().find((line) => line.startsWith(`${SESSION_COOKIE}=`));
+  if (!cookie) throw new Error('the service started no session for the demo account');
+  return cookie.split(';')[0].slice(SESSION_COOKIE.length + 1);
+}
+
 /** What each step must end showing, from the service's own lists. */
-async function makePlan(url: string): Promise<Plan> {
+async function makePlan(url: string, session: string): Promise<Plan> {
   const get = async (query: string) =>
-    (await fetch(`${url}/web_service/${query}&randomvalue=0.5`)).json();
+    (
+      await fetch(`${url}/web_service/${query}&randomvalue=0.5`, {
+        headers: { Cookie: `${SESSION_COOKIE}=${session}` },
+      })
+    ).json();
   const lists = (await get(`get_mgmt_query?LoginId=${LOGIN.LoginId}`)) as Record<string, Query[]>;
   const projects = (await get(
     `get_employee_project_by_params?params[FEmployeeId]=${LOGIN.UserId}`,
@@ -161,10 +181,16 @@ async function makePlan(url: string): Promise<Plan> {
 }
 
 /** One warm-up and RUNS measured runs, each on a fresh page; medians of the measured ones. */
-async function measure(browser: Browser, url: string, target: Target, plan: Plan): Promise<Result> {
+async function measure(
+  browser: Browser,
+  url: string,
+  target: Target,
+  plan: Plan,
+  session: string,
+): Promise<Result> {
   const samples: Sample[] = [];
   for (let run = 0; run <= RUNS; run += 1) {
-    const sample = await measureOnce(browser, url, target, plan);
+    const sample = await measureOnce(browser, url, target, plan, session);
     if (run > 0) samples.push(sample);
   }
   const median = (key: keyof Sample) => {
@@ -186,9 +212,20 @@ async function measureOnce(
   url: string,
   target: Target,
   plan: Plan,
+  session: string,
 ): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
+    await context.addCookies([
+      {
+        name: SESSION_COOKIE,
+        value: session,
+        domain: new URL(url).hostname,
+        path: '/web_service',
+        httpOnly: true,
+        sameSite: 'Strict',
+      },
+    ]);
     await context.addInitScript({ content: `window.__benchLoad = ${JSON.stringify(plan.load)};` });
     await context.addInitScript({ content: signedIn() });
     await context.addInitScript({ path: PROBE });
