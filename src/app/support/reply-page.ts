@@ -7,7 +7,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +22,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
+import { StackBackButton } from '../shell/stack-back-button';
 import { isPresentLogin, sameLoginId } from './login-values';
 import { ReplyMessage, SupportClient } from './support-client';
 
@@ -38,7 +38,7 @@ const LOADING_GUARD_MS = 5000;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    StackBackButton,
     IonButton,
     IonIcon,
     IonTitle,
