@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { PullRefresh } from './pull-refresh';
-import { REFRESH_MS } from './refresher';
+import { PullRefresh, REFRESH_MS } from './pull-refresh';
 
 @Component({
   template: `<ion-content

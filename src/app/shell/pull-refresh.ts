@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { SpinnerTypes } from '@ionic/angular';
-import { REFRESH_MS } from './refresher';
+
+/** The pull-to-refresh spinner ends two seconds after it started, whatever the replies do. */
+export const REFRESH_MS = 2000;
 
 /**
  * The pull-to-refresh block of a screen's `ion-content`: emits `refresh` when pulled and ends its

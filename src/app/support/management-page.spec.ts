@@ -238,26 +238,16 @@ describe('ManagementPage', () => {
     });
   });
 
-  it('reloads lists, counters and projects on pull-to-refresh and ends the spinner after 2 s', () => {
-    vi.useFakeTimers();
-    try {
-      const refresher = { complete: vi.fn(() => Promise.resolve()) };
-      fakes.calls.length = 0;
-      page.doRefresh({ target: refresher } as unknown as Event);
-      expect(fakes.names()).toEqual([
-        'queryLists',
-        'pendingCount',
-        'pendingCount',
-        'pendingCount',
-        'projects',
-      ]);
-      vi.advanceTimersByTime(1999);
-      expect(refresher.complete).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(refresher.complete).toHaveBeenCalledOnce();
-    } finally {
-      vi.useRealTimers();
-    }
+  it('reloads lists, counters and projects on pull-to-refresh', () => {
+    fakes.calls.length = 0;
+    page.doRefresh();
+    expect(fakes.names()).toEqual([
+      'queryLists',
+      'pendingCount',
+      'pendingCount',
+      'pendingCount',
+      'projects',
+    ]);
   });
 
   describe('work in progress', () => {

@@ -13,8 +13,6 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -27,7 +25,7 @@ import { Share } from '../platform/share';
 import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { Navigation } from '../shell/navigation';
-import { endRefresherLater } from '../shell/refresher';
+import { PullRefresh } from '../shell/pull-refresh';
 import { isPresentLogin } from './login-values';
 import { filterQueries } from './query-filter';
 import { QueryList } from './query-list';
@@ -76,8 +74,7 @@ interface ListState {
     IonSearchbar,
     // The content: pull-to-refresh, the filters and the cards.
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresh,
     IonSelect,
     IonSelectOption,
     QueryList,
@@ -200,10 +197,9 @@ export class ManagementPage {
     this.client.projects(this.UserId(), (projects) => this.Project.set(projects));
   }
 
-  doRefresh(event: Event): void {
+  doRefresh(): void {
     this.loadvalues();
     this.get_project();
-    endRefresherLater(event);
   }
 
   workinprogress(Id: unknown): void {

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { REFRESH_MS } from '../shell/refresher';
 import { RepliesPage } from './replies-page';
 import { ReplyRow } from './support-client';
 import { SupportFakes, settle } from './support-fakes';
@@ -23,8 +22,6 @@ describe('RepliesPage', () => {
     await settle();
   });
 
-  afterEach(() => vi.useRealTimers());
-
   it('loads the feed once when created and shows the stored name', () => {
     expect(fakes.names()).toEqual(['allReplies']);
     expect(page.UserName()).toBe('Asha Verma');
@@ -40,14 +37,10 @@ describe('RepliesPage', () => {
     expect(page.Replies()).toEqual(rows);
   });
 
-  it('ends the spinner after two seconds, before a slow reply, which still replaces the list', () => {
-    vi.useFakeTimers();
+  it('reloads the feed on pull-to-refresh; the list stays until the reply replaces it', () => {
     fakes.answer('allReplies', [ROW]);
-    const complete = vi.fn();
-    page.doRefresh({ target: { complete } } as unknown as Event);
+    page.doRefresh();
     expect(fakes.names()).toEqual(['allReplies', 'allReplies']);
-    vi.advanceTimersByTime(REFRESH_MS);
-    expect(complete).toHaveBeenCalledOnce();
     expect(page.Replies()).toEqual([ROW]);
     fakes.answer('allReplies', []);
     expect(page.Replies()).toEqual([]);

@@ -6,14 +6,12 @@ import {
   IonContent,
   IonGrid,
   IonHeader,
-  IonRefresher,
-  IonRefresherContent,
   IonRow,
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
-import { endRefresherLater } from '../shell/refresher';
+import { PullRefresh } from '../shell/pull-refresh';
 import { ReplyRow, SupportClient } from './support-client';
 
 /** The feed of the replies written on all queries. Loaded at creation and on pull-to-refresh only. */
@@ -25,14 +23,13 @@ import { ReplyRow, SupportClient } from './support-client';
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardContent,
     IonGrid,
     IonRow,
     IonCol,
     MenuToolbar,
+    PullRefresh,
   ],
 })
 export class RepliesPage {
@@ -53,9 +50,8 @@ export class RepliesPage {
     this.client.allReplies((rows) => this.Replies.set(rows));
   }
 
-  doRefresh(event: Event): void {
+  doRefresh(): void {
     this.loadvalues();
-    endRefresherLater(event);
   }
 
   private start(): void {
