@@ -30,6 +30,16 @@ export type PasswordForm = Record<
   PasswordControl
 >;
 
+interface PasswordFieldEntry {
+  key: keyof PasswordForm;
+  label: string;
+  autocomplete: 'current-password' | 'new-password';
+  message: () => string;
+}
+
+const REQUIRED = 'This Field is Required';
+const MISMATCH = 'Confirm passwords do not match with new password';
+
 function control(): PasswordControl {
   return { value: signal(''), touched: signal(false) };
 }
@@ -74,6 +84,27 @@ export class ChangePasswordPage {
       this.errors() !== null &&
       this.formgroup.NewPassword.value() !== '',
   );
+  /** The three fields in order, each with the message shown under it ('' for none). */
+  protected readonly fields: readonly PasswordFieldEntry[] = [
+    {
+      key: 'OldPassword',
+      label: 'Old Password',
+      autocomplete: 'current-password',
+      message: () => (this.oldRequiredShown() ? REQUIRED : ''),
+    },
+    {
+      key: 'NewPassword',
+      label: 'New Password',
+      autocomplete: 'new-password',
+      message: () => (this.newRequiredShown() ? REQUIRED : ''),
+    },
+    {
+      key: 'ConfirmPassword',
+      label: 'Confirm Password',
+      autocomplete: 'new-password',
+      message: () => (this.mismatchShown() ? MISMATCH : ''),
+    },
+  ];
   protected readonly invalid = computed(
     () =>
       Object.values(this.formgroup).some((control) => control.value() === '') ||
