@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const SECTION_TITLES = [
@@ -33,7 +33,7 @@ function serviceRequests(page: Page): Request[] {
 }
 
 /** Drags the content down from its top, as a finger does to refresh. */
-async function pullToRefresh(page: Page, screen: ReturnType<typeof replies>): Promise<void> {
+async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
   const box = (await screen.locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
@@ -172,6 +172,23 @@ test.describe('Dashboard tab', () => {
       'font-size',
       '10px',
     );
+  });
+
+  test('reloads the nine figures on pull-to-refresh and ends the spinner', async ({
+    page,
+    signIn,
+  }) => {
+    const requests = serviceRequests(page);
+    const figures = () => requests.filter((r) => /\/get_[a-z_]+\?&randomvalue=/.test(r.url()));
+    await signIn();
+    await openTab(page, 'Dashboard');
+    await expect.poll(() => figures().length).toBe(9);
+
+    await pullToRefresh(page, dashboard(page));
+    const refresher = dashboard(page).locator('ion-refresher');
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await expect.poll(() => figures().length).toBe(18);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   });
 
   test('keeps one open entry position for "Project Wise Ticket" and "Monthly Completed"', async ({

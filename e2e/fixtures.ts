@@ -56,31 +56,41 @@ export const test = base.extend<Fixtures>({
 });
 
 /**
- * Opens the app and waits until start-up has chosen the first screen (the root stack changes
- * twice: the initial login screen, then the store's choice, which may be a fresh login screen)
- * and the development push has handed over its token.
+ * Opens the app and waits until start-up has chosen the first screen: the store has been asked
+ * whether someone is signed in, the root stack holds one screen in view (the login screen, which
+ * a signed-out start keeps, or the screen that replaced it), and the development push has handed
+ * over its token.
  */
 export async function openApp(page: Page, address = '/', devPush = true): Promise<void> {
   await page.addInitScript(() => {
-    const counted = window as unknown as { rootStackChanges?: number };
-    if (counted.rootStackChanges !== undefined) return;
-    counted.rootStackChanges = 0;
-    document.addEventListener(
-      'ionNavDidChange',
-      (event) => {
-        if ((event.target as Element).id === 'root-stack') counted.rootStackChanges! += 1;
-      },
-      true,
-    );
+    const seen = window as unknown as { loginIdAsked?: boolean };
+    if (seen.loginIdAsked !== undefined) return;
+    seen.loginIdAsked = false;
+    // The web build's key-value store is the page's local storage.
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (key === 'CapacitorStorage.LoginId') seen.loginIdAsked = true;
+      return getItem.call(this, key);
+    };
   });
   const pushConnected = devPush
     ? page.waitForRequest(/\/dev\/push\/events\?token=/, { timeout: 15_000 })
     : undefined;
   await page.goto(address);
   await pushConnected;
-  await page.waitForFunction(
-    () => (window as unknown as { rootStackChanges: number }).rootStackChanges >= 2,
-  );
+  await startUpChoseRoot(page);
+}
+
+/** After `openApp` or a reload: the store has been asked, and one screen stands in the root stack. */
+export async function startUpChoseRoot(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const screens = document.querySelectorAll('#root-stack > .ion-page');
+    return (
+      (window as unknown as { loginIdAsked: boolean }).loginIdAsked &&
+      screens.length === 1 &&
+      !screens[0].classList.contains('ion-page-invisible')
+    );
+  });
 }
 
 export { expect };

@@ -14,6 +14,49 @@ test.describe('start-up and login', () => {
     expect(consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
   });
 
+  test('keeps its first login screen on a signed-out start instead of showing a second one', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const counted = window as unknown as { rootChanges: number };
+      counted.rootChanges = 0;
+      document.addEventListener(
+        'ionNavDidChange',
+        (event) => {
+          if ((event.target as Element).id === 'root-stack') counted.rootChanges += 1;
+        },
+        true,
+      );
+    });
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.locator('app-login-page')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { rootChanges: number }).rootChanges),
+    ).toBe(1);
+  });
+
+  test('runs under its content security policy without a violation', async ({ page, signIn }) => {
+    await page.addInitScript(() => {
+      const seen = window as unknown as { violations: string[] };
+      seen.violations = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.violations.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
+    await signIn();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator('app-management-page app-query-card').first()).toBeVisible();
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain("script-src 'self'");
+    expect(await page.locator('script:not([src]), [onload], [onclick]').count()).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+    ).toEqual([]);
+  });
+
   test('signs the administrator in onto the Support tab and stays signed in after a reload', async ({
     page,
     signIn,

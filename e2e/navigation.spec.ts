@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ADMIN, expect, openApp, test } from './fixtures';
+import { ADMIN, expect, openApp, startUpChoseRoot, test } from './fixtures';
 
 const WARNING = 'Press back again to exit App?';
 const START = new Date('2026-12-22T09:00:00Z').getTime();
@@ -60,7 +60,16 @@ const alertEvents = async (page: Page) =>
 
 const WARNING_TOAST = { position: 'bottom', duration: 3000 };
 
-const menuDisabled = (page: Page) => menu(page).evaluate((m: MenuElement) => m.disabled);
+/** Disabled, or not made yet: the app makes its menu the first time it enables it. */
+const menuDisabled = (page: Page) =>
+  menu(page).evaluateAll((menus: MenuElement[]) => menus.every((m) => m.disabled));
+/** Tries to open the menu; whether any menu is open afterwards. */
+const openedMenu = (page: Page) =>
+  menu(page).evaluateAll((menus: MenuElement[]) =>
+    Promise.all(menus.map((m) => m.open().then(() => m.isOpen()))).then((open) =>
+      open.some(Boolean),
+    ),
+  );
 
 const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -82,12 +91,6 @@ async function choose(page: Page, title: string): Promise<void> {
   await menu(page).locator('ion-item', { hasText: title }).click();
   await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
-
-/** The launch has replaced its first login screen by its choice (see `openApp`). */
-const startUpChoseRoot = (page: Page) =>
-  page.waitForFunction(
-    () => (window as unknown as { rootStackChanges: number }).rootStackChanges >= 2,
-  );
 
 /** Presses back at `at` ms after the start of the test's clock. */
 async function pressBackAt(page: Page, at: number): Promise<void> {
@@ -138,9 +141,7 @@ test.describe('side menu', () => {
     await expect(loginButton(page)).toBeVisible();
     await expect(menuButton(page)).toHaveCount(0);
     await expect.poll(() => menuDisabled(page)).toBe(true);
-    await expect
-      .poll(() => menu(page).evaluate((m: MenuElement) => m.open().then(() => m.isOpen())))
-      .toBe(false);
+    await expect.poll(() => openedMenu(page)).toBe(false);
 
     await page.getByLabel('Username (Contact No.)').fill(ADMIN.username);
     await page.getByLabel('Password').fill(ADMIN.password);

@@ -38,9 +38,11 @@ function buildIsStale() {
 }
 
 if (buildsItself && buildIsStale()) {
-  console.log('Building the web app (npx ng build)...');
-  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const { status } = spawnSync(npx, ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  console.log('Building the web app (npm run build)...');
+  const { status } = spawnSync(process.execPath, ['scripts/build.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (status !== 0) {
     console.error('The web app did not build; fix the errors above and run npm start again.');
     process.exit(status ?? 1);

@@ -17,7 +17,7 @@ const steps = [
   ],
   ['unit', ['npx', 'ng', 'test', '--watch=false']],
   ['service', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts']],
-  ['build', ['npx', 'ng', 'build']],
+  ['build', ['node', 'scripts/build.mjs']],
   ['end-to-end', ['npx', 'playwright', 'test']],
 ];
 

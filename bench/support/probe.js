@@ -35,6 +35,12 @@
       appButtons()
         .find((button) => button.value === list)
         .click(),
+    focusSearch: () => document.querySelector('app-management-page ion-searchbar').setFocus(),
+    search: (text) => {
+      const bar = document.querySelector('app-management-page ion-searchbar');
+      bar.value = text;
+      bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    },
   };
   const floorButton = (list) => document.querySelector(`.seg button[data-v="${list}"]`);
   const floor = {
@@ -47,6 +53,50 @@
       select.dispatchEvent(new Event('change'));
     },
     showList: (list) => floorButton(list).click(),
+    focusSearch: () =>
+      floorPage().get() && Object.values(floorPage().get()).flat().forEach(haystack),
+    search: (text) => floorSearch(text),
+  };
+  // The plain-DOM page has no search: this one narrows the lists it holds, with the same
+  // folding and the same fields as the app, and has the page render them again.
+  const SEARCHED = [
+    'TicketNo',
+    'SubmittedBy',
+    'Project',
+    'QueryType',
+    'Module',
+    'Description',
+    'LastReply',
+  ];
+  const fold = (text) => {
+    const lower = text.toLowerCase();
+    return /[^ -~\s]/.test(lower) ? lower.normalize('NFD').replace(/\p{M}/gu, '') : lower;
+  };
+  // The page's own bindings, reached from the global scope.
+  const floorPage = () =>
+    (0, eval)('({ get: () => lists, set: (value) => (lists = value), render })');
+  const haystacks = new WeakMap();
+  const haystack = (query) => {
+    let text = haystacks.get(query);
+    if (text === undefined) {
+      text = fold(SEARCHED.map((name) => String(query[name] ?? '')).join('\n'));
+      haystacks.set(query, text);
+    }
+    return text;
+  };
+  let unsearched;
+  const floorSearch = (text) => {
+    const page = floorPage();
+    unsearched ??= page.get();
+    const words = fold(text).split(/\s+/).filter(Boolean);
+    const searched = {};
+    for (const [key, queries] of Object.entries(unsearched)) {
+      searched[key] = queries.filter((query) =>
+        words.every((word) => haystack(query).includes(word)),
+      );
+    }
+    page.set(searched);
+    page.render();
   };
   const ui = () => (location.pathname.includes('plain-dom') ? floor : app);
 
@@ -88,6 +138,8 @@
     ui()[action](argument);
     return (await painted) - start;
   };
+  /** The tap into the search field that comes before the first keystroke. */
+  bench.focusSearch = () => ui().focusSearch();
   bench.nodes = () => {
     let light = document.getElementsByTagName('*').length;
     let all = 0;

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -7,9 +7,16 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
-// File modes do not stop root: as root, the service runs as nobody so that they count.
-const AS_OWNER: { uid: number; gid: number } | undefined =
-  process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : undefined;
+const NOBODY = { uid: 65534, gid: 65534 };
+// File modes do not stop root: as root, the service runs as nobody so that they count. That needs a
+// checkout nobody can read, which a clone inside a private temporary folder is not.
+const AS_ROOT = process.getuid?.() === 0;
+const AS_OWNER =
+  AS_ROOT &&
+  spawnSync(process.execPath, ['--import', 'tsx', '-e', ''], { cwd: ROOT, ...NOBODY }).status === 0
+    ? NOBODY
+    : undefined;
+const MODES_COUNT = !AS_ROOT || AS_OWNER !== undefined;
 
 let dir: string;
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -77,7 +84,9 @@ function database(file: string): void {
   own(file, 0o644);
 }
 
-const cases: [string, (file: string) => void, RegExp][] = [
+type StartCase = [string, (file: string) => void, RegExp];
+
+const cases: StartCase[] = [
   [
     'with damaged pages',
     (file) => {
@@ -122,20 +131,30 @@ const cases: [string, (file: string) => void, RegExp][] = [
   ],
 ];
 
+/** The cases that only a user whom file modes stop can see. */
+const modeCases = new Set(['that is read-only', 'that cannot be read']);
+
 describe('start-up', () => {
-  it.each(cases)(
+  async function refusedWithOneLine(...[, make, message]: StartCase): Promise<void> {
+    const file = path.join(folder(), 'tavrel.sqlite');
+    make(file);
+    const run = await start(file);
+    expect(run.code).toBe(1);
+    expect(run.listened).toBe(false);
+    const lines = run.stderr.trimEnd().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(file);
+    expect(lines[0]).toMatch(message);
+  }
+
+  it.each(cases.filter(([name]) => !modeCases.has(name)))(
     'a file %s ends it with one line that says what to do',
-    async (_case, make, message) => {
-      const file = path.join(folder(), 'tavrel.sqlite');
-      make(file);
-      const run = await start(file);
-      expect(run.code).toBe(1);
-      expect(run.listened).toBe(false);
-      const lines = run.stderr.trimEnd().split('\n');
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(file);
-      expect(lines[0]).toMatch(message);
-    },
+    refusedWithOneLine,
+  );
+
+  it.skipIf(!MODES_COUNT).each(cases.filter(([name]) => modeCases.has(name)))(
+    'a file %s ends it with one line that says what to do',
+    refusedWithOneLine,
   );
 
   it.each(cases.slice(0, 3))(

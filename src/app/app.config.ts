@@ -1,25 +1,42 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-// Ionic through its per-component entry points, so the first load carries only what it shows.
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 import { screenLoaders } from './shell/screen-loaders';
 import { SCREEN_LOADERS } from './shell/screens';
+
+/**
+ * Ionic's Angular set-up without the extras of `provideIonicAngular`, which also provides the
+ * router's input binding (bringing the whole router into the first download, though the app has no
+ * routes) and the modal and popover controllers (loaded here with the first modal).
+ */
+function provideIonic(config: IonicConfig & { useSetInputAPI: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    AngularDelegate,
+    provideAppInitializer(() => {
+      // Ionic hides its elements until hydrated unless told that they are custom elements.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+  ]);
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideHttpClient(withFetch()),
+    // `useSetInputAPI`: navigation parameters reach the screens' signal inputs through `setInput`.
     // The hardware back button is the app's own policy in every build, the browser's included.
-    provideIonicAngular({
-      useSetInputAPI: true,
-      hardwareBackButton: true,
-      swipeBackEnabled: false,
-    }),
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: true, swipeBackEnabled: false }),
     { provide: SCREEN_LOADERS, useValue: screenLoaders },
   ],
 };

@@ -118,17 +118,12 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
   it('treats the creation day as today after midnight', async () => {
     await create(new Date(2018, 2, 15, 23, 50));
     vi.setSystemTime(new Date(2018, 2, 16, 0, 10));
-    const refresher = { complete: vi.fn() };
-    page.doRefreshExecution({ target: refresher } as unknown as Event);
+    page.doRefreshExecution();
     expect(fakes.sent('counters').at(-1)).toBe('counters 101 2018-03-15');
     expect(fakes.sent('slotGrid').at(-1)).toBe('slotGrid 101 2018-03-15');
     expect(fakes.client.seen).toEqual([101]);
     tap(slotBlocks([filledSlot])[0]);
     expect(fakes.pushes).toHaveLength(1);
-    vi.advanceTimersByTime(1999);
-    expect(refresher.complete).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(refresher.complete).toHaveBeenCalledOnce();
   });
 
   it('steps day by day with a last-seen notice each time and no counters', async () => {

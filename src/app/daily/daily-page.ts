@@ -20,8 +20,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
 } from '@ionic/angular';
@@ -32,7 +30,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
-import { endRefresherLater } from '../shell/refresher';
+import { PullRefresh } from '../shell/pull-refresh';
 import {
   FIRST_PICKABLE_DAY,
   dateKey,
@@ -63,13 +61,12 @@ const GRID_LOADING_MS = 10_000;
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonRefresher,
-    IonRefresherContent,
     IonButton,
     IonFab,
     IonFabButton,
     IonIcon,
     MenuToolbar,
+    PullRefresh,
     DatePicker,
   ],
 })
@@ -161,10 +158,9 @@ export class DailyPage implements OnInit {
     this.getPositionTimeSlots();
   }
 
-  doRefreshExecution(event: Event): void {
+  doRefreshExecution(): void {
     this.getPositionTimeSlots();
     this.loadCounters(this.cdate2);
-    endRefresherLater(event);
     this.client.lastSeen(this.UserId());
   }
 

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
-import { REFRESH_MS } from '../shell/refresher';
 import { DashboardClient, SectionKey } from './dashboard-client';
 import { DashboardPage } from './dashboard-page';
 import { SECTIONS } from './dashboard-sections';
@@ -89,18 +88,10 @@ describe('DashboardPage', () => {
   });
 
   describe('doRefresh', () => {
-    afterEach(() => vi.useRealTimers());
-
-    it('reloads all nine and ends the spinner after two seconds, replies or not', () => {
-      vi.useFakeTimers();
+    it('reloads all nine', () => {
       calls.length = 0;
-      const complete = vi.fn();
-      page.doRefresh({ target: { complete } } as unknown as Event);
+      page.doRefresh();
       expect(calls.map((c) => c.key)).toEqual(KEYS);
-      vi.advanceTimersByTime(REFRESH_MS - 1);
-      expect(complete).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(complete).toHaveBeenCalledOnce();
     });
   });
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
-import { IonCard, IonContent, IonHeader, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonCard, IonContent, IonHeader } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
-import { endRefresherLater } from '../shell/refresher';
+import { PullRefresh } from '../shell/pull-refresh';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import {
   DashboardClient,
@@ -25,16 +25,7 @@ import { ToggleHeader } from './toggle-header';
   templateUrl: './dashboard-page.html',
   styleUrl: './dashboard-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonCard,
-    ToggleHeader,
-    SectionFigures,
-    MenuToolbar,
-  ],
+  imports: [IonHeader, IonContent, IonCard, ToggleHeader, SectionFigures, MenuToolbar, PullRefresh],
 })
 export class DashboardPage {
   private readonly client = inject(DashboardClient);
@@ -90,9 +81,8 @@ export class DashboardPage {
     }
   }
 
-  doRefresh(event: Event): void {
+  doRefresh(): void {
     this.loadvalues();
-    endRefresherLater(event);
   }
 
   toggleGroup(key: SectionKey): void {

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import capacitorPackage from '@capacitor/core/package.json';
 import { Device } from '@capacitor/device';
 
 export interface DeviceDescription {
@@ -16,9 +15,13 @@ export interface DeviceDescription {
 @Injectable({ providedIn: 'root' })
 export class DeviceInfo {
   async describe(): Promise<DeviceDescription> {
-    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    const [info, id, DeviceCordova] = await Promise.all([
+      Device.getInfo(),
+      Device.getId(),
+      bridgeVersion(),
+    ]);
     return {
-      DeviceCordova: bridgeVersion(),
+      DeviceCordova,
       DeviceModel: info.model ?? '',
       DevicePlatform: info.platform ?? '',
       DeviceUUID: id.identifier ?? '',
@@ -29,7 +32,10 @@ export class DeviceInfo {
   }
 }
 
-/** The native bridge's version: the Capacitor runtime the app was built with. */
-function bridgeVersion(): string {
-  return capacitorPackage.version;
+/**
+ * The native bridge's version: the Capacitor runtime the app was built with. Its package file is
+ * loaded when asked for, not with the app's first download.
+ */
+async function bridgeVersion(): Promise<string> {
+  return (await import('@capacitor/core/package.json')).version;
 }

@@ -20,7 +20,10 @@ export class Modals {
   ): Promise<ShownModal> {
     // Loaded with the first modal, outside the app's first download.
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    const element = await this.injector.get(ModalController).create({
+    // Not provided up front either (it is no root service), so that the first download goes
+    // without it.
+    const controller = Injector.create({ providers: [ModalController], parent: this.injector });
+    const element = await controller.get(ModalController).create({
       component,
       componentProps: props,
       // Ionic moves this name onto the dialog itself.

@@ -161,15 +161,21 @@ describe('Overlays', () => {
       });
     });
 
-    it.each([
-      ['empty', ''],
-      ['blank', '  '],
-    ])('is not shown when its message is %s', async (_, message) => {
+    it('is not shown when its message is empty', async () => {
       let gone = false;
-      void overlays.toast({ message, closeButton: true }).then(() => (gone = true));
+      void overlays.toast({ message: '', closeButton: true }).then(() => (gone = true));
       await settle();
       expect(toasts).toEqual([]);
       expect(gone).toBe(true);
+    });
+
+    it.each([
+      ['blank, as the service sent it', { message: '  ' }],
+      ['empty, when asked for', { message: '', evenWhenEmpty: true }],
+    ])('is shown when its message is %s', async (_, request) => {
+      void overlays.toast(request);
+      await settle();
+      expect(toasts).toHaveLength(1);
     });
   });
 

@@ -9,6 +9,8 @@ export interface ToastRequest {
   duration?: number;
   position?: ToastPosition;
   closeButton?: boolean;
+  /** Shows the toast even without a message (it still has its close button to tap). */
+  evenWhenEmpty?: boolean;
 }
 
 export interface AlertButton {
@@ -57,8 +59,8 @@ export class Overlays {
 
   /** Shows a toast, unless it has nothing to say; resolves once it has gone. */
   async toast(request: ToastRequest): Promise<void> {
-    // A reply without its message (or with a blank one) would show an empty box.
-    if (request.message.trim() === '') return;
+    // A reply without its message would show an empty box.
+    if (request.message === '' && !request.evenWhenEmpty) return;
     const toasts = await this.controller(() =>
       import('@ionic/angular/toast-controller').then((m) => m.ToastController),
     );

@@ -47,3 +47,30 @@ describe('Push without the push plugin in the build', () => {
     expect(onNotice).not.toHaveBeenCalled();
   });
 });
+
+describe('Push in a browser with the development push', () => {
+  afterEach(() => sessionStorage.clear());
+
+  function launch() {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlatformInfo, useValue: { name: () => 'web' } },
+        { provide: RuntimeConfig, useValue: { value: { baseUrl: 'web_service/', devPush: true } } },
+      ],
+    });
+    return TestBed.inject(Push).requestToken();
+  }
+
+  it('keeps the token the tab signed in with across a reload', async () => {
+    const first = await launch();
+    expect(first).toMatch(/^dev-[0-9a-f]{32}$/);
+    expect(await launch()).toBe(first);
+  });
+
+  it('gives another tab another token', async () => {
+    const first = await launch();
+    sessionStorage.clear();
+    expect(await launch()).not.toBe(first);
+  });
+});

@@ -83,11 +83,18 @@ export class Push {
     return new Promise((resolve) => setTimeout(() => resolve(token), 0));
   }
 
+  /**
+   * One token per browser tab, kept across reloads as a phone's push service keeps its token:
+   * the service delivers only to tokens registered at sign-in.
+   */
   private tokenForLaunch(): string {
-    this.webToken ??= `dev-${randomHex(16)}`;
+    this.webToken ??= sessionStorage.getItem(DEV_TOKEN_KEY) ?? `dev-${randomHex(16)}`;
+    sessionStorage.setItem(DEV_TOKEN_KEY, this.webToken);
     return this.webToken;
   }
 }
+
+const DEV_TOKEN_KEY = 'tavrel-dev-push-token';
 
 function nativeToken(): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonCard,
   IonCardContent,
@@ -11,6 +10,7 @@ import {
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord, readAccount } from '../shell/login-record';
+import { StackBackButton } from '../shell/stack-back-button';
 import { AccessField } from './access-field';
 import { AccessSheet, ProjectsClient } from './projects-client';
 
@@ -27,7 +27,7 @@ import { AccessSheet, ProjectsClient } from './projects-client';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    StackBackButton,
     IonTitle,
     IonContent,
     IonCard,

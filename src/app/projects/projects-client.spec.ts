@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { ServiceProvider } from '../shell/service-provider';
+import { FakeRequest, fakeTransport } from '../shell/transport-fakes';
 import { AccessSheet, ProjectRow, ProjectsClient } from './projects-client';
 import { accessSheet } from './projects-fakes';
 
@@ -22,31 +21,32 @@ const PRODUCTION = {
 };
 
 describe('ProjectsClient', () => {
-  let http: HttpTestingController;
+  let requests: FakeRequest[];
+  let restore: () => void;
   let logged: unknown[][];
   let client: ProjectsClient;
 
   beforeEach(() => {
     logged = [];
+    ({ requests, restore } = fakeTransport());
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
       ],
     });
     TestBed.inject(ServiceProvider).baseurl = BASE;
-    http = TestBed.inject(HttpTestingController);
     client = TestBed.inject(ProjectsClient);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => restore());
 
   /** Answers the one request sent and gives its address without the random value. */
-  function answer(body: unknown): string {
-    const request = http.expectOne((r) => r.url.startsWith(BASE));
-    request.flush(JSON.stringify(body));
-    return request.request.url.slice(BASE.length).replace(/&randomvalue=[\d.e-]+$/, '');
+  async function answer(body: unknown): Promise<string> {
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request.url.startsWith(BASE)).toBe(true);
+    await request.answer(200, JSON.stringify(body));
+    return request.url.slice(BASE.length).replace(/&randomvalue=[\d.e-]+$/, '');
   }
 
   describe('projects: getDailyExecutionTask', () => {
@@ -54,9 +54,9 @@ describe('ProjectsClient', () => {
       [101, 'getDailyExecutionTask?Id=101'],
       ['101', 'getDailyExecutionTask?Id=101'],
       ['a&Date=2026-12-01', 'getDailyExecutionTask?Id=a%26Date%3D2026-12-01'],
-    ])('asks by Id %o alone, with no date', (userId, path) => {
+    ])('asks by Id %o alone, with no date', async (userId, path) => {
       client.projects(userId, () => undefined);
-      expect(answer([])).toBe(path);
+      expect(await answer([])).toBe(path);
     });
 
     it.each<[string, unknown, ProjectRow[]]>([
@@ -77,18 +77,18 @@ describe('ProjectsClient', () => {
         [null, 'Nimbus', { TaskName: 'Lotus' }],
         [{ TaskName: 'Lotus' }],
       ],
-    ])('reads %s', (_case, reply, rows) => {
+    ])('reads %s', async (_case, reply, rows) => {
       const received: ProjectRow[][] = [];
       client.projects(101, (list) => received.push(list));
-      answer(reply);
+      await answer(reply);
       expect(received).toEqual([rows]);
     });
   });
 
   describe('accessSheets: getProjectDetailsDEsc', () => {
-    it('asks by FProjectId alone', () => {
+    it('asks by FProjectId alone', async () => {
       client.accessSheets(7, () => undefined);
-      expect(answer([])).toBe('getProjectDetailsDEsc?FProjectId=7');
+      expect(await answer([])).toBe('getProjectDetailsDEsc?FProjectId=7');
     });
 
     it.each<[string, unknown, AccessSheet[]]>([
@@ -132,16 +132,16 @@ describe('ProjectsClient', () => {
       ['a record without a name', [{}], [accessSheet('')]],
       ['an object in place of a list', { error: 'no such project' }, []],
       ['null', null, []],
-    ])('reads %s', (_case, reply, sheets) => {
+    ])('reads %s', async (_case, reply, sheets) => {
       const received: AccessSheet[][] = [];
       client.accessSheets(7, (list) => received.push(list));
-      answer(reply);
+      await answer(reply);
       expect(received).toEqual([sheets]);
     });
 
-    it('writes nothing of the reply to the debug log', () => {
+    it('writes nothing of the reply to the debug log', async () => {
       client.accessSheets(7, () => undefined);
-      answer([PRODUCTION]);
+      await answer([PRODUCTION]);
       const log = JSON.stringify(logged);
       for (const secret of ['Nimbus@Prod1', 'Tv!Support-77', 'store.manager']) {
         expect(log).not.toContain(secret);

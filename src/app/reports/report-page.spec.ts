@@ -120,7 +120,7 @@ interface Shown {
   cursor(): { shown(): string };
   pickerMax: string;
   choosePeriod(value: unknown): void;
-  controls: Record<string, { refresh(event: Event): void }>;
+  controls: Record<string, { refresh(): void }>;
   share(): void;
 }
 const shown = (page: ReportPage) => page as unknown as Shown;
@@ -499,18 +499,13 @@ describe('ReportPage replies, in Kolkata', () => {
 describe('ReportPage pull-to-refresh, in Kolkata', () => {
   inZone(KOLKATA);
 
-  const refresherEvent = () => {
-    const complete = vi.fn(() => Promise.resolve());
-    return { event: { target: { complete } } as unknown as Event, complete };
-  };
-
   it.each([
     ['doRefresh', 'dayReports 101 2019-04-01', 'Wait a moment'],
     ['doRefreshWeekly', range({ arg: 'w', From: '24-MAR-2019', To: '30-MAR-2019' }), ''],
     ['doRefreshMonthly', range({ arg: 'm', dateMonth: '2019-02-28T18:30:00.000Z' }), ''],
     ['doRefreshYearly', range({ arg: 'y', yearDate: 2018 }), ''],
   ] as const)(
-    '%s reloads the stepped period, sends lastSeen and ends in 2 s',
+    '%s reloads the stepped period and sends lastSeen',
     async (refresh, request, text) => {
       const { page, sent, loadings, clear } = await create('2019-04-02T10:00:00+05:30');
       page.Prev();
@@ -518,14 +513,9 @@ describe('ReportPage pull-to-refresh, in Kolkata', () => {
       page.preMonth();
       page.prevYear();
       clear();
-      const { event, complete } = refresherEvent();
-      page[refresh](event);
+      page[refresh]();
       expect(requests(sent)).toEqual([request, LAST_SEEN]);
       expect(loadings.map((loading) => loading.text)).toEqual([text]);
-      await vi.advanceTimersByTimeAsync(1999);
-      expect(complete).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(complete).toHaveBeenCalledOnce();
     },
   );
 
@@ -533,7 +523,7 @@ describe('ReportPage pull-to-refresh, in Kolkata', () => {
     const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
     clear();
     page.report.set('Yearly');
-    shown(page).controls[page.report()].refresh(refresherEvent().event);
+    shown(page).controls[page.report()].refresh();
     expect(sent[0].request).toBe(range({ arg: 'y', yearDate: 2019 }));
   });
 });
@@ -588,7 +578,7 @@ describe('ReportPage daily refresh after a step', () => {
             rows: ROWS('stepped'),
           });
         clear();
-        page.doRefresh({ target: null } as unknown as Event);
+        page.doRefresh();
         const fresh = reports({
           Daily: ROWS('day'),
           Weekly: ROWS('week of the day'),
@@ -608,7 +598,7 @@ describe('ReportPage daily refresh after a step', () => {
         // Stepped back, the bar shows the day's period again and takes the next reply.
         STEPS[stepped](page, 1);
         clear();
-        page.doRefresh({ target: null } as unknown as Event);
+        page.doRefresh();
         sent[0].answer(fresh);
         expect(page[PERIOD_LISTS[stepped]]()).toEqual(fresh[stepped]);
       },
@@ -619,7 +609,7 @@ describe('ReportPage daily refresh after a step', () => {
       sent[0].answer(reports({ Weekly: ROWS('w'), Monthly: ROWS('m'), Yearly: ROWS('y') }));
       for (let day = 0; day < 400; day++) page.Prev();
       clear();
-      page.doRefresh({ target: null } as unknown as Event);
+      page.doRefresh();
       sent[0].answer(reports({ Daily: [], Weekly: [], Monthly: [], Yearly: [] }));
       expect([page.weeklyreports(), page.monthlyreports(), page.yearlyreports()]).toEqual([
         ROWS('w'),

@@ -13,8 +13,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonToolbar,
@@ -29,7 +27,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
-import { endRefresherLater } from '../shell/refresher';
+import { PullRefresh } from '../shell/pull-refresh';
 import { PeriodBar } from './period-bar';
 import { reportCsv } from './report-csv';
 import {
@@ -83,7 +81,7 @@ interface PeriodCursor {
 interface PeriodControls {
   prev(): void;
   next(): void;
-  refresh(event: Event): void;
+  refresh(): void;
 }
 
 /** The execution report by day, week (Sunday to Saturday), month and financial year. */
@@ -99,14 +97,13 @@ interface PeriodControls {
     IonSegmentButton,
     IonLabel,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonButton,
     IonIcon,
     PeriodBar,
     DatePicker,
     ReportList,
     MenuToolbar,
+    PullRefresh,
   ],
 })
 export class ReportPage implements OnInit {
@@ -194,21 +191,21 @@ export class ReportPage implements OnInit {
   };
 
   protected readonly controls: Record<Period, PeriodControls> = {
-    Daily: { prev: () => this.Prev(), next: () => this.Next(), refresh: (e) => this.doRefresh(e) },
+    Daily: { prev: () => this.Prev(), next: () => this.Next(), refresh: () => this.doRefresh() },
     Weekly: {
       prev: () => this.preWeek(),
       next: () => this.nextWeek(),
-      refresh: (e) => this.doRefreshWeekly(e),
+      refresh: () => this.doRefreshWeekly(),
     },
     Monthly: {
       prev: () => this.preMonth(),
       next: () => this.nextMonth(),
-      refresh: (e) => this.doRefreshMonthly(e),
+      refresh: () => this.doRefreshMonthly(),
     },
     Yearly: {
       prev: () => this.prevYear(),
       next: () => this.nextYear(),
-      refresh: (e) => this.doRefreshYearly(e),
+      refresh: () => this.doRefreshYearly(),
     },
   };
 
@@ -289,21 +286,21 @@ export class ReportPage implements OnInit {
   }
 
   /** Daily: the service's four lists for the shown day . */
-  doRefresh(event: Event): void {
+  doRefresh(): void {
     this.loadDayReports(this.date());
-    this.refreshed(event);
+    this.noteSeen();
   }
 
-  doRefreshWeekly(event: Event): void {
-    this.refreshPeriod('Weekly', event);
+  doRefreshWeekly(): void {
+    this.refreshPeriod('Weekly');
   }
 
-  doRefreshMonthly(event: Event): void {
-    this.refreshPeriod('Monthly', event);
+  doRefreshMonthly(): void {
+    this.refreshPeriod('Monthly');
   }
 
-  doRefreshYearly(event: Event): void {
-    this.refreshPeriod('Yearly', event);
+  doRefreshYearly(): void {
+    this.refreshPeriod('Yearly');
   }
 
   /** Hands the shown period's list on as a CSV file. */
@@ -323,13 +320,8 @@ export class ReportPage implements OnInit {
     this.noteSeen();
   }
 
-  private refreshPeriod(period: Period, event: Event): void {
+  private refreshPeriod(period: Period): void {
     this.cursors[period].load();
-    this.refreshed(event);
-  }
-
-  private refreshed(event: Event): void {
-    endRefresherLater(event);
     this.noteSeen();
   }
 

@@ -149,11 +149,15 @@ function createShell({
   const rootStack = document.createElement('ion-nav');
   Object.defineProperty(shell, 'rootNav', { value: () => ({ nativeElement: rootStack }) });
   return {
-    /** Resolves once the first render has attached the root stack and run the start-up. */
+    /** Resolves once the root stack is attached, its first screen shown and the start-up run. */
     started: async () => {
       await vi.waitFor(() =>
         expect(navigation.attachRoot).toHaveBeenCalledWith(rootStack, 'LoginPage'),
       );
+      await settle();
+      expect(events).toEqual([]);
+      // The first screen is shown.
+      rootStack.dispatchEvent(new CustomEvent('ionNavDidChange'));
       await settle();
     },
     shell,
@@ -209,36 +213,51 @@ describe('AppShell', () => {
       ]);
     });
 
-    it.each<[string, unknown, ScreenName]>([
-      ['absent', undefined, 'LoginPage'],
-      ['null', null, 'LoginPage'],
-      ['empty text', '', 'LoginPage'],
-      ['the text "null"', 'null', 'LoginPage'],
-      ['the text "0"', '0', 'TabsPage'],
-      ['the number 5', 5, 'TabsPage'],
-      ['the text "abc"', 'abc', 'TabsPage'],
-    ])('with LoginId %s makes %s the root', async (_, loginId, root) => {
-      const shell = createShell();
-      await shell.started();
-      shell.loginId.resolve(loginId);
-      await settle();
-      expect(shell.roots).toEqual([root]);
-    });
+    // Signed out, the initial login screen stays as long as nobody typed into it; once typed
+    // into, a fresh one replaces it as before.
+    it.each<[string, unknown, ScreenName[], ScreenName[]]>([
+      ['absent', undefined, [], ['LoginPage']],
+      ['null', null, [], ['LoginPage']],
+      ['empty text', '', [], ['LoginPage']],
+      ['the text "null"', 'null', [], ['LoginPage']],
+      ['the text "0"', '0', ['TabsPage'], ['TabsPage']],
+      ['the number 5', 5, ['TabsPage'], ['TabsPage']],
+      ['the text "abc"', 'abc', ['TabsPage'], ['TabsPage']],
+    ])(
+      'with LoginId %s makes %o the roots, %o after typing',
+      async (_, loginId, untouched, typed) => {
+        for (const [roots, typing] of [
+          [untouched, false],
+          [typed, true],
+        ] as const) {
+          TestBed.resetTestingModule();
+          const shell = createShell();
+          await shell.started();
+          if (typing) shell.shell['onTyped']();
+          shell.loginId.resolve(loginId);
+          await settle();
+          expect(shell.roots).toEqual(roots);
+        }
+      },
+    );
 
-    it.each<[unknown, ScreenName]>([
-      [1, 'DailyPage'],
-      ['', 'LoginPage'],
-    ])('with a link to the day screen and LoginId %o makes %s the root', async (loginId, root) => {
-      const shell = createShell({ deepLink: 'DailyPage' });
-      await shell.started();
-      shell.loginId.resolve(loginId);
-      await settle();
-      expect(shell.roots).toEqual([root]);
-    });
+    it.each<[unknown, ScreenName[]]>([
+      [1, ['DailyPage']],
+      ['', []],
+    ])(
+      'with a link to the day screen and LoginId %o makes %o the roots',
+      async (loginId, roots) => {
+        const shell = createShell({ deepLink: 'DailyPage' });
+        await shell.started();
+        shell.loginId.resolve(loginId);
+        await settle();
+        expect(shell.roots).toEqual(roots);
+      },
+    );
 
     it.each<[unknown, ScreenName[]]>([
       [1, ['TabsPage', 'ReportPage']],
-      ['null', ['LoginPage']],
+      ['null', []],
     ])('with LoginId %o a link opened while running makes %o the roots', async (loginId, roots) => {
       const shell = createShell();
       await shell.started();
@@ -280,7 +299,13 @@ describe('AppShell', () => {
     shell.notify({ title: 'Ticket 1042: new reply', tap });
     expect(shell.logged).toContainEqual([line]);
     expect(shell.toasts).toEqual([
-      { message: 'Ticket 1042: new reply', position: 'middle', duration: 5000, closeButton: true },
+      {
+        message: 'Ticket 1042: new reply',
+        position: 'middle',
+        duration: 5000,
+        closeButton: true,
+        evenWhenEmpty: true,
+      },
     ]);
     expect(shell.roots).toEqual([]);
   });

@@ -79,16 +79,22 @@ export class AppShell {
   private readonly appExit = inject(AppExit);
   private readonly deepLink = inject(DeepLink);
   private readonly rootNav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  protected readonly sideMenu = this.menu;
 
   protected readonly initialRoot = LoginPage;
   protected readonly pages = signal<MenuEntry[]>([]);
   /** When the back button last showed the exit warning, in ms; 0 at launch. */
   private lastExitWarning = 0;
+  /** Whether the user has typed into the first screen, the initial login screen. */
+  private typedBeforeStart = false;
 
   constructor() {
     afterNextRender(() => {
-      this.navigation.attachRoot(this.rootNav().nativeElement, 'LoginPage');
-      void this.start();
+      const rootStack = this.rootNav().nativeElement;
+      this.navigation.attachRoot(rootStack, 'LoginPage');
+      // The start-up's requests and plugins wait until the first screen is on the screen: the
+      // login screen needs none of them, and they would only slow its first paint.
+      rootStack.addEventListener('ionNavDidChange', () => void this.start(), { once: true });
     });
   }
 
@@ -144,9 +150,16 @@ export class AppShell {
     void this.overlays.toast({ message: 'Press back again to exit App?', duration: 3000 });
   }
 
+  /** The root-stack element saw an input: the first screen is no longer as it was made. */
+  protected onTyped(): void {
+    this.typedBeforeStart = true;
+  }
+
   private async chooseRoot(loginId: unknown): Promise<void> {
     if (!isSignedIn(loginId)) {
-      void this.navigation.setRoot('LoginPage');
+      // The initial login screen, still untouched, is just what a fresh one would be: it stays,
+      // and the user sees no second one come in.
+      if (this.typedBeforeStart) void this.navigation.setRoot('LoginPage');
       return;
     }
     void this.navigation.setRoot((await this.deepLink.initial()) ?? 'TabsPage');
@@ -169,11 +182,13 @@ export class AppShell {
 
   private onNotice(notice: PushNotice): void {
     this.debug.log(notice.tap ? 'Received in background' : 'Received in foreground');
+    // A notification without a title still gets its toast, empty, with its close button.
     void this.overlays.toast({
       message: notice.title,
       position: 'middle',
       duration: 5000,
       closeButton: true,
+      evenWhenEmpty: true,
     });
   }
 }

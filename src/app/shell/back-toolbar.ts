@@ -20,10 +20,12 @@ import { arrowBack } from 'ionicons/icons';
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title>
+        <span class="title-text">{{ title() }}</span>
+      </ion-title>
     </ion-toolbar>
   `,
-  styles: ':host { display: block; }',
+  styleUrl: './toolbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
 })

@@ -65,7 +65,7 @@ async function createPage(loginId: unknown = 1) {
   });
   const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
   await settle();
-  const controls = page.formgroup.controls;
+  const controls = page.formgroup;
   return {
     page,
     reads,
@@ -74,9 +74,9 @@ async function createPage(loginId: unknown = 1) {
     loadings,
     roots,
     fill: (values: Partial<Record<Field, string>>) => {
-      for (const [key, value] of Object.entries(values)) controls[key as Field].setValue(value);
+      for (const [key, value] of Object.entries(values)) controls[key as Field].value.set(value);
     },
-    leave: (field: Field) => controls[field].markAsTouched(),
+    leave: (field: Field) => controls[field].touched.set(true),
     shown: (message: 'oldRequiredShown' | 'newRequiredShown' | 'mismatchShown') =>
       (page[message] as Signal<boolean>)(),
     invalid: () => (page['invalid'] as Signal<boolean>)(),
@@ -106,8 +106,8 @@ describe('ChangePasswordPage', () => {
       expect(screen.invalid()).toBe(true);
       screen.fill({ OldPassword, NewPassword, ConfirmPassword });
       expect(screen.invalid()).toBe(!valid);
-      expect(screen.page.formgroup.hasError('mismatchedPasswords')).toBe(
-        NewPassword !== ConfirmPassword,
+      expect(screen.page.errors()).toEqual(
+        NewPassword !== ConfirmPassword ? { mismatchedPasswords: true } : null,
       );
     },
   );
@@ -221,7 +221,12 @@ describe('ChangePasswordPage', () => {
     screen.toasts[0].gone();
     await settle();
     expect(screen.roots).toEqual([]);
-    expect(screen.page.formgroup.getRawValue()).toEqual(values);
+    const { OldPassword, NewPassword, ConfirmPassword } = screen.page.formgroup;
+    expect({
+      OldPassword: OldPassword.value(),
+      NewPassword: NewPassword.value(),
+      ConfirmPassword: ConfirmPassword.value(),
+    }).toEqual(values);
   });
 
   it('goes back to the Support screen alone', async () => {

@@ -1,36 +1,54 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidationErrors,
-  ValidatorFn,
-  Validators,
-} from '@angular/forms';
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
-import { merge } from 'rxjs';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
+import { AuthClient } from './auth-client';
+import { BackToolbar } from './back-toolbar';
 import { LoginRecord } from './login-record';
 import { Navigation } from './navigation';
-import { isActionSuccess, textOf } from './service-reply';
-import { ServiceProvider } from './service-provider';
-import { BackToolbar } from './back-toolbar';
+import { PasswordField } from './password-field';
+
+/** One required control: its text and whether the user has left it once. */
+export interface PasswordControl {
+  value: WritableSignal<string>;
+  touched: WritableSignal<boolean>;
+}
+
+export type PasswordForm = Record<
+  'OldPassword' | 'NewPassword' | 'ConfirmPassword',
+  PasswordControl
+>;
+
+interface PasswordFieldEntry {
+  key: keyof PasswordForm;
+  label: string;
+  autocomplete: 'current-password' | 'new-password';
+  message: () => string;
+}
+
+const REQUIRED = 'This Field is Required';
+const MISMATCH = 'Confirm passwords do not match with new password';
+
+function control(): PasswordControl {
+  return { value: signal(''), touched: signal(false) };
+}
 
 /** The form-wide rule: the new password typed twice alike, letter case and spaces counting. */
-export function matchingPasswords(newKey: string, confirmKey: string): ValidatorFn {
-  return (group: AbstractControl): ValidationErrors | null =>
-    group.get(newKey)?.value === group.get(confirmKey)?.value
-      ? null
-      : { mismatchedPasswords: true };
+export function matchingPasswords(form: PasswordForm): { mismatchedPasswords: true } | null {
+  return form.NewPassword.value() === form.ConfirmPassword.value()
+    ? null
+    : { mismatchedPasswords: true };
 }
 
 @Component({
@@ -38,60 +56,60 @@ export function matchingPasswords(newKey: string, confirmKey: string): Validator
   templateUrl: './change-password-page.html',
   styleUrl: './change-password-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonText,
-    BackToolbar,
-  ],
+  imports: [IonHeader, IonButton, IonContent, IonList, IonText, BackToolbar, PasswordField],
 })
 export class ChangePasswordPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly auth = inject(AuthClient);
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
 
-  readonly formgroup = new FormGroup(
-    {
-      OldPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      NewPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
-      ConfirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    },
-    { validators: matchingPasswords('NewPassword', 'ConfirmPassword') },
-  );
-  private readonly controls = this.formgroup.controls;
-  /**
-   * Ticks on every change of a value, the validity or a touch, for the computed states below. The
-   * controls' own events too: the form reports a touch only for its first touched control.
-   */
-  private readonly formEvents = toSignal(
-    merge(this.formgroup.events, ...Object.values(this.controls).map((control) => control.events)),
-  );
+  readonly formgroup: PasswordForm = {
+    OldPassword: control(),
+    NewPassword: control(),
+    ConfirmPassword: control(),
+  };
+  readonly errors = computed(() => matchingPasswords(this.formgroup));
 
   protected readonly oldRequiredShown = computed(() =>
-    this.requiredShown(this.controls.OldPassword),
+    this.requiredShown(this.formgroup.OldPassword),
   );
   protected readonly newRequiredShown = computed(() =>
-    this.requiredShown(this.controls.NewPassword),
+    this.requiredShown(this.formgroup.NewPassword),
   );
   /** Only once the confirmation was left, and only while a new password is typed. */
-  protected readonly mismatchShown = computed(() => {
-    this.formEvents();
-    return (
-      this.controls.ConfirmPassword.touched &&
-      this.formgroup.hasError('mismatchedPasswords') &&
-      this.controls.NewPassword.value !== ''
-    );
-  });
-  protected readonly invalid = computed(() => {
-    this.formEvents();
-    return this.formgroup.invalid;
-  });
+  protected readonly mismatchShown = computed(
+    () =>
+      this.formgroup.ConfirmPassword.touched() &&
+      this.errors() !== null &&
+      this.formgroup.NewPassword.value() !== '',
+  );
+  /** The three fields in order, each with the message shown under it ('' for none). */
+  protected readonly fields: readonly PasswordFieldEntry[] = [
+    {
+      key: 'OldPassword',
+      label: 'Old Password',
+      autocomplete: 'current-password',
+      message: () => (this.oldRequiredShown() ? REQUIRED : ''),
+    },
+    {
+      key: 'NewPassword',
+      label: 'New Password',
+      autocomplete: 'new-password',
+      message: () => (this.newRequiredShown() ? REQUIRED : ''),
+    },
+    {
+      key: 'ConfirmPassword',
+      label: 'Confirm Password',
+      autocomplete: 'new-password',
+      message: () => (this.mismatchShown() ? MISMATCH : ''),
+    },
+  ];
+  protected readonly invalid = computed(
+    () =>
+      Object.values(this.formgroup).some((control) => control.value() === '') ||
+      this.errors() !== null,
+  );
 
   readonly UserId = signal<unknown>(undefined);
   readonly LoginId = signal<unknown>(undefined);
@@ -107,25 +125,30 @@ export class ChangePasswordPage {
       });
   }
 
-  ChangePassword(): void {
-    const loading = this.overlays.loading('loading', 10_000);
-    const { OldPassword, NewPassword } = this.formgroup.getRawValue();
-    const body = { LoginId: this.LoginId(), OldPassword, NewPassword };
-    this.service.httppostcall('change_password', body, (reply) => {
-      loading.dismiss();
-      if (isActionSuccess(reply)) {
-        void this.overlays
-          .toast({ message: textOf(reply, 'success_message') })
-          .then(() => this.goBack());
-      } else {
-        void this.overlays.toast({ message: textOf(reply, 'error_description') });
-      }
-    });
+  protected submit(): void {
+    if (!this.invalid()) this.ChangePassword();
   }
 
-  private requiredShown(control: FormControl<string>): boolean {
-    this.formEvents();
-    return control.touched && control.value === '';
+  ChangePassword(): void {
+    const loading = this.overlays.loading('loading', 10_000);
+    const { OldPassword, NewPassword } = this.formgroup;
+    this.auth.changePassword(
+      this.LoginId(),
+      OldPassword.value(),
+      NewPassword.value(),
+      (outcome) => {
+        loading.dismiss();
+        if (outcome.success) {
+          void this.overlays.toast({ message: outcome.success_message }).then(() => this.goBack());
+        } else {
+          void this.overlays.toast({ message: outcome.error_description });
+        }
+      },
+    );
+  }
+
+  private requiredShown(control: PasswordControl): boolean {
+    return control.touched() && control.value() === '';
   }
 
   goBack(): void {

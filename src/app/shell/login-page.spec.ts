@@ -38,6 +38,7 @@ async function createPage({ token }: { token?: string } = { token: 'push-token-1
   const loadings: { text: string; guardMs: number; dismissed: boolean }[] = [];
   const logged: string[] = [];
   const menu = { enable: vi.fn(), close: vi.fn() };
+  const deviceInfo = { describe: vi.fn(() => Promise.resolve({ ...DEVICE })) };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -77,11 +78,12 @@ async function createPage({ token }: { token?: string } = { token: 'push-token-1
         useValue: { log: (...parts: unknown[]) => logged.push(parts.join(' ')) },
       },
       { provide: SideMenu, useValue: menu },
-      { provide: DeviceInfo, useValue: { describe: () => Promise.resolve({ ...DEVICE }) } },
+      { provide: DeviceInfo, useValue: deviceInfo },
       { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
+  page.ionViewDidEnter();
   await settle();
   const sent = (endpoint: string) => posts.filter((post) => post.endpoint === endpoint);
   return {
@@ -92,6 +94,7 @@ async function createPage({ token }: { token?: string } = { token: 'push-token-1
     loadings,
     logged,
     menu,
+    deviceInfo,
     sent,
     /** Answers the last request to an endpoint. */
     answer: (endpoint: string, reply: unknown) => {
@@ -223,6 +226,14 @@ describe('LoginPage', () => {
     await settle();
     expect(screen.logged).toContain('Device UUID is: c0ffee-42');
     expect(screen.logged.join('\n')).not.toContain('SECRET-PW');
+  });
+
+  it('describes the device once, when first shown', async () => {
+    const screen = await createPage();
+    screen.page.ionViewDidEnter();
+    await settle();
+    expect(screen.deviceInfo.describe).toHaveBeenCalledOnce();
+    expect(screen.logged.filter((line) => line.startsWith('Device UUID is: '))).toHaveLength(1);
   });
 
   it('disables the side menu on each appearance and enables it when left', async () => {

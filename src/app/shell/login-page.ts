@@ -1,30 +1,26 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { DebugLog } from '../platform/debug-log';
 import { DeviceDescription, DeviceInfo } from '../platform/device-info';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
+import { AuthClient, isAdministrator } from './auth-client';
 import { LoginRecord, LoginUser } from './login-record';
 import { Navigation } from './navigation';
-import { field, isActionSuccess, textOf } from './service-reply';
-import { ServiceProvider } from './service-provider';
-
-const ADMINISTRATOR = 3;
+import { PasswordField } from './password-field';
 
 @Component({
   selector: 'app-login-page',
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [IonContent, IonList, IonButton, PasswordField],
 })
 export class LoginPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly auth = inject(AuthClient);
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -35,18 +31,9 @@ export class LoginPage {
   /** Unset until typed: an untouched input is left out of the request. */
   readonly username = signal<string | undefined>(undefined);
   readonly password = signal<string | undefined>(undefined);
+  private readonly platform = inject(PlatformInfo);
   private device: Partial<DeviceDescription> = {};
-
-  constructor() {
-    void inject(PlatformInfo)
-      .ready()
-      .then(() => this.deviceInfo.describe())
-      .then((device) => {
-        this.device = device;
-        this.debug.log('Device UUID is: ' + device.DeviceUUID);
-      })
-      .catch(() => undefined);
-  }
+  private deviceAsked = false;
 
   // Disabled on every appearance rather than at creation: a replacement login screen is created
   // before the one it replaces is left, which would enable the menu again.
@@ -54,13 +41,27 @@ export class LoginPage {
     this.menu.enable(false);
   }
 
+  /** The device is described once the screen is first on view: its first paint needs none of it. */
+  ionViewDidEnter(): void {
+    if (this.deviceAsked) return;
+    this.deviceAsked = true;
+    void this.platform
+      .ready()
+      .then(() => this.deviceInfo.describe())
+      .then((device) => {
+        this.device = device;
+        this.debug.log('Device UUID is: ' + device.DeviceUUID);
+      });
+  }
+
   ionViewWillLeave(): void {
     this.menu.enable(true);
   }
 
   login(): void {
+    // Shown before the token check on purpose: without a token it stays until its guard timer.
     const loading = this.overlays.loading('Logging In', 5000);
-    const token = this.service.token;
+    const token = this.auth.token();
     if (!token) {
       void this.overlays.toast({
         message: 'Token not generated',
@@ -69,29 +70,22 @@ export class LoginPage {
       });
       return;
     }
-    const credentials = {
-      username: this.username(),
-      password: this.password(),
-      FUserTypeId: ADMINISTRATOR,
-    };
-    this.service.httppostcall('on_login', credentials, (reply) => {
+    const credentials = { username: this.username(), password: this.password() };
+    this.auth.signIn(credentials, (user) => {
       loading.dismiss();
-      if (textOf(reply, 'status') !== 'success') {
+      if (!user) {
         void this.overlays.toast({ message: 'Invalid Username or Password' });
         return;
       }
-      this.register((field(reply, 'user') ?? {}) as LoginUser, token);
+      this.register(user, token);
     });
   }
 
   /** The phone is registered before the type gate, so refused accounts are recorded too. */
   private register(user: LoginUser, token: string): void {
-    // The device fields come in the order the service expects them.
-    const registration = { id: user.Id, token, ...this.device };
-    this.service.httppostcall('update_app_login', registration, (reply) => {
-      this.debug.log('Update_Data' + JSON.stringify(reply));
-      if (!isActionSuccess(reply)) return;
-      if (user.FUserTypeId === ADMINISTRATOR || user.FUserTypeId === String(ADMINISTRATOR)) {
+    this.auth.registerDevice(user, token, this.device, (registered) => {
+      if (!registered) return;
+      if (isAdministrator(user)) {
         void this.record.write(user).then(() => this.navigation.setRoot('TabsPage'));
       } else {
         void this.overlays.toast({ message: "You Don't have permission to access this" });

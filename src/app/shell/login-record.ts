@@ -11,9 +11,21 @@ export interface LoginUser {
   FUserTypeId?: unknown;
 }
 
-/** Absent, null, "" and the text "null" all mean signed out; anything else, "0" too, signed in. */
+/**
+ * The start-up's test: absent, null, "" and the text "null" all mean signed out; anything else,
+ * "0" and "undefined" too, signed in.
+ */
 export function isSignedIn(loginId: unknown): boolean {
   return !(loginId === undefined || loginId === null || loginId === '' || loginId === 'null');
+}
+
+/**
+ * A stored login value fit to send: stricter than `isSignedIn`, which decides only which screen
+ * comes first, because a request must not go out with the text "undefined" that an earlier write
+ * of a missing value may have left behind.
+ */
+export function isPresentLogin(value: unknown): boolean {
+  return isSignedIn(value) && value !== 'undefined';
 }
 
 /** The signed-in account's four values in the key-value store: the only data kept on the phone. */

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButtons, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
  * The header bar of the screens that open the side menu: the menu button and a title, with no
@@ -13,11 +16,13 @@ import { IonButtons, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular'
       <ion-buttons slot="start">
         <ion-menu-button></ion-menu-button>
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title>
+        <span class="title-text">{{ title() }}</span>
+      </ion-title>
       <ng-content></ng-content>
     </ion-toolbar>
   `,
-  styles: ':host { display: block; }',
+  styleUrl: './toolbar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle],
 })

@@ -1,5 +1,6 @@
 import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Navigation, TabsHost } from './navigation';
 import { SCREEN_LOADERS, ScreenLoaders, ScreenName } from './screens';
@@ -63,9 +64,14 @@ describe('Navigation', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SCREEN_LOADERS, useValue: loaders },
-        { provide: ModalController, useValue: modals },
+        // What the app provides for the modal controller that navigation makes.
+        AngularDelegate,
+        { provide: ConfigToken, useValue: {} },
       ],
     });
+    vi.spyOn(ModalController.prototype, 'create').mockImplementation(
+      modals.create as unknown as ModalController['create'],
+    );
     navigation = TestBed.inject(Navigation);
   });
 

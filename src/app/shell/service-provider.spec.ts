@@ -1,53 +1,46 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { isActionSuccess, isExecSuccess } from './service-reply';
 import { ServiceProvider, path } from './service-provider';
+import { FakeRequest, fakeTransport } from './transport-fakes';
 
 describe('ServiceProvider', () => {
   let service: ServiceProvider;
-  let http: HttpTestingController;
+  let sent: FakeRequest[];
+  let restore: () => void;
   let logged: unknown[][];
 
   beforeEach(() => {
     logged = [];
+    ({ requests: sent, restore } = fakeTransport());
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
       ],
     });
     service = TestBed.inject(ServiceProvider);
     service.baseurl = 'https://service.test/web_service/';
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => restore());
 
   describe('GET addresses', () => {
     it('follows a parameterless endpoint by "?", "&randomvalue=" and a fraction', () => {
       service.httpcall(path('get_all_reply'), () => undefined);
-      const request = http.expectOne(() => true);
-      expect(request.request.method).toBe('GET');
-      expect(request.request.url).toMatch(
+      expect(sent[0].init?.method ?? 'GET').toBe('GET');
+      expect(sent[0].url).toMatch(
         /^https:\/\/service\.test\/web_service\/get_all_reply\?&randomvalue=0(\.\d+(e-\d+)?)?$/,
       );
-      request.flush('[]');
     });
 
     it('draws a new random value on every call', () => {
       service.httpcall(path('pendingAll', { LoginId: 5 }), () => undefined);
       service.httpcall(path('pendingAll', { LoginId: 5 }), () => undefined);
-      const [first, second] = http.match(() => true);
-      const [firstPath, firstRandom] = first.request.url.split('&randomvalue=');
-      const [secondPath, secondRandom] = second.request.url.split('&randomvalue=');
+      const [firstPath, firstRandom] = sent[0].url.split('&randomvalue=');
+      const [secondPath, secondRandom] = sent[1].url.split('&randomvalue=');
       expect(firstPath).toBe('https://service.test/web_service/pendingAll?LoginId=5');
       expect(secondPath).toBe(firstPath);
       expect(firstRandom).not.toBe(secondRandom);
-      first.flush('{}');
-      second.flush('{}');
     });
 
     it.each([
@@ -69,57 +62,55 @@ describe('ServiceProvider', () => {
         { LoginId: 5, RowId: undefined, Comment: '' },
         () => undefined,
       );
-      const request = http.expectOne('https://service.test/web_service/workinprogress');
-      expect(request.request.method).toBe('POST');
-      expect(request.request.body).toBe('{"LoginId":5,"Comment":""}');
-      request.flush('{"response":"success"}');
+      expect(sent.map(({ url, init }) => [url, init?.method, init?.body])).toEqual([
+        ['https://service.test/web_service/workinprogress', 'POST', '{"LoginId":5,"Comment":""}'],
+      ]);
     });
 
     it.each(['on_login', 'change_password', 'update_app_login'])(
       'never writes the body of %s to the debug log',
-      (endpoint) => {
+      async (endpoint) => {
         service.httppostcall(
           endpoint,
           { password: 'SENTINEL-PW', token: 'SENTINEL-TOKEN' },
           () => undefined,
         );
-        http.expectOne(() => true).flush('{"response":"success"}');
+        await sent[0].answer(200, '{"response":"success"}');
         expect(JSON.stringify(logged)).not.toContain('SENTINEL');
       },
     );
   });
 
   describe('replies', () => {
-    it('hands a decoded JSON reply, null included, to the completion', () => {
+    it('hands a decoded JSON reply, null included, to the completion', async () => {
       const replies: unknown[] = [];
       service.httpcall(path('get_all_reply'), (reply) => replies.push(reply));
       service.httpcall(path('get_all_reply'), (reply) => replies.push(reply));
-      const [first, second] = http.match(() => true);
-      first.flush('[{"Id":1}]');
-      second.flush('null');
-      expect(replies).toEqual([[{ Id: 1 }], null]);
+      await sent[1].answer(200, 'null');
+      await sent[0].answer(200, '[{"Id":1}]');
+      expect(replies).toEqual([null, [{ Id: 1 }]]);
     });
 
-    it.each([
-      [
-        'a body that is not JSON',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('<html>'),
-      ],
-      [
-        'an HTTP error',
-        (r: ReturnType<HttpTestingController['expectOne']>) =>
-          r.flush('{}', { status: 500, statusText: 'Server Error' }),
-      ],
-      [
-        'a network error',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
-      ],
-    ])('never completes on %s', (_, fail) => {
+    it.each<[string, (request: FakeRequest) => Promise<void>, string]>([
+      ['a body that is not JSON', (r) => r.answer(200, '<html>SECRET-BODY'), 'not JSON'],
+      ['an HTTP error', (r) => r.answer(500, '{"error":"SECRET-BODY"}'), 'HTTP 500'],
+      ['a network error', (r) => r.fail(), 'no reply'],
+    ])('never completes on %s and logs one line without the body', async (_, fail, what) => {
       const done = vi.fn();
       service.httpcall(path('get_all_reply'), done);
       service.httppostcall('add_reply', {}, done);
-      for (const request of http.match(() => true)) fail(request);
+      logged = [];
+      for (const request of sent) await fail(request);
       expect(done).not.toHaveBeenCalled();
+      const failures = logged.filter((line) => String(line[0]).includes('failed'));
+      expect(failures).toEqual([[`get_all_reply failed: ${what}`], [`add_reply failed: ${what}`]]);
+      expect(JSON.stringify(failures)).not.toContain('SECRET');
+    });
+
+    it('logs nothing as failed for a reply that arrives', async () => {
+      service.httpcall(path('get_all_reply'), () => undefined);
+      await sent[0].answer(200, '[]');
+      expect(logged.filter((line) => String(line[0]).includes('failed'))).toEqual([]);
     });
   });
 

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 
@@ -20,12 +19,12 @@ export function path(endpoint: string, params: Record<string, ParamValue> = {}):
 }
 
 /**
- * The one client of the web service. A request that fails (network, HTTP status, a body that is
- * not JSON) never calls its completion: screens keep what they had.
+ * The one client of the web service, on the browser's `fetch`. A request that fails (network, HTTP
+ * status, a body that is not JSON) never calls its completion: screens keep what they had, and the
+ * debug log gets one line naming the endpoint and what went wrong, never a body or a value.
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceProvider {
-  private readonly http = inject(HttpClient);
   private readonly debug = inject(DebugLog);
 
   baseurl = 'web_service/';
@@ -39,10 +38,8 @@ export class ServiceProvider {
   httpcall(requestPath: string, onReply: (reply: unknown) => void): void {
     this.debug.log('this is url', requestPath);
     const address = `${this.baseurl}${requestPath}&randomvalue=${Math.random()}`;
-    this.http.get(address, { responseType: 'text' }).subscribe({
-      next: (text) => this.complete(text, onReply),
-      error: () => undefined,
-    });
+    const endpoint = requestPath.slice(0, requestPath.indexOf('?'));
+    void this.complete(endpoint, () => fetch(address), onReply);
   }
 
   /** POST of a JSON body; fields holding `undefined` are left out, "" is sent as "". */
@@ -50,25 +47,40 @@ export class ServiceProvider {
     const json = JSON.stringify(body);
     if (SECRET_BODIES.has(endpoint)) this.debug.log(endpoint);
     else this.debug.log(endpoint, json);
-    this.http
-      .post(`${this.baseurl}${endpoint}`, json, {
-        responseType: 'text',
+    const send = () =>
+      fetch(`${this.baseurl}${endpoint}`, {
+        method: 'POST',
+        body: json,
         headers: { 'Content-Type': 'application/json' },
-      })
-      .subscribe({
-        next: (text) => {
-          this.debug.log(text);
-          this.complete(text, onReply);
-        },
-        error: () => undefined,
       });
+    void this.complete(endpoint, send, onReply, (text) => this.debug.log(text));
   }
 
-  private complete(text: string, onReply: (reply: unknown) => void): void {
+  /** A completion that throws is a programming error: it reaches the global error listener. */
+  private async complete(
+    endpoint: string,
+    send: () => Promise<Response>,
+    onReply: (reply: unknown) => void,
+    onText?: (text: string) => void,
+  ): Promise<void> {
+    let text: string;
+    try {
+      const response = await send();
+      if (!response.ok) {
+        this.debug.log(`${endpoint} failed: HTTP ${response.status}`);
+        return;
+      }
+      text = await response.text();
+    } catch {
+      this.debug.log(`${endpoint} failed: no reply`);
+      return;
+    }
+    onText?.(text);
     let reply: unknown;
     try {
       reply = JSON.parse(text);
     } catch {
+      this.debug.log(`${endpoint} failed: not JSON`);
       return;
     }
     onReply(reply);

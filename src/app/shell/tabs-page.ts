@@ -1,9 +1,12 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnDestroy,
+  Signal,
   Type,
+  WritableSignal,
   inject,
   signal,
   viewChild,
@@ -14,7 +17,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import { arrowUndo, calendar, speedometer } from 'ionicons/icons';
 import { Navigation, TabsHost } from './navigation';
@@ -30,42 +33,40 @@ const ROOT_SCREENS: Record<Tab, ScreenName> = {
 
 /**
  * The three tabs, each with a stack of its own. A tab's stack, and so its root screen, is created
- * the first time the tab is shown and lives as long as this screen.
+ * the first time the tab is shown and lives as long as this screen. `ion-tabs` is Ionic's element
+ * itself: its Angular wrapper is made for router outlets and brings the router along.
  */
 @Component({
   selector: 'app-tabs-page',
   templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage implements TabsHost, OnDestroy {
   private readonly navigation = inject(Navigation);
-  private readonly supportStack = viewChild('supportStack', {
+  private readonly supportStack = viewChild('support', { read: ElementRef<HTMLIonNavElement> });
+  private readonly repliesStack = viewChild('replies', { read: ElementRef<HTMLIonNavElement> });
+  private readonly dashboardStack = viewChild('dashboard', {
     read: ElementRef<HTMLIonNavElement>,
   });
-  private readonly repliesStack = viewChild('repliesStack', {
-    read: ElementRef<HTMLIonNavElement>,
-  });
-  private readonly dashboardStack = viewChild('dashboardStack', {
-    read: ElementRef<HTMLIonNavElement>,
-  });
-  private readonly stacks = {
+  private readonly stacks: Record<Tab, Signal<ElementRef<HTMLIonNavElement> | undefined>> = {
     support: this.supportStack,
     replies: this.repliesStack,
     dashboard: this.dashboardStack,
   };
   private selected?: Tab;
 
-  readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
-  readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
-  readonly tab3Root = signal<Type<unknown> | undefined>(undefined);
-  private readonly roots = {
-    support: this.tab1Root,
-    replies: this.tab2Root,
-    dashboard: this.tab3Root,
+  /** Each tab's root screen, set when the tab is first shown. */
+  protected readonly roots: Record<Tab, WritableSignal<Type<unknown> | undefined>> = {
+    support: signal(undefined),
+    replies: signal(undefined),
+    dashboard: signal(undefined),
   };
 
   constructor() {
+    defineIonTabs();
     addIcons({ calendar, arrowUndo, speedometer });
     this.navigation.attachTabs(this);
   }
@@ -78,7 +79,8 @@ export class TabsPage implements TabsHost, OnDestroy {
     return this.selected ? this.stacks[this.selected]()?.nativeElement : undefined;
   }
 
-  protected async onTabWillChange(tab: string): Promise<void> {
+  protected async onTabWillChange(event: Event): Promise<void> {
+    const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
     if (!isTab(tab) || tab === this.selected) return;
     this.selected = tab;
     const stack = this.stacks[tab]()?.nativeElement;

@@ -1,16 +1,4 @@
-/**
- * A stored login value fit to send: not missing, not "", and neither the text "null" nor
- * "undefined" that an earlier write of a missing value may have left behind.
- */
-export function isPresentLogin(value: unknown): boolean {
-  return !(
-    value === undefined ||
-    value === null ||
-    value === '' ||
-    value === 'null' ||
-    value === 'undefined'
-  );
-}
+export { isPresentLogin } from '../shell/login-record';
 
 /**
  * Two login identifiers name the same login: a number and a text compare as numbers (5 and "5"),

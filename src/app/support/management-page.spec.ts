@@ -1,8 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ManagementPage } from './management-page';
-import { QueryRecord } from './query-record';
+import { ListName, QueryRecord } from './query-record';
 import { shareText } from './share-text';
+import { QueryLists } from './support-client';
 import { SupportFakes, settle } from './support-fakes';
 
 const q = (Id: number, Project: string, Priority: string): QueryRecord => ({
@@ -12,10 +13,10 @@ const q = (Id: number, Project: string, Priority: string): QueryRecord => ({
   Priority,
 });
 
-const LISTS = {
-  pendingTask: [q(1, 'Alpha', 'High'), q(2, 'Beta', 'Low'), q(3, 'Alpha Two', 'HIGH')],
-  workingTask: [q(4, 'Alpha', 'high'), q(5, 'Beta', 'Urgent'), q(6, 'Gamma', 'Medium')],
-  completedTask: [q(7, 'Beta', 'Low'), q(8, 'Alpha', 'High')],
+const LISTS: QueryLists = {
+  Pending: [q(1, 'Alpha', 'High'), q(2, 'Beta', 'Low'), q(3, 'Alpha Two', 'HIGH')],
+  Working: [q(4, 'Alpha', 'high'), q(5, 'Beta', 'Urgent'), q(6, 'Gamma', 'Medium')],
+  Completed: [q(7, 'Beta', 'Low'), q(8, 'Alpha', 'High')],
 };
 const ids = (queries: readonly QueryRecord[] | undefined) => queries?.map((query) => query.Id);
 
@@ -38,8 +39,20 @@ describe('ManagementPage', () => {
       showList(value: unknown): void;
       chooseProject(value: unknown): void;
       choosePriority(value: unknown): void;
+      searchFor(value: unknown): void;
       projectNames(): string[];
+      shown(): readonly QueryRecord[];
     };
+  /** The list as shown after its filters, and its count. */
+  const shown = (list: ListName) => ids(page.lists[list].filtered());
+  const count = (list: ListName) => page.lists[list].count();
+  /** Chooses both selections of one list as its selects do. */
+  const select = (list: ListName, project: string, priority: string) => {
+    protectedPage().showList(list);
+    protectedPage().chooseProject(project);
+    protectedPage().choosePriority(priority);
+  };
+  const loads = () => fakes.sent('queryLists').length;
 
   beforeEach(async () => {
     fakes = new SupportFakes();
@@ -51,12 +64,12 @@ describe('ManagementPage', () => {
 
   describe('loading when about to be shown', () => {
     it('reads the login record and sends the five requests with its values', () => {
-      expect(fakes.gets.map((get) => get.path)).toEqual([
-        'get_mgmt_query?LoginId=1',
-        'pendingToday?LoginId=1',
-        'pendingLast7days?LoginId=1',
-        'pendingAll?LoginId=1',
-        'get_employee_project_by_params?params[FEmployeeId]=101',
+      expect(fakes.calls.map((call) => [call.name, ...call.args])).toEqual([
+        ['queryLists', 1],
+        ['pendingCount', 'today', 1],
+        ['pendingCount', 'last7Days', 1],
+        ['pendingCount', 'all', 1],
+        ['projects', 101],
       ]);
       expect(page.PriorityData()).toEqual(['Urgent', 'High', 'Medium', 'Low']);
       expect(page.UserName()).toBe('Asha Verma');
@@ -65,11 +78,8 @@ describe('ManagementPage', () => {
     it('loads again each time it is shown, with the values stored by then', async () => {
       fakes.record.LoginId = '3';
       await show();
-      expect(fakes.sent('get_mgmt_query')).toEqual([
-        'get_mgmt_query?LoginId=1',
-        'get_mgmt_query?LoginId=3',
-      ]);
-      expect(fakes.sent('get_employee_project_by_params')).toHaveLength(2);
+      expect(fakes.sent('queryLists')).toEqual([[1], ['3']]);
+      expect(fakes.sent('projects')).toHaveLength(2);
     });
 
     it('shows captions without badges, empty counts and only "All" before any reply', async () => {
@@ -91,9 +101,9 @@ describe('ManagementPage', () => {
 
   describe('replies', () => {
     it('shows each list in received order with its count in the segment label', async () => {
-      fakes.answer('get_mgmt_query', LISTS);
-      expect(ids(page.Pending())).toEqual([1, 2, 3]);
-      expect([page.PendingCount(), page.WorkingCount(), page.CompletedCount()]).toEqual([3, 3, 2]);
+      fakes.answer('queryLists', LISTS);
+      expect(shown('Pending')).toEqual([1, 2, 3]);
+      expect([count('Pending'), count('Working'), count('Completed')]).toEqual([3, 3, 2]);
       await fixture.whenStable();
       expect(texts('ion-segment-button')).toEqual([
         'Pending (3)',
@@ -102,21 +112,16 @@ describe('ManagementPage', () => {
       ]);
     });
 
-    it('shows a list the reply lacks as empty and ignores a reply that is no object', () => {
-      fakes.answer('get_mgmt_query', { pendingTask: [q(1, 'A', 'High')] });
-      expect([ids(page.Pending()), ids(page.Working()), ids(page.Completed())]).toEqual([
-        [1],
-        [],
-        [],
-      ]);
-      fakes.answer('get_mgmt_query', 'Server busy');
-      expect(ids(page.Pending())).toEqual([1]);
+    it('replaces every list with the lists of the reply', () => {
+      fakes.answer('queryLists', LISTS);
+      fakes.answer('queryLists', { Pending: [q(1, 'A', 'High')], Working: [], Completed: [] });
+      expect([shown('Pending'), shown('Working'), shown('Completed')]).toEqual([[1], [], []]);
     });
 
     it('shows the counters as received, a badge blinking unless it is zero', async () => {
-      fakes.answer('pendingToday', { count: 0 });
-      fakes.answer('pendingLast7days', { count: '0' });
-      fakes.answer('pendingAll', { count: '12' });
+      fakes.answerCount('today', 0);
+      fakes.answerCount('last7Days', '0');
+      fakes.answerCount('all', '12');
       await fixture.whenStable();
       const badges = Array.from(
         (fixture.nativeElement as HTMLElement).querySelectorAll('ion-badge'),
@@ -137,110 +142,112 @@ describe('ManagementPage', () => {
 
     it('lets the reply that arrives last win, whatever order they were sent in', async () => {
       page.loadvalues();
-      fakes.answer('get_mgmt_query', { pendingTask: [q(9, 'B', 'Low')] }, -1);
-      fakes.answer('pendingToday', { count: 2 }, -1);
-      fakes.answer('get_mgmt_query', LISTS, 0);
-      fakes.answer('pendingToday', { count: 5 }, 0);
-      expect(ids(page.Pending())).toEqual([1, 2, 3]);
+      fakes.answer('queryLists', { ...LISTS, Pending: [q(9, 'B', 'Low')] }, -1);
+      fakes.answerCount('today', 2, -1);
+      fakes.answer('queryLists', LISTS, 0);
+      fakes.answerCount('today', 5, 0);
+      expect(shown('Pending')).toEqual([1, 2, 3]);
       expect(page.TaskPending()).toBe(5);
     });
 
-    it('offers the projects in reply order after "All"', () => {
-      fakes.answer('get_employee_project_by_params', [
-        { ProjectName: 'Zeta' },
-        { ProjectName: 'Alpha' },
-        {},
-      ]);
+    it('offers the projects in reply order after "All"', async () => {
+      fakes.answer('projects', [{ ProjectName: 'Zeta' }, { ProjectName: 'Alpha' }]);
       expect(protectedPage().projectNames()).toEqual(['Zeta', 'Alpha']);
+      await fixture.whenStable();
+      const projectSelect = (fixture.nativeElement as HTMLElement).querySelector('ion-select');
+      expect(
+        Array.from(projectSelect!.querySelectorAll('ion-select-option'), (o) => o.value),
+      ).toEqual(['', 'Zeta', 'Alpha']);
     });
   });
 
   describe('filters', () => {
-    beforeEach(() => fakes.answer('get_mgmt_query', LISTS));
+    beforeEach(() => fakes.answer('queryLists', LISTS));
 
     it('narrows only the list shown, by containment and ignoring case', () => {
       protectedPage().showList('Working');
       protectedPage().choosePriority('High');
-      expect(ids(page.Working())).toEqual([4]);
-      expect(page.WorkingCount()).toBe(1);
-      expect([ids(page.Pending()), ids(page.Completed())]).toEqual([
+      expect(shown('Working')).toEqual([4]);
+      expect(count('Working')).toBe(1);
+      expect([shown('Pending'), shown('Completed')]).toEqual([
         [1, 2, 3],
         [7, 8],
       ]);
       protectedPage().showList('Pending');
       protectedPage().choosePriority('High');
       protectedPage().chooseProject('alpha');
-      expect(ids(page.Pending())).toEqual([1, 3]);
+      expect(shown('Pending')).toEqual([1, 3]);
     });
 
     it('keeps each list its selections across segment switches and reloads', async () => {
-      page.SearchWorkingProject('Beta', '');
-      page.SearchCompletedProject('', 'Low');
-      protectedPage().showList('Completed');
+      select('Working', 'Beta', '');
+      select('Completed', '', 'Low');
       protectedPage().showList('Working');
-      expect([page.selected_Working_value(), page.selected_Working_data()]).toEqual(['Beta', '']);
-      expect([page.selected_value(), page.selected_data()]).toEqual(['', '']);
+      const selections = (list: ListName) => [
+        page.lists[list].project(),
+        page.lists[list].priority(),
+      ];
+      expect(selections('Working')).toEqual(['Beta', '']);
+      expect(selections('Pending')).toEqual(['', '']);
       page.loadvalues();
-      fakes.answer('get_mgmt_query', {
+      fakes.answer('queryLists', {
         ...LISTS,
-        workingTask: [...LISTS.workingTask, q(10, 'Beta Two', 'Low')],
+        Working: [...LISTS.Working, q(10, 'Beta Two', 'Low')],
       });
-      expect(ids(page.Working())).toEqual([5, 10]);
-      expect(ids(page.Completed())).toEqual([7]);
+      expect(shown('Working')).toEqual([5, 10]);
+      expect(shown('Completed')).toEqual([7]);
       expect(page.Management()).toBe('Working');
     });
 
-    it('keeps filtering by a project the reloaded project list no longer offers', () => {
-      fakes.answer('get_employee_project_by_params', [
-        { ProjectName: 'Gamma' },
-        { ProjectName: 'Beta' },
-      ]);
-      page.SearchPendingProject('Beta', '');
-      fakes.answer('get_employee_project_by_params', [{ ProjectName: 'Gamma' }]);
+    it('keeps filtering by, and showing, a project the reloaded project list no longer offers', async () => {
+      fakes.answer('projects', [{ ProjectName: 'Gamma' }, { ProjectName: 'Beta' }]);
+      select('Pending', 'Beta', '');
+      fakes.answer('projects', [{ ProjectName: 'Gamma' }]);
       page.loadvalues();
-      fakes.answer('get_mgmt_query', LISTS);
-      expect(ids(page.Pending())).toEqual([2]);
+      fakes.answer('queryLists', LISTS);
+      expect(shown('Pending')).toEqual([2]);
+      expect(protectedPage().projectNames()).toEqual(['Gamma', 'Beta']);
+      await fixture.whenStable();
+      const projectSelect = (fixture.nativeElement as HTMLElement).querySelector('ion-select')!;
+      expect(projectSelect.value).toBe('Beta');
+      expect(
+        Array.from(projectSelect.querySelectorAll('ion-select-option'), (o) => o.value),
+      ).toContain('Beta');
+      protectedPage().chooseProject('');
+      expect(protectedPage().projectNames()).toEqual(['Gamma']);
+      protectedPage().showList('Working');
+      expect(protectedPage().projectNames()).toEqual(['Gamma']);
     });
 
     it('shows the whole list again with "All"', () => {
-      page.SearchPendingProject('Alpha', 'High');
+      select('Pending', 'Alpha', 'High');
       protectedPage().chooseProject('');
       protectedPage().choosePriority('');
-      expect(page.PendingCount()).toBe(3);
+      expect(count('Pending')).toBe(3);
     });
 
     it('filters lists received later by a selection made while the load was under way', () => {
       page.loadvalues();
-      page.SearchPendingProject('Beta', '');
-      expect(ids(page.Pending())).toEqual([2]);
-      fakes.answer('get_mgmt_query', {
+      select('Pending', 'Beta', '');
+      expect(shown('Pending')).toEqual([2]);
+      fakes.answer('queryLists', {
         ...LISTS,
-        pendingTask: [q(11, 'Beta', 'High'), q(12, 'Alpha', 'Low')],
+        Pending: [q(11, 'Beta', 'High'), q(12, 'Alpha', 'Low')],
       });
-      expect(ids(page.Pending())).toEqual([11]);
+      expect(shown('Pending')).toEqual([11]);
     });
   });
 
-  it('reloads lists, counters and projects on pull-to-refresh and ends the spinner after 2 s', () => {
-    vi.useFakeTimers();
-    try {
-      const refresher = { complete: vi.fn(() => Promise.resolve()) };
-      fakes.gets.length = 0;
-      page.doRefresh({ target: refresher } as unknown as Event);
-      expect(fakes.gets.map((get) => get.path.split('?')[0])).toEqual([
-        'get_mgmt_query',
-        'pendingToday',
-        'pendingLast7days',
-        'pendingAll',
-        'get_employee_project_by_params',
-      ]);
-      vi.advanceTimersByTime(1999);
-      expect(refresher.complete).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(1);
-      expect(refresher.complete).toHaveBeenCalledOnce();
-    } finally {
-      vi.useRealTimers();
-    }
+  it('reloads lists, counters and projects on pull-to-refresh', () => {
+    fakes.calls.length = 0;
+    page.doRefresh();
+    expect(fakes.names()).toEqual([
+      'queryLists',
+      'pendingCount',
+      'pendingCount',
+      'pendingCount',
+      'projects',
+    ]);
   });
 
   describe('work in progress', () => {
@@ -252,7 +259,7 @@ describe('ManagementPage', () => {
       });
       expect(fakes.alerts[0].buttons.map((button) => button.text)).toEqual(['Cancel', 'Ok']);
       fakes.press('Cancel');
-      expect(fakes.posts).toEqual([]);
+      expect(fakes.sent('markWorkInProgress')).toEqual([]);
     });
 
     it('sends the stored LoginId and the Id as received, then reloads on success', () => {
@@ -260,40 +267,36 @@ describe('ManagementPage', () => {
       return show().then(() => {
         page.workinprogress('7');
         fakes.press('Ok');
-        expect(fakes.posts.map((post) => [post.endpoint, post.json])).toEqual([
-          ['workinprogress', '{"LoginId":"1","RowId":"7"}'],
-        ]);
-        const loads = fakes.sent('get_mgmt_query').length;
-        fakes.posts[0].reply({
-          response: 'success',
-          success_message: 'Query marked as work in progress',
+        expect(fakes.sent('markWorkInProgress')).toEqual([['1', '7']]);
+        const before = loads();
+        fakes.answer('markWorkInProgress', {
+          success: true,
+          message: 'Query marked as work in progress',
         });
         expect(fakes.toasts).toEqual(['Query marked as work in progress']);
-        expect(fakes.sent('get_mgmt_query')).toHaveLength(loads + 1);
-        expect(fakes.sent('pendingAll')).toHaveLength(loads + 1);
+        expect(loads()).toBe(before + 1);
+        expect(fakes.sent('pendingCount')).toHaveLength(3 * (before + 1));
       });
     });
 
-    it.each([
-      { response: 'Success', error_description: 'Refused' },
-      { response: 'failure', error_description: 'Refused' },
-    ])('shows the error of %o and reloads nothing', (reply) => {
+    it('shows a refusal and reloads nothing', () => {
       page.workinprogress(7);
       fakes.press('Ok');
-      const gets = fakes.gets.length;
-      fakes.posts[0].reply(reply);
+      const calls = fakes.calls.length;
+      fakes.answer('markWorkInProgress', { success: false, message: 'Refused' });
       expect(fakes.toasts).toEqual(['Refused']);
-      expect(fakes.gets).toHaveLength(gets);
+      expect(fakes.calls).toHaveLength(calls);
     });
 
-    it('lets a second confirmation send its own request while the first is under way', () => {
+    it('lets a second confirmation send its own request while the first is under way', async () => {
       page.workinprogress(7);
+      await settle();
       fakes.press('Ok');
       page.workinprogress(8);
       fakes.press('Ok');
-      expect(fakes.posts.map((post) => post.json)).toEqual([
-        '{"LoginId":1,"RowId":7}',
-        '{"LoginId":1,"RowId":8}',
+      expect(fakes.sent('markWorkInProgress')).toEqual([
+        [1, 7],
+        [1, 8],
       ]);
     });
   });
@@ -305,10 +308,11 @@ describe('ManagementPage', () => {
         fakes.record.LoginId = LoginId;
         await show();
         page.workinprogress(7);
+        await settle();
         fakes.press('Ok');
         page.markAsDone(7);
         fakes.press('Ok', 'done');
-        expect(fakes.posts).toEqual([]);
+        expect(fakes.calls.filter((call) => call.name.startsWith('mark'))).toEqual([]);
         expect(fakes.toasts).toEqual([]);
         expect(fakes.loadings).toEqual([{ text: 'Submitting', guardMs: 5000, dismissed: false }]);
       },
@@ -319,7 +323,7 @@ describe('ManagementPage', () => {
       await show();
       page.workinprogress(7);
       fakes.press('Ok');
-      expect(fakes.posts).toHaveLength(1);
+      expect(fakes.sent('markWorkInProgress')).toHaveLength(1);
     });
   });
 
@@ -335,42 +339,37 @@ describe('ManagementPage', () => {
       expect(fakes.press('Ok', '')).toBe(true);
       expect(fakes.toasts).toEqual(['Comment is required.']);
       expect(fakes.loadings).toEqual([]);
-      expect(fakes.posts).toEqual([]);
+      expect(fakes.sent('markDone')).toEqual([]);
       expect(fakes.press('Ok', 'Done now')).toBe(false);
-      expect(fakes.posts).toHaveLength(1);
+      expect(fakes.sent('markDone')).toHaveLength(1);
     });
 
     it('sends a comment of one blank under a "Submitting" indicator, dismissed by the reply', () => {
       page.markAsDone(7);
       expect(fakes.press('Ok', ' ')).toBe(false);
       expect(fakes.loadings).toEqual([{ text: 'Submitting', guardMs: 5000, dismissed: false }]);
-      expect(fakes.posts.map((post) => [post.endpoint, post.json])).toEqual([
-        ['updateQueryStatus', '{"LoginId":1,"RowId":7,"Comment":" "}'],
-      ]);
-      const loads = fakes.sent('get_mgmt_query').length;
-      fakes.posts[0].reply({ response: 'success', success_message: 'Query marked as done' });
+      expect(fakes.sent('markDone')).toEqual([[1, 7, ' ']]);
+      const before = loads();
+      fakes.answer('markDone', { success: true, message: 'Query marked as done' });
       expect(fakes.loadings[0].dismissed).toBe(true);
       expect(fakes.toasts).toEqual(['Query marked as done']);
-      expect(fakes.sent('get_mgmt_query')).toHaveLength(loads + 1);
+      expect(loads()).toBe(before + 1);
     });
 
     it('shows a refusal and reloads nothing', () => {
       page.markAsDone(7);
       fakes.press('Ok', 'done');
-      const gets = fakes.gets.length;
-      fakes.posts[0].reply({
-        response: 'failure',
-        error_description: 'Query is already completed',
-      });
+      const calls = fakes.calls.length;
+      fakes.answer('markDone', { success: false, message: 'Query is already completed' });
       expect(fakes.loadings[0].dismissed).toBe(true);
       expect(fakes.toasts).toEqual(['Query is already completed']);
-      expect(fakes.gets).toHaveLength(gets);
+      expect(fakes.calls).toHaveLength(calls);
     });
 
     it('sends nothing on "Cancel"', () => {
       page.markAsDone(7);
       fakes.press('Cancel');
-      expect([fakes.posts, fakes.loadings, fakes.toasts]).toEqual([[], [], []]);
+      expect([fakes.sent('markDone'), fakes.loadings, fakes.toasts]).toEqual([[], [], []]);
     });
   });
 
@@ -380,6 +379,89 @@ describe('ManagementPage', () => {
     expect(fakes.shared).toEqual([shareText(query)]);
   });
 
+  describe('search', () => {
+    /** The labels once the other lists' counts, a task behind the shown one, have caught up. */
+    const labels = async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      await fixture.whenStable();
+      return texts('ion-segment-button');
+    };
+
+    beforeEach(() =>
+      fakes.answer('queryLists', {
+        Pending: [
+          { ...q(1, 'Alpha', 'High'), Description: 'Printer jams' },
+          { ...q(2, 'Beta', 'Low'), SubmittedBy: 'José' },
+          { ...q(3, 'Alpha', 'Low'), Module: 'Printing' },
+        ],
+        Working: [{ ...q(4, 'Beta', 'High'), LastReply: 'printer fixed' }],
+        Completed: [q(5, 'Alpha', 'High')],
+      }),
+    );
+
+    it('narrows every list by one text and counts what it leaves in the labels', async () => {
+      protectedPage().searchFor('PRINT');
+      await fixture.whenStable();
+      expect(ids(protectedPage().shown())).toEqual([1, 3]);
+      expect(await labels()).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (0)']);
+      expect(count('Pending')).toBe(3);
+      protectedPage().showList('Working');
+      expect(ids(protectedPage().shown())).toEqual([4]);
+      expect(page.search()).toBe('PRINT');
+    });
+
+    it('works with the filters of each list', async () => {
+      select('Pending', 'Alpha', 'Low');
+      protectedPage().searchFor('print');
+      await fixture.whenStable();
+      expect(ids(protectedPage().shown())).toEqual([3]);
+      expect((await labels())[0]).toBe('Pending (1)');
+    });
+
+    it.each(['', '   '])(
+      'leaves labels and lists as the filters give them for %o',
+      async (text) => {
+        select('Pending', 'Alpha', '');
+        protectedPage().searchFor('jose');
+        protectedPage().searchFor(text);
+        await fixture.whenStable();
+        expect(ids(protectedPage().shown())).toEqual([1, 3]);
+        expect(await labels()).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (1)']);
+      },
+    );
+  });
+
+  describe('a second tap while the first one is opening', () => {
+    beforeEach(() => (fakes.holdOpening = true));
+
+    it.each<[string, (page: ManagementPage) => void, () => number]>([
+      ['Mark as Done', (p) => p.markAsDone(7), () => fakes.alerts.length],
+      ['Work in progress', (p) => p.workinprogress(7), () => fakes.alerts.length],
+      ['Replies', (p) => p.gotoReply_from_Completed(q(7, 'A', 'High')), () => fakes.pushes.length],
+    ])('%s opens nothing more until it is open', async (_button, tap, opened) => {
+      tap(page);
+      tap(page);
+      expect(opened()).toBe(1);
+      fakes.opened();
+      await settle();
+      tap(page);
+      expect(opened()).toBe(2);
+    });
+
+    it('Reply opens one modal, and another once it has closed', async () => {
+      const query = q(7, 'A', 'High');
+      page.gotoReply(query);
+      await settle();
+      page.gotoReply(query);
+      page.markAsDone(7);
+      expect([fakes.modals.length, fakes.alerts.length]).toEqual([1, 0]);
+      fakes.modals[0].close();
+      await settle();
+      page.gotoReply(query);
+      expect(fakes.modals).toHaveLength(2);
+    });
+  });
+
   describe('conversation', () => {
     it('opens a modal allowing replies and reloads lists and counters when it closes', async () => {
       page.gotoReply(q(7, 'A', 'High'));
@@ -387,15 +469,10 @@ describe('ManagementPage', () => {
       expect(fakes.modals.map(({ name, params }) => [name, params])).toEqual([
         ['ReplyPage', { FQueryId: 7, ReplyStatus: true, TicketNo: 1007 }],
       ]);
-      fakes.gets.length = 0;
+      fakes.calls.length = 0;
       fakes.modals[0].close();
       await settle();
-      expect(fakes.gets.map((get) => get.path.split('?')[0])).toEqual([
-        'get_mgmt_query',
-        'pendingToday',
-        'pendingLast7days',
-        'pendingAll',
-      ]);
+      expect(fakes.names()).toEqual(['queryLists', 'pendingCount', 'pendingCount', 'pendingCount']);
     });
 
     it('pushes the read-only conversation of a completed query', () => {

@@ -2,174 +2,133 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   Signal,
   WritableSignal,
-  afterNextRender,
-  afterRenderEffect,
   computed,
+  effect,
   inject,
   signal,
-  viewChild,
-  viewChildren,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { injectVirtualizer } from '@tanstack/angular-virtual';
 import { Overlays, LoadingHandle } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { Share } from '../platform/share';
 import { LoginRecord } from '../shell/login-record';
-import { Navigation } from '../shell/navigation';
-import { endRefresherLater } from '../shell/refresher';
-import { isActionSuccess, listOf, textOf } from '../shell/service-reply';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
-import { isPresentLogin } from './login-values';
-import { QueryCard } from './query-card';
-import { filterQueries } from './query-filter';
-import {
-  QUERY_LISTS,
-  QueryList,
-  QueryRecord,
-  isZeroCount,
-  readCount,
-  readQueryLists,
-} from './query-record';
-import { shareText } from './share-text';
 import { MenuToolbar } from '../shell/menu-toolbar';
+import { Navigation } from '../shell/navigation';
+import { PullRefresh } from '../shell/pull-refresh';
+import { isPresentLogin } from './login-values';
+import { filterQueries } from './query-filter';
+import { QueryList } from './query-list';
+import { ListName, QUERY_LISTS, QueryRecord, isZeroCount } from './query-record';
+import { prepareSearch, searchQueries, searchWords } from './query-search';
+import { shareText } from './share-text';
+import { ActionOutcome, Counter, ProjectEntry, SupportClient } from './support-client';
 
 const PRIORITIES: readonly string[] = ['Urgent', 'High', 'Medium', 'Low'];
-const SEGMENT_LABELS: Record<QueryList, string> = {
+const SEGMENT_LABELS: Record<ListName, string> = {
   Pending: 'Pending',
   Working: 'Work In Progress',
   Completed: 'Completed',
 };
-/** A card's usual height on a phone; the real height is measured once it renders. */
-const ESTIMATED_CARD_HEIGHT = 300;
 const LOADING_GUARD_MS = 5000;
 
 type Queries = readonly QueryRecord[];
-type Counter = string | number | undefined;
 
-/** Body of `workinprogress` and `updateQueryStatus`, fields in the order sent. */
-interface StatusBody {
-  LoginId: unknown;
-  RowId: unknown;
-  Comment?: string;
-}
-
-/** What the screen keeps for each list: the shown queries and the list's own two selections. */
+/**
+ * One list of the screen: the queries as received, its own two selections, the list they leave
+ * (what the segment count counts) and what the search leaves of that (what the cards show).
+ */
 interface ListState {
-  shown: Signal<Queries | undefined>;
-  count: Signal<number | undefined>;
+  received: WritableSignal<Queries | undefined>;
   project: WritableSignal<string>;
   priority: WritableSignal<string>;
+  filtered: Signal<Queries | undefined>;
+  count: Signal<number | undefined>;
+  searched: Signal<Queries | undefined>;
 }
 
-/** The "Support" tab: the three query lists with their filters, counters and card actions. */
+/** The "Support" tab: the three query lists with their filters, search, counters and actions. */
 @Component({
   selector: 'app-management-page',
   templateUrl: './management-page.html',
   styleUrl: './management-page.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    // The header: title, counters, list switch and search.
     IonHeader,
+    MenuToolbar,
     IonToolbar,
     IonBadge,
     IonSegment,
     IonSegmentButton,
     IonLabel,
+    IonSearchbar,
+    // The content: pull-to-refresh, the filters and the cards.
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresh,
     IonSelect,
     IonSelectOption,
-    QueryCard,
-    MenuToolbar,
+    QueryList,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManagementPage {
-  private readonly service = inject(ServiceProvider);
-  private readonly record = inject(LoginRecord);
   private readonly platform = inject(PlatformInfo);
-  private readonly navigation = inject(Navigation);
+  private readonly record = inject(LoginRecord);
+  private readonly client = inject(SupportClient);
   private readonly overlays = inject(Overlays);
+  private readonly navigation = inject(Navigation);
   private readonly sharing = inject(Share);
 
-  readonly Management = signal<QueryList>('Pending');
+  readonly Management = signal<ListName>('Pending');
+  /** One text for the three lists; blanks only search nothing. */
+  readonly search = signal('');
+  protected readonly words = computed(() => searchWords(this.search()));
+  /**
+   * The words once the shown list has painted: the other two lists' label counts follow a task
+   * later, so that a keystroke searches one long list before the screen answers, not three.
+   */
+  private readonly laterWords = signal<readonly string[]>([]);
 
-  readonly Pending1 = signal<Queries | undefined>(undefined);
-  readonly Working1 = signal<Queries | undefined>(undefined);
-  readonly Completed1 = signal<Queries | undefined>(undefined);
+  readonly lists: Record<ListName, ListState> = {
+    Pending: this.listState(),
+    Working: this.listState(),
+    Completed: this.listState(),
+  };
 
-  readonly selected_value = signal('');
-  readonly selected_data = signal('');
-  readonly selected_Working_value = signal('');
-  readonly selected_Working_data = signal('');
-  readonly selected_Completed_value = signal('');
-  readonly selected_Completed_data = signal('');
+  readonly TaskPending = signal<Counter | undefined>(undefined);
+  readonly pendingLast7days = signal<Counter | undefined>(undefined);
+  readonly pendingAll = signal<Counter | undefined>(undefined);
 
-  readonly Pending = shownList(this.Pending1, this.selected_value, this.selected_data);
-  readonly Working = shownList(
-    this.Working1,
-    this.selected_Working_value,
-    this.selected_Working_data,
-  );
-  readonly Completed = shownList(
-    this.Completed1,
-    this.selected_Completed_value,
-    this.selected_Completed_data,
-  );
-
-  readonly PendingCount = computed(() => this.Pending()?.length);
-  readonly WorkingCount = computed(() => this.Working()?.length);
-  readonly CompletedCount = computed(() => this.Completed()?.length);
-
-  readonly TaskPending = signal<Counter>(undefined);
-  readonly pendingLast7days = signal<Counter>(undefined);
-  readonly pendingAll = signal<Counter>(undefined);
-
-  readonly Project = signal<readonly unknown[] | undefined>(undefined);
+  readonly Project = signal<readonly ProjectEntry[] | undefined>(undefined);
   readonly PriorityData = signal<readonly string[] | undefined>(undefined);
 
   readonly LoginId = signal<unknown>(undefined);
   readonly UserId = signal<unknown>(undefined);
   readonly UserName = signal<unknown>(undefined);
 
-  private readonly lists: Record<QueryList, ListState> = {
-    Pending: {
-      shown: this.Pending,
-      count: this.PendingCount,
-      project: this.selected_value,
-      priority: this.selected_data,
-    },
-    Working: {
-      shown: this.Working,
-      count: this.WorkingCount,
-      project: this.selected_Working_value,
-      priority: this.selected_Working_data,
-    },
-    Completed: {
-      shown: this.Completed,
-      count: this.CompletedCount,
-      project: this.selected_Completed_value,
-      priority: this.selected_Completed_data,
-    },
-  };
-
+  /** While the search holds words, a label counts what it leaves of the list. */
   protected readonly segments = QUERY_LISTS.map((value) => ({
     value,
     label: SEGMENT_LABELS[value],
-    count: this.lists[value].count,
+    count: computed(() => {
+      const list = this.lists[value];
+      if (value === this.Management()) {
+        return this.words().length > 0 ? list.searched()?.length : list.count();
+      }
+      const words = this.laterWords();
+      const filtered = list.filtered();
+      return words.length > 0 && filtered ? searchQueries(filtered, words).length : list.count();
+    }),
   }));
 
   /** Left to right: "Last 30+ Days", "Last 7 Days", and "Today" at the right edge. */
@@ -181,42 +140,28 @@ export class ManagementPage {
   protected readonly isZeroCount = isZeroCount;
 
   protected readonly current = computed(() => this.lists[this.Management()]);
-  protected readonly shown = computed(() => this.current().shown() ?? []);
-  protected readonly projectNames = computed(() =>
-    (this.Project() ?? [])
-      .map((entry) => textOf(entry, 'ProjectName'))
-      .filter((name) => name !== ''),
-  );
-
-  // Only the cards in view, and a few around them, exist; cards differ in height and are
-  // measured as they render.
-  private readonly content = viewChild.required(IonContent);
-  private readonly listElement = viewChild.required<ElementRef<HTMLElement>>('list');
-  private readonly filterRow = viewChild.required<ElementRef<HTMLElement>>('filters');
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly cards = viewChildren(QueryCard, { read: ElementRef });
-  private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
-  private readonly listOffset = signal(0);
-  // Keyed by position (the default): a key per query would cost a string for every query of
-  // the list at each change, and the cards in view are measured again anyway.
-  protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
-    scrollElement: this.scrollElement(),
-    count: this.shown().length,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: 2,
-    scrollMargin: this.listOffset(),
-    // Measuring in the next frame keeps a size change from re-rendering inside the observer.
-    useAnimationFrameWithResizeObserver: true,
-  }));
-  protected readonly windowTop = computed(() => {
-    const first = this.virtualizer.getVirtualItems()[0];
-    return first ? first.start - this.listOffset() : 0;
+  protected readonly shown = computed(() => this.current().searched() ?? []);
+  /**
+   * The project names offered, and the list's stored selection among them even when a reload
+   * no longer offers it: a select shows only a value it has an option for.
+   */
+  protected readonly projectNames = computed(() => {
+    const names = (this.Project() ?? []).map((entry) => entry.ProjectName);
+    const chosen = this.current().project();
+    return chosen === '' || names.includes(chosen) ? names : [...names, chosen];
   });
 
+  /** On a low screen (a phone on its side) the filters' labels stand beside their values. */
+  protected readonly filterLabels = lowScreenSignal();
+
+  /** Set while an alert or a screen that a tap asked for is opening: a second tap does nothing. */
+  private opening = false;
+
   constructor() {
-    afterNextRender(() => this.attachScrolling());
-    afterRenderEffect(() => {
-      for (const card of this.cards()) this.virtualizer.measureElement(card.nativeElement);
+    effect(() => {
+      const words = this.words();
+      // After the next frame has been painted, not merely in the next task.
+      requestAnimationFrame(() => setTimeout(() => this.laterWords.set(words)));
     });
   }
 
@@ -239,89 +184,65 @@ export class ManagementPage {
 
   /** The lists and the three counters; each reply replaces only its own part. */
   loadvalues(): void {
-    const LoginId = this.LoginId() as ParamValue;
-    this.service.httpcall(path('get_mgmt_query', { LoginId }), (reply) => {
-      const lists = readQueryLists(reply);
-      if (!lists) return;
-      this.Pending1.set(lists.Pending);
-      this.Working1.set(lists.Working);
-      this.Completed1.set(lists.Completed);
+    const LoginId = this.LoginId();
+    this.client.queryLists(LoginId, (lists) => {
+      for (const name of QUERY_LISTS) this.lists[name].received.set(lists[name]);
     });
-    this.loadCounter('pendingToday', this.TaskPending);
-    this.loadCounter('pendingLast7days', this.pendingLast7days);
-    this.loadCounter('pendingAll', this.pendingAll);
+    this.client.pendingCount('today', LoginId, (count) => this.TaskPending.set(count));
+    this.client.pendingCount('last7Days', LoginId, (count) => this.pendingLast7days.set(count));
+    this.client.pendingCount('all', LoginId, (count) => this.pendingAll.set(count));
   }
 
   get_project(): void {
-    const UserId = this.UserId() as ParamValue;
-    this.service.httpcall(
-      path('get_employee_project_by_params', { 'params[FEmployeeId]': UserId }),
-      (reply) => {
-        const projects = listOf<unknown>(reply);
-        if (projects) this.Project.set(projects);
-      },
-    );
+    this.client.projects(this.UserId(), (projects) => this.Project.set(projects));
   }
 
-  // The shown lists are derived from the received ones and the stored selections, so filtering
-  // is storing the selections: every reload is narrowed by them again.
-  SearchPendingProject(project: string, priority: string): void {
-    this.select('Pending', project, priority);
-  }
-
-  SearchWorkingProject(project: string, priority: string): void {
-    this.select('Working', project, priority);
-  }
-
-  SearchCompletedProject(project: string, priority: string): void {
-    this.select('Completed', project, priority);
-  }
-
-  doRefresh(event: Event): void {
+  doRefresh(): void {
     this.loadvalues();
     this.get_project();
-    endRefresherLater(event);
   }
 
   workinprogress(Id: unknown): void {
-    void this.overlays.alert({
-      header: 'Confirm',
-      message: 'Are you sure want to do this?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Ok',
-          handler: () =>
-            this.changeStatus('workinprogress', { LoginId: this.LoginId(), RowId: Id }),
-        },
-      ],
-    });
+    this.openOnce(() =>
+      this.overlays.alert({
+        header: 'Confirm',
+        message: 'Are you sure want to do this?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Ok',
+            handler: () => {
+              const LoginId = this.LoginId();
+              if (!isPresentLogin(LoginId)) return;
+              this.client.markWorkInProgress(LoginId, Id, (outcome) => this.changed(outcome));
+            },
+          },
+        ],
+      }),
+    );
   }
 
   markAsDone(Id: unknown): void {
-    void this.overlays.alert({
-      header: 'Reply',
-      inputPlaceholder: 'Comment',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Ok',
-          handler: (Comment) => {
-            if (Comment === '') {
-              void this.overlays.toast({ message: 'Comment is required.' });
-              return false;
-            }
-            const loading = this.overlays.loading('Submitting', LOADING_GUARD_MS);
-            this.changeStatus(
-              'updateQueryStatus',
-              { LoginId: this.LoginId(), RowId: Id, Comment },
-              loading,
-            );
-            return true;
+    this.openOnce(() =>
+      this.overlays.alert({
+        header: 'Reply',
+        inputPlaceholder: 'Comment',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          {
+            text: 'Ok',
+            handler: (Comment) => {
+              if (Comment === '') {
+                void this.overlays.toast({ message: 'Comment is required.' });
+                return false;
+              }
+              this.submitDone(Id, Comment);
+              return true;
+            },
           },
-        },
-      ],
-    });
+        ],
+      }),
+    );
   }
 
   otherShare(query: QueryRecord): void {
@@ -329,100 +250,111 @@ export class ManagementPage {
   }
 
   gotoReply(query: QueryRecord): void {
-    this.navigation
-      .openModal('ReplyPage', { FQueryId: query.Id, ReplyStatus: true, TicketNo: query.TicketNo })
-      .catch(ignore)
-      .then(() => this.loadvalues());
+    this.openOnce(() =>
+      this.navigation
+        .openModal('ReplyPage', {
+          FQueryId: query.Id,
+          ReplyStatus: true,
+          TicketNo: query.TicketNo,
+        })
+        .then(() => this.loadvalues()),
+    );
   }
 
   gotoReply_from_Completed(query: QueryRecord): void {
-    void this.navigation.push('ReplyPage', {
-      FQueryId: query.Id,
-      ReplyStatus: false,
-      TicketNo: query.TicketNo,
-    });
+    this.openOnce(() =>
+      this.navigation.push('ReplyPage', {
+        FQueryId: query.Id,
+        ReplyStatus: false,
+        TicketNo: query.TicketNo,
+      }),
+    );
   }
 
   protected showList(value: unknown): void {
-    if (!isQueryList(value) || value === this.Management()) return;
-    this.Management.set(value);
-    this.virtualizer.scrollToOffset(0);
+    if (isListName(value)) this.Management.set(value);
   }
 
   protected chooseProject(value: unknown): void {
-    this.select(this.Management(), selection(value), this.current().priority());
+    this.current().project.set(selection(value));
   }
 
   protected choosePriority(value: unknown): void {
-    this.select(this.Management(), this.current().project(), selection(value));
+    this.current().priority.set(selection(value));
   }
 
-  private select(list: QueryList, project: string, priority: string): void {
-    this.lists[list].project.set(project);
-    this.lists[list].priority.set(priority);
+  /** Between the tap on the search field and the first keystroke the lists get ready. */
+  protected prepareSearch(): void {
+    const shownFirst = [this.Management(), ...QUERY_LISTS.filter((n) => n !== this.Management())];
+    prepareSearch(shownFirst.flatMap((name) => this.lists[name].received() ?? []));
   }
 
-  private changeStatus(endpoint: string, body: StatusBody, loading?: LoadingHandle): void {
-    if (!isPresentLogin(body.LoginId)) return;
-    this.service.httppostcall(endpoint, body, (reply) => {
-      loading?.dismiss();
-      if (isActionSuccess(reply)) {
-        void this.overlays.toast({ message: textOf(reply, 'success_message') });
-        this.loadvalues();
-      } else {
-        void this.overlays.toast({ message: textOf(reply, 'error_description') });
-      }
+  protected searchFor(value: unknown): void {
+    this.search.set(selection(value));
+  }
+
+  // The shown lists are derived from the received ones and the stored selections, so every
+  // reload is narrowed again by the selections made before it.
+  private listState(): ListState {
+    const received = signal<Queries | undefined>(undefined);
+    const project = signal('');
+    const priority = signal('');
+    const filtered = computed(() => {
+      const queries = received();
+      return queries && filterQueries(queries, { project: project(), priority: priority() });
     });
-  }
-
-  private loadCounter(endpoint: string, counter: WritableSignal<Counter>): void {
-    this.service.httpcall(path(endpoint, { LoginId: this.LoginId() as ParamValue }), (reply) => {
-      const count = readCount(reply);
-      if (count !== undefined) counter.set(count);
+    const searched = computed(() => {
+      const queries = filtered();
+      return queries && searchQueries(queries, this.words());
     });
+    return {
+      received,
+      project,
+      priority,
+      filtered,
+      count: computed(() => filtered()?.length),
+      searched,
+    };
   }
 
-  /** The list scrolls with ion-content's own scroller, so pull-to-refresh keeps working. */
-  private attachScrolling(): void {
-    void this.content()
-      .getScrollElement()
-      .then((scroller) => {
-        this.scrollElement.set(scroller);
-        const measure = () =>
-          this.listOffset.set(offsetWithin(this.listElement().nativeElement, scroller));
-        // The filter row above the list can wrap, which moves the list down.
-        const observer = new ResizeObserver(measure);
-        observer.observe(this.filterRow().nativeElement);
-        this.destroyRef.onDestroy(() => observer.disconnect());
-      }, ignore);
+  private submitDone(RowId: unknown, Comment: string): void {
+    const loading = this.overlays.loading('Submitting', LOADING_GUARD_MS);
+    const LoginId = this.LoginId();
+    // Without a present login nothing is sent: the indicator ends with its guard timer.
+    if (!isPresentLogin(LoginId)) return;
+    this.client.markDone(LoginId, RowId, Comment, (outcome) => this.changed(outcome, loading));
+  }
+
+  private changed(outcome: ActionOutcome, loading?: LoadingHandle): void {
+    loading?.dismiss();
+    void this.overlays.toast({ message: outcome.message });
+    if (outcome.success) this.loadvalues();
+  }
+
+  private openOnce(open: () => Promise<unknown>): void {
+    if (this.opening) return;
+    this.opening = true;
+    void open().finally(() => (this.opening = false));
   }
 }
 
-function shownList(
-  received: Signal<Queries | undefined>,
-  project: Signal<string>,
-  priority: Signal<string>,
-): Signal<Queries | undefined> {
-  return computed(() => {
-    const queries = received();
-    return queries && filterQueries(queries, { project: project(), priority: priority() });
-  });
+function lowScreenSignal(): Signal<'start' | 'stacked'> {
+  const query = matchMedia('(max-height: 540px)');
+  const placement = signal<'start' | 'stacked'>(query.matches ? 'start' : 'stacked');
+  const follow = () => placement.set(query.matches ? 'start' : 'stacked');
+  query.addEventListener('change', follow);
+  inject(DestroyRef).onDestroy(() => query.removeEventListener('change', follow));
+  return placement;
 }
 
-function isQueryList(value: unknown): value is QueryList {
-  return QUERY_LISTS.includes(value as QueryList);
+function isListName(value: unknown): value is ListName {
+  return QUERY_LISTS.includes(value as ListName);
 }
 
 function selection(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
-  return (
-    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-  );
-}
-
 function ignore(): void {
-  // Failures are reported to nobody; the screen keeps what it has.
+  // A store that cannot be read leaves the header without a name.
 }

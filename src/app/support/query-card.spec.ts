@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { QueryCard } from './query-card';
-import { QueryList, QueryRecord } from './query-record';
+import { ListName, QueryRecord } from './query-record';
+import { searchWords } from './query-search';
 
 const query: QueryRecord = {
   Id: 7,
@@ -27,10 +28,15 @@ const query: QueryRecord = {
 describe('QueryCard', () => {
   let fixture: ComponentFixture<QueryCard>;
 
-  async function show(list: QueryList, record: QueryRecord = query): Promise<HTMLElement> {
+  async function show(
+    list: ListName,
+    record: QueryRecord = query,
+    search = '',
+  ): Promise<HTMLElement> {
     fixture = TestBed.createComponent(QueryCard);
     fixture.componentRef.setInput('query', record);
     fixture.componentRef.setInput('list', list);
+    fixture.componentRef.setInput('words', searchWords(search));
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
@@ -97,6 +103,16 @@ describe('QueryCard', () => {
     expect(host.querySelector('.description')?.textContent).toBe(`Description: ${hostile}`);
     expect(host.querySelector('img')).toBeNull();
     expect(host.querySelectorAll('b')).toHaveLength(10);
+  });
+
+  it('marks the search in the searched fields only, as text', async () => {
+    const host = await show('Working', { ...query, Priority: 'Bug', Comment: '<b>bug</b>' }, 'BUG');
+    expect(Array.from(host.querySelectorAll('mark'), text)).toEqual(['Bug']);
+    expect(text(host.querySelector('.fields'))).toContain('Query Type: Bug');
+    const hostile = await show('Pending', { ...query, Module: '<i>bug</i>' }, 'bug');
+    expect(Array.from(hostile.querySelectorAll('mark'), text)).toEqual(['Bug', 'bug']);
+    expect(hostile.querySelector('i')).toBeNull();
+    expect(text(hostile.querySelector('.fields'))).toContain('Module: <i>bug</i>');
   });
 
   it('shows nothing for a missing field', async () => {

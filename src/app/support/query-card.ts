@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { QueryList, QueryRecord } from './query-record';
+import { MarkedText } from './marked-text';
+import { ListName, QueryRecord } from './query-record';
 
 /** One query of a Support list, with the buttons that list offers. */
 @Component({
@@ -7,10 +8,13 @@ import { QueryList, QueryRecord } from './query-record';
   templateUrl: './query-card.html',
   styleUrl: './query-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MarkedText],
 })
 export class QueryCard {
   readonly query = input.required<QueryRecord>();
-  readonly list = input.required<QueryList>();
+  readonly list = input.required<ListName>();
+  /** The folded words of the search, marked where a searched field holds them. */
+  readonly words = input<readonly string[]>([]);
 
   readonly markAsDone = output<void>();
   readonly workinprogress = output<void>();

@@ -1,12 +1,10 @@
 import { QueryRecord } from './query-record';
 
 /** A list's two selections: project, then priority; "" means "All". */
-export interface QuerySelection {
+interface QuerySelection {
   project: string;
   priority: string;
 }
-
-export const NO_SELECTION: QuerySelection = { project: '', priority: '' };
 
 /**
  * The queries whose `Project` and `Priority` contain the selections, ignoring case, in their

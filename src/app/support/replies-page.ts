@@ -6,25 +6,13 @@ import {
   IonContent,
   IonGrid,
   IonHeader,
-  IonRefresher,
-  IonRefresherContent,
   IonRow,
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
-import { LoginRecord, readAccount } from '../shell/login-record';
-import { endRefresherLater } from '../shell/refresher';
-import { rowsOf } from '../shell/service-reply';
-import { ServiceProvider, path } from '../shell/service-provider';
+import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
-
-/** One reply as `get_all_reply` lists it; values are shown as sent. */
-export interface ReplyRow {
-  TicketNo?: unknown;
-  ProjectName?: unknown;
-  Comment?: unknown;
-  DateTime?: unknown;
-  Name?: unknown;
-}
+import { PullRefresh } from '../shell/pull-refresh';
+import { ReplyRow, SupportClient } from './support-client';
 
 /** The feed of the replies written on all queries. Loaded at creation and on pull-to-refresh only. */
 @Component({
@@ -35,44 +23,42 @@ export interface ReplyRow {
   imports: [
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonCard,
     IonCardContent,
     IonGrid,
     IonRow,
     IonCol,
     MenuToolbar,
+    PullRefresh,
   ],
 })
 export class RepliesPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly client = inject(SupportClient);
   private readonly record = inject(LoginRecord);
 
-  readonly FUserTypeId = signal<unknown>(undefined);
-  readonly UserId = signal<unknown>(undefined);
-  readonly LoginId = signal<unknown>(undefined);
   readonly UserName = signal<unknown>(undefined);
   readonly Replies = signal<ReplyRow[]>([]);
 
   constructor() {
+    // The feed needs no login value: only the header waits for the stored name.
     void inject(PlatformInfo)
       .ready()
-      .then(async () => {
-        await readAccount(this.record, this);
-        this.loadvalues();
-      })
-      .catch(() => undefined);
+      .then(() => this.start());
   }
 
   loadvalues(): void {
-    this.service.httpcall(path('get_all_reply'), (reply) =>
-      this.Replies.set(rowsOf<ReplyRow>(reply)),
-    );
+    this.client.allReplies((rows) => this.Replies.set(rows));
   }
 
-  doRefresh(event: Event): void {
+  doRefresh(): void {
     this.loadvalues();
-    endRefresherLater(event);
+  }
+
+  private start(): void {
+    this.record.read('UserName').then(
+      (name) => this.UserName.set(name),
+      () => undefined, // A store that cannot be read leaves the header without a name.
+    );
+    this.loadvalues();
   }
 }

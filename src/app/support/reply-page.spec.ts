@@ -33,16 +33,14 @@ describe('ReplyPage', () => {
 
   it('loads the conversation of its query once the login record is read', async () => {
     await open(true, '7');
-    expect(fakes.gets.map((get) => get.path)).toEqual(['get_reply_by_query_id?FQueryId=7']);
-    fakes.answer('get_reply_by_query_id', MESSAGES);
-    expect(page.ReplyData()).toEqual(MESSAGES);
-    fakes.answer('get_reply_by_query_id', { error: 'x' });
+    expect(fakes.calls.map((call) => [call.name, ...call.args])).toEqual([['conversation', '7']]);
+    fakes.answer('conversation', MESSAGES);
     expect(page.ReplyData()).toEqual(MESSAGES);
   });
 
   it('puts the own messages on the right, also when the ids differ in type, and shows values as text', async () => {
     await open(false);
-    fakes.answer('get_reply_by_query_id', MESSAGES);
+    fakes.answer('conversation', MESSAGES);
     await fixture.whenStable();
     const bubbles = Array.from(host().querySelectorAll('.bubble'));
     expect(bubbles.map((bubble) => bubble.classList.contains('own'))).toEqual([true, false, true]);
@@ -74,7 +72,7 @@ describe('ReplyPage', () => {
         page.submitFeedBack();
         expect(fakes.toasts).toEqual(['Please enter reply']);
         expect(fakes.loadings).toEqual([]);
-        expect(fakes.posts).toEqual([]);
+        expect(fakes.sent('sendReply')).toEqual([]);
       },
     );
 
@@ -82,15 +80,15 @@ describe('ReplyPage', () => {
       type('  ');
       page.submitFeedBack();
       expect(fakes.loadings).toEqual([{ text: 'Submitting', guardMs: 5000, dismissed: false }]);
-      expect(fakes.posts.map((post) => [post.endpoint, post.json])).toEqual([
-        ['add_reply', '{"LoginId":1,"FQueryId":7,"UserId":101,"ReplyDescription":"  "}'],
+      expect(fakes.sent('sendReply')).toEqual([
+        [{ LoginId: 1, FQueryId: 7, UserId: 101, ReplyDescription: '  ' }],
       ]);
     });
 
     it('shows the message and closes the screen on success', () => {
       type('Fixed now');
       page.submitFeedBack();
-      fakes.posts[0].reply({ response: 'success', success_message: 'Reply added successfully' });
+      fakes.answer('sendReply', { success: true, message: 'Reply added successfully' });
       expect(fakes.loadings[0].dismissed).toBe(true);
       expect(fakes.toasts).toEqual(['Reply added successfully']);
       expect(fakes.navigations).toEqual(['pop']);
@@ -99,10 +97,7 @@ describe('ReplyPage', () => {
     it('shows a refusal and keeps the screen and the text', () => {
       type('Fixed now');
       page.submitFeedBack();
-      fakes.posts[0].reply({
-        response: 'Success',
-        error_description: 'Query is already completed',
-      });
+      fakes.answer('sendReply', { success: false, message: 'Query is already completed' });
       expect(fakes.toasts).toEqual(['Query is already completed']);
       expect(fakes.navigations).toEqual([]);
       expect(page.ReplyDescription()).toBe('Fixed now');
@@ -117,7 +112,7 @@ describe('ReplyPage', () => {
       type('hello');
       page.submitFeedBack();
       expect(fakes.loadings).toHaveLength(1);
-      expect(fakes.posts).toEqual([]);
+      expect(fakes.sent('sendReply')).toEqual([]);
     },
   );
 

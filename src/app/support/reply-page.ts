@@ -7,7 +7,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,17 +22,9 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
-import { isActionSuccess, listOf, textOf } from '../shell/service-reply';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { StackBackButton } from '../shell/stack-back-button';
 import { isPresentLogin, sameLoginId } from './login-values';
-
-/** One message of a query's conversation. */
-export interface ReplyMessage {
-  LoginId?: unknown;
-  Comment?: unknown;
-  UserName?: unknown;
-  DateTime?: unknown;
-}
+import { ReplyMessage, SupportClient } from './support-client';
 
 const LOADING_GUARD_MS = 5000;
 
@@ -47,7 +38,7 @@ const LOADING_GUARD_MS = 5000;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    StackBackButton,
     IonButton,
     IonIcon,
     IonTitle,
@@ -57,7 +48,7 @@ const LOADING_GUARD_MS = 5000;
   ],
 })
 export class ReplyPage {
-  private readonly service = inject(ServiceProvider);
+  private readonly client = inject(SupportClient);
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -84,24 +75,14 @@ export class ReplyPage {
 
   constructor() {
     addIcons({ closeOutline, paperPlane });
+    // Waiting for the platform also lets the opener set `FQueryId` and `ReplyStatus` first.
     void inject(PlatformInfo)
       .ready()
-      .then(async () => {
-        this.UserId.set(await this.record.read('UserId'));
-        this.LoginId.set(await this.record.read('LoginId'));
-        this.loadvalues();
-      })
-      .catch(() => undefined);
+      .then(() => this.start());
   }
 
   loadvalues(): void {
-    this.service.httpcall(
-      path('get_reply_by_query_id', { FQueryId: this.FQueryId() as ParamValue }),
-      (reply) => {
-        const messages = listOf<ReplyMessage>(reply);
-        if (messages) this.ReplyData.set(messages);
-      },
-    );
+    this.client.conversation(this.FQueryId(), (messages) => this.ReplyData.set(messages));
   }
 
   /** A modal is dismissed; a pushed conversation returns to the Support screen. */
@@ -123,23 +104,31 @@ export class ReplyPage {
       void this.overlays.toast({ message: 'Please enter reply' });
       return;
     }
+    // The indicator comes before the login check on purpose: without a login it ends with its
+    // guard timer, as a send that got no reply does.
     const loading = this.overlays.loading('Submitting', LOADING_GUARD_MS);
     if (!isPresentLogin(this.UserId())) return;
-    const body = {
+    const reply = {
       LoginId: this.LoginId(),
       FQueryId: this.FQueryId(),
       UserId: this.UserId(),
       ReplyDescription,
     };
-    this.service.httppostcall('add_reply', body, (reply) => {
+    this.client.sendReply(reply, (outcome) => {
       loading.dismiss();
-      if (isActionSuccess(reply)) {
-        void this.overlays.toast({ message: textOf(reply, 'success_message') });
-        this.closeModal();
-      } else {
-        void this.overlays.toast({ message: textOf(reply, 'error_description') });
-      }
+      void this.overlays.toast({ message: outcome.message });
+      if (outcome.success) this.closeModal();
     });
+  }
+
+  private async start(): Promise<void> {
+    try {
+      this.UserId.set(await this.record.read('UserId'));
+      this.LoginId.set(await this.record.read('LoginId'));
+    } catch {
+      return; // A store that cannot be read leaves the conversation empty.
+    }
+    this.loadvalues();
   }
 }
 

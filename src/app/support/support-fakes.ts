@@ -5,19 +5,29 @@ import { Share } from '../platform/share';
 import { LoginKey, LoginRecord } from '../shell/login-record';
 import { NavParams, Navigation } from '../shell/navigation';
 import { ScreenName } from '../shell/screens';
-import { ServiceProvider } from '../shell/service-provider';
+import { PendingPeriod, SupportClient } from './support-client';
 
-interface SentGet {
-  path: string;
-  reply: (reply: unknown) => void;
+type ClientOperation = {
+  [K in keyof SupportClient]: SupportClient[K] extends (...args: never[]) => void ? K : never;
+}[keyof SupportClient];
+
+/** One call of the feature client: its arguments and the completion it was given. */
+interface ClientCall {
+  name: ClientOperation;
+  args: unknown[];
+  complete: (value: unknown) => void;
 }
 
-interface SentPost {
-  endpoint: string;
-  /** The body as it goes out: field order kept, unset fields left out. */
-  json: string;
-  reply: (reply: unknown) => void;
-}
+const CLIENT_OPERATIONS: readonly ClientOperation[] = [
+  'queryLists',
+  'pendingCount',
+  'projects',
+  'markWorkInProgress',
+  'markDone',
+  'conversation',
+  'sendReply',
+  'allReplies',
+];
 
 interface OpenModal {
   name: ScreenName;
@@ -27,8 +37,7 @@ interface OpenModal {
 
 /** Test doubles of the support screens' collaborators, recording what the screens ask of them. */
 export class SupportFakes {
-  readonly gets: SentGet[] = [];
-  readonly posts: SentPost[] = [];
+  readonly calls: ClientCall[] = [];
   readonly toasts: string[] = [];
   readonly alerts: AlertRequest[] = [];
   readonly loadings: { text: string; guardMs: number; dismissed: boolean }[] = [];
@@ -36,24 +45,49 @@ export class SupportFakes {
   readonly modals: OpenModal[] = [];
   readonly pushes: { name: ScreenName; params?: NavParams }[] = [];
   readonly navigations: ('pop' | 'closeModal')[] = [];
+  /** While set, alerts and pushes stay "opening" until `opened()` is called. */
+  holdOpening = false;
+  private readonly opening: (() => void)[] = [];
   readonly record: Partial<Record<LoginKey, unknown>> = {
     UserId: 101,
     LoginId: 1,
     UserName: 'Asha Verma',
   };
 
-  /** The paths of the GETs sent to an endpoint. */
-  sent(endpoint: string): string[] {
-    return this.gets.map((get) => get.path).filter((path) => path.startsWith(`${endpoint}?`));
+  /** The arguments of each call of one client operation, completions left out. */
+  sent(name: ClientOperation): unknown[][] {
+    return this.calls.filter((call) => call.name === name).map((call) => call.args);
   }
 
-  /** Answers the GETs sent to an endpoint, `which` of them (default the last). */
-  answer(endpoint: string, reply: unknown, which = -1): void {
-    const get = this.gets
-      .filter((candidate) => candidate.path.startsWith(`${endpoint}?`))
-      .at(which);
-    if (!get) throw new Error(`no ${endpoint} request`);
-    get.reply(reply);
+  /** The names of the client operations called, in order. */
+  names(): string[] {
+    return this.calls.map((call) => call.name);
+  }
+
+  /** Completes a call of one operation, `which` of them (default the last), with a decoded value. */
+  answer(name: ClientOperation, value: unknown, which = -1): void {
+    this.complete(
+      this.calls.filter((call) => call.name === name),
+      value,
+      which,
+      name,
+    );
+  }
+
+  /** Completes a request of one header counter. */
+  answerCount(period: PendingPeriod, count: unknown, which = -1): void {
+    const calls = this.calls.filter((call) => call.name === 'pendingCount');
+    this.complete(
+      calls.filter((call) => call.args[0] === period),
+      count,
+      which,
+      period,
+    );
+  }
+
+  /** Lets every alert and push held by `holdOpening` finish opening. */
+  opened(): void {
+    for (const finish of this.opening.splice(0)) finish();
   }
 
   /** Presses a button of the last alert; true when the alert stays open. */
@@ -64,11 +98,15 @@ export class SupportFakes {
   }
 
   providers(): Provider[] {
-    const service: Pick<ServiceProvider, 'httpcall' | 'httppostcall'> = {
-      httpcall: (path, reply) => void this.gets.push({ path, reply }),
-      httppostcall: (endpoint, body, reply) =>
-        void this.posts.push({ endpoint, json: JSON.stringify(body), reply }),
-    };
+    const client = Object.fromEntries(
+      CLIENT_OPERATIONS.map((name) => [
+        name,
+        (...args: unknown[]) => {
+          const complete = args.pop() as (value: unknown) => void;
+          this.calls.push({ name, args, complete });
+        },
+      ]),
+    );
     const overlays: Pick<Overlays, 'toast' | 'alert' | 'loading'> = {
       toast: (request: ToastRequest) => {
         this.toasts.push(request.message);
@@ -76,7 +114,7 @@ export class SupportFakes {
       },
       alert: (request) => {
         this.alerts.push(request);
-        return Promise.resolve();
+        return this.whenOpened();
       },
       loading: (text, guardMs) => {
         const loading = { text, guardMs, dismissed: false };
@@ -95,7 +133,7 @@ export class SupportFakes {
       },
       push: (name, params) => {
         this.pushes.push({ name, params });
-        return Promise.resolve();
+        return this.whenOpened();
       },
       pop: () => {
         this.navigations.push('pop');
@@ -103,7 +141,7 @@ export class SupportFakes {
       },
     };
     return [
-      { provide: ServiceProvider, useValue: service },
+      { provide: SupportClient, useValue: client },
       { provide: Overlays, useValue: overlays },
       { provide: Navigation, useValue: navigation },
       {
@@ -121,6 +159,17 @@ export class SupportFakes {
         },
       },
     ];
+  }
+
+  private whenOpened(): Promise<void> {
+    if (!this.holdOpening) return Promise.resolve();
+    return new Promise((finish) => this.opening.push(finish));
+  }
+
+  private complete(calls: ClientCall[], value: unknown, which: number, what: string): void {
+    const call = calls.at(which);
+    if (!call) throw new Error(`no ${what} call`);
+    call.complete(value);
   }
 }
 

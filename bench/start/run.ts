@@ -1,0 +1,203 @@
+// `npm run bench:start`: the cold start of the app's login screen against a bare Ionic page with
+// the same elements (bench/start/floor), all built in this run: the app as `ng build` makes it, and
+// once more with Angular's experimental chunk optimizer (NG_BUILD_OPTIMIZE_CHUNKS=1), which merges
+// the many small initial chunks that esbuild makes into a few. Prints the initial download of each
+// (the gzip size of the scripts and styles a launch loads, and Angular's own estimate) and, in
+// Chromium with the CPU slowed 4x, the time from navigation to the first frame with a usable login
+// screen, from alternating cold runs (medians and spread).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const FLOOR = path.join(import.meta.dirname, 'floor');
+const PROBE = path.join(import.meta.dirname, 'probe.js');
+const TARGETS = ['app', 'app-opt', 'floor'] as const;
+type Target = (typeof TARGETS)[number];
+
+interface Built {
+  dir: string;
+  /** Bytes after gzip of the files index.html loads, and their raw bytes. */
+  initial: { gzip: number; raw: number; files: number };
+  /** Angular's own "estimated transfer size" of the initial files, as the build printed it. */
+  estimated: string;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-start-'));
+  const servers: http.Server[] = [];
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const built: Record<Target, Built> = {
+      app: build(ROOT, path.join(out, 'app'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }),
+      // Experimental in Angular 21 (an environment setting, no angular.json option yet).
+      'app-opt': build(ROOT, path.join(out, 'app-opt'), { NG_BUILD_OPTIMIZE_CHUNKS: '1' }),
+      // The floor is built as Ionic's starters build it.
+      floor: build(FLOOR, path.join(out, 'floor'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }),
+    };
+    const urls = {} as Record<Target, string>;
+    for (const target of TARGETS) {
+      const server = await serve(built[target].dir);
+      servers.push(server);
+      urls[target] = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    }
+    const times: Record<Target, number[]> = { app: [], 'app-opt': [], floor: [] };
+    // One warm-up each (Chromium's own first start), then alternating measured runs.
+    for (const target of TARGETS) await coldStart(browser, urls[target]);
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const target of run % 2 ? [...TARGETS].reverse() : TARGETS) {
+        times[target].push(await coldStart(browser, urls[target]));
+      }
+      console.error(`run ${run + 1} of ${RUNS}`);
+    }
+    report(built, times);
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** `settings` are set in the build's environment, or taken out where undefined. */
+function build(
+  workspace: string,
+  outputPath: string,
+  settings: Record<string, string | undefined>,
+): Built {
+  const env = { ...process.env, FORCE_COLOR: '0' };
+  for (const [key, value] of Object.entries(settings)) {
+    if (value === undefined) delete env[key];
+    else env[key] = value;
+  }
+  console.error(`building ${path.relative(ROOT, workspace) || 'the app'} into ${outputPath}`);
+  const result = spawnSync('npx', ['ng', 'build', '--output-path', outputPath], {
+    cwd: workspace,
+    encoding: 'utf8',
+    env,
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`${workspace} did not build`);
+  }
+  const dir = fs.existsSync(path.join(outputPath, 'browser'))
+    ? path.join(outputPath, 'browser')
+    : outputPath;
+  const estimated = /Initial total\s*\|\s*([\d.]+ \w+)\s*\|\s*([\d.]+ \w+)/.exec(result.stdout);
+  return { dir, initial: initialSize(dir), estimated: estimated?.[2] ?? '?' };
+}
+
+/**
+ * What a launch must download before it can run: the scripts and style sheets that index.html
+ * names and every script they import statically (dynamic `import()` is left out).
+ */
+function initialSize(dir: string): Built['initial'] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const pending = [
+    ...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g),
+  ].map((match) => match[1]);
+  const names = new Set<string>();
+  let gzip = 0;
+  let raw = 0;
+  for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
+    if (names.has(name)) continue;
+    names.add(name);
+    const bytes = fs.readFileSync(path.join(dir, name));
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    if (!name.endsWith('.js')) continue;
+    for (const match of bytes
+      .toString('utf8')
+      .matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) {
+      pending.push(match[1]);
+    }
+  }
+  return { gzip, raw, files: names.size };
+}
+
+function serve(dir: string): Promise<http.Server> {
+  const types: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.json': 'application/json',
+    '.svg': 'image/svg+xml',
+  };
+  const server = http.createServer((request, response) => {
+    const name = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = path.join(dir, name === '/' ? 'index.html' : name);
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      response.writeHead(404).end();
+      return;
+    }
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    fs.createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** One signed-out launch in a fresh browser context (empty cache and storage). */
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript({ path: PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    return await page.evaluate(
+      () => (window as unknown as { __startReady: Promise<number> }).__startReady,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+function report(built: Record<Target, Built>, times: Record<Target, number[]>): void {
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  const stats = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1)! };
+  };
+  console.log(
+    `Cold start to a usable login screen: ${RUNS} alternating runs each, CPU slowed ${CPU_SLOWDOWN}x.`,
+  );
+  console.log(
+    'target  initial gzip  (raw, files)        Angular estimate  start median  (min-max)',
+  );
+  for (const target of TARGETS) {
+    const { initial, estimated } = built[target];
+    const time = stats(times[target]);
+    console.log(
+      `${target.padEnd(6)}  ${kB(initial.gzip).padStart(12)}  (${kB(initial.raw)}, ${initial.files})`.padEnd(
+        38,
+      ) +
+        `${estimated.padStart(16)}  ${time.median.toFixed(0).padStart(9)} ms  (${time.min.toFixed(0)}-${time.max.toFixed(0)})`,
+    );
+  }
+  const floor = stats(times.floor).median;
+  for (const target of ['app', 'app-opt'] as const) {
+    const pairs = stats(times[target].map((time, run) => time / times.floor[run]));
+    console.log(
+      `${target} / floor: initial download ${(built[target].initial.gzip / built.floor.initial.gzip).toFixed(2)} ` +
+        `(Angular's estimate ${(parseFloat(built[target].estimated) / parseFloat(built.floor.estimated)).toFixed(2)}; target <= 1.0), ` +
+        `start ${(stats(times[target]).median / floor).toFixed(2)} (target <= 1.1; ` +
+        `run by run ${pairs.min.toFixed(2)}-${pairs.max.toFixed(2)})`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

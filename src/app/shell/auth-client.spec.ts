@@ -1,0 +1,113 @@
+import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../platform/debug-log';
+import { AuthClient, acceptedUserOf, actionOutcomeOf, isAdministrator } from './auth-client';
+import { ServiceProvider } from './service-provider';
+
+const ADMIN = { Id: 1, FUserId: 101, username: '9800000001', FUserTypeId: 3 };
+
+function createClient(token?: string) {
+  const posts: { endpoint: string; json: string; reply: (reply: unknown) => void }[] = [];
+  const logged: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: ServiceProvider,
+        useValue: {
+          token,
+          httppostcall: (endpoint: string, body: object, reply: (reply: unknown) => void) =>
+            void posts.push({ endpoint, json: JSON.stringify(body), reply }),
+        },
+      },
+      {
+        provide: DebugLog,
+        useValue: { log: (...parts: unknown[]) => logged.push(parts.join(' ')) },
+      },
+    ],
+  });
+  return { client: TestBed.inject(AuthClient), posts, logged };
+}
+
+describe('AuthClient', () => {
+  it('reads the push token the start-up stored', () => {
+    expect(createClient('push-1').client.token()).toBe('push-1');
+  });
+
+  it.each<[object, string]>([
+    [{}, '{"FUserTypeId":3}'],
+    [{ username: '', password: '' }, '{"username":"","password":"","FUserTypeId":3}'],
+    [{ username: '98', password: 'pw' }, '{"username":"98","password":"pw","FUserTypeId":3}'],
+  ])('sends on_login with %o as %s', (credentials, json) => {
+    const { client, posts } = createClient();
+    client.signIn(credentials, () => undefined);
+    expect(posts.map((post) => [post.endpoint, post.json])).toEqual([['on_login', json]]);
+  });
+
+  it.each<[unknown, unknown]>([
+    [{ status: 'success', user: ADMIN }, ADMIN],
+    [{ status: 'success' }, {}],
+    [{ status: 'success', user: 'x' }, {}],
+    [{ status: 'Success', user: ADMIN }, undefined],
+    [{ status: 'failure' }, undefined],
+    [null, undefined],
+    ['success', undefined],
+  ])('decodes on_login reply %o as account %o', (reply, user) => {
+    expect(acceptedUserOf(reply)).toEqual(user);
+  });
+
+  it('registers the device with id, token and the device fields in order, logging the reply', () => {
+    const { client, posts, logged } = createClient();
+    const registered = vi.fn();
+    client.registerDevice(
+      { ...ADMIN, Id: '1' },
+      'push-1',
+      { DeviceCordova: '8.6.2', DeviceModel: 'Pixel 8' },
+      registered,
+    );
+    expect(posts.map((post) => [post.endpoint, post.json])).toEqual([
+      [
+        'update_app_login',
+        '{"id":"1","token":"push-1","DeviceCordova":"8.6.2","DeviceModel":"Pixel 8"}',
+      ],
+    ]);
+    posts[0].reply({ response: 'Success' });
+    posts[0].reply({ response: 'success' });
+    expect(registered.mock.calls).toEqual([[false], [true]]);
+    expect(logged).toContain('Update_Data{"response":"success"}');
+  });
+
+  it('sends change_password without the confirmation and decodes its ActionResult', () => {
+    const { client, posts } = createClient();
+    const outcome = vi.fn();
+    client.changePassword('1', 'old', 'new', outcome);
+    expect(posts.map((post) => [post.endpoint, post.json])).toEqual([
+      ['change_password', '{"LoginId":"1","OldPassword":"old","NewPassword":"new"}'],
+    ]);
+    posts[0].reply({ response: 'success', success_message: 'Changed' });
+    expect(outcome).toHaveBeenCalledWith({
+      success: true,
+      success_message: 'Changed',
+      error_description: '',
+    });
+  });
+
+  it.each<[unknown, boolean, string, string]>([
+    [{ response: 'success', success_message: 'Done' }, true, 'Done', ''],
+    [{ response: 'Success', error_description: 'No' }, false, '', 'No'],
+    [{ response: 'failure', error_description: 7 }, false, '', ''],
+    [null, false, '', ''],
+    [['success'], false, '', ''],
+  ])('decodes ActionResult %o', (reply, success, success_message, error_description) => {
+    expect(actionOutcomeOf(reply)).toEqual({ success, success_message, error_description });
+  });
+
+  it.each<[unknown, boolean]>([
+    [3, true],
+    ['3', true],
+    [1, false],
+    ['4', false],
+    ['03', false],
+    [undefined, false],
+  ])('admits user type %o: %s', (FUserTypeId, admitted) => {
+    expect(isAdministrator({ FUserTypeId })).toBe(admitted);
+  });
+});

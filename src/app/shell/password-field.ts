@@ -1,0 +1,55 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  input,
+  model,
+  output,
+} from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+
+/**
+ * One labelled input of the login and change-password forms, masked unless `type` is "text". It
+ * uses Ionic's input element itself: the Angular wrapper brings @angular/forms into the first
+ * download for its value accessor, which these forms do not use.
+ */
+@Component({
+  selector: 'app-password-field',
+  template: `
+    <ion-item>
+      <ion-input
+        [type]="type()"
+        [label]="label()"
+        [labelPlacement]="labelPlacement()"
+        [placeholder]="placeholder()"
+        [name]="name()"
+        [autocomplete]="autocomplete()"
+        [value]="value() ?? ''"
+        (ionInput)="value.set($any($event).detail.value ?? '')"
+        (ionBlur)="left.emit()"
+      ></ion-input>
+    </ion-item>
+  `,
+  styles: ':host { display: block; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class PasswordField {
+  readonly label = input.required<string>();
+  readonly type = input<'password' | 'text'>('password');
+  /** "floating" sits in the field until it holds text; "stacked" always stands above it. */
+  readonly labelPlacement = input<'floating' | 'stacked'>('floating');
+  readonly placeholder = input<string>();
+  readonly name = input<string>();
+  readonly autocomplete = input<string>('off');
+  /** Unset until typed. */
+  readonly value = model<string | undefined>();
+  /** The user has left the input. */
+  readonly left = output();
+
+  constructor() {
+    defineIonInput();
+  }
+}

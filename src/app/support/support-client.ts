@@ -1,0 +1,165 @@
+import { Injectable, inject } from '@angular/core';
+import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { field, isActionSuccess, listOf, rowsOf, textOf } from '../shell/service-reply';
+import { QUERY_LISTS, ListName, QueryRecord } from './query-record';
+
+/** The three lists of a `get_mgmt_query` reply, each in its received order. */
+export type QueryLists = Record<ListName, readonly QueryRecord[]>;
+
+/** A header counter as received: a number or a text. */
+export type Counter = string | number;
+
+/** The three counters of pending queries, each with its own request. */
+export type PendingPeriod = 'today' | 'last7Days' | 'all';
+
+/** A project entry of `get_employee_project_by_params`; only its name is read. */
+export interface ProjectEntry {
+  ProjectName: string;
+}
+
+/** An `ActionResult` read: on success its `success_message`, else its `error_description`. */
+export interface ActionOutcome {
+  success: boolean;
+  message: string;
+}
+
+/** One message of a query's conversation. */
+export interface ReplyMessage {
+  LoginId?: unknown;
+  Comment?: unknown;
+  UserName?: unknown;
+  DateTime?: unknown;
+}
+
+/** Body of `add_reply`, fields in the order sent. */
+interface NewReply {
+  LoginId: unknown;
+  FQueryId: unknown;
+  UserId: unknown;
+  ReplyDescription: string;
+}
+
+/** One reply as `get_all_reply` lists it; values are shown as sent. */
+export interface ReplyRow {
+  TicketNo?: unknown;
+  ProjectName?: unknown;
+  Comment?: unknown;
+  DateTime?: unknown;
+  Name?: unknown;
+}
+
+const LIST_KEYS: Record<ListName, string> = {
+  Pending: 'pendingTask',
+  Working: 'workingTask',
+  Completed: 'completedTask',
+};
+
+const COUNTER_ENDPOINTS: Record<PendingPeriod, string> = {
+  today: 'pendingToday',
+  last7Days: 'pendingLast7days',
+  all: 'pendingAll',
+};
+
+/**
+ * The three lists of a `get_mgmt_query` reply. A reply that is no object is unreadable
+ * (undefined); a list it lacks, or holds as anything but a list, reads as empty, and so does a
+ * row that is no object.
+ */
+function queryListsOf(reply: unknown): QueryLists | undefined {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
+  const lists = {} as Record<ListName, QueryRecord[]>;
+  for (const list of QUERY_LISTS) lists[list] = rowsOf<QueryRecord>(reply, LIST_KEYS[list]);
+  return lists;
+}
+
+/** A counter reply's `count`, or undefined when the reply carries none. */
+function counterOf(reply: unknown): Counter | undefined {
+  const count = field(reply, 'count');
+  return typeof count === 'number' || typeof count === 'string' ? count : undefined;
+}
+
+/** The entries of a project reply that carry a name; undefined when the reply is no list. */
+function projectsOf(reply: unknown): ProjectEntry[] | undefined {
+  const entries = listOf<unknown>(reply);
+  if (!entries) return undefined;
+  return entries
+    .map((entry) => ({ ProjectName: textOf(entry, 'ProjectName') }))
+    .filter((entry) => entry.ProjectName !== '');
+}
+
+function actionOutcomeOf(reply: unknown): ActionOutcome {
+  const success = isActionSuccess(reply);
+  return { success, message: textOf(reply, success ? 'success_message' : 'error_description') };
+}
+
+/**
+ * The Support screens' conversation with the web service. Every completion runs only when a
+ * reply arrives and can be read; a failed request calls nothing, and nothing is cancelled.
+ */
+@Injectable({ providedIn: 'root' })
+export class SupportClient {
+  private readonly service = inject(ServiceProvider);
+
+  queryLists(LoginId: unknown, onLists: (lists: QueryLists) => void): void {
+    this.get(path('get_mgmt_query', { LoginId: LoginId as ParamValue }), queryListsOf, onLists);
+  }
+
+  pendingCount(period: PendingPeriod, LoginId: unknown, onCount: (count: Counter) => void): void {
+    const request = path(COUNTER_ENDPOINTS[period], { LoginId: LoginId as ParamValue });
+    this.get(request, counterOf, onCount);
+  }
+
+  projects(UserId: unknown, onProjects: (projects: ProjectEntry[]) => void): void {
+    const request = path('get_employee_project_by_params', {
+      'params[FEmployeeId]': UserId as ParamValue,
+    });
+    this.get(request, projectsOf, onProjects);
+  }
+
+  markWorkInProgress(
+    LoginId: unknown,
+    RowId: unknown,
+    onOutcome: (outcome: ActionOutcome) => void,
+  ): void {
+    this.post('workinprogress', { LoginId, RowId }, onOutcome);
+  }
+
+  markDone(
+    LoginId: unknown,
+    RowId: unknown,
+    Comment: string,
+    onOutcome: (outcome: ActionOutcome) => void,
+  ): void {
+    this.post('updateQueryStatus', { LoginId, RowId, Comment }, onOutcome);
+  }
+
+  /** A reply that is no list is unreadable; rows that are no object are dropped. */
+  conversation(FQueryId: unknown, onMessages: (messages: ReplyMessage[]) => void): void {
+    const request = path('get_reply_by_query_id', { FQueryId: FQueryId as ParamValue });
+    this.get(request, (reply) => listOf(reply) && rowsOf<ReplyMessage>(reply), onMessages);
+  }
+
+  sendReply(reply: NewReply, onOutcome: (outcome: ActionOutcome) => void): void {
+    this.post('add_reply', reply, onOutcome);
+  }
+
+  /** Anything but a list reads as an empty feed, which replaces the shown one. */
+  allReplies(onRows: (rows: ReplyRow[]) => void): void {
+    this.get(path('get_all_reply'), (reply) => rowsOf<ReplyRow>(reply), onRows);
+  }
+
+  private get<T>(
+    request: string,
+    decode: (reply: unknown) => T | undefined,
+    onValue: (value: T) => void,
+  ): void {
+    this.service.httpcall(request, (reply) => {
+      const value = decode(reply);
+      if (value !== undefined) onValue(value);
+    });
+  }
+
+  private post(endpoint: string, body: object, onOutcome: (outcome: ActionOutcome) => void): void {
+    this.service.httppostcall(endpoint, body, (reply) => onOutcome(actionOutcomeOf(reply)));
+  }
+}
