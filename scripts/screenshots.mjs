@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { buildIsStale } from './build-stale.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { ADMIN } from '../e2e/fixtures.ts';
 import { NOW, SCREENS, ZONE, walk } from '../e2e/screens.ts';
@@ -26,22 +27,7 @@ if (!executablePath) {
   process.exit(1);
 }
 
-function newestChange(file) {
-  const stat = fs.statSync(file);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return fs
-    .readdirSync(file)
-    .reduce((newest, name) => Math.max(newest, newestChange(path.join(file, name))), 0);
-}
-
-const built = path.join(root, 'www', 'index.html');
-const sources = ['src', 'public', 'angular.json', 'package.json'].map((name) =>
-  path.join(root, name),
-);
-if (
-  !fs.existsSync(built) ||
-  sources.some((source) => newestChange(source) > fs.statSync(built).mtimeMs)
-) {
+if (buildIsStale()) {
   console.log('Building the web app (npx ng build)...');
   const { status } = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
   if (status !== 0) process.exit(status ?? 1);

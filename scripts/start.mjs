@@ -1,41 +1,17 @@
 // `npm start`: builds the web app when the build is missing or older than its sources,
 // then runs the development service (arguments such as --reset are passed on).
 import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setInterval } from 'node:timers';
 import { fileURLToPath } from 'node:url';
+import { buildIsStale } from './build-stale.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT || '8100';
 const address = `http://localhost:${port}`;
 // The build goes where angular.json puts it; another WWW_DIR is served as it stands.
 const buildsItself = !process.env.WWW_DIR;
-const index = path.join(root, 'www', 'index.html');
-const SOURCES = [
-  'src',
-  'public',
-  'angular.json',
-  'package.json',
-  'tsconfig.json',
-  'tsconfig.app.json',
-];
-
-function newestChange(file) {
-  if (!fs.existsSync(file)) return 0;
-  const stat = fs.statSync(file);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return fs
-    .readdirSync(file)
-    .reduce((newest, name) => Math.max(newest, newestChange(path.join(file, name))), stat.mtimeMs);
-}
-
-function buildIsStale() {
-  if (!fs.existsSync(index)) return true;
-  const built = fs.statSync(index).mtimeMs;
-  return SOURCES.some((source) => newestChange(path.join(root, source)) > built);
-}
 
 if (buildsItself && buildIsStale()) {
   console.log('Building the web app (npm run build)...');

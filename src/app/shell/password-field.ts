@@ -31,7 +31,18 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
       ></ion-input>
     </ion-item>
   `,
-  styles: ':host { display: block; }',
+  // Ionic keeps a label on one line and cuts it with "…"; at large text sizes it wraps between
+  // its words instead.
+  styles: `
+    :host {
+      display: block;
+    }
+    :host ::ng-deep .label-text {
+      white-space: normal;
+      overflow: visible;
+      overflow-wrap: normal;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
