@@ -141,7 +141,8 @@ test.describe('day screen', () => {
     await expect(tasks.locator('ion-item')).toHaveText(['Testing']);
     await tasks.locator('ion-item').filter({ hasText: 'Testing' }).click();
     await tasks.locator('ion-select').click();
-    await page.getByRole('radio', { name: '15' }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: '15' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await expect(tasks.locator('.times')).toHaveText(['11:00', '11:15']);
     await tasks.getByLabel('Comment').fill('Regression run');
     await tasks.getByRole('button', { name: 'Submit' }).click();
