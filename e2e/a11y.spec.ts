@@ -107,8 +107,13 @@ function unreadableText(page: Page, screen: Screen): Promise<string[]> {
         .replace(/\s+/g, ' ')
         .trim();
     const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    // Ionic's wheel rows are 34 px high inside their own shadow root, which no option, part or
+    // variable reaches: the picker centres and highlights the chosen row by that height.
+    const inWheelRow = (element: Element) =>
+      (element.getRootNode() as ShadowRoot).host?.localName === 'ion-picker-column-option';
     const clipped = (element: Element) => {
       if (!element.checkVisibility() || element instanceof HTMLInputElement) return;
+      if (inWheelRow(element)) return;
       const style = getComputedStyle(element);
       const cutX = hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
       const cutY = hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1;

@@ -141,7 +141,11 @@ test.describe('day screen', () => {
     await expect(tasks.locator('ion-item')).toHaveText(['Testing']);
     await tasks.locator('ion-item').filter({ hasText: 'Testing' }).click();
     await tasks.locator('ion-select').click();
-    await page.getByRole('radio', { name: '15' }).click();
+    const minutes = page.locator('ion-alert', { hasText: 'Minutes:' });
+    await minutes.getByRole('radio', { name: '15' }).click();
+    await expect(tasks.locator('.times')).toHaveText(['11:00', '']);
+    await minutes.getByRole('button', { name: 'OK' }).click();
+    await expect(minutes).toHaveCount(0);
     await expect(tasks.locator('.times')).toHaveText(['11:00', '11:15']);
     await tasks.getByLabel('Comment').fill('Regression run');
     await tasks.getByRole('button', { name: 'Submit' }).click();

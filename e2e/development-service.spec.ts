@@ -88,7 +88,8 @@ test.describe('a day recorded in the evening west of UTC', () => {
     await expect(tasks.locator('ion-item')).toHaveText(['Testing']);
     await tasks.locator('ion-item').filter({ hasText: 'Testing' }).click();
     await tasks.locator('ion-select').click();
-    await page.getByRole('radio', { name: '15' }).click();
+    await page.locator('ion-alert').getByRole('radio', { name: '15' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await tasks.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Testing recorded in the 17:00 slot')).toBeVisible();
 

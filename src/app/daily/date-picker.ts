@@ -16,6 +16,7 @@ import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/angular';
       min-height: 44px;
       min-width: 44px;
       text-transform: none;
+      white-space: normal;
     }
     // The chosen wheel rows in the text colour: Ionic's blue on its dark highlight reads too faint.
     ion-datetime::part(wheel-item active) {
@@ -26,6 +27,18 @@ import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/angular';
       gap: 8px;
       justify-content: flex-end;
       width: 100%;
+    }
+    // Within a phone's width under large text: Ionic's wheels ask for 350 px at least and pad
+    // each column by 16 px a side; the rows keep Ionic's fixed 34 px height.
+    ion-modal {
+      --max-width: 100vw;
+    }
+    ion-datetime {
+      min-width: 0;
+      max-width: 100vw;
+    }
+    ion-datetime::part(wheel-item) {
+      margin-inline: -12px;
     }
   `,
   template: `

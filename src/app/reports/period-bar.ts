@@ -13,8 +13,9 @@ import { IonButton } from '@ionic/angular';
       gap: 8px;
       padding: 8px;
     }
-    // Finger-sized, with "Prev" and "Next" as written.
+    // Finger-sized, with "Prev" and "Next" as written and never squeezed below their text.
     ion-button {
+      flex: none;
       min-height: 44px;
       min-width: 44px;
       margin: 0;
@@ -22,6 +23,7 @@ import { IonButton } from '@ionic/angular';
     }
     .period {
       flex: 1;
+      min-width: 0;
       text-align: center;
       font-size: 0.9em;
     }

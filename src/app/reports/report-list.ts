@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonCol, IonGrid, IonRow } from '@ionic/angular';
 import { reportTotal } from './report-total';
 import { ReportRows } from './reports-client';
 
@@ -10,21 +9,33 @@ import { ReportRows } from './reports-client';
 @Component({
   selector: 'app-report-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol],
+  // "No.", "Task", "Hrs." and "Mins" take a tenth, seven tenths, a tenth and a tenth of the
+  // width; under large text the narrow columns grow to their titles at the task's expense, and
+  // what still does not fit scrolls inside the list's own box.
   styles: `
-    // Ten columns: "No.", "Task", "Hrs." and "Mins" take one, seven, one and one of them.
-    ion-grid {
-      --ion-grid-columns: 10;
+    :host {
+      display: block;
+      overflow-x: auto;
     }
-    ion-row {
+    table {
+      width: 100%;
+      border-collapse: collapse;
+    }
+    tr {
       border-bottom: 1px solid var(--ion-color-step-250, #c8c7cc);
     }
-    ion-col {
+    th,
+    td {
+      width: 10%;
       padding: 6px 2px;
+      text-align: start;
+      vertical-align: top;
       overflow-wrap: normal;
       hyphens: none;
     }
-    .head,
+    .task {
+      width: 70%;
+    }
     .total {
       font-weight: bold;
     }
@@ -33,29 +44,33 @@ import { ReportRows } from './reports-client';
     }
   `,
   template: `
-    <ion-grid role="table">
-      <ion-row class="head" role="row">
-        <ion-col size="1" role="columnheader">No.</ion-col>
-        <ion-col size="7" role="columnheader">Task</ion-col>
-        <ion-col size="1" role="columnheader">Hrs.</ion-col>
-        <ion-col size="1" role="columnheader">Mins</ion-col>
-      </ion-row>
-      @for (row of rows() ?? []; track $index) {
-        <ion-row role="row">
-          <ion-col size="1" role="cell">{{ $index + 1 }}</ion-col>
-          <ion-col size="7" role="cell">{{ row.TaskName }}</ion-col>
-          <ion-col size="1" role="cell">{{ row.DurationHrs }}</ion-col>
-          <ion-col size="1" role="cell">{{ row.DurationMins }}</ion-col>
-        </ion-row>
-      }
-      @if (total(); as sum) {
-        <ion-row class="total" role="row">
-          <ion-col size="8" role="rowheader">Total</ion-col>
-          <ion-col size="1" role="cell">{{ sum.hours }}</ion-col>
-          <ion-col size="1" role="cell">{{ sum.minutes }}</ion-col>
-        </ion-row>
-      }
-    </ion-grid>
+    <table>
+      <thead>
+        <tr class="head">
+          <th scope="col">No.</th>
+          <th scope="col" class="task">Task</th>
+          <th scope="col">Hrs.</th>
+          <th scope="col">Mins</th>
+        </tr>
+      </thead>
+      <tbody>
+        @for (row of rows() ?? []; track $index) {
+          <tr>
+            <td>{{ $index + 1 }}</td>
+            <td class="task">{{ row.TaskName }}</td>
+            <td>{{ row.DurationHrs }}</td>
+            <td>{{ row.DurationMins }}</td>
+          </tr>
+        }
+        @if (total(); as sum) {
+          <tr class="total">
+            <th scope="row" colspan="2">Total</th>
+            <td>{{ sum.hours }}</td>
+            <td>{{ sum.minutes }}</td>
+          </tr>
+        }
+      </tbody>
+    </table>
   `,
 })
 export class ReportList {
