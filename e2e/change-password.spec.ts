@@ -68,7 +68,8 @@ test.describe('change password', () => {
     await expect(field(page, 'Old Password')).toHaveValue('not-my-password');
     await expect(field(page, 'New Password')).toHaveValue(NEW_PASSWORD);
     await expect(field(page, 'Confirm Password')).toHaveValue(NEW_PASSWORD);
-    await page.waitForTimeout(6000);
+    // Once the message has gone, the screen is still the one the user typed into.
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 20_000 });
     await expect(screen(page)).toBeVisible();
     await expect(support(page)).toHaveCount(0);
   });
