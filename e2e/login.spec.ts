@@ -14,7 +14,7 @@ test.describe('start-up and login', () => {
     expect(consoleLines.filter((line) => /error/i.test(line))).toEqual([]);
   });
 
-  test('keeps its first login screen on a signed-out start instead of showing a second one', async ({
+  test('keeps its first login screen on a signed-out start, with no screen through the stack', async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -33,7 +33,7 @@ test.describe('start-up and login', () => {
     await expect(page.locator('app-login-page')).toHaveCount(1);
     expect(
       await page.evaluate(() => (window as unknown as { rootChanges: number }).rootChanges),
-    ).toBe(1);
+    ).toBe(0);
   });
 
   test('runs under its content security policy without a violation', async ({ page, signIn }) => {

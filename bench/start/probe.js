@@ -1,10 +1,16 @@
 // Runs before the page's own scripts: resolves `window.__startReady` with the time (ms since
 // navigation start) of the first frame in which the login screen can be used, that is the
-// "Login" button and both inputs are hydrated, laid out and not hidden by a page transition.
+// "Login" button and both inputs are hydrated, laid out, and neither hidden nor shut off from
+// taps by a page transition.
 (() => {
   const visible = (element) => {
     const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && !element.closest('.ion-page-invisible');
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      !element.closest('.ion-page-invisible') &&
+      getComputedStyle(element).pointerEvents !== 'none'
+    );
   };
   const ready = () => {
     const button = [...document.querySelectorAll('ion-button')].find(

@@ -11,7 +11,7 @@ import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
 import { AppShell, MenuEntry } from './app-shell';
-import { ActiveScreen, Navigation } from './navigation';
+import { ActiveScreen, FirstScreen, Navigation } from './navigation';
 import { ScreenName } from './screens';
 import { ServiceProvider } from './service-provider';
 
@@ -69,7 +69,7 @@ function createShell({
     },
   };
   const navigation = {
-    attachRoot: vi.fn(),
+    attachRoot: vi.fn<(root: HTMLIonNavElement, first: FirstScreen) => void>(),
     setRoot: vi.fn((name: ScreenName) => {
       roots.push(name);
       events.push(`root ${name}`);
@@ -145,21 +145,35 @@ function createShell({
     ],
   });
   const shell = TestBed.runInInjectionContext(() => new AppShell());
-  // The shell starts once its template is rendered, which jsdom cannot do: it gets a stand-in stack.
+  // The shell starts once its template is rendered, which jsdom cannot do: it gets stand-ins for
+  // the root stack and the first login screen, whose one Ionic element loads when told.
   const rootStack = document.createElement('ion-nav');
-  Object.defineProperty(shell, 'rootNav', { value: () => ({ nativeElement: rootStack }) });
+  const firstLogin = { ionViewDidEnter: vi.fn(), ionViewWillLeave: vi.fn() };
+  const firstLoginElement = document.createElement('app-login-page');
+  const loaded = deferred<void>();
+  const content = Object.assign(document.createElement('ion-content'), {
+    componentOnReady: () => loaded.promise,
+  });
+  firstLoginElement.append(content);
+  Object.defineProperties(shell, {
+    rootNav: { value: () => ({ nativeElement: rootStack }) },
+    firstLogin: { value: () => firstLogin },
+    firstLoginElement: { value: () => ({ nativeElement: firstLoginElement }) },
+  });
   return {
-    /** Resolves once the root stack is attached, its first screen shown and the start-up run. */
+    /** Resolves once the root stack is attached, its first screen painted and the start-up run. */
     started: async () => {
-      await vi.waitFor(() =>
-        expect(navigation.attachRoot).toHaveBeenCalledWith(rootStack, 'LoginPage'),
-      );
+      await vi.waitFor(() => expect(navigation.attachRoot).toHaveBeenCalled());
       await settle();
       expect(events).toEqual([]);
-      // The first screen is shown.
-      rootStack.dispatchEvent(new CustomEvent('ionNavDidChange'));
+      expect(firstLogin.ionViewDidEnter).not.toHaveBeenCalled();
+      loaded.resolve();
+      await vi.waitFor(() => expect(firstLogin.ionViewDidEnter).toHaveBeenCalledTimes(1));
       await settle();
     },
+    firstScreen: (): FirstScreen => navigation.attachRoot.mock.calls[0][1],
+    firstLogin,
+    rootStack,
     shell,
     service,
     events,
@@ -201,6 +215,20 @@ describe('AppShell', () => {
       // The store's answer and the token are both still outstanding.
       expect(shell.events).toEqual([...common, ...rest]);
       expect(shell.roots).toEqual([]);
+    });
+
+    it('hands its first login screen to the root stack, to leave and go with the first new root', async () => {
+      const shell = createShell();
+      await shell.started();
+      const first = shell.firstScreen();
+      expect(shell.navigation.attachRoot).toHaveBeenCalledWith(shell.rootStack, first);
+      expect(first.name).toBe('LoginPage');
+      expect(shell.shell['firstScreenShown']()).toBe(true);
+
+      first.willLeave();
+      expect(shell.firstLogin.ionViewWillLeave).toHaveBeenCalledTimes(1);
+      first.remove();
+      expect(shell.shell['firstScreenShown']()).toBe(false);
     });
 
     it('builds the side menu in its order', async () => {

@@ -45,6 +45,15 @@ const PAGES: MenuEntry[] = [
   { title: 'Logout' },
 ];
 
+type IonicElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
+
+/** Resolves in the frame after every Ionic element inside `screen` has loaded, so once it is drawn. */
+async function painted(screen: HTMLElement | undefined): Promise<void> {
+  const elements = [...(screen?.querySelectorAll<IonicElement>('*') ?? [])];
+  await Promise.all(elements.map((element) => element.componentOnReady?.()));
+  await new Promise(requestAnimationFrame);
+}
+
 /** The app's root: start-up, the root stack, the side menu, the back button and notifications. */
 @Component({
   selector: 'app-root',
@@ -61,6 +70,7 @@ const PAGES: MenuEntry[] = [
     IonList,
     IonItem,
     IonNav,
+    LoginPage,
     OfflineNotice,
   ],
 })
@@ -79,9 +89,11 @@ export class AppShell {
   private readonly appExit = inject(AppExit);
   private readonly deepLink = inject(DeepLink);
   private readonly rootNav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly firstLogin = viewChild(LoginPage);
+  private readonly firstLoginElement = viewChild(LoginPage, { read: ElementRef<HTMLElement> });
   protected readonly sideMenu = this.menu;
 
-  protected readonly initialRoot = LoginPage;
+  protected readonly firstScreenShown = signal(true);
   protected readonly pages = signal<MenuEntry[]>([]);
   /** When the back button last showed the exit warning, in ms; 0 at launch. */
   private lastExitWarning = 0;
@@ -90,11 +102,18 @@ export class AppShell {
 
   constructor() {
     afterNextRender(() => {
-      const rootStack = this.rootNav().nativeElement;
-      this.navigation.attachRoot(rootStack, 'LoginPage');
-      // The start-up's requests and plugins wait until the first screen is on the screen: the
-      // login screen needs none of them, and they would only slow its first paint.
-      rootStack.addEventListener('ionNavDidChange', () => void this.start(), { once: true });
+      this.navigation.attachRoot(this.rootNav().nativeElement, {
+        name: 'LoginPage',
+        willLeave: () => this.firstLogin()?.ionViewWillLeave(),
+        remove: () => this.firstScreenShown.set(false),
+      });
+      // The start-up's requests and plugins wait until the first screen is painted: the login
+      // screen needs none of them, and they would only slow its first paint.
+      void painted(this.firstLoginElement()?.nativeElement).then(() => {
+        // What the stack would have told a screen of its own; the menu starts disabled already.
+        this.firstLogin()?.ionViewDidEnter();
+        void this.start();
+      });
     });
   }
 
@@ -150,7 +169,7 @@ export class AppShell {
     void this.overlays.toast({ message: 'Press back again to exit App?', duration: 3000 });
   }
 
-  /** The root-stack element saw an input: the first screen is no longer as it was made. */
+  /** The first screen saw an input: it is no longer as a fresh one would be. */
   protected onTyped(): void {
     this.typedBeforeStart = true;
   }

@@ -2,7 +2,7 @@ import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Navigation, TabsHost } from './navigation';
+import { FirstScreen, Navigation, TabsHost } from './navigation';
 import { SCREEN_LOADERS, ScreenLoaders, ScreenName } from './screens';
 
 @Component({ template: '' })
@@ -34,6 +34,15 @@ function fakeStack(...screens: Type<unknown>[]) {
         async (component: Type<unknown>) => void stack.splice(0, stack.length, component),
       ),
     } as unknown as HTMLIonNavElement,
+  };
+}
+
+/** The launch's login screen, recording its moments in `events`. */
+function firstScreen(events: string[]): FirstScreen {
+  return {
+    name: 'LoginPage',
+    willLeave: () => events.push('first leaves'),
+    remove: () => events.push('first removed'),
   };
 }
 
@@ -75,22 +84,36 @@ describe('Navigation', () => {
     navigation = TestBed.inject(Navigation);
   });
 
-  it('knows the template-made first screen by name', async () => {
-    const root = fakeStack(LoginScreen);
-    navigation.attachRoot(root.nav, 'LoginPage');
-    await vi.waitFor(async () =>
-      expect(await navigation.activeScreen()).toEqual({
-        name: 'LoginPage',
-        overlay: false,
-        canGoBack: false,
-      }),
-    );
+  /** A root stack whose first `setRoot` made `name` its screen. */
+  async function rootStackWith(name: ScreenName) {
+    const root = fakeStack();
+    navigation.attachRoot(root.nav, firstScreen([]));
+    await navigation.setRoot(name);
+    return root;
+  }
+
+  it('shows the first screen until the first new root, which it leaves before that one comes in', async () => {
+    const events: string[] = [];
+    const root = fakeStack();
+    vi.mocked(root.nav.setRoot).mockImplementation(async () => {
+      events.push('new root');
+      return true;
+    });
+    navigation.attachRoot(root.nav, firstScreen(events));
+    expect(await navigation.activeScreen()).toEqual({
+      name: 'LoginPage',
+      overlay: false,
+      canGoBack: false,
+    });
+
+    await navigation.setRoot('ManagementPage');
+    await navigation.setRoot('LoginPage');
+    expect(events).toEqual(['first leaves', 'new root', 'first removed', 'new root']);
   });
 
   it('acts on the selected tab while the tabs screen is attached, else on the root stack', async () => {
-    const root = fakeStack(LoginScreen);
+    const root = await rootStackWith('LoginPage');
     const tab = fakeStack(SupportScreen);
-    navigation.attachRoot(root.nav, 'LoginPage');
     const tabs: TabsHost = { selectedStack: () => tab.nav };
     navigation.attachTabs(tabs);
 
@@ -115,7 +138,7 @@ describe('Navigation', () => {
     const tab = fakeStack(SupportScreen);
     const older: TabsHost = { selectedStack: () => undefined };
     const newer: TabsHost = { selectedStack: () => tab.nav };
-    navigation.attachRoot(fakeStack(LoginScreen).nav, 'LoginPage');
+    await rootStackWith('LoginPage');
     await navigation.load('ManagementPage');
     navigation.attachTabs(older);
     navigation.attachTabs(newer);
@@ -124,7 +147,7 @@ describe('Navigation', () => {
   });
 
   it('puts an open modal first and reports its closing however it closes', async () => {
-    navigation.attachRoot(fakeStack(SupportScreen).nav, 'ManagementPage');
+    await rootStackWith('ManagementPage');
     let closed = false;
     const opened = navigation.openModal('ReplyPage', { FQueryId: 1 }).then(() => (closed = true));
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
@@ -141,7 +164,7 @@ describe('Navigation', () => {
   });
 
   it('counts a modal as active from the request on, and closes it once open after a back press meanwhile', async () => {
-    navigation.attachRoot(fakeStack(SupportScreen).nav, 'ManagementPage');
+    await rootStackWith('ManagementPage');
     const opened = navigation.openModal('ReplyPage', { FQueryId: 1 });
     // Still loading its screen: nothing of Ionic's exists yet.
     expect(await navigation.activeScreen()).toEqual({
@@ -161,7 +184,7 @@ describe('Navigation', () => {
   });
 
   it("names the modal dialog after its screen's title", async () => {
-    navigation.attachRoot(fakeStack(SupportScreen).nav, 'ManagementPage');
+    await rootStackWith('ManagementPage');
     void navigation.openModal('ReplyPage', { FQueryId: 1 });
     await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
     expect(modals.create.mock.calls[0][0]).toMatchObject({

@@ -17,6 +17,18 @@ export interface ActiveScreen {
   canGoBack: boolean;
 }
 
+/**
+ * The launch's first screen: the shell's own template draws it inside the root stack, so it is on
+ * view with the app's first render, before the stack holds a screen of its own.
+ */
+export interface FirstScreen {
+  name: ScreenName;
+  /** Its "about to leave" moment, before the screen replacing it enters, as Ionic orders them. */
+  willLeave(): void;
+  /** Takes it away once the stack's own first screen stands over it. */
+  remove(): void;
+}
+
 /** A modal screen from the request to open it until it has closed. */
 interface OpenModal {
   name: ScreenName;
@@ -40,12 +52,13 @@ export class Navigation {
   private readonly names = new Map<Type<unknown>, ScreenName>();
   private readonly openModals: OpenModal[] = [];
   private root?: HTMLIonNavElement;
+  private first?: FirstScreen;
   private tabs?: TabsHost;
 
-  /** The root stack, with the name of the screen its template starts it with. */
-  attachRoot(root: HTMLIonNavElement, initial: ScreenName): void {
+  /** The root stack, with the screen shown in it until its first `setRoot`. */
+  attachRoot(root: HTMLIonNavElement, first: FirstScreen): void {
     this.root = root;
-    void this.load(initial);
+    this.first = first;
   }
 
   attachTabs(tabs: TabsHost): void {
@@ -65,7 +78,11 @@ export class Navigation {
 
   async setRoot(name: ScreenName, params?: NavParams): Promise<void> {
     const component = await this.load(name);
+    const first = this.first;
+    this.first = undefined;
+    first?.willLeave();
     await this.root?.setRoot(component, params);
+    first?.remove();
   }
 
   /** Pushes on the stack of the screen in view (never into a modal). */
@@ -109,7 +126,7 @@ export class Navigation {
     const stack = this.pageStack();
     const view = await stack?.getActive();
     return {
-      name: view ? this.names.get(view.component as Type<unknown>) : undefined,
+      name: view ? this.names.get(view.component as Type<unknown>) : this.first?.name,
       overlay: false,
       canGoBack: (await stack?.canGoBack()) ?? false,
     };
