@@ -15,7 +15,8 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+// Cold starts on a shared machine scatter by a quarter either way; 15 runs keep the medians steady.
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FLOOR = path.join(import.meta.dirname, 'floor');
@@ -192,7 +193,7 @@ function report(built: Record<Target, Built>, times: Record<Target, number[]>): 
       `${target} / floor: initial download ${(built[target].initial.gzip / built.floor.initial.gzip).toFixed(2)} ` +
         `(Angular's estimate ${(parseFloat(built[target].estimated) / parseFloat(built.floor.estimated)).toFixed(2)}; target <= 1.0), ` +
         `start ${(stats(times[target]).median / floor).toFixed(2)} (target <= 1.1; ` +
-        `run by run ${pairs.min.toFixed(2)}-${pairs.max.toFixed(2)})`,
+        `run by run ${pairs.median.toFixed(2)}, ${pairs.min.toFixed(2)}-${pairs.max.toFixed(2)})`,
     );
   }
 }
