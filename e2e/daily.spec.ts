@@ -66,10 +66,16 @@ const scrollOffset = (screen: Locator) =>
       async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop,
     );
 
+/** Scrolls the screen to `top`; resolves once Ionic has reported the end of the scroll. */
 async function scrollTo(screen: Locator, top: number): Promise<void> {
-  await screen
-    .locator('ion-content')
-    .evaluate((content: HTMLIonContentElement, y) => content.scrollToPoint(0, y, 0), top);
+  await screen.locator('ion-content').evaluate(
+    (content: HTMLIonContentElement, y) =>
+      new Promise<void>((ended) => {
+        content.addEventListener('ionScrollEnd', () => ended(), { once: true });
+        void content.scrollToPoint(0, y, 0);
+      }),
+    top,
+  );
 }
 
 /** Taps a free sub-row and checks that nothing opens. */
@@ -126,7 +132,6 @@ test.describe('day screen', () => {
     const first = dayScreen(page);
     await scrollTo(first, 300);
     await expect.poll(() => scrollOffset(first)).toBe(300);
-    await page.waitForTimeout(500); // the end of the scroll is noted once it has settled
     await freeRowOf(first, '11:00').click();
 
     const tasks = taskList(page);
