@@ -12,8 +12,14 @@ const steps = [
   ['format', ['npx', 'prettier', '--check', '.']],
   ['native release rules', ['node', 'scripts/check-native.mjs']],
   [
-    'native scripts',
-    ['node', '--test', 'scripts/check-native.test.mjs', 'scripts/native-config.test.mjs'],
+    'build scripts',
+    [
+      'node',
+      '--test',
+      'scripts/check-native.test.mjs',
+      'scripts/native-config.test.mjs',
+      'scripts/compile-hints.test.mjs',
+    ],
   ],
   ['unit', ['npx', 'ng', 'test', '--watch=false']],
   ['service', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts']],

@@ -1,7 +1,8 @@
 // `npm run bench:start`: the cold start of the app's login screen against a bare Ionic page with
 // the same elements (bench/start/floor), all built in this run: the app as `ng build` makes it, and
 // once more with Angular's experimental chunk optimizer (NG_BUILD_OPTIMIZE_CHUNKS=1), which merges
-// the many small initial chunks that esbuild makes into a few. Prints the initial download of each
+// the many small initial chunks that esbuild makes into a few; both with the compile hints that
+// `npm run build` adds (scripts/compile-hints.mjs). Prints the initial download of each
 // (the gzip size of the scripts and styles a launch loads, and Angular's own estimate) and, in
 // Chromium with the CPU slowed 4x, the time from navigation to the first frame with a usable login
 // screen, from alternating cold runs (medians and spread).
@@ -14,6 +15,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium.mjs';
+import { addCompileHints, initialFiles } from '../../scripts/compile-hints.mjs';
 
 // Cold starts on a shared machine scatter by a quarter either way; 15 runs keep the medians steady.
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -40,11 +42,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath });
   try {
     const built: Record<Target, Built> = {
-      app: build(ROOT, path.join(out, 'app'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }),
+      // Both app builds get the compile hints, as `npm run build` adds them.
+      app: build(ROOT, path.join(out, 'app'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }, true),
       // Experimental in Angular 21 (an environment setting, no angular.json option yet).
-      'app-opt': build(ROOT, path.join(out, 'app-opt'), { NG_BUILD_OPTIMIZE_CHUNKS: '1' }),
+      'app-opt': build(ROOT, path.join(out, 'app-opt'), { NG_BUILD_OPTIMIZE_CHUNKS: '1' }, true),
       // The floor is built as Ionic's starters build it.
-      floor: build(FLOOR, path.join(out, 'floor'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }),
+      floor: build(FLOOR, path.join(out, 'floor'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }, false),
     };
     const urls = {} as Record<Target, string>;
     for (const target of TARGETS) {
@@ -74,6 +77,7 @@ function build(
   workspace: string,
   outputPath: string,
   settings: Record<string, string | undefined>,
+  compileHints: boolean,
 ): Built {
   const env = { ...process.env, FORCE_COLOR: '0' };
   for (const [key, value] of Object.entries(settings)) {
@@ -93,36 +97,22 @@ function build(
   const dir = fs.existsSync(path.join(outputPath, 'browser'))
     ? path.join(outputPath, 'browser')
     : outputPath;
+  if (compileHints) addCompileHints(dir);
   const estimated = /Initial total\s*\|\s*([\d.]+ \w+)\s*\|\s*([\d.]+ \w+)/.exec(result.stdout);
   return { dir, initial: initialSize(dir), estimated: estimated?.[2] ?? '?' };
 }
 
-/**
- * What a launch must download before it can run: the scripts and style sheets that index.html
- * names and every script they import statically (dynamic `import()` is left out).
- */
+/** The gzip and raw bytes of what a launch must download before it can run. */
 function initialSize(dir: string): Built['initial'] {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const pending = [
-    ...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g),
-  ].map((match) => match[1]);
-  const names = new Set<string>();
+  const names = initialFiles(dir);
   let gzip = 0;
   let raw = 0;
-  for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
-    if (names.has(name)) continue;
-    names.add(name);
+  for (const name of names) {
     const bytes = fs.readFileSync(path.join(dir, name));
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
-    if (!name.endsWith('.js')) continue;
-    for (const match of bytes
-      .toString('utf8')
-      .matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) {
-      pending.push(match[1]);
-    }
   }
-  return { gzip, raw, files: names.size };
+  return { gzip, raw, files: names.length };
 }
 
 function serve(dir: string): Promise<http.Server> {
