@@ -78,11 +78,14 @@ async function scrollTo(screen: Locator, top: number): Promise<void> {
   );
 }
 
-/** Taps a free sub-row and checks that nothing opens. */
-async function expectNothingOpens(page: Page, freeRow: Locator): Promise<void> {
-  await freeRow.click();
-  await page.waitForTimeout(800);
-  await expect(page.locator('app-tasklist-page')).toHaveCount(0);
+/**
+ * After a tap that must open nothing, a tap on the `time` row opened the one task list in the
+ * stack. Screens open in the order of their taps, so one opened by the first tap would stand
+ * there too.
+ */
+async function expectOnlyTaskListFor(page: Page, time: string): Promise<void> {
+  await expect(taskList(page).locator('.times').first()).toHaveText(time);
+  await expect(page.locator('app-tasklist-page')).toHaveCount(1);
 }
 
 const fab = (screen: Locator) => screen.locator('ion-fab-button');
@@ -218,9 +221,10 @@ test.describe('day screen', () => {
     await expect(screen.getByRole('button', { name: '15-Mar-2026 Sun' })).toBeVisible();
     await expect(line(screen, '09:00')).toContainText('Testing');
 
-    await expectNothingOpens(page, freeRowOf(screen, '09:00'));
+    await freeRowOf(screen, '09:00').click();
     await freeRowOf(screen, '09:30').click();
     await expect(taskList(page).getByText('Mar 15, 2026')).toBeVisible();
+    await expectOnlyTaskListFor(page, '09:30');
     await taskList(page).getByRole('button', { name: 'Back' }).click();
 
     // The back arrow opens a new day screen of today.
@@ -234,9 +238,9 @@ test.describe('day screen', () => {
     await expect(today.getByRole('button', { name: '15-Mar-2026 Sun' })).toBeVisible();
   });
 
-  for (const [name, button, times, day] of [
-    ['eight days back', 'Prev', 8, '10-Mar-2026 Tue'],
-    ['tomorrow', 'Next', 1, '19-Mar-2026 Thu'],
+  for (const [name, button, back, times, day] of [
+    ['eight days back', 'Prev', 'Next', 8, '10-Mar-2026 Tue'],
+    ['tomorrow', 'Next', 'Prev', 1, '19-Mar-2026 Thu'],
   ] as const) {
     test(`${name}: nothing opens`, async ({ page }) => {
       await openDailyPage(page);
@@ -244,7 +248,12 @@ test.describe('day screen', () => {
       const screen = dayScreen(page);
       await expect(screen.getByRole('button', { name: day })).toBeVisible();
       await expect(fab(screen)).toHaveCount(0);
-      await expectNothingOpens(page, screen.getByPlaceholder('Add Responsibility').first());
+      await screen.getByPlaceholder('Add Responsibility').first().click();
+
+      await step(page, back, times);
+      await expect(screen.getByRole('button', { name: '18-Mar-2026 Wed' })).toBeVisible();
+      await freeRowOf(screen, '11:00').click();
+      await expectOnlyTaskListFor(page, '11:00');
     });
   }
 

@@ -239,8 +239,12 @@ test.describe('Dashboard tab', () => {
     await expect(dashboard(page)).toBeVisible();
     await openTab(page, 'Replies');
     await expect(replies(page)).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(requests.map((r) => r.url())).toEqual([]);
+    // A pull to refresh sends the tab's one request; any sent by showing a tab again would have
+    // gone out before it.
+    const refreshed = page.waitForResponse(/\/get_all_reply\?/);
+    await pullToRefresh(page, replies(page));
+    await refreshed;
+    expect(requests.map((r) => new URL(r.url()).pathname)).toEqual(['/web_service/get_all_reply']);
   });
 });
 
