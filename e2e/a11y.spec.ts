@@ -74,6 +74,15 @@ async function doubleTheText(page: Page): Promise<void> {
     elements.forEach((element, index) =>
       element.style.setProperty('font-size', `${sizes[index] * 2}px`, 'important'),
     );
+    // Chromium may keep a size container query's answer until its container is resized, though
+    // the font its condition is measured in has changed; a setting on from the start never sees
+    // that. Made anew, each container answers for the doubled text.
+    const containers = elements.filter(
+      (element) => getComputedStyle(element).containerType !== 'normal',
+    );
+    containers.forEach((element) => element.style.setProperty('container-type', 'normal'));
+    document.body.getBoundingClientRect();
+    containers.forEach((element) => element.style.removeProperty('container-type'));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
