@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Overlays } from '../platform/overlays';
+import { LoadingHandle, Overlays } from '../platform/overlays';
 import { Connection } from './connection';
 import { FailureWatch } from './service-provider';
 
@@ -17,13 +17,15 @@ export class LoadFailures {
 
   /**
    * Watches the requests of one load. `retry` tells how to load again where the screen has no
-   * pull-to-refresh; `guardMs` is the load's own guard, where it has one.
+   * pull-to-refresh; `guardMs` is the load's own guard, where it has one; `loading`, the load's
+   * indicator, goes with the failure rather than stand over the toast until its guard.
    */
-  round(options: { guardMs?: number; retry?: string } = {}): FailureWatch {
+  round(options: { guardMs?: number; retry?: string; loading?: LoadingHandle } = {}): FailureWatch {
     let told = false;
     return {
       guardMs: options.guardMs,
       onFailure: () => {
+        options.loading?.dismiss();
         if (told) return;
         told = true;
         const cause = this.connection.offline() ? 'No connection.' : "Couldn't reach the service.";
