@@ -372,13 +372,10 @@ test.describe('Failures that say so', () => {
     signIn,
     context,
   }) => {
+    // A first load that fails online, which also brings the toast's code before the network goes.
+    await page.route(/\/web_service\/pendingToday\?/, (route) => route.abort(), { times: 1 });
     await openSupport(page, signIn);
-    const refresher = support(page).locator('ion-refresher');
-    // A first failure online, which also brings the toast's code before the network goes.
-    await page.route(/\/web_service\/get_mgmt_query\?/, (route) => route.abort(), { times: 1 });
-    await pullToRefresh(page, support(page));
     await expect(toast(page)).toContainText("Couldn't reach the service.");
-    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
 
     await context.setOffline(true);
     await expect(page.getByRole('status').filter({ hasText: 'No connection' })).toBeVisible();
