@@ -345,23 +345,23 @@ test.describe('Failures that say so', () => {
     test(`a failed refresh of ${load.screen} says so once and keeps what it showed`, async ({
       page,
       signIn,
-      consoleLines,
     }) => {
       await openSupport(page, signIn);
       const screen = await load.open(page);
       const before = await load.shown(screen).textContent();
-      await page.route(/\/web_service\/(?!on_login)/, (route) =>
+      let failed = 0;
+      await page.route(/\/web_service\//, (route) =>
         route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' }),
       );
-      const failedBefore = consoleLines.filter((line) => line.includes('failed: HTTP 500')).length;
+      page.on('requestfinished', (request) => {
+        if (request.url().includes('/web_service/')) failed += 1;
+      });
       await pullToRefresh(page, screen);
       await expect(toast(page)).toContainText(
         "Couldn't reach the service. Pull down to try again.",
       );
       // Every request of the refresh has failed by now, and still one toast says so.
-      await expect
-        .poll(() => consoleLines.filter((line) => line.includes('failed: HTTP 500')).length)
-        .toBe(failedBefore + load.requests);
+      await expect.poll(() => failed).toBe(load.requests);
       await expect(toast(page)).toHaveCount(1);
       await expect(load.shown(screen)).toHaveText(before!);
     });
