@@ -97,8 +97,8 @@ test.describe('Conversation composer', () => {
     const field = message(conversation);
     await typeLines(field, ['Still looking', 'into it']);
     await field.press('Enter');
-    await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(conversation.getByText(/^Not sent:/)).toBeVisible();
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
     await expect(field).toHaveValue('Still looking\ninto it');
     await expect(conversation).toBeVisible();
   });

@@ -196,6 +196,21 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    // The conversation whose load failed: a message and "Try again" in place of the thread.
+    name: 'conversation-load-failed',
+    overlay: 'ion-modal',
+    async open(page) {
+      await openSupport(page);
+      await page.route(/\/web_service\/get_reply_by_query_id\?/, (route) => route.abort(), {
+        times: 1,
+      });
+      await openFirstCard(page, 'Reply');
+      const modal = page.locator('ion-modal');
+      await expect(modal.getByRole('button', { name: 'Try again' })).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
     name: 'conversation-read-only',
     async open(page) {
       await showList(page, 'Completed');

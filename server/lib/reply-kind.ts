@@ -61,6 +61,9 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   return reply.code(answered).send(failureReply(replyKind, message, emptyReply));
 }
 
+/** Fields that the app's user knows by a name in words rather than by the key. */
+const FIELD_WORDS: Record<string, string> = { ReplyDescription: 'The reply' };
+
 /** Names the field at fault, never its value. */
 function describeValidation(error: FastifyError): string {
   const errors = error.validation ?? [];
@@ -79,7 +82,10 @@ function describeValidation(error: FastifyError): string {
   const field =
     params.missingProperty ?? first?.instancePath.replace(/^\//, '').replaceAll('/', '.');
   if (!field) return 'Invalid request';
-  if (first?.keyword === 'maxLength') return `${field} is longer than ${params.limit} characters`;
+  if (first?.keyword === 'maxLength') {
+    const limit = params.limit?.toLocaleString('en-US');
+    return `${FIELD_WORDS[field] ?? field} is longer than ${limit} characters`;
+  }
   if (first?.keyword === 'pattern' && params.pattern === TEXT_PATTERN) {
     return `${field} holds a character that is not allowed`;
   }

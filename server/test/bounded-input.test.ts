@@ -96,8 +96,13 @@ describe('bad input', () => {
       const response = await callEndpoint(app, endpoint, { ...endpoint.params, [field]: value });
       expect(response.statusCode).toBe(200);
       const message = expectFailureShape(endpoint, response.json());
-      expect(message).toContain(field);
-      if (label === 'one character too many') expect(message).toMatch(/longer than \d+ characters/);
+      if (label === 'one character too many') {
+        // The reply, which the user types, is named in words; the other fields by their key.
+        expect(message).toContain(field === 'ReplyDescription' ? 'The reply' : field);
+        expect(message).toMatch(/longer than [\d,]+ characters/);
+      } else {
+        expect(message).toContain(field);
+      }
       expect(storedRows(app)).toBe(before);
     },
   );

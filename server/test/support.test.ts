@@ -338,6 +338,10 @@ describe('conversation', () => {
     [{ LoginId: 99, FQueryId: 1, UserId: 101, ReplyDescription: 'x' }, 'Unknown login'],
     [{ LoginId: 1, FQueryId: 1, UserId: 103, ReplyDescription: 'x' }, 'Unknown login'],
     [{ LoginId: 1, FQueryId: 1, ReplyDescription: 'x' }, 'Missing or invalid field: UserId'],
+    [
+      { LoginId: 1, FQueryId: 1, UserId: 101, ReplyDescription: 'x'.repeat(4001) },
+      'The reply is longer than 4,000 characters',
+    ],
   ])('refuses %j', async (body, message) => {
     const app = await setup();
     expect(await postJson(app, '/web_service/add_reply', body)).toEqual({

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { field, isExecSuccess, rowsOf, textOf } from '../shell/service-reply';
 import { Moment, dateKey } from './date-key';
 import { SlotPosition } from './slot-grid';
@@ -116,12 +116,17 @@ export class DailyClient {
   }
 
   /** The slot grid of the moment's local day; a reply that is not a list is an empty grid. */
-  slotGrid(UserId: unknown, moment: Moment, onGrid: (slots: SlotPosition[]) => void): void {
+  slotGrid(
+    UserId: unknown,
+    moment: Moment,
+    onGrid: (slots: SlotPosition[]) => void,
+    watch?: FailureWatch,
+  ): void {
     const request = path('getTmieSlotPositiion', {
       Id: UserId as ParamValue,
       Date: dateKey(moment),
     });
-    this.service.httpcall(request, (reply) => onGrid(slotPositionsOf(reply)));
+    this.service.httpcall(request, (reply) => onGrid(slotPositionsOf(reply)), watch);
   }
 
   /** The tasks the employee can record on the moment's local day; rows that are not objects go. */

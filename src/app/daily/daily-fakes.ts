@@ -6,6 +6,7 @@ import { SideMenu } from '../platform/side-menu';
 import { LoginKey, LoginRecord } from '../shell/login-record';
 import { NavParams, Navigation } from '../shell/navigation';
 import { ScreenName } from '../shell/screens';
+import { FailureWatch } from '../shell/service-provider';
 import {
   DailyClient,
   DailyExecRange,
@@ -31,6 +32,7 @@ interface SentLoad {
   /** The operation, the employee and the local day asked for: "slotOptions 101 2018-03-09". */
   request: string;
   complete: (value: never) => void;
+  watch?: FailureWatch;
 }
 
 interface SentSave {
@@ -49,8 +51,13 @@ class FakeDailyClient implements Pick<DailyClient, keyof DailyClient> {
   counters(UserId: unknown, moment: Moment, complete: (v: MainCounters) => void) {
     this.load('counters', UserId, moment, complete);
   }
-  slotGrid(UserId: unknown, moment: Moment, complete: (v: SlotPosition[]) => void) {
-    this.load('slotGrid', UserId, moment, complete);
+  slotGrid(
+    UserId: unknown,
+    moment: Moment,
+    complete: (v: SlotPosition[]) => void,
+    watch?: FailureWatch,
+  ) {
+    this.load('slotGrid', UserId, moment, complete, watch);
   }
   dayTasks(UserId: unknown, moment: Moment, complete: (v: TaskRow[]) => void) {
     this.load('dayTasks', UserId, moment, complete);
@@ -68,8 +75,15 @@ class FakeDailyClient implements Pick<DailyClient, keyof DailyClient> {
     this.saves.push({ operation: 'saveRange', body, complete });
   }
 
-  private load(operation: Load, UserId: unknown, moment: Moment, complete: (v: never) => void) {
-    this.loads.push({ operation, request: `${operation} ${UserId} ${dateKey(moment)}`, complete });
+  private load(
+    operation: Load,
+    UserId: unknown,
+    moment: Moment,
+    complete: (v: never) => void,
+    watch?: FailureWatch,
+  ) {
+    const request = `${operation} ${UserId} ${dateKey(moment)}`;
+    this.loads.push({ operation, request, complete, watch });
   }
 }
 
@@ -106,6 +120,13 @@ export class DailyFakes {
   /** Completes the last load of an operation with the value the client decoded. */
   answer<L extends Load>(operation: L, value: Loaded[L]): void {
     this.completion(operation)(value);
+  }
+
+  /** Fails a load of an operation (default the last) as the transport would. */
+  fail(operation: Load, nth = -1): void {
+    const load = this.client.loads.filter((sent) => sent.operation === operation).at(nth);
+    if (!load?.watch) throw new Error(`no watched ${operation} request`);
+    load.watch.onFailure({ kind: 'offline' });
   }
 
   /** The completion of the last load of an operation, for answering it later. */

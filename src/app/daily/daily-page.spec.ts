@@ -69,6 +69,26 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
     expect(fakes.loadings[0].dismissed).toBe(true);
   });
 
+  it('says once that the grid could not load, without its indicator, and keeps the grid', async () => {
+    await create(new Date(2018, 2, 15, 10, 0));
+    fakes.answer('slotGrid', [filledSlot]);
+    page.doRefreshExecution();
+    fakes.fail('slotGrid');
+    expect(fakes.loadings[1].dismissed).toBe(true);
+    expect(fakes.toasts.map((toast) => toast.message)).toEqual([
+      "Couldn't reach the service. Pull down to try again.",
+    ]);
+    expect(page.slotData()).toEqual([filledSlot]);
+  });
+
+  it('says nothing of a failed load for a day no longer shown', async () => {
+    await create(new Date(2018, 2, 15, 10, 0));
+    page.Next();
+    fakes.fail('slotGrid', 0);
+    expect(fakes.loadings[0].dismissed).toBe(true);
+    expect(fakes.toasts).toEqual([]);
+  });
+
   // Created just after a change of clocks in some zones: stepping must keep the time of day.
   it.each([
     [0, true, true, true, true],

@@ -28,9 +28,11 @@ import { add, arrowDown } from 'ionicons/icons';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
+import { LoadFailures } from '../shell/load-failures';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { PullRefresh } from '../shell/pull-refresh';
+import { ServiceFailure } from '../shell/service-provider';
 import {
   FIRST_PICKABLE_DAY,
   dateKey,
@@ -75,6 +77,7 @@ export class DailyPage implements OnInit {
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly failures = inject(LoadFailures);
   private readonly platform = inject(PlatformInfo);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -167,13 +170,18 @@ export class DailyPage implements OnInit {
   getPositionTimeSlots(): void {
     const shown = this.date();
     const loading = this.overlays.loading('', GRID_LOADING_MS);
-    this.client.slotGrid(this.UserId(), shown, (slots) => {
+    // A late reply for a day the control no longer shows would put the wrong day under it.
+    const current = () => !this.destroyRef.destroyed && dateKey(shown) === dateKey(this.date());
+    const round = this.failures.round({ guardMs: GRID_LOADING_MS, loading });
+    const onFailure = (failure: ServiceFailure) =>
+      current() ? round.onFailure(failure) : loading.dismiss();
+    const onGrid = (slots: SlotPosition[]) => {
       loading.dismiss();
-      // A late reply for a day the control no longer shows would put the wrong day under it.
-      if (this.destroyRef.destroyed || dateKey(shown) !== dateKey(this.date())) return;
+      if (!current()) return;
       this.slotData.set(slots);
       this.restoreScroll();
-    });
+    };
+    this.client.slotGrid(this.UserId(), shown, onGrid, { guardMs: GRID_LOADING_MS, onFailure });
   }
 
   gotoTask(GetSlotTime: unknown, timeSlot: unknown, SlotFillDurtn: unknown): void {

@@ -3,6 +3,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
+import { SendGuard } from '../shell/send-guard';
 import { ChosenTask, DailyClient, MainCounters, SaveOutcome, TaskRow } from './daily-client';
 import { whileAlive } from './while-alive';
 
@@ -35,6 +36,9 @@ export abstract class TaskChoice implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
   private readonly platform = inject(PlatformInfo);
+  private readonly saving = new SendGuard();
+  /** A save is under way: "Submit" takes no tap until its reply or its guard. */
+  readonly savingNow = this.saving.busy;
 
   /** The day screen's shown day, a DayStamp, sent back unchanged. */
   readonly date = input<string>();
@@ -117,14 +121,17 @@ export abstract class TaskChoice implements OnInit {
 
   /** Sends a save; on success a new day screen shows today at the old scroll offset. */
   protected save(send: (onSaved: (outcome: SaveOutcome) => void) => void): void {
-    const loading = this.overlays.loading('Submitting..', GUARD_MS);
-    send((outcome) => {
-      loading.dismiss();
-      if (this.destroyRef.destroyed) return;
-      this.toast(outcome.message);
-      if (!outcome.succeeded) return;
-      void this.navigation.push('DailyPage', { Setscroll: true, scrollTop: this.scrollTop() });
-      this.loadCounters();
+    this.saving.run(GUARD_MS, (done) => {
+      const loading = this.overlays.loading('Submitting..', GUARD_MS);
+      send((outcome) => {
+        done();
+        loading.dismiss();
+        if (this.destroyRef.destroyed) return;
+        this.toast(outcome.message);
+        if (!outcome.succeeded) return;
+        void this.navigation.push('DailyPage', { Setscroll: true, scrollTop: this.scrollTop() });
+        this.loadCounters();
+      });
     });
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { field, rowsOf } from '../shell/service-reply';
-import { ServiceProvider, path } from '../shell/service-provider';
+import { FailureWatch, ServiceProvider, path } from '../shell/service-provider';
 
 /** A row of any dashboard table; cells are shown as received, a missing one as nothing. */
 export type StatRow = Record<string, unknown>;
@@ -53,11 +53,13 @@ function datedGroupsOf(reply: unknown): DatedGroup[] {
 export class DashboardClient {
   private readonly service = inject(ServiceProvider);
 
-  table(key: TableKey, onRows: (rows: StatRow[]) => void): void {
-    this.service.httpcall(path(TABLE_ENDPOINTS[key]), (reply) => onRows(rowsOf<StatRow>(reply)));
+  table(key: TableKey, onRows: (rows: StatRow[]) => void, watch?: FailureWatch): void {
+    const onReply = (reply: unknown) => onRows(rowsOf<StatRow>(reply));
+    this.service.httpcall(path(TABLE_ENDPOINTS[key]), onReply, watch);
   }
 
-  dated(key: DatedKey, onGroups: (groups: DatedGroup[]) => void): void {
-    this.service.httpcall(path(DATED_ENDPOINTS[key]), (reply) => onGroups(datedGroupsOf(reply)));
+  dated(key: DatedKey, onGroups: (groups: DatedGroup[]) => void, watch?: FailureWatch): void {
+    const onReply = (reply: unknown) => onGroups(datedGroupsOf(reply));
+    this.service.httpcall(path(DATED_ENDPOINTS[key]), onReply, watch);
   }
 }

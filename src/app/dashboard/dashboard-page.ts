@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { IonCard, IonContent, IonHeader } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
+import { LoadFailures } from '../shell/load-failures';
 import { LoginRecord } from '../shell/login-record';
 import { PullRefresh } from '../shell/pull-refresh';
 import { MenuToolbar } from '../shell/menu-toolbar';
@@ -30,6 +31,7 @@ import { ToggleHeader } from './toggle-header';
 export class DashboardPage {
   private readonly client = inject(DashboardClient);
   private readonly record = inject(LoginRecord);
+  private readonly failures = inject(LoadFailures);
 
   readonly Monthly = signal<StatRow[]>([]);
   readonly ProjectWiseTicket = signal<DatedGroup[]>([]);
@@ -70,13 +72,15 @@ export class DashboardPage {
       });
   }
 
-  /** All nine at once; each reply replaces only its own section's list. */
+  /** All nine at once; each reply replaces only its own section's list. One toast if any fails. */
   loadvalues(): void {
+    const watch = this.failures.round();
     for (const section of SECTIONS) {
       if (section.dated) {
-        this.client.dated(section.key, (groups) => this.datedLists[section.key].set(groups));
+        const key = section.key;
+        this.client.dated(key, (groups) => this.datedLists[key].set(groups), watch);
       } else {
-        this.client.table(section.key, (rows) => this.tables[section.key].set(rows));
+        this.client.table(section.key, (rows) => this.tables[section.key].set(rows), watch);
       }
     }
   }

@@ -263,5 +263,26 @@ describe('Overlays', () => {
       options.buttons[0].handler();
       expect(handler.mock.calls).toEqual([['done'], ['']]);
     });
+
+    it.each<[string, (boolean | undefined)[], number]>([
+      ['accepted once', [undefined, undefined], 1],
+      ['kept open, then accepted', [false, undefined, undefined], 2],
+      ['kept open twice', [false, false], 2],
+    ])(
+      'runs a button once it has been %s, not for taps while it closes',
+      async (_, results, runs) => {
+        const handler = vi.fn();
+        for (const result of results) handler.mockReturnValueOnce(result);
+        void overlays.alert({
+          header: 'Confirm',
+          buttons: [{ text: 'Cancel' }, { text: 'Ok', handler }],
+        });
+        await settle();
+        const buttons = (alerts[0].options as { buttons: { handler: () => unknown }[] }).buttons;
+        for (let tap = 0; tap < results.length; tap += 1) buttons[1].handler();
+        buttons[0].handler();
+        expect(handler).toHaveBeenCalledTimes(runs);
+      },
+    );
   });
 });

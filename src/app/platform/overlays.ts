@@ -136,6 +136,8 @@ export class Overlays {
 
 function alertOptions(request: AlertRequest): AlertOptions {
   const placeholder = request.inputPlaceholder;
+  // A second tap while the alert closes must not run its button again (one write per tap).
+  let accepted = false;
   return {
     header: request.header,
     message: request.message,
@@ -149,7 +151,12 @@ function alertOptions(request: AlertRequest): AlertOptions {
       text: button.text,
       role: button.role,
       htmlAttributes: { style: TOUCH_TARGET },
-      handler: (data?: { value?: string }) => button.handler?.(data?.value ?? ''),
+      handler: (data?: { value?: string }) => {
+        if (accepted) return false;
+        const result = button.handler?.(data?.value ?? '');
+        accepted = result !== false;
+        return result;
+      },
     })),
   };
 }

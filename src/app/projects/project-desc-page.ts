@@ -9,6 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
+import { LoadFailures } from '../shell/load-failures';
 import { LoginRecord, readAccount } from '../shell/login-record';
 import { StackBackButton } from '../shell/stack-back-button';
 import { AccessField } from './access-field';
@@ -38,6 +39,7 @@ import { AccessSheet, ProjectsClient } from './projects-client';
 export class ProjectDescPage {
   private readonly client = inject(ProjectsClient);
   private readonly record = inject(LoginRecord);
+  private readonly failures = inject(LoadFailures);
 
   readonly ProjectId = input<unknown>();
   /** Handed over by the list; the sheet does not depend on it. */
@@ -61,6 +63,8 @@ export class ProjectDescPage {
   }
 
   getprojectDetailTask(): void {
-    this.client.accessSheets(this.ProjectId(), (sheets) => this.DetailsProject.set(sheets));
+    // The sheet has no pull-to-refresh: it loads again when it is opened again.
+    const watch = this.failures.round({ retry: 'Go back and open it again.' });
+    this.client.accessSheets(this.ProjectId(), (sheets) => this.DetailsProject.set(sheets), watch);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { rowsOf } from '../shell/service-reply';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
 
 /** A project of the signed-in employee; the identifiers go to the description as received. */
 export interface ProjectRow {
@@ -77,10 +77,14 @@ export class ProjectsClient {
   }
 
   /** Every record of the reply, in order. The reply carries passwords: nothing of it is logged. */
-  accessSheets(ProjectId: unknown, onSheets: (sheets: AccessSheet[]) => void): void {
+  accessSheets(
+    ProjectId: unknown,
+    onSheets: (sheets: AccessSheet[]) => void,
+    watch?: FailureWatch,
+  ): void {
     const request = path('getProjectDetailsDEsc', { FProjectId: ProjectId as ParamValue });
-    this.service.httpcall(request, (reply) =>
-      onSheets(rowsOf<Record<string, unknown>>(reply).map(accessSheetOf)),
-    );
+    const onReply = (reply: unknown) =>
+      onSheets(rowsOf<Record<string, unknown>>(reply).map(accessSheetOf));
+    this.service.httpcall(request, onReply, watch);
   }
 }

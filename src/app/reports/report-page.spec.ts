@@ -5,6 +5,7 @@ import { FileExport, ExportFile } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
+import { FailureWatch } from '../shell/service-provider';
 import { ReportPage } from './report-page';
 import { DayReports, RangeReport, ReportRange, ReportRows, ReportsClient } from './reports-client';
 
@@ -28,6 +29,8 @@ interface Sent {
   /** The client operation and what it was asked for, e.g. "dayList 101 2019-04-02". */
   request: string;
   answer(value: DayReports | ReportRows | RangeReport | MainCounters): void;
+  /** Where the screen hears of the request's failure, when it watches it. */
+  watch?: FailureWatch;
 }
 
 interface Loading {
@@ -41,6 +44,7 @@ interface Setup {
   sent: Sent[];
   loadings: Loading[];
   shared: ExportFile[];
+  toasts: string[];
   /** Forgets what creation sent, for tests of a later step. */
   clear(): void;
 }
@@ -63,12 +67,16 @@ async function create(now: string, UserId: unknown = 101): Promise<Setup> {
   const sent: Sent[] = [];
   const loadings: Loading[] = [];
   const shared: ExportFile[] = [];
-  const record = (request: string, answer: (value: never) => void) =>
-    sent.push({ request, answer: answer as Sent['answer'] });
+  const toasts: string[] = [];
+  const record = (request: string, answer: (value: never) => void, watch?: FailureWatch) =>
+    sent.push({ request, answer: answer as Sent['answer'], watch });
   const client: Pick<ReportsClient, keyof ReportsClient> = {
-    dayReports: (id, moment, answer) => record(`dayReports ${id} ${dateKey(moment)}`, answer),
-    dayList: (id, moment, answer) => record(`dayList ${id} ${dateKey(moment)}`, answer),
-    rangeList: (id, range, answer) => record(`rangeList ${id} ${JSON.stringify(range)}`, answer),
+    dayReports: (id, moment, answer, watch) =>
+      record(`dayReports ${id} ${dateKey(moment)}`, answer, watch),
+    dayList: (id, moment, answer, watch) =>
+      record(`dayList ${id} ${dateKey(moment)}`, answer, watch),
+    rangeList: (id, range, answer, watch) =>
+      record(`rangeList ${id} ${JSON.stringify(range)}`, answer, watch),
   };
   const daily: Partial<DailyClient> = {
     counters: (id, moment, answer) => record(`counters ${id} ${dateKey(moment)}`, answer),
@@ -80,6 +88,7 @@ async function create(now: string, UserId: unknown = 101): Promise<Setup> {
       loadings.push(loading);
       return loading;
     },
+    toast: (request: { message: string }) => toasts.push(request.message),
   };
   const stored: Record<string, unknown> = { UserId, UserName: 'Asha Verma' };
   TestBed.configureTestingModule({
@@ -103,6 +112,7 @@ async function create(now: string, UserId: unknown = 101): Promise<Setup> {
     sent,
     loadings,
     shared,
+    toasts,
     clear: () => {
       sent.length = 0;
       loadings.length = 0;
@@ -493,6 +503,27 @@ describe('ReportPage replies, in Kolkata', () => {
     monthRequest.answer({ arg: 'y', rows: [] });
     expect(loadings.map((loading) => loading.dismiss.mock.calls.length)).toEqual([0, 1, 0]);
     expect(loadings.map(({ guardMs }) => guardMs)).toEqual([10_000, 10_000, 10_000]);
+  });
+});
+
+describe('ReportPage failed loads, in Kolkata', () => {
+  inZone(KOLKATA);
+
+  it.each<[string, (page: ReportPage) => void, boolean]>([
+    ['the day report', (page) => page.doRefresh(), true],
+    ['a week step', (page) => page.preWeek(), true],
+    ['a day step', (page) => page.Next(), false],
+  ])('%s that fails says so once and keeps the lists', async (_, load, indicator) => {
+    const { page, sent, loadings, toasts, clear } = await create('2019-04-02T10:00:00+05:30');
+    const old = ROWS('old');
+    sent[0].answer({ Daily: old, Weekly: old, Monthly: old, Yearly: old });
+    clear();
+    load(page);
+    sent[0].watch!.onFailure({ kind: 'status', status: 500 });
+    sent[0].watch!.onFailure({ kind: 'no-reply' });
+    expect(toasts).toEqual(["Couldn't reach the service. Pull down to try again."]);
+    if (indicator) expect(loadings[0].dismiss).toHaveBeenCalled();
+    expect([page.dailyreports(), page.weeklyreports()]).toEqual([old, old]);
   });
 });
 

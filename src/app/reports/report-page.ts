@@ -25,6 +25,7 @@ import { dayStamp, displayDay, stepDays } from '../daily/date-key';
 import { FileExport } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
+import { LoadFailures } from '../shell/load-failures';
 import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { PullRefresh } from '../shell/pull-refresh';
@@ -44,7 +45,14 @@ import {
   sundayOf,
 } from './report-dates';
 import { ReportList } from './report-list';
-import { DayReports, RangeArg, ReportRange, ReportRows, ReportsClient } from './reports-client';
+import {
+  DayReports,
+  RangeArg,
+  RangeReport,
+  ReportRange,
+  ReportRows,
+  ReportsClient,
+} from './reports-client';
 
 type Period = keyof DayReports;
 const PERIODS: readonly Period[] = ['Daily', 'Weekly', 'Monthly', 'Yearly'];
@@ -110,6 +118,7 @@ export class ReportPage implements OnInit {
   private readonly client = inject(ReportsClient);
   private readonly daily = inject(DailyClient);
   private readonly overlays = inject(Overlays);
+  private readonly failures = inject(LoadFailures);
   private readonly record = inject(LoginRecord);
   private readonly platform = inject(PlatformInfo);
   private readonly files = inject(FileExport);
@@ -335,25 +344,30 @@ export class ReportPage implements OnInit {
    */
   private loadDayReports(day: Date): void {
     const loading = this.overlays.loading('Wait a moment', LOADING_GUARD_MS);
-    this.client.dayReports(this.UserId(), day, (reports) => {
+    const onReports = (reports: DayReports) => {
       loading.dismiss();
       for (const period of PERIODS) {
         const cursor = this.cursors[period];
         if (cursor.holds(day)) cursor.rows.set(reports[period]);
       }
-    });
+    };
+    const watch = this.failures.round({ guardMs: LOADING_GUARD_MS, loading });
+    this.client.dayReports(this.UserId(), day, onReports, watch);
   }
 
   private loadDayList(day: Date): void {
-    this.client.dayList(this.UserId(), day, (rows) => this.dailyreports.set(rows));
+    const watch = this.failures.round();
+    this.client.dayList(this.UserId(), day, (rows) => this.dailyreports.set(rows), watch);
   }
 
   /** The reply's own `arg` names the list it carries; any other `arg` changes nothing. */
   private byRange(range: ReportRange): void {
     const loading = this.overlays.loading('', LOADING_GUARD_MS);
-    this.client.rangeList(this.UserId(), range, ({ arg, rows }) => {
+    const onReport = ({ arg, rows }: RangeReport) => {
       loading.dismiss();
       if (arg) this.cursors[RANGE_PERIODS[arg]].rows.set(rows);
-    });
+    };
+    const watch = this.failures.round({ guardMs: LOADING_GUARD_MS, loading });
+    this.client.rangeList(this.UserId(), range, onReport, watch);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { dateKey } from '../daily/date-key';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { field, listOf, rowsOf } from '../shell/service-reply';
 
 /** One task of a report as the service sends it; every figure is shown as received. */
@@ -58,26 +58,40 @@ export class ReportsClient {
   private readonly service = inject(ServiceProvider);
 
   /** All four lists for the local day of the moment; which week, month and year is the service's. */
-  dayReports(UserId: unknown, moment: Date, onReports: (reports: DayReports) => void): void {
-    this.service.httpcall(this.dayPath('generateReportsTW', UserId, moment), (reply) =>
+  dayReports(
+    UserId: unknown,
+    moment: Date,
+    onReports: (reports: DayReports) => void,
+    watch?: FailureWatch,
+  ): void {
+    const onReply = (reply: unknown) =>
       onReports({
         Daily: reportRows(reply, 'Daily'),
         Weekly: reportRows(reply, 'Weekly'),
         Monthly: reportRows(reply, 'Monthly'),
         Yearly: reportRows(reply, 'Yearly'),
-      }),
-    );
+      });
+    this.service.httpcall(this.dayPath('generateReportsTW', UserId, moment), onReply, watch);
   }
 
   /** The day list alone, for the local day of the moment. */
-  dayList(UserId: unknown, moment: Date, onRows: (rows: ReportRows) => void): void {
-    this.service.httpcall(this.dayPath('generateReportsTWDaily', UserId, moment), (reply) =>
-      onRows(reportRows(reply, 'Daily')),
-    );
+  dayList(
+    UserId: unknown,
+    moment: Date,
+    onRows: (rows: ReportRows) => void,
+    watch?: FailureWatch,
+  ): void {
+    const onReply = (reply: unknown) => onRows(reportRows(reply, 'Daily'));
+    this.service.httpcall(this.dayPath('generateReportsTWDaily', UserId, moment), onReply, watch);
   }
 
   /** One week, month or financial year; the reply's own `arg` says which list it carries. */
-  rangeList(UserId: unknown, range: ReportRange, onReport: (report: RangeReport) => void): void {
+  rangeList(
+    UserId: unknown,
+    range: ReportRange,
+    onReport: (report: RangeReport) => void,
+    watch?: FailureWatch,
+  ): void {
     const request = path('generateReportsTWByRange', {
       Id: UserId as ParamValue,
       From: range.arg === 'w' ? range.From : param,
@@ -86,10 +100,11 @@ export class ReportsClient {
       dateMonth: range.arg === 'm' ? range.dateMonth : param,
       yearDate: range.arg === 'y' ? String(range.yearDate) : param,
     });
-    this.service.httpcall(request, (reply) => {
+    const onReply = (reply: unknown) => {
       const arg = rangeArgOf(reply);
       onReport({ arg, rows: arg && reportRows(reply, RANGE_LISTS[arg]) });
-    });
+    };
+    this.service.httpcall(request, onReply, watch);
   }
 
   private dayPath(endpoint: string, UserId: unknown, moment: Date): string {

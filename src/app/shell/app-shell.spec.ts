@@ -11,6 +11,7 @@ import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
 import { AppShell, MenuEntry } from './app-shell';
+import { Drafts } from './drafts';
 import { ActiveScreen, FirstScreen, Navigation } from './navigation';
 import { ScreenName } from './screens';
 import { ServiceProvider } from './service-provider';
@@ -338,9 +339,12 @@ describe('AppShell', () => {
     expect(shell.roots).toEqual([]);
   });
 
-  it('logs out by emptying the four keys in order, not waiting for the writes', () => {
+  it('logs out by emptying the four keys in order, not waiting for the writes, and drops the drafts', () => {
     const shell = createShell();
+    const drafts = TestBed.inject(Drafts);
+    drafts.set(1045, 'Half an answer');
     shell.shell.logout();
+    expect(drafts.get(1045)).toBeUndefined();
     expect(shell.writes).toEqual([
       ['LoginId', ''],
       ['UserId', ''],

@@ -27,6 +27,7 @@ import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
 import { backAction, exitRule } from './back-button-policy';
+import { Drafts } from './drafts';
 import { LoginPage } from './login-page';
 import { LoginRecord, isSignedIn } from './login-record';
 import { Navigation } from './navigation';
@@ -79,6 +80,7 @@ export class AppShell {
   private readonly config = inject(RuntimeConfig);
   private readonly service = inject(ServiceProvider);
   private readonly record = inject(LoginRecord);
+  private readonly drafts = inject(Drafts);
   private readonly navigation = inject(Navigation);
   private readonly backButton = inject(BackButton);
   private readonly splash = inject(Splash);
@@ -141,6 +143,7 @@ export class AppShell {
 
   logout(): void {
     this.record.clear();
+    this.drafts.clear();
     void this.navigation.setRoot('LoginPage');
   }
 

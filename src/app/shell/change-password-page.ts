@@ -18,6 +18,7 @@ import { BackToolbar } from './back-toolbar';
 import { LoginRecord } from './login-record';
 import { Navigation } from './navigation';
 import { PasswordField } from './password-field';
+import { SendGuard } from './send-guard';
 
 /** One required control: its text and whether the user has left it once. */
 export interface PasswordControl {
@@ -39,6 +40,7 @@ interface PasswordFieldEntry {
 
 const REQUIRED = 'This Field is Required';
 const MISMATCH = 'Confirm passwords do not match with new password';
+const GUARD_MS = 10_000;
 
 function control(): PasswordControl {
   return { value: signal(''), touched: signal(false) };
@@ -63,6 +65,8 @@ export class ChangePasswordPage {
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
+  private readonly submitting = new SendGuard();
+  protected readonly submittingNow = this.submitting.busy;
 
   readonly formgroup: PasswordForm = {
     OldPassword: control(),
@@ -129,14 +133,20 @@ export class ChangePasswordPage {
     if (!this.invalid()) this.ChangePassword();
   }
 
+  /** One request per tap: Submit is disabled until the reply, or the indicator's guard. */
   ChangePassword(): void {
-    const loading = this.overlays.loading('loading', 10_000);
+    this.submitting.run(GUARD_MS, (done) => this.send(done));
+  }
+
+  private send(done: () => void): void {
+    const loading = this.overlays.loading('loading', GUARD_MS);
     const { OldPassword, NewPassword } = this.formgroup;
     this.auth.changePassword(
       this.LoginId(),
       OldPassword.value(),
       NewPassword.value(),
       (outcome) => {
+        done();
         loading.dismiss();
         if (outcome.success) {
           void this.overlays.toast({ message: outcome.success_message }).then(() => this.goBack());

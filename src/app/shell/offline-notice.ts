@@ -6,9 +6,9 @@ import {
   afterNextRender,
   effect,
   inject,
-  signal,
 } from '@angular/core';
 import { NetworkStatus } from '../platform/network-status';
+import { Connection } from './connection';
 
 /** The notice's height; the screens' headers move down by as much while it shows. */
 const NOTICE_HEIGHT = '1.75rem';
@@ -31,7 +31,8 @@ export class OfflineNotice {
   private readonly network = inject(NetworkStatus);
   private readonly root = inject(DOCUMENT).documentElement;
 
-  protected readonly offline = signal(false);
+  // Shared, so that a failed load can say "No connection" while the notice shows.
+  protected readonly offline = inject(Connection).offline;
   protected readonly noticeHeight = NOTICE_HEIGHT;
 
   constructor() {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { isActionSuccess, isExecSuccess } from './service-reply';
-import { ServiceProvider, path } from './service-provider';
+import { ServiceFailure, ServiceProvider, path } from './service-provider';
 import { FakeRequest, fakeTransport } from './transport-fakes';
 
 describe('ServiceProvider', () => {
@@ -105,6 +105,57 @@ describe('ServiceProvider', () => {
       const failures = logged.filter((line) => String(line[0]).includes('failed'));
       expect(failures).toEqual([[`get_all_reply failed: ${what}`], [`add_reply failed: ${what}`]]);
       expect(JSON.stringify(failures)).not.toContain('SECRET');
+    });
+
+    it.each<[string, (request: FakeRequest) => Promise<void>, ServiceFailure]>([
+      ['a network error', (r) => r.fail(), { kind: 'offline' }],
+      ['an HTML error page', (r) => r.answer(500, '<html>'), { kind: 'status', status: 500 }],
+      [
+        'a refusal in its own shape',
+        (r) => r.answer(429, '{"response":"failure"}'),
+        { kind: 'status', status: 429, reply: { response: 'failure' } },
+      ],
+      ['a body that is not JSON', (r) => r.answer(200, '<html>'), { kind: 'not-json' }],
+    ])('tells a watching caller of %s once', async (_, fail, failure) => {
+      const onFailure = vi.fn();
+      service.httpcall(path('get_all_reply'), () => undefined, { onFailure });
+      service.httppostcall('add_reply', {}, () => undefined, { onFailure });
+      for (const request of sent) await fail(request);
+      expect(onFailure.mock.calls).toEqual([[failure], [failure]]);
+    });
+
+    describe('guard', () => {
+      it('reports no reply after 15 seconds unless told otherwise', () => {
+        vi.useFakeTimers();
+        try {
+          const onFailure = vi.fn();
+          service.httpcall(path('get_all_reply'), () => undefined, { onFailure });
+          vi.advanceTimersByTime(14_999);
+          expect(onFailure).not.toHaveBeenCalled();
+          vi.advanceTimersByTime(1);
+          expect(onFailure.mock.calls).toEqual([[{ kind: 'no-reply' }]]);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+
+      it('reports no reply after its own guard, and still hands over a late reply', async () => {
+        const onFailure = vi.fn();
+        const onReply = vi.fn();
+        service.httpcall(path('get_all_reply'), onReply, { onFailure, guardMs: 5 });
+        await vi.waitFor(() => expect(onFailure).toHaveBeenCalledWith({ kind: 'no-reply' }));
+        await sent[0].answer(200, '[]');
+        expect(onReply).toHaveBeenCalledWith([]);
+        expect(onFailure).toHaveBeenCalledTimes(1);
+      });
+
+      it('reports a failure after the guard has ended no second time', async () => {
+        const onFailure = vi.fn();
+        service.httpcall(path('get_all_reply'), () => undefined, { onFailure, guardMs: 5 });
+        await vi.waitFor(() => expect(onFailure).toHaveBeenCalled());
+        await sent[0].fail();
+        expect(onFailure).toHaveBeenCalledTimes(1);
+      });
     });
 
     it('logs nothing as failed for a reply that arrives', async () => {

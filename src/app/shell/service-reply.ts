@@ -1,3 +1,5 @@
+import type { FailureWatch } from './service-provider';
+
 /** Envelope of the query, reply, password and device-registration operations. */
 export interface ActionResult {
   response?: string;
@@ -44,5 +46,29 @@ export function listOf<T>(reply: unknown, key?: string): T[] | undefined {
 export function rowsOf<T extends object>(reply: unknown, key?: string): T[] {
   return (listOf<unknown>(reply, key) ?? []).filter(
     (row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row),
+  );
+}
+
+/**
+ * A watch for a write whose refusal may come with an HTTP error status (too many writes, a body
+ * too large) but in the envelope's own shape: such a reply is the service's answer, handed to
+ * `onRefusal` as any reply is; every other failure goes to the caller's watch.
+ */
+export function refusalsAnswered(
+  watch: FailureWatch | undefined,
+  envelopeKey: 'response' | 'Status',
+  onRefusal: (reply: unknown) => void,
+): FailureWatch | undefined {
+  return (
+    watch && {
+      guardMs: watch.guardMs,
+      onFailure: (failure) => {
+        if (failure.kind === 'status' && typeof field(failure.reply, envelopeKey) === 'string') {
+          onRefusal(failure.reply);
+        } else {
+          watch.onFailure(failure);
+        }
+      },
+    }
   );
 }

@@ -82,6 +82,23 @@ describe('ManagementPage', () => {
       expect(fakes.sent('projects')).toHaveLength(2);
     });
 
+    it('says once that a load failed, keeping the lists it showed', async () => {
+      fakes.answer('queryLists', LISTS);
+      await page.ionViewWillEnter();
+      await settle();
+      for (const name of ['queryLists', 'projects'] as const) fakes.fail(name);
+      for (const which of [-1, -2, -3]) {
+        fakes.calls
+          .filter((call) => call.name === 'pendingCount')
+          .at(which)!
+          .watch!.onFailure({
+            kind: 'no-reply',
+          });
+      }
+      expect(fakes.toasts).toEqual(["Couldn't reach the service. Pull down to try again."]);
+      expect(shown('Pending')).toEqual(ids(LISTS.Pending));
+    });
+
     it('shows captions without badges, empty counts and only "All" before any reply', async () => {
       await fixture.whenStable();
       const host = fixture.nativeElement as HTMLElement;

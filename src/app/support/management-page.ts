@@ -22,10 +22,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Overlays, LoadingHandle } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { Share } from '../platform/share';
+import { LoadFailures } from '../shell/load-failures';
 import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { Navigation } from '../shell/navigation';
 import { PullRefresh } from '../shell/pull-refresh';
+import { FailureWatch } from '../shell/service-provider';
 import { isPresentLogin } from './login-values';
 import { filterQueries } from './query-filter';
 import { QueryList } from './query-list';
@@ -88,6 +90,7 @@ export class ManagementPage {
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
   private readonly sharing = inject(Share);
+  private readonly failures = inject(LoadFailures);
 
   readonly Management = signal<ListName>('Pending');
   /** One text for the three lists; blanks only search nothing. */
@@ -178,28 +181,32 @@ export class ManagementPage {
     } catch {
       return;
     }
-    this.loadvalues();
-    this.get_project();
+    this.doRefresh();
   }
 
-  /** The lists and the three counters; each reply replaces only its own part. */
-  loadvalues(): void {
+  /**
+   * The lists and the three counters; each reply replaces only its own part. The requests of
+   * one load share `watch`, so a load that fails says so once.
+   */
+  loadvalues(watch: FailureWatch = this.failures.round()): void {
     const LoginId = this.LoginId();
-    this.client.queryLists(LoginId, (lists) => {
-      for (const name of QUERY_LISTS) this.lists[name].received.set(lists[name]);
-    });
-    this.client.pendingCount('today', LoginId, (count) => this.TaskPending.set(count));
-    this.client.pendingCount('last7Days', LoginId, (count) => this.pendingLast7days.set(count));
-    this.client.pendingCount('all', LoginId, (count) => this.pendingAll.set(count));
+    const lists = (received: Record<ListName, Queries>) => {
+      for (const name of QUERY_LISTS) this.lists[name].received.set(received[name]);
+    };
+    this.client.queryLists(LoginId, lists, watch);
+    this.client.pendingCount('today', LoginId, (count) => this.TaskPending.set(count), watch);
+    this.client.pendingCount('last7Days', LoginId, (n) => this.pendingLast7days.set(n), watch);
+    this.client.pendingCount('all', LoginId, (count) => this.pendingAll.set(count), watch);
   }
 
-  get_project(): void {
-    this.client.projects(this.UserId(), (projects) => this.Project.set(projects));
+  get_project(watch: FailureWatch = this.failures.round()): void {
+    this.client.projects(this.UserId(), (projects) => this.Project.set(projects), watch);
   }
 
   doRefresh(): void {
-    this.loadvalues();
-    this.get_project();
+    const watch = this.failures.round();
+    this.loadvalues(watch);
+    this.get_project(watch);
   }
 
   workinprogress(Id: unknown): void {

@@ -9,6 +9,7 @@ import {
   IonRow,
 } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
+import { LoadFailures } from '../shell/load-failures';
 import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { PullRefresh } from '../shell/pull-refresh';
@@ -35,6 +36,7 @@ import { ReplyRow, SupportClient } from './support-client';
 export class RepliesPage {
   private readonly client = inject(SupportClient);
   private readonly record = inject(LoginRecord);
+  private readonly failures = inject(LoadFailures);
 
   readonly UserName = signal<unknown>(undefined);
   readonly Replies = signal<ReplyRow[]>([]);
@@ -47,7 +49,7 @@ export class RepliesPage {
   }
 
   loadvalues(): void {
-    this.client.allReplies((rows) => this.Replies.set(rows));
+    this.client.allReplies((rows) => this.Replies.set(rows), this.failures.round());
   }
 
   doRefresh(): void {

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { ServiceFailure } from '../shell/service-provider';
 import { ReplyPage } from './reply-page';
 import { SupportFakes, settle } from './support-fakes';
 
@@ -102,6 +103,124 @@ describe('ReplyPage', () => {
       expect(fakes.navigations).toEqual([]);
       expect(page.ReplyDescription()).toBe('Fixed now');
     });
+  });
+
+  describe('a failed load', () => {
+    const failedNotice = () => host().querySelector('.load-failed');
+
+    it('says so in place of the thread and loads again on "Try again"', async () => {
+      await open(true);
+      fakes.fail('conversation');
+      await fixture.whenStable();
+      expect(failedNotice()?.textContent).toContain("Couldn't load the conversation.");
+      expect(host().querySelectorAll('.bubble')).toHaveLength(0);
+      (failedNotice()?.querySelector('ion-button') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(fakes.sent('conversation')).toHaveLength(2);
+      expect(failedNotice()).toBeNull();
+      fakes.answer('conversation', MESSAGES);
+      await fixture.whenStable();
+      expect(host().querySelectorAll('.bubble')).toHaveLength(3);
+    });
+
+    it('shows the thread of a reply that arrives after the failure was shown', async () => {
+      await open(true);
+      fakes.fail('conversation', { kind: 'no-reply' });
+      fakes.answer('conversation', MESSAGES);
+      await fixture.whenStable();
+      expect(failedNotice()).toBeNull();
+      expect(host().querySelectorAll('.bubble')).toHaveLength(3);
+    });
+  });
+
+  describe('one send at a time', () => {
+    beforeEach(() => open(true));
+
+    it('sends once for taps and Enters until the reply, then again', () => {
+      type('Fixed now');
+      page.submitFeedBack();
+      page.submitFeedBack();
+      page.submitFeedBack();
+      expect(fakes.sent('sendReply')).toHaveLength(1);
+      fakes.answer('sendReply', { success: false, message: 'Query is already completed' });
+      page.submitFeedBack();
+      expect(fakes.sent('sendReply')).toHaveLength(2);
+    });
+
+    it('disables Send and names it "Sending…" while a send is under way', async () => {
+      type('Fixed now');
+      page.submitFeedBack();
+      await fixture.whenStable();
+      const send = host().querySelector('ion-button.send') as HTMLIonButtonElement;
+      expect([send.disabled, send.getAttribute('aria-label')]).toEqual([true, 'Sending…']);
+      fakes.fail('sendReply');
+      await fixture.whenStable();
+      expect([send.disabled, send.getAttribute('aria-label')]).toEqual([false, 'Send']);
+    });
+
+    it.each<[string, ServiceFailure]>([
+      ['no connection', { kind: 'offline' }],
+      ['an HTTP error', { kind: 'status', status: 500 }],
+      ['no reply in time', { kind: 'no-reply' }],
+    ])('keeps the text and says it was not sent after %s', async (_, failure) => {
+      type('Fixed now');
+      page.submitFeedBack();
+      fakes.fail('sendReply', failure);
+      await fixture.whenStable();
+      expect(fakes.loadings[0].dismissed).toBe(true);
+      expect(host().querySelector('.not-sent')?.textContent).toBe(
+        "Not sent: couldn't reach the service. Tap Send to try again.",
+      );
+      expect(page.ReplyDescription()).toBe('Fixed now');
+      expect(fakes.toasts).toEqual([]);
+      page.submitFeedBack();
+      await fixture.whenStable();
+      expect(fakes.sent('sendReply')).toHaveLength(2);
+      expect(host().querySelector('.not-sent')).toBeNull();
+    });
+  });
+
+  describe('draft', () => {
+    const typeInto = (text: string) =>
+      host()
+        .querySelector('ion-textarea')!
+        .dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+
+    it.each<[string, unknown, string | undefined]>([
+      ['the same ticket', 7, 'Half an answer'],
+      ['the same ticket by a text id', '7', 'Half an answer'],
+      ['another ticket', 8, undefined],
+    ])('typed and left is back when %s opens again', async (_, reopened, expected) => {
+      await open(true, 7);
+      typeInto('Half an answer');
+      fixture.destroy();
+      await open(true, reopened);
+      expect(page.ReplyDescription()).toBe(expected);
+    });
+
+    it('is gone after a successful send', async () => {
+      await open(true, 7);
+      typeInto('Fixed now');
+      page.submitFeedBack();
+      fakes.answer('sendReply', { success: true, message: 'Reply added successfully' });
+      fixture.destroy();
+      await open(true, 7);
+      expect(page.ReplyDescription()).toBeUndefined();
+    });
+  });
+
+  it.each<[number, string | undefined]>([
+    [3800, undefined],
+    [3801, '199 characters left'],
+    [3999, '1 character left'],
+    [4000, '0 characters left'],
+    [4001, '1 character too many'],
+  ])('counts what is left near the limit at %i characters', async (length, expected) => {
+    await open(true);
+    // An emoji is one character to the service, two UTF-16 units to the browser.
+    type('😀' + 'x'.repeat(length - 1));
+    await fixture.whenStable();
+    expect(host().querySelector('.characters-left')?.textContent).toBe(expected);
   });
 
   it.each([undefined, null, '', 'null', 'undefined'])(

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnInit,
   computed,
   inject,
   input,
@@ -13,6 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -20,13 +22,20 @@ import { addIcons } from 'ionicons';
 import { closeOutline, paperPlane } from 'ionicons/icons';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
+import { Connection } from '../shell/connection';
+import { Drafts } from '../shell/drafts';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
+import { SendGuard } from '../shell/send-guard';
 import { StackBackButton } from '../shell/stack-back-button';
 import { isPresentLogin, sameLoginId } from './login-values';
-import { ReplyMessage, SupportClient } from './support-client';
+import { ActionOutcome, ReplyMessage, SupportClient } from './support-client';
 
 const LOADING_GUARD_MS = 5000;
+/** The longest reply the service takes, in characters. */
+const REPLY_LIMIT = 4000;
+/** From how few characters left the composer counts them. */
+const COUNT_FROM = 200;
 
 /** The conversation on one query; replying only while `ReplyStatus` is set. */
 @Component({
@@ -45,14 +54,18 @@ const LOADING_GUARD_MS = 5000;
     IonContent,
     IonFooter,
     IonTextarea,
+    IonSpinner,
   ],
 })
-export class ReplyPage {
+export class ReplyPage implements OnInit {
   private readonly client = inject(SupportClient);
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly drafts = inject(Drafts);
+  private readonly connection = inject(Connection);
+  private readonly sending = new SendGuard();
 
   readonly FQueryId = input<unknown>();
   readonly ReplyStatus = input(false);
@@ -64,6 +77,18 @@ export class ReplyPage {
   readonly ReplyData = signal<readonly ReplyMessage[]>([]);
   /** Unset until typed. */
   readonly ReplyDescription = signal<string | undefined>(undefined);
+  /** The last load failed: the thread is replaced by a message with "Try again". */
+  protected readonly loadFailed = signal(false);
+  /** Why the last send did not get through, shown under the composer until the next send. */
+  protected readonly notSent = signal<string | undefined>(undefined);
+  protected readonly sendingNow = this.sending.busy;
+  /** Counted as the service counts (by characters, not UTF-16 units), shown near the limit. */
+  protected readonly charactersLeft = computed(() => {
+    const left = REPLY_LIMIT - [...(this.ReplyDescription() ?? '')].length;
+    if (left >= COUNT_FROM) return undefined;
+    if (left < 0) return `${-left} ${-left === 1 ? 'character' : 'characters'} too many`;
+    return `${left} ${left === 1 ? 'character' : 'characters'} left`;
+  });
 
   protected readonly bubbles = computed(() =>
     this.ReplyData().map((message) => ({
@@ -81,8 +106,23 @@ export class ReplyPage {
       .then(() => this.start());
   }
 
+  /** What was typed on this ticket before, in a conversation closed since. */
+  ngOnInit(): void {
+    const draft = this.drafts.get(this.FQueryId());
+    if (draft !== undefined) this.ReplyDescription.set(draft);
+  }
+
   loadvalues(): void {
-    this.client.conversation(this.FQueryId(), (messages) => this.ReplyData.set(messages));
+    this.loadFailed.set(false);
+    // A reply that arrives after the failure was shown still shows the thread.
+    this.client.conversation(
+      this.FQueryId(),
+      (messages) => {
+        this.ReplyData.set(messages);
+        this.loadFailed.set(false);
+      },
+      { onFailure: () => this.loadFailed.set(true) },
+    );
   }
 
   /** A modal is dismissed; a pushed conversation returns to the Support screen. */
@@ -98,27 +138,45 @@ export class ReplyPage {
     this.submitFeedBack();
   }
 
+  protected typed(text: string): void {
+    this.ReplyDescription.set(text);
+    this.drafts.set(this.FQueryId(), text);
+  }
+
+  /** One send at a time: taps and Enters while one is under way send nothing. */
   submitFeedBack(): void {
+    if (this.sendingNow()) return;
     const ReplyDescription = this.ReplyDescription();
     if (!ReplyDescription) {
       void this.overlays.toast({ message: 'Please enter reply' });
       return;
     }
+    this.sending.run(LOADING_GUARD_MS, (done) => this.send(ReplyDescription, done));
+  }
+
+  private send(ReplyDescription: string, done: () => void): void {
+    this.notSent.set(undefined);
     // The indicator comes before the login check on purpose: without a login it ends with its
     // guard timer, as a send that got no reply does.
     const loading = this.overlays.loading('Submitting', LOADING_GUARD_MS);
     if (!isPresentLogin(this.UserId())) return;
-    const reply = {
-      LoginId: this.LoginId(),
-      FQueryId: this.FQueryId(),
-      UserId: this.UserId(),
-      ReplyDescription,
-    };
-    this.client.sendReply(reply, (outcome) => {
+    const FQueryId = this.FQueryId();
+    const reply = { LoginId: this.LoginId(), FQueryId, UserId: this.UserId(), ReplyDescription };
+    const onOutcome = (outcome: ActionOutcome) => {
+      done();
       loading.dismiss();
       void this.overlays.toast({ message: outcome.message });
-      if (outcome.success) this.closeModal();
-    });
+      if (!outcome.success) return;
+      this.drafts.delete(FQueryId);
+      this.closeModal();
+    };
+    const onFailure = () => {
+      done();
+      loading.dismiss();
+      const cause = this.connection.offline() ? 'no connection' : "couldn't reach the service";
+      this.notSent.set(`Not sent: ${cause}. Tap Send to try again.`);
+    };
+    this.client.sendReply(reply, onOutcome, { onFailure, guardMs: LOADING_GUARD_MS });
   }
 
   private async start(): Promise<void> {

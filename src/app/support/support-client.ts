@@ -1,6 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
-import { field, isActionSuccess, listOf, rowsOf, textOf } from '../shell/service-reply';
+import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import {
+  field,
+  isActionSuccess,
+  listOf,
+  refusalsAnswered,
+  rowsOf,
+  textOf,
+} from '../shell/service-reply';
 import { QUERY_LISTS, ListName, QueryRecord } from './query-record';
 
 /** The three lists of a `get_mgmt_query` reply, each in its received order. */
@@ -94,26 +101,37 @@ function actionOutcomeOf(reply: unknown): ActionOutcome {
 
 /**
  * The Support screens' conversation with the web service. Every completion runs only when a
- * reply arrives and can be read; a failed request calls nothing, and nothing is cancelled.
+ * reply arrives and can be read; a failed request calls nothing but the caller's watch, if any
+ * (an unreadable reply counts as not the JSON expected), and nothing is cancelled.
  */
 @Injectable({ providedIn: 'root' })
 export class SupportClient {
   private readonly service = inject(ServiceProvider);
 
-  queryLists(LoginId: unknown, onLists: (lists: QueryLists) => void): void {
-    this.get(path('get_mgmt_query', { LoginId: LoginId as ParamValue }), queryListsOf, onLists);
+  queryLists(LoginId: unknown, onLists: (lists: QueryLists) => void, watch?: FailureWatch): void {
+    const request = path('get_mgmt_query', { LoginId: LoginId as ParamValue });
+    this.get(request, queryListsOf, onLists, watch);
   }
 
-  pendingCount(period: PendingPeriod, LoginId: unknown, onCount: (count: Counter) => void): void {
+  pendingCount(
+    period: PendingPeriod,
+    LoginId: unknown,
+    onCount: (count: Counter) => void,
+    watch?: FailureWatch,
+  ): void {
     const request = path(COUNTER_ENDPOINTS[period], { LoginId: LoginId as ParamValue });
-    this.get(request, counterOf, onCount);
+    this.get(request, counterOf, onCount, watch);
   }
 
-  projects(UserId: unknown, onProjects: (projects: ProjectEntry[]) => void): void {
+  projects(
+    UserId: unknown,
+    onProjects: (projects: ProjectEntry[]) => void,
+    watch?: FailureWatch,
+  ): void {
     const request = path('get_employee_project_by_params', {
       'params[FEmployeeId]': UserId as ParamValue,
     });
-    this.get(request, projectsOf, onProjects);
+    this.get(request, projectsOf, onProjects, watch);
   }
 
   markWorkInProgress(
@@ -134,32 +152,54 @@ export class SupportClient {
   }
 
   /** A reply that is no list is unreadable; rows that are no object are dropped. */
-  conversation(FQueryId: unknown, onMessages: (messages: ReplyMessage[]) => void): void {
+  conversation(
+    FQueryId: unknown,
+    onMessages: (messages: ReplyMessage[]) => void,
+    watch?: FailureWatch,
+  ): void {
     const request = path('get_reply_by_query_id', { FQueryId: FQueryId as ParamValue });
-    this.get(request, (reply) => listOf(reply) && rowsOf<ReplyMessage>(reply), onMessages);
+    this.get(request, (reply) => listOf(reply) && rowsOf<ReplyMessage>(reply), onMessages, watch);
   }
 
-  sendReply(reply: NewReply, onOutcome: (outcome: ActionOutcome) => void): void {
-    this.post('add_reply', reply, onOutcome);
+  sendReply(
+    reply: NewReply,
+    onOutcome: (outcome: ActionOutcome) => void,
+    watch?: FailureWatch,
+  ): void {
+    this.post('add_reply', reply, onOutcome, watch);
   }
 
   /** Anything but a list reads as an empty feed, which replaces the shown one. */
-  allReplies(onRows: (rows: ReplyRow[]) => void): void {
-    this.get(path('get_all_reply'), (reply) => rowsOf<ReplyRow>(reply), onRows);
+  allReplies(onRows: (rows: ReplyRow[]) => void, watch?: FailureWatch): void {
+    this.get(path('get_all_reply'), (reply) => rowsOf<ReplyRow>(reply), onRows, watch);
   }
 
   private get<T>(
     request: string,
     decode: (reply: unknown) => T | undefined,
     onValue: (value: T) => void,
+    watch?: FailureWatch,
   ): void {
-    this.service.httpcall(request, (reply) => {
+    const onReply = (reply: unknown) => {
       const value = decode(reply);
       if (value !== undefined) onValue(value);
-    });
+      else watch?.onFailure({ kind: 'not-json' });
+    };
+    this.service.httpcall(request, onReply, watch);
   }
 
-  private post(endpoint: string, body: object, onOutcome: (outcome: ActionOutcome) => void): void {
-    this.service.httppostcall(endpoint, body, (reply) => onOutcome(actionOutcomeOf(reply)));
+  private post(
+    endpoint: string,
+    body: object,
+    onOutcome: (outcome: ActionOutcome) => void,
+    watch?: FailureWatch,
+  ): void {
+    const onReply = (reply: unknown) => onOutcome(actionOutcomeOf(reply));
+    this.service.httppostcall(
+      endpoint,
+      body,
+      onReply,
+      refusalsAnswered(watch, 'response', onReply),
+    );
   }
 }

@@ -5,6 +5,7 @@ import { Share } from '../platform/share';
 import { LoginKey, LoginRecord } from '../shell/login-record';
 import { NavParams, Navigation } from '../shell/navigation';
 import { ScreenName } from '../shell/screens';
+import { FailureWatch, ServiceFailure } from '../shell/service-provider';
 import { PendingPeriod, SupportClient } from './support-client';
 
 type ClientOperation = {
@@ -16,6 +17,8 @@ interface ClientCall {
   name: ClientOperation;
   args: unknown[];
   complete: (value: unknown) => void;
+  /** Where the screen hears of a failure of this call, when it watches it. */
+  watch?: FailureWatch;
 }
 
 const CLIENT_OPERATIONS: readonly ClientOperation[] = [
@@ -74,6 +77,13 @@ export class SupportFakes {
     );
   }
 
+  /** Fails a call of one operation, `which` of them (default the last), as the transport would. */
+  fail(name: ClientOperation, failure: ServiceFailure = { kind: 'offline' }, which = -1): void {
+    const call = this.calls.filter((candidate) => candidate.name === name).at(which);
+    if (!call?.watch) throw new Error(`no watched call of ${name}`);
+    call.watch.onFailure(failure);
+  }
+
   /** Completes a request of one header counter. */
   answerCount(period: PendingPeriod, count: unknown, which = -1): void {
     const calls = this.calls.filter((call) => call.name === 'pendingCount');
@@ -102,8 +112,10 @@ export class SupportFakes {
       CLIENT_OPERATIONS.map((name) => [
         name,
         (...args: unknown[]) => {
+          const watch =
+            typeof args.at(-1) === 'function' ? undefined : (args.pop() as FailureWatch);
           const complete = args.pop() as (value: unknown) => void;
-          this.calls.push({ name, args, complete });
+          this.calls.push({ name, args, complete, watch });
         },
       ]),
     );

@@ -1,0 +1,441 @@
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import { ADMIN, expect, openApp, test } from './fixtures';
+
+interface Query {
+  Id: number;
+  TicketNo: number;
+  LastReply: string;
+}
+
+interface Message {
+  Comment: string;
+}
+
+/** A pending query; `answered`, one that already holds replies. */
+async function pendingQuery(request: APIRequestContext, answered = false): Promise<Query> {
+  const reply = await request.get('/web_service/get_mgmt_query?LoginId=1&randomvalue=0.5');
+  const pending = ((await reply.json()) as { pendingTask: Query[] }).pendingTask;
+  return answered ? pending.find((query) => query.LastReply !== '-')! : pending[0];
+}
+
+async function messages(request: APIRequestContext, query: Query): Promise<string[]> {
+  const reply = await request.get(
+    `/web_service/get_reply_by_query_id?FQueryId=${query.Id}&randomvalue=0.5`,
+  );
+  return ((await reply.json()) as Message[]).map((message) => message.Comment);
+}
+
+const support = (page: Page) => page.locator('app-management-page');
+const cards = (page: Page) => support(page).locator('app-query-card');
+const card = (page: Page, query: Query) =>
+  cards(page).filter({ hasText: `Ticket No: ${query.TicketNo}` });
+const conversation = (page: Page) => page.locator('ion-modal app-reply-page');
+const composer = (page: Page) =>
+  conversation(page).getByRole('textbox', { name: 'Type a message' });
+const sendButton = (page: Page) => conversation(page).getByRole('button', { name: 'Send' });
+const toast = (page: Page) => page.locator('ion-toast');
+
+async function openSupport(page: Page, signIn: () => Promise<void>): Promise<void> {
+  await signIn();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function openConversation(page: Page, query: Query): Promise<void> {
+  await card(page, query).getByRole('button', { name: 'Reply' }).click();
+  await expect(composer(page)).toBeVisible();
+}
+
+/**
+ * Holds back every request to the endpoint until `release`, as a slow service would; counts
+ * them, released or not.
+ */
+async function holdBack(page: Page, endpoint: RegExp) {
+  const held: Route[] = [];
+  let released = false;
+  let sent = 0;
+  await page.route(endpoint, async (route) => {
+    sent += 1;
+    if (released) await route.continue();
+    else held.push(route);
+  });
+  return {
+    sent: () => sent,
+    async release() {
+      await expect.poll(() => sent).toBeGreaterThan(0);
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** Drags the content down from its top, as a finger does to refresh. */
+async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 30);
+  await page.mouse.up();
+}
+
+const pressBack = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.describe('One send per tap', () => {
+  for (const [gesture, sendTwice] of [
+    ['a double tap on Send', (page: Page) => sendButton(page).dblclick()],
+    [
+      'Enter pressed twice',
+      async (page: Page) => {
+        await composer(page).press('Enter');
+        await composer(page).press('Enter');
+      },
+    ],
+  ] as const) {
+    test(`${gesture} sends the reply once while its answer is held back`, async ({
+      page,
+      signIn,
+      request,
+    }) => {
+      const query = await pendingQuery(request);
+      await openSupport(page, signIn);
+      await openConversation(page, query);
+      const addReply = await holdBack(page, /\/web_service\/add_reply$/);
+      const text = `Sent once by ${gesture}`;
+      await composer(page).fill(text);
+
+      await sendTwice(page);
+      // Under way: the button says so to assistive technology and takes no tap.
+      await expect(conversation(page).getByRole('button', { name: 'Sending…' })).toBeDisabled();
+      await addReply.release();
+      await expect(toast(page)).toContainText('Reply added successfully');
+      await expect(conversation(page)).toHaveCount(0);
+
+      expect(addReply.sent()).toBe(1);
+      expect((await messages(request, query)).filter((comment) => comment === text)).toHaveLength(
+        1,
+      );
+    });
+  }
+
+  const writes: {
+    action: string;
+    endpoint: RegExp;
+    start: (page: Page, query: Query) => Promise<Locator>;
+    done: string;
+  }[] = [
+    {
+      action: 'Ok on "Work in progress"',
+      endpoint: /\/web_service\/workinprogress$/,
+      async start(page, query) {
+        await card(page, query).getByRole('button', { name: 'Work in progress' }).click();
+        return page.locator('ion-alert').getByRole('button', { name: 'Ok' });
+      },
+      done: 'Query marked as work in progress',
+    },
+    {
+      action: 'Ok on the "Mark as Done" prompt',
+      endpoint: /\/web_service\/updateQueryStatus$/,
+      async start(page, query) {
+        await card(page, query).getByRole('button', { name: 'Mark as Done' }).click();
+        await page.locator('ion-alert').getByPlaceholder('Comment').fill('Fixed');
+        return page.locator('ion-alert').getByRole('button', { name: 'Ok' });
+      },
+      done: 'Query marked as done',
+    },
+    {
+      action: 'Submit on "Change Password"',
+      endpoint: /\/web_service\/change_password$/,
+      async start(page) {
+        await page.locator('ion-menu-button:visible').click();
+        await page.locator('ion-menu ion-item', { hasText: 'Change Password' }).click();
+        const screen = page.locator('app-change-password-page');
+        for (const [label, value] of [
+          ['Old Password', ADMIN.password],
+          ['New Password', 'N3w Secret'],
+          ['Confirm Password', 'N3w Secret'],
+        ]) {
+          await screen.getByRole('textbox', { name: label, exact: true }).fill(value);
+        }
+        return screen.getByRole('button', { name: 'Submit' });
+      },
+      done: 'Password changed successfully',
+    },
+  ];
+  for (const write of writes) {
+    test(`a double tap on ${write.action} writes once`, async ({ page, signIn, request }) => {
+      const query = await pendingQuery(request);
+      await openSupport(page, signIn);
+      const button = await write.start(page, query);
+      const held = await holdBack(page, write.endpoint);
+      await button.dblclick();
+      await held.release();
+      await expect(toast(page).filter({ hasText: write.done })).toBeVisible();
+      expect(held.sent()).toBe(1);
+    });
+  }
+});
+
+test.describe('One save per tap on the day screens', () => {
+  const NOW = '2026-03-18T05:30:00.000Z';
+  const ZONE = 'Asia/Kolkata';
+  test.use({ timezoneId: ZONE, serviceOptions: { tz: ZONE, now: NOW } });
+
+  const dayScreen = (page: Page) => page.locator('app-daily-page').last();
+
+  async function openDailyPage(page: Page): Promise<void> {
+    await page.clock.install({ time: NOW });
+    await openApp(page, '/');
+    await expect(page.locator('app-login-page')).toHaveCount(1);
+    await page.getByLabel('Username (Contact No.)').fill(ADMIN.username);
+    await page.getByLabel('Password').fill(ADMIN.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await page.goto('/#/DailyPage');
+    await page.reload();
+    await expect(dayScreen(page).getByText('Responsibilty Completed')).toBeVisible();
+  }
+
+  const noLoading = (page: Page) =>
+    expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+
+  async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
+    await select.click();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('radio', { name: option, exact: true }).click();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  }
+
+  for (const save of [
+    {
+      form: 'task list',
+      endpoint: /\/web_service\/addDailyExecution$/,
+      async fill(page: Page) {
+        await noLoading(page);
+        await dayScreen(page)
+          .getByRole('rowgroup')
+          .filter({ has: page.getByRole('cell', { name: '11:00', exact: true }) })
+          .getByPlaceholder('Add Responsibility')
+          .first()
+          .click();
+        const form = page.locator('app-tasklist-page');
+        await noLoading(page);
+        await form.locator('ion-item').filter({ hasText: 'Testing' }).click();
+        await chooseOption(page, form.locator('ion-select'), '15');
+        return form;
+      },
+      done: 'Testing recorded in the 11:00 slot',
+    },
+    {
+      form: 'add-at-once form',
+      endpoint: /\/web_service\/addDailyExecAtOnce$/,
+      async fill(page: Page) {
+        await noLoading(page);
+        await dayScreen(page).locator('ion-fab-button').click();
+        const form = page.locator('app-addatonce-page');
+        await noLoading(page);
+        await chooseOption(page, form.locator('ion-select').nth(0), '13:00');
+        await chooseOption(page, form.locator('ion-select').nth(1), '14:00');
+        await form.locator('ion-item').filter({ hasText: 'Deployment' }).click();
+        return form;
+      },
+      done: 'Deployment recorded in 3 slots from 13:00 to 14:00',
+    },
+  ]) {
+    test(`a double tap on Submit of the ${save.form} saves once`, async ({ page }) => {
+      await openDailyPage(page);
+      const form = await save.fill(page);
+      const held = await holdBack(page, save.endpoint);
+      await form.getByRole('button', { name: 'Submit' }).dblclick();
+      await held.release();
+      await expect(page.getByText(save.done)).toBeVisible();
+      await expect(page.locator('app-daily-page')).toHaveCount(2);
+      expect(held.sent()).toBe(1);
+    });
+  }
+});
+
+test.describe('Failures that say so', () => {
+  test('a conversation that cannot load says so and loads on "Try again"', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const query = await pendingQuery(request, true);
+    await openSupport(page, signIn);
+    await page.route(/\/web_service\/get_reply_by_query_id\?/, (route) => route.abort(), {
+      times: 1,
+    });
+    await openConversation(page, query);
+    await expect(conversation(page).getByRole('alert')).toHaveText(
+      /Couldn't load the conversation\./,
+    );
+    await expect(conversation(page).locator('.bubble')).toHaveCount(0);
+
+    await conversation(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(conversation(page).locator('.bubble').first()).toBeVisible();
+    await expect(conversation(page).getByText("Couldn't load the conversation.")).toHaveCount(0);
+  });
+
+  for (const [failure, fail] of [
+    ['no connection', (route: Route) => route.abort()],
+    [
+      'an HTML error page',
+      (route: Route) =>
+        route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }),
+    ],
+  ] as const) {
+    test(`a send that meets ${failure} keeps the text, says so and sends again`, async ({
+      page,
+      signIn,
+      request,
+    }) => {
+      const query = await pendingQuery(request);
+      await openSupport(page, signIn);
+      await openConversation(page, query);
+      await page.route(/\/web_service\/add_reply$/, fail, { times: 1 });
+      await composer(page).fill('Try this fix');
+      await sendButton(page).click();
+      await expect(conversation(page).getByRole('alert')).toHaveText(
+        "Not sent: couldn't reach the service. Tap Send to try again.",
+      );
+      await expect(composer(page)).toHaveValue('Try this fix');
+
+      await sendButton(page).click();
+      await expect(toast(page)).toContainText('Reply added successfully');
+      expect(await messages(request, query)).toContain('Try this fix');
+    });
+  }
+
+  const loads: {
+    screen: string;
+    open: (page: Page) => Promise<Locator>;
+    shown: (screen: Locator) => Locator;
+    requests: number;
+  }[] = [
+    {
+      screen: 'Support',
+      open: async (page) => support(page),
+      shown: (screen) => screen.locator('app-query-card').first(),
+      requests: 5,
+    },
+    {
+      screen: 'Replies',
+      async open(page) {
+        await page.locator('ion-tab-bar').getByText('Replies').click();
+        return page.locator('app-replies-page');
+      },
+      shown: (screen) => screen.locator('ion-card').first(),
+      requests: 1,
+    },
+    {
+      screen: 'Dashboard',
+      async open(page) {
+        await page.locator('ion-tab-bar').getByText('Dashboard').click();
+        const screen = page.locator('app-dashboard-page');
+        await screen.getByText('Monthly Ticket').click();
+        return screen;
+      },
+      shown: (screen) => screen.locator('app-stat-table td').first(),
+      requests: 9,
+    },
+  ];
+  for (const load of loads) {
+    test(`a failed refresh of ${load.screen} says so once and keeps what it showed`, async ({
+      page,
+      signIn,
+    }) => {
+      await openSupport(page, signIn);
+      const screen = await load.open(page);
+      const before = await load.shown(screen).textContent();
+      let failed = 0;
+      await page.route(/\/web_service\//, (route) =>
+        route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' }),
+      );
+      page.on('requestfinished', (request) => {
+        if (request.url().includes('/web_service/')) failed += 1;
+      });
+      await pullToRefresh(page, screen);
+      await expect(toast(page)).toContainText(
+        "Couldn't reach the service. Pull down to try again.",
+      );
+      // Every request of the refresh has failed by now, and still one toast says so.
+      await expect.poll(() => failed).toBe(load.requests);
+      await expect(toast(page)).toHaveCount(1);
+      await expect(load.shown(screen)).toHaveText(before!);
+    });
+  }
+
+  test('while the offline notice shows, a failed refresh says "No connection"', async ({
+    page,
+    signIn,
+    context,
+  }) => {
+    // A first load that fails online, which also brings the toast's code before the network goes.
+    await page.route(/\/web_service\/pendingToday\?/, (route) => route.abort(), { times: 1 });
+    await openSupport(page, signIn);
+    await expect(toast(page)).toContainText("Couldn't reach the service.");
+
+    await context.setOffline(true);
+    await expect(page.getByRole('status').filter({ hasText: 'No connection' })).toBeVisible();
+    await pullToRefresh(page, support(page));
+    await expect(
+      toast(page).filter({ hasText: 'No connection. Pull down to try again.' }),
+    ).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+  });
+});
+
+test.describe('Drafts', () => {
+  for (const [way, close] of [
+    [
+      'its close button',
+      (page: Page) => conversation(page).getByRole('button', { name: 'Close' }).click(),
+    ],
+    ['the back button', pressBack],
+  ] as const) {
+    test(`a draft stays when the conversation is closed by ${way}, and goes with its send`, async ({
+      page,
+      signIn,
+      request,
+    }) => {
+      const query = await pendingQuery(request);
+      await openSupport(page, signIn);
+      await openConversation(page, query);
+      await composer(page).fill('Half an answer');
+      await close(page);
+      await expect(conversation(page)).toHaveCount(0);
+
+      await openConversation(page, query);
+      await expect(composer(page)).toHaveValue('Half an answer');
+      await sendButton(page).click();
+      await expect(toast(page)).toContainText('Reply added successfully');
+      await expect(conversation(page)).toHaveCount(0);
+
+      await openConversation(page, query);
+      await expect(composer(page)).toHaveValue('');
+    });
+  }
+});
+
+test.describe('The reply limit', () => {
+  test('counts the characters left near 4,000 and shows the service refusal in words', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const query = await pendingQuery(request);
+    await openSupport(page, signIn);
+    await openConversation(page, query);
+    await composer(page).fill('x'.repeat(3800));
+    await expect(conversation(page).getByText(/characters left/)).toHaveCount(0);
+    await composer(page).fill('x'.repeat(3801));
+    await expect(conversation(page).getByText('199 characters left')).toBeVisible();
+    await composer(page).fill('x'.repeat(4001));
+    await expect(conversation(page).getByText('1 character too many')).toBeVisible();
+    await sendButton(page).click();
+    await expect(toast(page)).toContainText('The reply is longer than 4,000 characters');
+    await expect(composer(page)).toHaveValue('x'.repeat(4001));
+  });
+});
