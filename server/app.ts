@@ -37,6 +37,8 @@ export interface AppOptions {
   seed?: boolean;
   /** Days a session may go unused before it ends (default 30). */
   sessionIdleDays?: number;
+  /** Days a session lives from its sign-in, however often it is used (default 90). */
+  sessionMaxDays?: number;
   /** Writes a client may send a minute (default 120). */
   writesPerMinute?: number;
   /** The listen address and further host names that requests may carry (host check). */
@@ -111,8 +113,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(
     async (api) => {
+      // Sessions first: a write refused for its session does not use up the write limit.
+      await installSessions(api, {
+        idleMs: (options.sessionIdleDays ?? 30) * DAY_MS,
+        maxMs: (options.sessionMaxDays ?? 90) * DAY_MS,
+      });
       await installBoundedInput(api, { writesPerMinute: options.writesPerMinute ?? 120 });
-      await installSessions(api, (options.sessionIdleDays ?? 30) * DAY_MS);
       await api.register(auth);
       await api.register(support);
       await api.register(dashboard);

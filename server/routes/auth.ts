@@ -92,6 +92,8 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
         return actionFailure('Old password is incorrect');
       }
       users.updatePasswordHash(user.Id, await hashPassword(NewPassword));
+      // Whoever else held the old password is signed out; this phone or browser stays in.
+      app.endOtherSessions(request);
       return actionSuccess('Password changed successfully');
     },
   );
