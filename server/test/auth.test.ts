@@ -144,6 +144,33 @@ describe('update_app_login', () => {
     ]);
   });
 
+  it('keeps 20 devices a login: one more replaces the least recently updated', async () => {
+    const app = await makeApp();
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    onTestFinished(() => vi.useRealTimers());
+    const register = async (login: number, uuid: string) => {
+      vi.setSystemTime(Date.now() + 1000);
+      const body = { id: login, token: `tok-${uuid}`, ...device, DeviceUUID: uuid };
+      expect(await postJson(app, '/web_service/update_app_login', body, login)).toMatchObject({
+        response: 'success',
+      });
+    };
+    await register(3, 'kabir-phone');
+    for (let i = 1; i <= 20; i += 1) await register(1, `uuid-${i}`);
+    await register(1, 'uuid-1');
+    await register(1, 'uuid-21');
+    const uuids = (login: number) =>
+      app.db
+        .prepare('SELECT DeviceUUID FROM app_logins WHERE LoginId = ?')
+        .pluck()
+        .all(login) as string[];
+    expect(uuids(1)).toHaveLength(20);
+    expect(uuids(1)).toEqual(expect.arrayContaining(['uuid-1', 'uuid-3', 'uuid-21']));
+    expect(uuids(1)).not.toContain('uuid-2');
+    expect(uuids(3)).toEqual(['kabir-phone']);
+  });
+
   it('accepts a device that reports only some fields', async () => {
     const app = await makeApp();
     const reply = await postJson(app, '/web_service/update_app_login', {
