@@ -20,8 +20,8 @@ import daily from './routes/daily.ts';
 import reports from './routes/reports.ts';
 import devPush from './routes/dev-push.ts';
 import staticFiles, { notFound } from './routes/static.ts';
-import hostCheck from './plugins/host-check.ts';
-import securityHeaders from './plugins/security-headers.ts';
+import hostCheck, { allowedHostnames, hostAllowed, refuseHost } from './plugins/host-check.ts';
+import securityHeaders, { setSecurityHeaders } from './plugins/security-headers.ts';
 
 export interface AppOptions {
   dbPath: string;
@@ -75,8 +75,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const clock = () => (fixedNow === undefined ? new Date() : new Date(fixedNow));
 
+  const hosts = { host: options.host, allowedHosts: options.allowedHosts };
+  const allowed = allowedHostnames(hosts);
   const app = Fastify({
     logger: chooseLogger(options),
+    // An address Fastify cannot route (bad percent-encoding) is answered before any hook runs:
+    // the host check and the headers are applied here, and the address is not echoed.
+    frameworkErrors: (error, request, reply) => {
+      setSecurityHeaders(reply);
+      if (!hostAllowed(request, allowed)) return refuseHost(request, reply);
+      return reply.code(400).send({
+        statusCode: 400,
+        code: error.code,
+        error: 'Bad Request',
+        message: 'The request address is not valid',
+      });
+    },
     bodyLimit: BODY_LIMIT,
     logController: new RequestLineLog(),
     // Types are checked, not coerced: true or [1] is no id, and no text is made of a number.
@@ -100,7 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
   }
 
-  await app.register(hostCheck, { host: options.host, allowedHosts: options.allowedHosts });
+  await app.register(hostCheck, hosts);
   await app.register(securityHeaders);
 
   app.setErrorHandler(handleError);

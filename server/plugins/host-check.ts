@@ -47,18 +47,27 @@ function normalize(name: string): string {
   return net.isIPv6(lower) ? lower.replace(/^::ffff:/, '') : lower;
 }
 
+/** Whether the request's Host is one of `allowed`. */
+export function hostAllowed(request: FastifyRequest, allowed: Set<string>): boolean {
+  const header = request.headers.host;
+  return header !== undefined && allowed.has(hostnameOf(header));
+}
+
+/** The answer to a request for a host name the service does not answer to. */
+export function refuseHost(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  request.log.debug({ host: request.headers.host }, 'host refused');
+  // The refused name is not echoed: it is the caller's input.
+  return reply.code(421).send({
+    statusCode: 421,
+    error: 'Misdirected Request',
+    message: 'This service answers only at its own address; ALLOWED_HOSTS adds a host name',
+  });
+}
+
 const hostCheck: FastifyPluginAsync<HostCheckOptions> = async (app, options) => {
   const allowed = allowedHostnames(options);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers.host;
-    if (header !== undefined && allowed.has(hostnameOf(header))) return;
-    request.log.debug({ host: header }, 'host refused');
-    // The refused name is not echoed: it is the caller's input.
-    return reply.code(421).send({
-      statusCode: 421,
-      error: 'Misdirected Request',
-      message: 'This service answers only at its own address; ALLOWED_HOSTS adds a host name',
-    });
+    if (!hostAllowed(request, allowed)) return refuseHost(request, reply);
   });
 };
 

@@ -7,7 +7,7 @@ import { buildApp } from '../app.ts';
 import { SESSION_COOKIE } from '../plugins/sessions.ts';
 import { ENDPOINTS, NOW, type Endpoint } from './endpoints.ts';
 import { storedRows } from './fixtures.ts';
-import { callEndpoint, getJson, makeApp, signIn, type Caller } from './helpers.ts';
+import { callEndpoint, getJson, headersOf, makeApp, signIn, type Caller } from './helpers.ts';
 
 function expectRefusal(endpoint: Endpoint, reply: unknown) {
   switch (endpoint.refusal.kind) {
@@ -224,5 +224,17 @@ describe('sessions', () => {
     expect(await sheet(1)).not.toEqual([]);
     // Project 2 is assigned to employee 103 only.
     expect(await sheet(2)).toEqual([]);
+  });
+
+  it.each([
+    ['signed in', 1],
+    ['refused', null],
+  ] as const)('keeps the access sheet out of every cache, %s', async (_case, caller) => {
+    const app = await makeApp({ now: NOW });
+    const response = await app.inject({
+      url: '/web_service/getProjectDetailsDEsc?FProjectId=1&randomvalue=0.1',
+      headers: await headersOf(app, caller),
+    });
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 });
