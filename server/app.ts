@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { openDatabase, type Db } from './db.ts';
+import { openDatabase, seedOrStop, type Db } from './db.ts';
 import { loggerOptions, RequestLineLog } from './lib/logging.ts';
 import { PushHub, pushSecretFile } from './lib/push-hub.ts';
 import { makeRandom } from './lib/random.ts';
@@ -111,7 +111,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close());
 
   if (options.seed !== false && isEmpty(db)) {
-    await seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
+    await seedOrStop(db, () => seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) }));
   }
 
   await app.register(hostCheck, hosts);

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const NOBODY = { uid: 65534, gid: 65534 };
@@ -179,6 +180,36 @@ describe('start-up', () => {
     expect(run.stderr.trimEnd()).toBe(
       `Cannot start: port ${port} on 127.0.0.1 is in use; stop what holds it or set PORT.`,
     );
+  });
+
+  it('ends with one line when the first seed fails, leaving nothing, and seeds fully next time', async () => {
+    const file = path.join(folder(), 'tavrel.sqlite');
+    // A migrated, empty database whose last seeded table refuses rows, as a full disk would.
+    openDatabase(file).close();
+    const db = new Database(file);
+    db.exec(`CREATE TRIGGER fail BEFORE INSERT ON daily_executions
+      BEGIN SELECT RAISE(ABORT, 'no room'); END`);
+    db.close();
+    own(file, 0o644);
+    const run = await start(file);
+    expect(run).toMatchObject({ code: 1, listened: false });
+    expect(run.stderr.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(
+        /^Cannot start: the demo data could not be written to .*no room.*--reset/,
+      ),
+    ]);
+    expect(run.stderr).toContain(file);
+    const count = (table: string) => {
+      const reader = new Database(file, { readonly: true });
+      const rows = reader.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+      reader.close();
+      return rows;
+    };
+    expect([count('users'), count('task_buckets')]).toEqual([0, 0]);
+
+    new Database(file).exec('DROP TRIGGER fail').close();
+    expect(await start(file)).toMatchObject({ listened: true, code: 0 });
+    expect(count('task_buckets')).not.toBe(0);
   });
 
   it('starts on a sound database and leaves it in WAL mode', async () => {
