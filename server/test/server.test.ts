@@ -195,7 +195,7 @@ describe('start-up', () => {
     expect(run).toMatchObject({ code: 1, listened: false });
     expect(run.stderr.trimEnd().split('\n')).toEqual([
       expect.stringMatching(
-        /^Cannot start: the demo data could not be written to .*no room.*--reset/,
+        /^Cannot start: the demo data could not be written to .* \(SQLITE_CONSTRAINT_TRIGGER\); start again, or run `npm start -- --reset`/,
       ),
     ]);
     expect(run.stderr).toContain(file);
