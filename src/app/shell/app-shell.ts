@@ -142,6 +142,8 @@ export class AppShell {
   logout(): void {
     this.record.clear();
     void this.navigation.setRoot('LoginPage');
+    const signOut = this.config.value.signOut;
+    if (signOut) this.service.signOut(signOut);
   }
 
   async onBackButton(): Promise<void> {
