@@ -9,6 +9,7 @@ import { handleError, type ReplyKind } from './lib/reply-kind.ts';
 import { buildRepositories } from './repositories/index.ts';
 import { installSessions } from './plugins/sessions.ts';
 import { installBoundedInput } from './plugins/bounded-input.ts';
+import { installWriteBatches } from './plugins/write-batches.ts';
 import { idTextKeyword } from './schemas/common.ts';
 import { assertZone, machineZone } from './settings.ts';
 import { seed, SEED_NUMBER } from './seed.ts';
@@ -20,8 +21,8 @@ import daily from './routes/daily.ts';
 import reports from './routes/reports.ts';
 import devPush from './routes/dev-push.ts';
 import staticFiles, { notFound } from './routes/static.ts';
-import hostCheck, { allowedHostnames, hostAllowed, refuseHost } from './plugins/host-check.ts';
-import securityHeaders, { setSecurityHeaders } from './plugins/security-headers.ts';
+import hostCheck, { allowedHostnames, answerUnroutable } from './plugins/host-check.ts';
+import securityHeaders from './plugins/security-headers.ts';
 
 export interface AppOptions {
   dbPath: string;
@@ -79,18 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const allowed = allowedHostnames(hosts);
   const app = Fastify({
     logger: chooseLogger(options),
-    // An address Fastify cannot route (bad percent-encoding) is answered before any hook runs:
-    // the host check and the headers are applied here, and the address is not echoed.
-    frameworkErrors: (error, request, reply) => {
-      setSecurityHeaders(reply);
-      if (!hostAllowed(request, allowed)) return refuseHost(request, reply);
-      return reply.code(400).send({
-        statusCode: 400,
-        code: error.code,
-        error: 'Bad Request',
-        message: 'The request address is not valid',
-      });
-    },
+    frameworkErrors: answerUnroutable(allowed),
     bodyLimit: BODY_LIMIT,
     logController: new RequestLineLog(),
     // Types are checked, not coerced: true or [1] is no id, and no text is made of a number.
@@ -133,6 +123,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         maxMs: (options.sessionMaxDays ?? 90) * DAY_MS,
       });
       await installBoundedInput(api, { writesPerMinute: options.writesPerMinute ?? 120 });
+      installWriteBatches(api, db);
       await api.register(auth);
       await api.register(support);
       await api.register(dashboard);

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import os from 'node:os';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { setSecurityHeaders } from './security-headers.ts';
 
 export interface HostCheckOptions {
   /** The address the service listens on. */
@@ -62,6 +63,23 @@ export function refuseHost(request: FastifyRequest, reply: FastifyReply): Fastif
     error: 'Misdirected Request',
     message: 'This service answers only at its own address; ALLOWED_HOSTS adds a host name',
   });
+}
+
+/**
+ * The answer to an address Fastify cannot route (bad percent-encoding), given before any hook
+ * runs: the host check and the headers are applied here, and the address is not echoed.
+ */
+export function answerUnroutable(allowed: Set<string>) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    setSecurityHeaders(reply);
+    if (!hostAllowed(request, allowed)) return refuseHost(request, reply);
+    return reply.code(400).send({
+      statusCode: 400,
+      code: error.code,
+      error: 'Bad Request',
+      message: 'The request address is not valid',
+    });
+  };
 }
 
 const hostCheck: FastifyPluginAsync<HostCheckOptions> = async (app, options) => {

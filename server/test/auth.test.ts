@@ -109,7 +109,9 @@ describe('failed sign-ins', () => {
     for (let i = 0; i < 10; i += 1) await login(app, 'guess', `198.51.100.${i}`);
     expect(await status(login(app, ASHA.password, '203.0.113.9'))).toBe('failure');
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 15 * 60_000 + 1 });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     expect(await status(login(app, ASHA.password, '203.0.113.9'))).toBe('success');
   });
 
@@ -148,7 +150,9 @@ describe('update_app_login', () => {
     const app = await makeApp();
     const start = Date.now();
     vi.useFakeTimers({ toFake: ['Date'], now: start });
-    onTestFinished(() => vi.useRealTimers());
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     const register = async (login: number, uuid: string) => {
       vi.setSystemTime(Date.now() + 1000);
       const body = { id: login, token: `tok-${uuid}`, ...device, DeviceUUID: uuid };

@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db.ts';
+import { freePort } from './free-port.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const NOBODY = { uid: 65534, gid: 65534 };
@@ -219,5 +220,79 @@ describe('start-up', () => {
     const db = new Database(file, { readonly: true });
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     db.close();
+  });
+});
+
+describe('killed outright', () => {
+  it('keeps every write it acknowledged', async () => {
+    const file = path.join(folder(), 'tavrel.sqlite');
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        DB_PATH: file,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DEV_PUSH: 'off',
+        WWW_DIR: dir,
+        WRITES_PER_MINUTE: '1000000',
+      },
+      ...AS_OWNER,
+    });
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    await new Promise<void>((resolve) => {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('Server listening')) resolve();
+      });
+    });
+    const base = `http://127.0.0.1:${port}/web_service`;
+    const login = await fetch(`${base}/on_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: '9800000001', password: 'admin123' }),
+    });
+    const cookie = login.headers.getSetCookie()[0].split(';')[0];
+    const lists = await (
+      await fetch(`${base}/get_mgmt_query?LoginId=1`, { headers: { cookie } })
+    ).json();
+    const query = (lists as { pendingTask: { Id: number }[] }).pendingTask[0].Id;
+
+    const acknowledged: string[] = [];
+    let sent = 0;
+    const writer = async () => {
+      for (;;) {
+        const text = `Durable reply ${(sent += 1)}`;
+        try {
+          const answer = await fetch(`${base}/add_reply`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', cookie },
+            body: JSON.stringify({
+              LoginId: 1,
+              FQueryId: query,
+              UserId: 101,
+              ReplyDescription: text,
+            }),
+          });
+          if (((await answer.json()) as { response: string }).response !== 'success') return;
+        } catch {
+          return;
+        }
+        acknowledged.push(text);
+        if (acknowledged.length === 500) child.kill('SIGKILL');
+      }
+    };
+    await Promise.all(Array.from({ length: 40 }, writer));
+    await exited;
+
+    const db = new Database(file, { readonly: true });
+    const stored = new Set(
+      db.prepare("SELECT Comment FROM replies WHERE Comment LIKE 'Durable reply %'").pluck().all(),
+    );
+    db.close();
+    expect(acknowledged.length).toBeGreaterThanOrEqual(500);
+    expect(acknowledged.filter((text) => !stored.has(text))).toEqual([]);
   });
 });
