@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.ts';
+import { failureReply } from '../lib/reply-kind.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -99,13 +100,28 @@ interface Batch {
   fail(error: unknown): void;
 }
 
-/** Runs the POST routes of `api` in write batches; every answer waits for an open commit. */
+/**
+ * Runs the POST routes of `api` in write batches; every answer waits for an open commit, and a
+ * write whose commit failed is answered as a failure in its endpoint's shape.
+ */
 export function installWriteBatches(api: FastifyInstance, db: Db): void {
   const batches = new WriteBatches(db);
   api.addHook('preHandler', async (request) => {
     if (request.method === 'POST') request.committed = (await batches.enter()).committed;
   });
-  api.addHook('onSend', async (request) => {
-    await Promise.all([request.committed, batches.pendingCommit()]);
+  api.addHook('onSend', async (request, reply, payload) => {
+    try {
+      await Promise.all([request.committed, batches.pendingCommit()]);
+      return payload;
+    } catch (error) {
+      request.log.error({ err: error }, 'write not committed');
+      const { replyKind, emptyReply } = request.routeOptions.config;
+      reply.code(500).type('application/json; charset=utf-8');
+      return JSON.stringify(
+        replyKind
+          ? failureReply(replyKind, 'Request failed', emptyReply)
+          : { statusCode: 500, error: 'Internal Server Error', message: 'Request failed' },
+      );
+    }
   });
 }

@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it, vi } from 'vitest';
 import { WriteBatches } from '../../plugins/write-batches.ts';
 import { NOW } from '../endpoints.ts';
-import { makeApp, postJson } from '../helpers.ts';
+import { storedRows } from '../fixtures.ts';
+import { headersOf, makeApp, postJson } from '../helpers.ts';
 
 function database() {
   const db = new Database(':memory:');
@@ -13,6 +15,9 @@ function database() {
     INSERT INTO parents VALUES (1)`);
   return db;
 }
+
+const openQuery = (app: FastifyInstance) =>
+  app.db.prepare("SELECT Id FROM queries WHERE status = 'pending' LIMIT 1").pluck().get() as number;
 
 describe('write batches', () => {
   it('run the writes of one turn in one transaction, committed before any is answered', async () => {
@@ -49,10 +54,7 @@ describe('write batches', () => {
 
   it('answer many replies sent at once, each stored once', async () => {
     const app = await makeApp({ now: NOW, writesPerMinute: 1000 });
-    const query = app.db
-      .prepare("SELECT Id FROM queries WHERE status = 'pending' LIMIT 1")
-      .pluck()
-      .get() as number;
+    const query = openQuery(app);
     const texts = Array.from({ length: 50 }, (_, i) => `Batched reply ${i}`);
     const answers = await Promise.all(
       texts.map((ReplyDescription) =>
@@ -73,5 +75,25 @@ describe('write batches', () => {
       .all();
     expect(new Set(stored)).toEqual(new Set(texts));
     expect(stored).toHaveLength(texts.length);
+  });
+
+  it('answer a write whose commit failed as a failure in its shape, storing nothing', async () => {
+    const app = await makeApp({ now: NOW });
+    const exec = app.db.exec.bind(app.db);
+    vi.spyOn(app.db, 'exec').mockImplementation((sql: string) => {
+      if (sql === 'COMMIT') throw Object.assign(new Error('disk full'), { code: 'SQLITE_FULL' });
+      return exec(sql);
+    });
+    const query = openQuery(app);
+    const before = storedRows(app);
+    const response = await app.inject({
+      method: 'POST',
+      url: '/web_service/add_reply',
+      payload: { LoginId: 1, FQueryId: query, UserId: 101, ReplyDescription: 'Lost' },
+      headers: await headersOf(app, 1),
+    });
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toEqual({ response: 'failure', error_description: 'Request failed' });
+    expect(storedRows(app)).toBe(before);
   });
 });
