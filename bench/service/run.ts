@@ -305,10 +305,7 @@ async function run(port: number, dbPath: string): Promise<void> {
     `\nA signed-in read beside ${writers} writing connections, ${STORED_REPLIES.toLocaleString('en')} stored replies\n${HEADER}`,
   );
   const readAlone = await at(cheap, 1, FLOOD_MS);
-  const [writing, read] = await Promise.all([
-    at(write, writers, FLOOD_MS),
-    at(cheap, 1, FLOOD_MS),
-  ]);
+  const [writing, read] = await Promise.all([at(write, writers, FLOOD_MS), at(cheap, 1, FLOOD_MS)]);
   console.log(row(`${cheap.name}, alone (floor)`, 1, readAlone));
   console.log(row(write.name, writers, writing));
   console.log(row(`${cheap.name}, beside the writes`, 1, read, readAlone));
