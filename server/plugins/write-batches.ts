@@ -11,7 +11,7 @@ declare module 'fastify' {
 
 // Writes run in one turn at most; the rest wait for the next turns, so that a read that
 // arrives beside many writers waits for a few writes, not for all of them.
-export const WRITES_PER_TURN = 16;
+export const WRITES_PER_TURN = 8;
 
 /**
  * Groups the writes that arrive together into one transaction per turn of the event loop. A
