@@ -136,6 +136,63 @@ test.describe('side menu', () => {
     await expect(tabBar(page)).toHaveCount(0);
   });
 
+  /** Whether the page's session still opens the lists: a signed-out one gets them empty. */
+  const sessionOpensLists = (page: Page) =>
+    page.evaluate(async () => {
+      const reply = await fetch('web_service/get_mgmt_query?LoginId=1&randomvalue=1');
+      return ((await reply.json()) as { pendingTask: unknown[] }).pendingTask.length > 0;
+    });
+
+  for (const hangs of [false, true]) {
+    test(`"Logout" with a sign-out address posts there once and shows the login screen at once${
+      hangs ? ', while that request hangs' : ''
+    }`, async ({ page, signIn }) => {
+      const posts: string[] = [];
+      let settled = 0;
+      page.on('request', (request) => {
+        if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
+      });
+      for (const event of ['requestfinished', 'requestfailed'] as const) {
+        page.on(event, (request) => void (request.url().endsWith('/sign_out') && (settled += 1)));
+      }
+      // A route that never answers: the request stays open for the rest of the test.
+      if (hangs) await page.route('**/web_service/sign_out', () => undefined);
+      await signedIn(page, signIn);
+      posts.length = 0;
+      await choose(page, 'Logout');
+      await expect(loginButton(page)).toBeVisible();
+      await expect(tabBar(page)).toHaveCount(0);
+      expect(posts).toEqual(['/web_service/sign_out']);
+      if (hangs) {
+        expect(settled).toBe(0);
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+      } else {
+        await expect.poll(() => settled).toBe(1);
+        await expect.poll(() => sessionOpensLists(page)).toBe(false);
+      }
+    });
+  }
+
+  test('"Logout" without a sign-out address tells the service nothing', async ({
+    page,
+    signIn,
+  }) => {
+    await page.route('**/config.json', async (route) => {
+      const { signOut: _left, ...config } = await (await route.fetch()).json();
+      await route.fulfill({ json: config });
+    });
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
+    });
+    await signedIn(page, signIn);
+    posts.length = 0;
+    await choose(page, 'Logout');
+    await expect(loginButton(page)).toBeVisible();
+    expect(posts).toEqual([]);
+    expect(await sessionOpensLists(page)).toBe(true);
+  });
+
   test('cannot be opened on the login screen, and can on the tabs screen', async ({ page }) => {
     await openApp(page);
     await expect(loginButton(page)).toBeVisible();

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { openDatabase, type Db } from './db.ts';
+import { openDatabase, seedOrStop, type Db } from './db.ts';
 import { loggerOptions, RequestLineLog } from './lib/logging.ts';
 import { PushHub, pushSecretFile } from './lib/push-hub.ts';
 import { makeRandom } from './lib/random.ts';
@@ -9,6 +9,7 @@ import { handleError, type ReplyKind } from './lib/reply-kind.ts';
 import { buildRepositories } from './repositories/index.ts';
 import { installSessions } from './plugins/sessions.ts';
 import { installBoundedInput } from './plugins/bounded-input.ts';
+import { installWriteBatches } from './plugins/write-batches.ts';
 import { idTextKeyword } from './schemas/common.ts';
 import { assertZone, machineZone } from './settings.ts';
 import { seed, SEED_NUMBER } from './seed.ts';
@@ -20,7 +21,7 @@ import daily from './routes/daily.ts';
 import reports from './routes/reports.ts';
 import devPush from './routes/dev-push.ts';
 import staticFiles, { notFound } from './routes/static.ts';
-import hostCheck from './plugins/host-check.ts';
+import hostCheck, { allowedHostnames, answerUnroutable } from './plugins/host-check.ts';
 import securityHeaders from './plugins/security-headers.ts';
 
 export interface AppOptions {
@@ -37,6 +38,8 @@ export interface AppOptions {
   seed?: boolean;
   /** Days a session may go unused before it ends (default 30). */
   sessionIdleDays?: number;
+  /** Days a session lives from its sign-in, however often it is used (default 90). */
+  sessionMaxDays?: number;
   /** Writes a client may send a minute (default 120). */
   writesPerMinute?: number;
   /** The listen address and further host names that requests may carry (host check). */
@@ -73,8 +76,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const clock = () => (fixedNow === undefined ? new Date() : new Date(fixedNow));
 
+  const hosts = { host: options.host, allowedHosts: options.allowedHosts };
+  const allowed = allowedHostnames(hosts);
   const app = Fastify({
     logger: chooseLogger(options),
+    frameworkErrors: answerUnroutable(allowed),
     bodyLimit: BODY_LIMIT,
     logController: new RequestLineLog(),
     // Types are checked, not coerced: true or [1] is no id, and no text is made of a number.
@@ -95,10 +101,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close());
 
   if (options.seed !== false && isEmpty(db)) {
-    await seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) });
+    await seedOrStop(db, () => seed(db, { now: clock(), tz, random: makeRandom(SEED_NUMBER) }));
   }
 
-  await app.register(hostCheck, { host: options.host, allowedHosts: options.allowedHosts });
+  await app.register(hostCheck, hosts);
   await app.register(securityHeaders);
 
   app.setErrorHandler(handleError);
@@ -111,8 +117,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(
     async (api) => {
+      // Sessions first: a write refused for its session does not use up the write limit.
+      await installSessions(api, {
+        idleMs: (options.sessionIdleDays ?? 30) * DAY_MS,
+        maxMs: (options.sessionMaxDays ?? 90) * DAY_MS,
+      });
       await installBoundedInput(api, { writesPerMinute: options.writesPerMinute ?? 120 });
-      await installSessions(api, (options.sessionIdleDays ?? 30) * DAY_MS);
+      installWriteBatches(api, db);
       await api.register(auth);
       await api.register(support);
       await api.register(dashboard);

@@ -29,12 +29,28 @@ export function openDatabase(file: string): Db {
     prepare(db);
     checkWhole(db, file);
     probeWrite(db);
+    migrate(db);
   } catch (error) {
     db?.close();
     throw error instanceof DatabaseUnusable ? error : unusable(file, error);
   }
-  migrate(db);
   return db;
+}
+
+/** Fills a new database with `fill`; a failure closes it and throws DatabaseUnusable. */
+export async function seedOrStop(db: Db, fill: () => Promise<void>): Promise<void> {
+  try {
+    await fill();
+  } catch (error) {
+    db.close();
+    const code = (error as { code?: string }).code ?? '';
+    throw code === 'SQLITE_FULL'
+      ? unusable(db.name, error)
+      : new DatabaseUnusable(
+          `Cannot start: the demo data could not be written to ${db.name} ` +
+            `(${code || (error as Error).message}); start again, or ${RESET_HINT}.`,
+        );
+  }
 }
 
 function prepare(db: Db): Db {
@@ -75,6 +91,11 @@ function damaged(file: string): DatabaseUnusable {
 function unusable(file: string, error: unknown): DatabaseUnusable {
   const code = (error as { code?: string }).code ?? '';
   if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') return damaged(file);
+  if (code === 'SQLITE_FULL') {
+    return new DatabaseUnusable(
+      `Cannot start: the disk holding the database ${file} is full; free some space and start again.`,
+    );
+  }
   if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM') {
     return new DatabaseUnusable(
       `Cannot start: the database ${file} is read-only; make it and its folder writable, or ${RESET_HINT}.`,

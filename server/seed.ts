@@ -267,17 +267,19 @@ interface QueryPlan {
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** Fills an empty database with the demo data, relative to ctx.now in ctx.tz. */
+/** Fills an empty database with the demo data, relative to ctx.now in ctx.tz, all or nothing. */
 export async function seed(db: Db, ctx: SeedContext): Promise<void> {
   const hashes = await Promise.all(
     DEMO_ACCOUNTS.map(async ({ Id, password }) => [Id, await hashPassword(password!)] as const),
   );
+  // One transaction: a seed that fails (a full disk) leaves the database empty, and the next
+  // start seeds it again.
   db.transaction(() => {
     insertAccounts(db, new Map(hashes));
     insertProjects(db);
     insertQueries(db, ctx, demoQueries(ctx), 1001);
+    seedDaily(db, ctx);
   })();
-  seedDaily(db, ctx);
 }
 
 /** Adds `perList` synthetic queries in each of the three states, in one transaction. */

@@ -12,6 +12,8 @@ export interface Settings {
   wwwDir: string;
   /** Days a signed-in session may go unused before it ends. */
   sessionIdleDays: number;
+  /** Days a session lives from its sign-in, however often it is used. */
+  sessionMaxDays: number;
   /** Writes one client may send a minute. */
   writesPerMinute: number;
   /** Host names answered besides the loopback names and HOST's own (ALLOWED_HOSTS). */
@@ -40,6 +42,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devPush: !OFF.test(env.DEV_PUSH ?? ''),
     wwwDir: path.resolve(env.WWW_DIR || 'www'),
     sessionIdleDays: parseCount('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS || '30'),
+    sessionMaxDays: parseCount('SESSION_MAX_DAYS', env.SESSION_MAX_DAYS || '90'),
     writesPerMinute: parseCount('WRITES_PER_MINUTE', env.WRITES_PER_MINUTE || '120'),
     ...readOperationSettings(env),
   };

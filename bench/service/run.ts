@@ -3,7 +3,8 @@
 // the per-client write limit out of the way), signs in, and drives it from this process with
 // Node's http client, each phase for a fixed time: the list endpoints and one write at 10 and 100 connections beside the cheapest route
 // (the floor), a wrong-password login flood with a cheap signed-in read beside it, and the
-// replies feed and query lists with 200,000 stored replies. Stops by itself.
+// replies feed and query lists with 200,000 stored replies, and a signed-in read beside 100
+// writing connections with those replies stored. Stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -298,6 +299,17 @@ async function run(port: number, dbPath: string): Promise<void> {
       console.log(row(`${target.name}, 200k replies`, connections, after, base));
     }
   }
+
+  const writers = 100;
+  console.log(
+    `\nA signed-in read beside ${writers} writing connections, ${STORED_REPLIES.toLocaleString('en')} stored replies\n${HEADER}`,
+  );
+  const readAlone = await at(cheap, 1, FLOOD_MS);
+  const [writing, read] = await Promise.all([at(write, writers, FLOOD_MS), at(cheap, 1, FLOOD_MS)]);
+  console.log(row(`${cheap.name}, alone (floor)`, 1, readAlone));
+  console.log(row(write.name, writers, writing));
+  console.log(row(`${cheap.name}, beside the writes`, 1, read, readAlone));
+  console.log(`  ${cheap.name} p99 beside the writes: ${read.p99.toFixed(1)} ms (target < 10 ms)`);
   db.close();
 
   console.log(`\nOne write (after the reads, on a query of its own)\n${HEADER}`);

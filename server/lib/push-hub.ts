@@ -9,28 +9,43 @@ export interface PushMessage {
 
 type Listener = (message: PushMessage) => void;
 
+interface Stream {
+  listener: Listener;
+  close: () => void;
+}
+
+/** Open streams one token may hold; a further one closes the oldest. */
+export const MAX_STREAMS_PER_TOKEN = 4;
+
 /** Development stand-in for the push service: open event streams, keyed by device token. */
 export class PushHub {
-  private readonly listeners = new Map<string, Set<Listener>>();
-  private readonly closers = new Set<() => void>();
+  private readonly streams = new Map<string, Set<Stream>>();
 
   subscribe(token: string, listener: Listener, close: () => void): () => void {
-    let set = this.listeners.get(token);
-    if (!set) this.listeners.set(token, (set = new Set()));
-    set.add(listener);
-    this.closers.add(close);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.listeners.delete(token);
-      this.closers.delete(close);
-    };
+    let set = this.streams.get(token);
+    if (!set) this.streams.set(token, (set = new Set()));
+    if (set.size >= MAX_STREAMS_PER_TOKEN) {
+      // A Set keeps insertion order: the first is the oldest.
+      const [oldest] = set;
+      set.delete(oldest);
+      oldest.close();
+    }
+    const stream = { listener, close };
+    set.add(stream);
+    return () => this.drop(token, stream);
+  }
+
+  private drop(token: string, stream: Stream): void {
+    const set = this.streams.get(token);
+    set?.delete(stream);
+    if (set?.size === 0) this.streams.delete(token);
   }
 
   /** Delivers to every open stream of the tokens; answers how many streams got it. */
   send(tokens: Iterable<string>, message: PushMessage): number {
     let sent = 0;
     for (const token of new Set(tokens)) {
-      for (const listener of this.listeners.get(token) ?? []) {
+      for (const { listener } of this.streams.get(token) ?? []) {
         listener(message);
         sent += 1;
       }
@@ -40,7 +55,9 @@ export class PushHub {
 
   /** Ends every stream, so that the server can stop. */
   closeAll(): void {
-    for (const close of [...this.closers]) close();
+    for (const set of [...this.streams.values()]) {
+      for (const { close } of [...set]) close();
+    }
   }
 }
 

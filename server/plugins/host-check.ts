@@ -1,6 +1,7 @@
 import net from 'node:net';
 import os from 'node:os';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { setSecurityHeaders } from './security-headers.ts';
 
 export interface HostCheckOptions {
   /** The address the service listens on. */
@@ -47,18 +48,44 @@ function normalize(name: string): string {
   return net.isIPv6(lower) ? lower.replace(/^::ffff:/, '') : lower;
 }
 
+/** Whether the request's Host is one of `allowed`. */
+export function hostAllowed(request: FastifyRequest, allowed: Set<string>): boolean {
+  const header = request.headers.host;
+  return header !== undefined && allowed.has(hostnameOf(header));
+}
+
+/** The answer to a request for a host name the service does not answer to. */
+export function refuseHost(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  request.log.debug({ host: request.headers.host }, 'host refused');
+  // The refused name is not echoed: it is the caller's input.
+  return reply.code(421).send({
+    statusCode: 421,
+    error: 'Misdirected Request',
+    message: 'This service answers only at its own address; ALLOWED_HOSTS adds a host name',
+  });
+}
+
+/**
+ * The answer to an address Fastify cannot route (bad percent-encoding), given before any hook
+ * runs: the host check and the headers are applied here, and the address is not echoed.
+ */
+export function answerUnroutable(allowed: Set<string>) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    setSecurityHeaders(reply);
+    if (!hostAllowed(request, allowed)) return refuseHost(request, reply);
+    return reply.code(400).send({
+      statusCode: 400,
+      code: error.code,
+      error: 'Bad Request',
+      message: 'The request address is not valid',
+    });
+  };
+}
+
 const hostCheck: FastifyPluginAsync<HostCheckOptions> = async (app, options) => {
   const allowed = allowedHostnames(options);
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const header = request.headers.host;
-    if (header !== undefined && allowed.has(hostnameOf(header))) return;
-    request.log.debug({ host: header }, 'host refused');
-    // The refused name is not echoed: it is the caller's input.
-    return reply.code(421).send({
-      statusCode: 421,
-      error: 'Misdirected Request',
-      message: 'This service answers only at its own address; ALLOWED_HOSTS adds a host name',
-    });
+    if (!hostAllowed(request, allowed)) return refuseHost(request, reply);
   });
 };
 

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 /** What the built app needs: its own scripts, styles (Ionic sets inline ones), data: images. */
 export const CONTENT_SECURITY_POLICY = [
@@ -14,11 +14,13 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+export function setSecurityHeaders(reply: FastifyReply): void {
+  reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+  reply.header('x-content-type-options', 'nosniff');
+}
+
 const securityHeaders: FastifyPluginAsync = async (app) => {
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
-    reply.header('x-content-type-options', 'nosniff');
-  });
+  app.addHook('onSend', async (_request, reply) => setSecurityHeaders(reply));
 };
 
 // Registered on the app itself, so that the hook covers the static files and every route.

@@ -29,14 +29,27 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Ends the session the browser or phone held and starts one for the login signed in. */
     startSession(request: FastifyRequest, reply: FastifyReply, loginId: number): void;
+    /** Ends every other session of the request's login, keeping the request's own. */
+    endOtherSessions(request: FastifyRequest): void;
   }
+}
+
+export interface SessionTimes {
+  /** How long a session may go unused. */
+  idleMs: number;
+  /** How long a session lives from its sign-in, however often it is used. */
+  maxMs: number;
 }
 
 /**
  * Sessions for the routes of `api`: every route but the public ones is refused in its own
- * reply shape without a session, or with fields that name another login.
+ * reply shape without a session, or with fields that name another login. `POST sign_out`
+ * ends the session it is sent with.
  */
-export async function installSessions(api: FastifyInstance, idleMs: number): Promise<void> {
+export async function installSessions(
+  api: FastifyInstance,
+  { idleMs, maxMs }: SessionTimes,
+): Promise<void> {
   const { sessions, users } = api.repos;
   await api.register(cookie);
 
@@ -55,7 +68,8 @@ export async function installSessions(api: FastifyInstance, idleMs: number): Pro
     if (!token || !session) return undefined;
     const now = api.clock();
     const idle = now.getTime() - Date.parse(session.last_used_at);
-    if (idle > idleMs) {
+    const age = now.getTime() - Date.parse(session.created_at);
+    if (idle > idleMs || age > maxMs) {
       sessions.end(token);
       return undefined;
     }
@@ -70,9 +84,25 @@ export async function installSessions(api: FastifyInstance, idleMs: number): Pro
     const held = request.cookies[SESSION_COOKIE];
     if (held) sessions.end(held);
     const now = api.clock();
-    sessions.endIdle(new Date(now.getTime() - idleMs));
+    sessions.endExpired(new Date(now.getTime() - idleMs), new Date(now.getTime() - maxMs));
     setCookie(reply, sessions.start(loginId, now));
   });
+
+  api.decorate('endOtherSessions', (request: FastifyRequest) => {
+    const token = request.cookies[SESSION_COOKIE];
+    if (request.caller && token) sessions.endOthers(request.caller.Id, token);
+  });
+
+  api.post(
+    '/sign_out',
+    { config: { access: 'public' }, schema: { hide: true } },
+    async (request, reply) => {
+      const token = request.cookies[SESSION_COOKIE];
+      if (token) sessions.end(token);
+      reply.clearCookie(SESSION_COOKIE, { path: '/web_service' });
+      return reply.code(204).send();
+    },
+  );
 
   api.addHook('onRoute', (route) => {
     const { access, replyKind } = route.config ?? {};

@@ -2,9 +2,13 @@ import type { Db } from '../db.ts';
 import type { DeviceRegistration } from '../schemas/auth.ts';
 import { ADMINISTRATOR } from './users.ts';
 
+/** Devices one login may have registered; one more replaces the least recently updated. */
+export const MAX_DEVICES = 20;
+
 /** The phones each login has signed in on, with their push tokens. */
 export class DeviceRepository {
   private readonly upsert;
+  private readonly dropOldest;
   private readonly tokensOfLogin;
   private readonly adminTokensBesides;
 
@@ -19,6 +23,9 @@ export class DeviceRepository {
         DeviceModel = excluded.DeviceModel, DevicePlatform = excluded.DevicePlatform,
         DeviceVersion = excluded.DeviceVersion, DeviceManufacturer = excluded.DeviceManufacturer,
         DeviceSerial = excluded.DeviceSerial, updated_at = excluded.updated_at`);
+    this.dropOldest = db.prepare<[number, number, number]>(`
+      DELETE FROM app_logins WHERE LoginId = ? AND Id NOT IN (
+        SELECT Id FROM app_logins WHERE LoginId = ? ORDER BY updated_at DESC, Id DESC LIMIT ?)`);
     this.tokensOfLogin = db
       .prepare<[number], string>('SELECT DISTINCT token FROM app_logins WHERE LoginId = ?')
       .pluck();
@@ -32,6 +39,7 @@ export class DeviceRepository {
 
   register(device: DeviceRegistration, at: Date): void {
     this.upsert.run({ ...device, updated_at: at.toISOString() });
+    this.dropOldest.run(device.LoginId, device.LoginId, MAX_DEVICES);
   }
 
   tokensOf(loginId: number): string[] {

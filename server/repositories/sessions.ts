@@ -3,6 +3,7 @@ import type { Db } from '../db.ts';
 
 export interface Session {
   LoginId: number;
+  created_at: string;
   last_used_at: string;
 }
 
@@ -15,19 +16,25 @@ export class SessionRepository {
   private readonly touch;
   private readonly remove;
   private readonly removeIdle;
+  private readonly removeOthers;
 
   constructor(db: Db) {
     this.insert = db.prepare<[string, number, string, string]>(
       'INSERT INTO sessions (token_hash, LoginId, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     );
     this.byHash = db.prepare<[string], Session>(
-      'SELECT LoginId, last_used_at FROM sessions WHERE token_hash = ?',
+      'SELECT LoginId, created_at, last_used_at FROM sessions WHERE token_hash = ?',
     );
     this.touch = db.prepare<[string, string]>(
       'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
     );
     this.remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
-    this.removeIdle = db.prepare<[string]>('DELETE FROM sessions WHERE last_used_at < ?');
+    this.removeIdle = db.prepare<[string, string]>(
+      'DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?',
+    );
+    this.removeOthers = db.prepare<[number, string]>(
+      'DELETE FROM sessions WHERE LoginId = ? AND token_hash <> ?',
+    );
   }
 
   /** A new session of the login; the token goes into the cookie and nowhere else. */
@@ -49,8 +56,13 @@ export class SessionRepository {
     this.remove.run(hashOf(token));
   }
 
-  /** Removes the sessions last used before `cutoff`. */
-  endIdle(cutoff: Date): void {
-    this.removeIdle.run(cutoff.toISOString());
+  /** Removes the sessions last used before `idleCutoff` or started before `startCutoff`. */
+  endExpired(idleCutoff: Date, startCutoff: Date): void {
+    this.removeIdle.run(idleCutoff.toISOString(), startCutoff.toISOString());
+  }
+
+  /** Ends every session of the login but the one holding `token`. */
+  endOthers(loginId: number, token: string): void {
+    this.removeOthers.run(loginId, hashOf(token));
   }
 }

@@ -5,7 +5,8 @@ import { ChangePasswordBody, LoginBody, LoginReply, UpdateAppLoginBody } from '.
 import { actionFailure, actionSuccess } from '../schemas/common.ts';
 import { postAction } from '../lib/action-route.ts';
 
-// Failed sign-ins a client may make in a window; beyond them it is refused unchecked.
+// Failed sign-ins an address, or an account from any address, may make in a window; beyond
+// them sign-in is refused without checking the password.
 const LOGIN_FAILURES = 10;
 const LOGIN_WINDOW_MS = 15 * 60_000;
 
@@ -14,7 +15,9 @@ const LOGIN_REFUSAL = { status: 'failure', message: 'Invalid Username or Passwor
 
 const auth: FastifyPluginAsyncTypebox = async (app) => {
   const { users, devices } = app.repos;
-  const loginFailures = new AttemptLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
+  const addressFailures = new AttemptLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
+  // By the user name as sent, known or not, so that a refusal tells nothing of which exist.
+  const accountFailures = new AttemptLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
 
   app.post(
     '/on_login',
@@ -28,11 +31,14 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { username, password } = request.body;
-      if (!loginFailures.attempt(request.ip, app.clock().getTime())) return LOGIN_REFUSAL;
+      const now = app.clock().getTime();
+      if (!addressFailures.attempt(request.ip, now)) return LOGIN_REFUSAL;
+      if (!accountFailures.attempt(username, now)) return LOGIN_REFUSAL;
       const user = users.findByUsername(username);
       const valid = await verifyPassword(password, user?.password_hash ?? (await DUMMY_HASH));
       if (!user || !valid) return LOGIN_REFUSAL;
-      loginFailures.takeBack(request.ip, app.clock().getTime());
+      addressFailures.takeBack(request.ip, now);
+      accountFailures.takeBack(username, now);
       app.startSession(request, reply, user.Id);
       return {
         status: 'success',
@@ -92,6 +98,8 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
         return actionFailure('Old password is incorrect');
       }
       users.updatePasswordHash(user.Id, await hashPassword(NewPassword));
+      // Whoever else held the old password is signed out; this phone or browser stays in.
+      app.endOtherSessions(request);
       return actionSuccess('Password changed successfully');
     },
   );

@@ -27,6 +27,10 @@ const projects: FastifyPluginAsyncTypebox = async (app) => {
         querystring: ByProject,
         response: { 200: Type.Array(AccessRecord) },
       },
+      // The sheet carries passwords: no cache on the way or in the browser keeps a copy.
+      onRequest: async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      },
     },
     // The sheet of a project assigned to the signed-in employee only.
     async (request) => repository.accessSheet(request.caller!.FUserId, request.query.FProjectId),

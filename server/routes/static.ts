@@ -17,6 +17,7 @@ const staticFiles: FastifyPluginAsync<StaticOptions> = async (app, { wwwDir, dev
   // Answered here rather than from www, so that it always matches this service.
   app.get('/config.json', { schema: { hide: true } }, async () => ({
     baseUrl: 'web_service/',
+    signOut: 'web_service/sign_out',
     ...(devPush ? { devPush: { events: 'dev/push/events' } } : {}),
   }));
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { logStream, makeApp, postJson } from './helpers.ts';
 
 const device = {
@@ -58,30 +58,68 @@ describe('on_login', () => {
 });
 
 describe('failed sign-ins', () => {
-  const login = (app: FastifyInstance, password: string, remoteAddress = '192.0.2.1') =>
+  const ASHA = { username: '9800000001', password: 'admin123' };
+  const KABIR = { username: '9800000003', password: 'admin456' };
+  const login = (
+    app: FastifyInstance,
+    password: string,
+    remoteAddress = '192.0.2.1',
+    username = ASHA.username,
+  ) =>
     app.inject({
       method: 'POST',
       url: '/web_service/on_login',
-      payload: { username: '9800000001', password, FUserTypeId: 3 },
+      payload: { username, password, FUserTypeId: 3 },
       remoteAddress,
     });
+  const status = async (reply: ReturnType<typeof login>) => (await reply).json().status;
 
   it('refuse a client after ten in its own words, while other clients sign in', async () => {
     const app = await makeApp();
-    await Promise.all(Array.from({ length: 12 }, () => login(app, 'guess')));
-    const refused = await login(app, 'admin123');
+    await Promise.all(
+      Array.from({ length: 12 }, (_, i) => login(app, 'guess', '192.0.2.1', `98000000${i}`)),
+    );
+    const refused = await login(app, KABIR.password, '192.0.2.1', KABIR.username);
     expect(refused.json()).toEqual({ status: 'failure', message: 'Invalid Username or Password' });
     expect(refused.cookies).toEqual([]);
-    expect((await login(app, 'admin123', '192.0.2.2')).json()).toMatchObject({
-      status: 'success',
+    expect(await status(login(app, KABIR.password, '192.0.2.2', KABIR.username))).toBe('success');
+  });
+
+  it.each([
+    ['one address', () => '192.0.2.1'],
+    ['ten addresses', (i: number) => `192.0.2.${10 + (i % 10)}`],
+    ['a hundred addresses', (i: number) => `198.51.100.${i}`],
+  ])(
+    'lock the account after ten from %s, its password unchecked, other accounts signing in',
+    async (_case, address) => {
+      const app = await makeApp();
+      for (let i = 0; i < 100; i += 1) await login(app, 'guess', address(i));
+      // The right password from a fresh address is refused for the rest of the window.
+      const locked = await login(app, ASHA.password, '203.0.113.9');
+      expect(locked.json()).toEqual({ status: 'failure', message: 'Invalid Username or Password' });
+      expect(locked.cookies).toEqual([]);
+      expect(await status(login(app, KABIR.password, '203.0.113.9', KABIR.username))).toBe(
+        'success',
+      );
+    },
+  );
+
+  it('unlock the account when the window is over', async () => {
+    const app = await makeApp();
+    for (let i = 0; i < 10; i += 1) await login(app, 'guess', `198.51.100.${i}`);
+    expect(await status(login(app, ASHA.password, '203.0.113.9'))).toBe('failure');
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 15 * 60_000 + 1 });
+    onTestFinished(() => {
+      vi.useRealTimers();
     });
+    expect(await status(login(app, ASHA.password, '203.0.113.9'))).toBe('success');
   });
 
   it('do not count the sign-ins that succeeded', async () => {
     const app = await makeApp();
-    for (let i = 0; i < 5; i += 1) await login(app, 'admin123');
-    for (let i = 0; i < 9; i += 1) await login(app, 'guess');
-    expect((await login(app, 'admin123')).json()).toMatchObject({ status: 'success' });
+    for (let i = 0; i < 5; i += 1) await login(app, ASHA.password);
+    for (let i = 0; i < 9; i += 1) await login(app, 'guess', `198.51.100.${i}`);
+    expect(await status(login(app, ASHA.password))).toBe('success');
   });
 });
 
@@ -106,6 +144,35 @@ describe('update_app_login', () => {
       { LoginId: 1, DeviceUUID: 'uuid-2', token: 'tok-c', DeviceModel: 'Pixel 8' },
       { LoginId: 3, DeviceUUID: 'uuid-1', token: 'tok-d', DeviceModel: 'Pixel 8' },
     ]);
+  });
+
+  it('keeps 20 devices a login: one more replaces the least recently updated', async () => {
+    const app = await makeApp();
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const register = async (login: number, uuid: string) => {
+      vi.setSystemTime(Date.now() + 1000);
+      const body = { id: login, token: `tok-${uuid}`, ...device, DeviceUUID: uuid };
+      expect(await postJson(app, '/web_service/update_app_login', body, login)).toMatchObject({
+        response: 'success',
+      });
+    };
+    await register(3, 'kabir-phone');
+    for (let i = 1; i <= 20; i += 1) await register(1, `uuid-${i}`);
+    await register(1, 'uuid-1');
+    await register(1, 'uuid-21');
+    const uuids = (login: number) =>
+      app.db
+        .prepare('SELECT DeviceUUID FROM app_logins WHERE LoginId = ?')
+        .pluck()
+        .all(login) as string[];
+    expect(uuids(1)).toHaveLength(20);
+    expect(uuids(1)).toEqual(expect.arrayContaining(['uuid-1', 'uuid-3', 'uuid-21']));
+    expect(uuids(1)).not.toContain('uuid-2');
+    expect(uuids(3)).toEqual(['kabir-phone']);
   });
 
   it('accepts a device that reports only some fields', async () => {

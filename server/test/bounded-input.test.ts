@@ -202,4 +202,23 @@ describe('writes', () => {
     const [lists] = GETS;
     expect((await callEndpoint(app, lists)).statusCode).toBe(200);
   });
+
+  it.each([
+    ['without a session', null, {}],
+    ['from a client account', 2, {}],
+    ["naming another login's ids", 1, { Id: 103 }],
+  ] as const)(
+    'refused for their session (%s) leave the allowance whole',
+    async (_case, caller, fields) => {
+      const app = await makeApp({ now: NOW, writesPerMinute: 3 });
+      const [lastSeen] = POSTS.filter((endpoint) => endpoint.name === 'updateLastSeen');
+      const params = { ...lastSeen.params, ...fields };
+      for (let i = 0; i < 10; i += 1) {
+        expect((await callEndpoint(app, lastSeen, params, caller)).statusCode).toBe(200);
+      }
+      const statuses = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await callEndpoint(app, lastSeen)).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+    },
+  );
 });

@@ -114,6 +114,20 @@ describe('development push', () => {
     await stream.cancel();
   });
 
+  it('keeps four streams a token: a fifth closes the oldest', async () => {
+    const app = await makeApp();
+    const base = await listening(app);
+    await register(app, 'busy');
+    const streams = [];
+    for (let i = 0; i < 5; i += 1) streams.push(await openStream(base, 'busy'));
+    expect(await streams[0].next()).toBeUndefined();
+    expect(await (await push(app, { LoginId: 1, title: 'Four' })).json()).toEqual({ sent: 4 });
+    for (const stream of streams.slice(1)) {
+      expect(await stream.next()).toMatchObject({ title: 'Four' });
+      await stream.cancel();
+    }
+  });
+
   it('ends open streams when the service closes', async () => {
     const app = await makeApp();
     await register(app, 'tok');

@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db.ts';
+import { freePort } from './free-port.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const NOBODY = { uid: 65534, gid: 65534 };
@@ -181,6 +183,36 @@ describe('start-up', () => {
     );
   });
 
+  it('ends with one line when the first seed fails, leaving nothing, and seeds fully next time', async () => {
+    const file = path.join(folder(), 'tavrel.sqlite');
+    // A migrated, empty database whose last seeded table refuses rows, as a full disk would.
+    openDatabase(file).close();
+    const db = new Database(file);
+    db.exec(`CREATE TRIGGER fail BEFORE INSERT ON daily_executions
+      BEGIN SELECT RAISE(ABORT, 'no room'); END`);
+    db.close();
+    own(file, 0o644);
+    const run = await start(file);
+    expect(run).toMatchObject({ code: 1, listened: false });
+    expect(run.stderr.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(
+        /^Cannot start: the demo data could not be written to .* \(SQLITE_CONSTRAINT_TRIGGER\); start again, or run `npm start -- --reset`/,
+      ),
+    ]);
+    expect(run.stderr).toContain(file);
+    const count = (table: string) => {
+      const reader = new Database(file, { readonly: true });
+      const rows = reader.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+      reader.close();
+      return rows;
+    };
+    expect([count('users'), count('task_buckets')]).toEqual([0, 0]);
+
+    new Database(file).exec('DROP TRIGGER fail').close();
+    expect(await start(file)).toMatchObject({ listened: true, code: 0 });
+    expect(count('task_buckets')).not.toBe(0);
+  });
+
   it('starts on a sound database and leaves it in WAL mode', async () => {
     const file = path.join(folder(), 'tavrel.sqlite');
     const run = await start(file);
@@ -188,5 +220,79 @@ describe('start-up', () => {
     const db = new Database(file, { readonly: true });
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     db.close();
+  });
+});
+
+describe('killed outright', () => {
+  it('keeps every write it acknowledged', async () => {
+    const file = path.join(folder(), 'tavrel.sqlite');
+    const port = await freePort();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        DB_PATH: file,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DEV_PUSH: 'off',
+        WWW_DIR: dir,
+        WRITES_PER_MINUTE: '1000000',
+      },
+      ...AS_OWNER,
+    });
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    await new Promise<void>((resolve) => {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes('Server listening')) resolve();
+      });
+    });
+    const base = `http://127.0.0.1:${port}/web_service`;
+    const login = await fetch(`${base}/on_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: '9800000001', password: 'admin123' }),
+    });
+    const cookie = login.headers.getSetCookie()[0].split(';')[0];
+    const lists = await (
+      await fetch(`${base}/get_mgmt_query?LoginId=1`, { headers: { cookie } })
+    ).json();
+    const query = (lists as { pendingTask: { Id: number }[] }).pendingTask[0].Id;
+
+    const acknowledged: string[] = [];
+    let sent = 0;
+    const writer = async () => {
+      for (;;) {
+        const text = `Durable reply ${(sent += 1)}`;
+        try {
+          const answer = await fetch(`${base}/add_reply`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', cookie },
+            body: JSON.stringify({
+              LoginId: 1,
+              FQueryId: query,
+              UserId: 101,
+              ReplyDescription: text,
+            }),
+          });
+          if (((await answer.json()) as { response: string }).response !== 'success') return;
+        } catch {
+          return;
+        }
+        acknowledged.push(text);
+        if (acknowledged.length === 500) child.kill('SIGKILL');
+      }
+    };
+    await Promise.all(Array.from({ length: 40 }, writer));
+    await exited;
+
+    const db = new Database(file, { readonly: true });
+    const stored = new Set(
+      db.prepare("SELECT Comment FROM replies WHERE Comment LIKE 'Durable reply %'").pluck().all(),
+    );
+    db.close();
+    expect(acknowledged.length).toBeGreaterThanOrEqual(500);
+    expect(acknowledged.filter((text) => !stored.has(text))).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { buildApp } from '../app.ts';
 import { SESSION_COOKIE } from '../plugins/sessions.ts';
 import { ENDPOINTS, NOW, type Endpoint } from './endpoints.ts';
 import { storedRows } from './fixtures.ts';
-import { callEndpoint, getJson, makeApp, signIn, type Caller } from './helpers.ts';
+import { callEndpoint, getJson, headersOf, makeApp, signIn, type Caller } from './helpers.ts';
 
 function expectRefusal(endpoint: Endpoint, reply: unknown) {
   switch (endpoint.refusal.kind) {
@@ -160,6 +160,63 @@ describe('sessions', () => {
     expect(await isAdmitted(app, cookie)).toBe(false);
   });
 
+  it.each([
+    ['a day old, used today', 1, true],
+    ['89 days old, used today', 89, true],
+    ['91 days old, used today', 91, false],
+  ])('lives 90 days from sign-in however often it is used: %s', async (_case, days, admitted) => {
+    const app = await makeApp({ now: NOW });
+    const cookie = await signIn(app, '9800000001', 'admin123');
+    const started = new Date(Date.parse(NOW) - days * 24 * 3600_000).toISOString();
+    app.db.prepare('UPDATE sessions SET created_at = ?').run(started);
+    expect(await isAdmitted(app, cookie)).toBe(admitted);
+  });
+
+  it('ends at sign_out, which clears the cookie, with or without a session', async () => {
+    const app = await makeApp({ now: NOW });
+    const cookie = await signIn(app, '9800000001', 'admin123');
+    const other = await signIn(app, '9800000001', 'admin123');
+    const signOut = (headers: Record<string, string>) =>
+      app.inject({ method: 'POST', url: '/web_service/sign_out', headers });
+    const answer = await signOut({ cookie });
+    expect(answer.statusCode).toBe(204);
+    expect(answer.cookies).toEqual([
+      expect.objectContaining({ name: SESSION_COOKIE, value: '', path: '/web_service' }),
+    ]);
+    expect(new Date(answer.cookies[0].expires!).getTime()).toBeLessThan(Date.now());
+    expect(await isAdmitted(app, cookie)).toBe(false);
+    // The login's session in another browser goes on.
+    expect(await isAdmitted(app, other)).toBe(true);
+    expect((await signOut({})).statusCode).toBe(204);
+    expect((await signOut({ cookie })).statusCode).toBe(204);
+  });
+
+  it("ends the login's other sessions at a password change and keeps its own", async () => {
+    const app = await makeApp({ now: NOW });
+    const [own, other, otherLogin] = [
+      await signIn(app, '9800000001', 'admin123'),
+      await signIn(app, '9800000001', 'admin123'),
+      await signIn(app, '9800000003', 'admin456'),
+    ];
+    const change = (OldPassword: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/web_service/change_password',
+        payload: { LoginId: 1, OldPassword, NewPassword: 'fresh-one' },
+        headers: { cookie: own },
+      });
+    expect((await change('wrong')).json()).toMatchObject({ response: 'failure' });
+    expect(await isAdmitted(app, other)).toBe(true);
+    expect((await change('admin123')).json()).toMatchObject({ response: 'success' });
+    expect(await isAdmitted(app, own)).toBe(true);
+    expect(await isAdmitted(app, other)).toBe(false);
+    const otherLists = await app.inject({
+      url: '/web_service/get_mgmt_query?LoginId=3&randomvalue=0.1',
+      headers: { cookie: otherLogin },
+    });
+    expect(otherLists.json().pendingTask.length).toBeGreaterThan(0);
+  });
+
   it("gives the access sheet of the signed-in employee's projects only", async () => {
     const app = await makeApp({ now: NOW });
     const sheet = (projectId: number) =>
@@ -167,5 +224,17 @@ describe('sessions', () => {
     expect(await sheet(1)).not.toEqual([]);
     // Project 2 is assigned to employee 103 only.
     expect(await sheet(2)).toEqual([]);
+  });
+
+  it.each([
+    ['signed in', 1],
+    ['refused', null],
+  ] as const)('keeps the access sheet out of every cache, %s', async (_case, caller) => {
+    const app = await makeApp({ now: NOW });
+    const response = await app.inject({
+      url: '/web_service/getProjectDetailsDEsc?FProjectId=1&randomvalue=0.1',
+      headers: await headersOf(app, caller),
+    });
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 });

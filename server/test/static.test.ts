@@ -12,8 +12,15 @@ afterAll(() => fs.rmSync(www, { recursive: true, force: true }));
 
 describe('config.json', () => {
   it.each([
-    [true, { baseUrl: 'web_service/', devPush: { events: 'dev/push/events' } }],
-    [false, { baseUrl: 'web_service/' }],
+    [
+      true,
+      {
+        baseUrl: 'web_service/',
+        signOut: 'web_service/sign_out',
+        devPush: { events: 'dev/push/events' },
+      },
+    ],
+    [false, { baseUrl: 'web_service/', signOut: 'web_service/sign_out' }],
   ])('with development push %s, over the built file', async (devPush, expected) => {
     const app = await makeApp({ devPush, wwwDir: www });
     expect((await app.inject('/config.json')).json()).toEqual(expected);

@@ -59,3 +59,25 @@ describe('host check', () => {
     expect(hostnameOf(header)).toBe(name);
   });
 });
+
+describe('an address Fastify cannot route', () => {
+  it.each([
+    ['a foreign Host', 'attacker.example', 421, 'Misdirected Request'],
+    ['its own Host', 'localhost:8100', 400, 'Bad Request'],
+  ])('with %s answers %i with the headers, not echoing it', async (_case, host, status, error) => {
+    const app = await makeApp();
+    for (const url of ['/%ff%3Cscript%3E', '/web_service/%E0%A4%A', '/%']) {
+      const response = await app.inject({ url, headers: { host } });
+      expect(response.statusCode).toBe(status);
+      expect(response.json()).toMatchObject({ statusCode: status, error });
+      expect(Object.keys(response.json()).sort()).toEqual(
+        status === 400
+          ? ['code', 'error', 'message', 'statusCode']
+          : ['error', 'message', 'statusCode'],
+      );
+      expect(response.body).not.toMatch(/script|%/i);
+      expect(response.headers['content-security-policy']).toContain("default-src 'self'");
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+    }
+  });
+});

@@ -25,6 +25,13 @@ describe('parseConfig', () => {
     ['an empty push stream', { devPush: { events: '' } }, { baseUrl: 'web_service/' }],
     ['a push setting that is not an object', { devPush: 'on' }, { baseUrl: 'web_service/' }],
     ['a null push setting', { devPush: null }, { baseUrl: 'web_service/' }],
+    [
+      'a sign-out address',
+      { signOut: 'web_service/sign_out' },
+      { baseUrl: 'web_service/', signOut: 'web_service/sign_out' },
+    ],
+    ['an empty sign-out address', { signOut: '' }, { baseUrl: 'web_service/' }],
+    ['a sign-out address that is not text', { signOut: true }, { baseUrl: 'web_service/' }],
   ])('reads %s', (_, raw, expected) => {
     expect(parseConfig(raw)).toEqual(expected);
   });

@@ -8,6 +8,8 @@ interface DevPushConfig {
 interface AppConfig {
   baseUrl: string;
   devPush?: DevPushConfig;
+  /** Where logout tells the service to end the session, relative to the page; none: not told. */
+  signOut?: string;
 }
 
 const BUILT_IN: AppConfig = { baseUrl: 'web_service/' };
@@ -38,5 +40,6 @@ export function parseConfig(raw: unknown): AppConfig {
   const config: AppConfig = { baseUrl: baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/` };
   const events = (source.devPush as Partial<DevPushConfig> | undefined)?.events;
   if (typeof events === 'string' && events) config.devPush = { events };
+  if (typeof source.signOut === 'string' && source.signOut) config.signOut = source.signOut;
   return config;
 }

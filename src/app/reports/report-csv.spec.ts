@@ -24,6 +24,25 @@ describe('reportCsv', () => {
     expect(line).toBe(`${field},1,0`);
   });
 
+  it.each([
+    ['=', '=HYPERLINK("http://x.example","Open")', `"'=HYPERLINK(""http://x.example"",""Open"")"`],
+    ['+', '+1+2', "'+1+2"],
+    ['-', '-2+3', "'-2+3"],
+    ['@', '@SUM(A1:A2)', "'@SUM(A1:A2)"],
+    ['a tab', '\t=1', "'\t=1"],
+    ['a carriage return', '\r=1', `"'\r=1"`],
+    ['a number', '12', '12'],
+    ['a negative number', '-12', '-12'],
+    ['a signed decimal', '+1.5', '+1.5'],
+    ['text', 'Review = done', 'Review = done'],
+    ['nothing', '', ''],
+  ])('keeps a field starting with %s from running as a formula', (_case, name, field) => {
+    const [, , line] = reportCsv('Daily', '02-Apr-2019 Tue', [
+      { TaskName: name, DurationHrs: -1, DurationMins: 0 },
+    ]).split('\r\n');
+    expect(line).toBe(`${field},-1,0`);
+  });
+
   it('writes absent figures as empty fields and an empty list as the first two lines', () => {
     expect(reportCsv('Daily', 'x', [{ TaskName: 'Only a name' }])).toBe(
       'Daily,x\r\nTask,Hrs.,Mins\r\nOnly a name,,\r\n',

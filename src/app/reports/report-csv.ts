@@ -1,8 +1,16 @@
 import { ReportRow } from './reports-client';
 
-/** A field as text, quoted when it holds a comma, a quote or a line break (RFC 4180). */
+// A spreadsheet reads a cell that starts with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^[+-]?\d+(\.\d+)?$/;
+
+/**
+ * A field as text, quoted when it holds a comma, a quote or a line break (RFC 4180). A text that
+ * a spreadsheet would run as a formula gets a leading apostrophe, so that it shows as text.
+ */
 function csvField(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
+  const raw = value === undefined || value === null ? '' : String(value);
+  const text = FORMULA_START.test(raw) && !PLAIN_NUMBER.test(raw) ? `'${raw}` : raw;
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 

@@ -43,6 +43,7 @@ interface Options {
   platform?: PlatformName;
   pushAvailable?: boolean;
   deepLink?: DeepLinkTarget;
+  signOut?: string;
 }
 
 /** The shell over fakes of every adapter; `events` records the start-up's steps in order. */
@@ -50,6 +51,7 @@ function createShell({
   platform = 'android',
   pushAvailable = platform !== 'web',
   deepLink,
+  signOut,
 }: Options = {}) {
   const events: string[] = [];
   const loginId = deferred<unknown>();
@@ -68,6 +70,7 @@ function createShell({
     set baseurl(value: string) {
       events.push(`baseurl ${value} after ${shell['pages']().length} menu entries`);
     },
+    signOut: (address: string) => events.push(`sign out at ${address}`),
   };
   const navigation = {
     attachRoot: vi.fn<(root: HTMLIonNavElement, first: FirstScreen) => void>(),
@@ -100,7 +103,7 @@ function createShell({
       { provide: PlatformInfo, useValue: { ready: () => Promise.resolve(), name: () => platform } },
       {
         provide: RuntimeConfig,
-        useValue: { load: () => Promise.resolve(), value: { baseUrl: BASE_URL } },
+        useValue: { load: () => Promise.resolve(), value: { baseUrl: BASE_URL, signOut } },
       },
       { provide: ServiceProvider, useValue: service },
       {
@@ -339,20 +342,29 @@ describe('AppShell', () => {
     expect(shell.roots).toEqual([]);
   });
 
-  it('logs out by emptying the four keys in order, not waiting for the writes, and drops the drafts', () => {
-    const shell = createShell();
-    const drafts = TestBed.inject(Drafts);
-    drafts.set(1045, 'Half an answer');
-    shell.shell.logout();
-    expect(drafts.get(1045)).toBeUndefined();
-    expect(shell.writes).toEqual([
-      ['LoginId', ''],
-      ['UserId', ''],
-      ['UserName', ''],
-      ['FUserTypeId', ''],
-    ]);
-    expect(shell.roots).toEqual(['LoginPage']);
-  });
+  it.each([
+    ['without a sign-out address, telling the service nothing', undefined, false],
+    ['with a sign-out address, telling the service once', 'web_service/sign_out', true],
+  ] as const)(
+    'logs out by emptying the four keys in order, not waiting for the writes, dropping the drafts, %s',
+    (_case, signOut, told) => {
+      const shell = createShell({ signOut });
+      const drafts = TestBed.inject(Drafts);
+      drafts.set(1045, 'Half an answer');
+      shell.shell.logout();
+      expect(drafts.get(1045)).toBeUndefined();
+      expect(shell.writes).toEqual([
+        ['LoginId', ''],
+        ['UserId', ''],
+        ['UserName', ''],
+        ['FUserTypeId', ''],
+      ]);
+      expect(shell.events).toEqual([
+        'root LoginPage',
+        ...(told ? ['sign out at web_service/sign_out'] : []),
+      ]);
+    },
+  );
 
   it.each<[string, ScreenName, boolean]>([
     ['Project Details', 'ProjectDetailsPage', false],

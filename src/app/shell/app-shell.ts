@@ -145,6 +145,8 @@ export class AppShell {
     this.record.clear();
     this.drafts.clear();
     void this.navigation.setRoot('LoginPage');
+    const signOut = this.config.value.signOut;
+    if (signOut) this.service.signOut(signOut);
   }
 
   async onBackButton(): Promise<void> {

@@ -165,6 +165,25 @@ describe('ServiceProvider', () => {
     });
   });
 
+  describe('sign-out', () => {
+    it('posts once to the address relative to the page, without a body', () => {
+      service.signOut('web_service/sign_out');
+      expect(sent.map(({ url, init }) => [url, init])).toEqual([
+        ['web_service/sign_out', { method: 'POST' }],
+      ]);
+    });
+
+    it.each<[string, (request: FakeRequest) => Promise<void>, string[][]]>([
+      ['an answer', (r) => r.answer(200, ''), []],
+      ['an HTTP error', (r) => r.answer(500, 'SECRET-BODY'), [['sign_out failed: HTTP 500']]],
+      ['a network error', (r) => r.fail(), [['sign_out failed: no reply']]],
+    ])('logs one line at most on %s', async (_, settle, failures) => {
+      service.signOut('web_service/sign_out');
+      await settle(sent[0]);
+      expect(logged.filter((line) => String(line[0]).includes('failed'))).toEqual(failures);
+    });
+  });
+
   it.each([
     [{ response: 'success' }, true, false],
     [{ response: 'Success' }, false, false],

@@ -85,6 +85,20 @@ export class ServiceProvider {
     void this.complete(endpoint, send, onReply, watch, (text) => this.debug.log(text));
   }
 
+  /**
+   * Tells the service to end this browser's session, at `address` relative to the page. Nothing
+   * waits for it: a failure or no answer only leaves a debug line.
+   */
+  signOut(address: string): void {
+    this.debug.log('sign_out');
+    fetch(address, { method: 'POST' }).then(
+      (response) => {
+        if (!response.ok) this.debug.log(`sign_out failed: HTTP ${response.status}`);
+      },
+      () => this.debug.log('sign_out failed: no reply'),
+    );
+  }
+
   /** A completion that throws is a programming error: it reaches the global error listener. */
   private async complete(
     endpoint: string,
