@@ -140,6 +140,18 @@ describe('ManagementPage', () => {
       ]);
     });
 
+    it('gives a screen reader each counter as one phrase, its caption alone before a reply', async () => {
+      fakes.answerCount('all', 16);
+      fakes.answerCount('today', '0');
+      await fixture.whenStable();
+      const phrases = texts('.counter .phrase').map((phrase) => phrase?.replace(/\s+/g, ' '));
+      expect(phrases).toEqual(['16, Last 30+ Days', 'Last 7 Days', '0, Today']);
+      const host = fixture.nativeElement as HTMLElement;
+      for (const shown of host.querySelectorAll('.counter ion-badge, .counter .caption')) {
+        expect(shown.getAttribute('aria-hidden')).toBe('true');
+      }
+    });
+
     it('lets the reply that arrives last win, whatever order they were sent in', async () => {
       page.loadvalues();
       fakes.answer('queryLists', { ...LISTS, Pending: [q(9, 'B', 'Low')] }, -1);
