@@ -25,6 +25,8 @@ import { Share } from '../platform/share';
 import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { Navigation } from '../shell/navigation';
+import { NewActivity } from '../shell/new-activity';
+import { NewActivityChip } from '../shell/new-activity-chip';
 import { PullRefresh } from '../shell/pull-refresh';
 import { isPresentLogin } from './login-values';
 import { filterQueries } from './query-filter';
@@ -75,6 +77,7 @@ interface ListState {
     // The content: pull-to-refresh, the filters and the cards.
     IonContent,
     PullRefresh,
+    NewActivityChip,
     IonSelect,
     IonSelectOption,
     QueryList,
@@ -151,6 +154,9 @@ export class ManagementPage {
     return chosen === '' || names.includes(chosen) ? names : [...names, chosen];
   });
 
+  /** Fresh data on offer since the lists last loaded. */
+  protected readonly fresh = inject(NewActivity).offer();
+
   /** On a low screen (a phone on its side) the filters' labels stand beside their values. */
   protected readonly filterLabels = lowScreenSignal();
 
@@ -184,6 +190,7 @@ export class ManagementPage {
 
   /** The lists and the three counters; each reply replaces only its own part. */
   loadvalues(): void {
+    this.fresh.taken();
     const LoginId = this.LoginId();
     this.client.queryLists(LoginId, (lists) => {
       for (const name of QUERY_LISTS) this.lists[name].received.set(lists[name]);
