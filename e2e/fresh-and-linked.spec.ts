@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { setVisibility } from './screens';
 import type { Service } from './service';
 
 interface Query {
@@ -162,22 +163,17 @@ test.describe('fresh data on new activity', () => {
       await page.clock.install();
       await signIn();
       await expect(support(page).locator('app-query-card').first()).toBeVisible();
-      const showTab = (state: 'hidden' | 'visible') =>
-        page.evaluate((state) => {
-          Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-          document.dispatchEvent(new Event('visibilitychange'));
-        }, state);
-      await showTab('hidden');
+      await setVisibility(page, 'hidden');
       await page.clock.fastForward(away);
-      await showTab('visible');
+      await setVisibility(page, 'visible');
       if (offered) {
         await expect(chip(page)).toBeVisible();
       } else {
         // A later activity does bring it, so the first return really brought nothing.
-        await showTab('hidden');
+        await setVisibility(page, 'hidden');
         await page.clock.fastForward(60_000);
         await expect(chip(page)).toHaveCount(0);
-        await showTab('visible');
+        await setVisibility(page, 'visible');
         await expect(chip(page)).toBeVisible();
       }
     });

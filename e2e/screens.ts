@@ -49,17 +49,20 @@ async function openSupport(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** The browser tab hidden or shown again, as a phone's app leaves or comes to the foreground. */
+export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /** The Support screen after the app came back from a minute and more in the background. */
 async function openNewActivity(page: Page): Promise<void> {
   await openSupport(page);
-  const showTab = (state: 'hidden' | 'visible') =>
-    page.evaluate((state) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  await showTab('hidden');
+  await setVisibility(page, 'hidden');
   await page.clock.fastForward(60_000);
-  await showTab('visible');
+  await setVisibility(page, 'visible');
   await expect(page.getByRole('button', { name: 'New activity – Refresh' })).toBeVisible();
   await settle(page);
 }
