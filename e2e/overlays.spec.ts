@@ -79,15 +79,16 @@ const overlays: [string, Open][] = [
     },
   ],
   [
-    "a notification's toast",
+    "a notification's toast, with Open and Close",
     async (page, service) => {
       // The browser's stream is served once sign-in has registered its token.
       await expect
-        .poll(() => service.push({ LoginId: 1, title: 'Ticket 1042: new reply' }), {
+        .poll(() => service.push({ LoginId: 1, title: 'Ticket 1042: new reply', queryId: 42 }), {
           timeout: 15_000,
         })
         .toBe(1);
       const toast = page.locator('ion-toast');
+      await expect(toast.getByRole('button', { name: 'Open' })).toBeVisible();
       await expect(toast.getByRole('button', { name: 'Close' })).toBeVisible();
       return { scope: 'ion-toast', controls: toast.getByRole('button') };
     },

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp } from './fixtures';
+import type { Service } from './service';
 
 /**
  * Every screen and overlay of the app, and how a user reaches each from a signed-in launch. The
@@ -45,6 +46,24 @@ async function openSupport(page: Page): Promise<void> {
   await launch(page);
   await expect(support(page).locator('ion-segment-button').first()).toHaveText(/Pending \(\d+\)/);
   await expect(support(page).locator('app-query-card').first()).toBeVisible();
+  await settle(page);
+}
+
+/** The browser tab hidden or shown again, as a phone's app leaves or comes to the foreground. */
+export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The Support screen after the app came back from a minute and more in the background. */
+async function openNewActivity(page: Page): Promise<void> {
+  await openSupport(page);
+  await setVisibility(page, 'hidden');
+  await page.clock.fastForward(60_000);
+  await setVisibility(page, 'visible');
+  await expect(page.getByRole('button', { name: 'New activity – Refresh' })).toBeVisible();
   await settle(page);
 }
 
@@ -159,6 +178,7 @@ async function openCalendar(page: Page, control: Locator): Promise<void> {
 export const SCREENS: readonly Screen[] = [
   LOGIN,
   { name: 'support-pending', open: openSupport },
+  { name: 'support-new-activity', open: openNewActivity },
   { name: 'support-working', open: (page) => showList(page, 'Work In Progress') },
   { name: 'support-completed', open: (page) => showList(page, 'Completed') },
   filterSelect('Project'),
@@ -332,6 +352,30 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'report-yearly', open: (page) => openReport(page, 'Yearly') },
+];
+
+/**
+ * Screens that need the service to send a push; the screenshots show them after the walk. (A
+ * toast lasts five seconds: too short for the walks over every screen.)
+ */
+export const PUSHED_SCREENS: readonly {
+  name: string;
+  open(page: Page, service: Service): Promise<void>;
+}[] = [
+  {
+    name: 'notification-open-toast',
+    async open(page, service) {
+      await openSupport(page);
+      // The stream is served again once the new launch has connected.
+      await expect
+        .poll(() => service.push({ LoginId: 1, title: 'Ticket 1044: new reply', queryId: 44 }), {
+          timeout: 15_000,
+        })
+        .toBe(1);
+      await expect(page.locator('ion-toast').getByRole('button', { name: 'Open' })).toBeVisible();
+      await settle(page);
+    },
+  },
 ];
 
 /** How long a screen may take to stand still before its walk step fails. */

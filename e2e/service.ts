@@ -22,7 +22,7 @@ export interface Service {
    * Sends a development push, with the secret the service wrote at start; answers how many
    * streams got it. A browser's stream is served only once sign-in has registered its token.
    */
-  push(body: { LoginId: number; title: string; tap?: boolean }): Promise<number>;
+  push(body: { LoginId: number; title: string; tap?: boolean; queryId?: number }): Promise<number>;
   stop(): Promise<void>;
 }
 

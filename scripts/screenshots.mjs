@@ -1,7 +1,7 @@
 // `npm run screenshots`: every screen and overlay of e2e/screens.ts in the light and the dark
 // theme, on a phone and a tablet, saved as docs/screens/<screen>-<device>-<theme>.png. Builds the
 // web app when the build is older than its sources, and runs the development service on a free
-// port with a fresh database.
+// port with a fresh database. `npm run screenshots -- <screen> ...` saves only the screens named.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { buildIsStale } from './build-stale.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { ADMIN } from '../e2e/fixtures.ts';
-import { NOW, SCREENS, ZONE, walk } from '../e2e/screens.ts';
+import { LOGIN, NOW, PUSHED_SCREENS, SCREENS, ZONE, walk } from '../e2e/screens.ts';
 import { startService } from '../e2e/service.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,6 +20,12 @@ const DEVICES = {
   tablet: { width: 1024, height: 1366 },
 };
 const THEMES = ['light', 'dark'];
+
+const only = process.argv.slice(2);
+const wanted = (screen) => only.length === 0 || only.includes(screen.name);
+// The walk signs in after the login screen, so it walks that one in any case.
+const walked = SCREENS.filter((screen) => screen === LOGIN || wanted(screen));
+const pushed = PUSHED_SCREENS.filter(wanted);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -55,14 +61,27 @@ try {
         await page.getByLabel('Password').fill(ADMIN.password);
         await page.getByRole('button', { name: 'Login' }).click();
       };
-      const missed = await walk(page, SCREENS, signIn, async (screen) => {
-        const file = `${screen.name}-${device}-${colorScheme}.png`;
-        await page.screenshot({ path: path.join(out, file), animations: 'disabled' });
+      const save = (screen) =>
+        page.screenshot({
+          path: path.join(out, `${screen.name}-${device}-${colorScheme}.png`),
+          animations: 'disabled',
+        });
+      const missed = await walk(page, walked, signIn, async (screen) => {
+        if (wanted(screen)) await save(screen);
         return [];
       });
+      for (const screen of pushed) {
+        try {
+          await screen.open(page, service);
+          await save(screen);
+        } catch (error) {
+          missed.push(`${screen.name}: not reached: ${String(error).split('\n')[0]}`);
+        }
+      }
       for (const line of missed) console.error(`${device}, ${colorScheme}: ${line}`);
       failed ||= missed.length > 0;
-      console.log(`${device}, ${colorScheme}: ${SCREENS.length - missed.length} screens saved`);
+      const saved = walked.filter(wanted).length + pushed.length - missed.length;
+      console.log(`${device}, ${colorScheme}: ${saved} screens saved`);
       await context.close();
     }
   }

@@ -1,5 +1,5 @@
 // Sends a development push notification through a running service:
-//   npm run push -- --login 1 --title "Hello" [--tap] [--url http://localhost:8100]
+//   npm run push -- --login 1 --title "Hello" [--query 17] [--tap] [--url http://localhost:8100]
 // It signs the request with the secret the service wrote beside its database (DB_PATH).
 import { parseArgs } from 'node:util';
 import { pushSecretFile, readPushSecret } from './lib/push-hub.ts';
@@ -10,13 +10,14 @@ async function main(): Promise<void> {
     options: {
       login: { type: 'string' },
       title: { type: 'string' },
+      query: { type: 'string' },
       tap: { type: 'boolean', default: false },
       url: { type: 'string', default: `http://localhost:${process.env.PORT || 8100}` },
     },
   });
   if (!values.login || values.title === undefined) {
     console.error(
-      'Usage: npm run push -- --login <LoginId> --title <text> [--tap] [--url <service>]',
+      'Usage: npm run push -- --login <LoginId> --title <text> [--query <Id>] [--tap] [--url <service>]',
     );
     process.exit(2);
   }
@@ -33,7 +34,12 @@ async function main(): Promise<void> {
   const response = await fetch(new URL('/dev/push', values.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${secret}` },
-    body: JSON.stringify({ LoginId: Number(values.login), title: values.title, tap: values.tap }),
+    body: JSON.stringify({
+      LoginId: Number(values.login),
+      title: values.title,
+      tap: values.tap,
+      queryId: values.query === undefined ? undefined : Number(values.query),
+    }),
   });
   const reply = (await response.json()) as { sent?: number; message?: string };
   if (!response.ok) {

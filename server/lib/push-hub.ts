@@ -5,6 +5,8 @@ import path from 'node:path';
 export interface PushMessage {
   title: string;
   tap: boolean;
+  /** The `Id` of the query it is about, as `get_mgmt_query` lists it. */
+  queryId?: number;
 }
 
 type Listener = (message: PushMessage) => void;

@@ -75,6 +75,8 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (app, { secretF
           title: Type.String(),
           // Set to act as a notification opened from the background.
           tap: Type.Optional(Type.Boolean()),
+          // The query it is about, so that the app can open its conversation.
+          queryId: Type.Optional(Id),
         }),
         response: {
           200: Type.Object({ sent: Type.Integer() }),
@@ -96,8 +98,8 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (app, { secretF
       },
     },
     async (request) => {
-      const { LoginId, title, tap = false } = request.body;
-      return { sent: app.push.send(devices.tokensOf(LoginId), { title, tap }) };
+      const { LoginId, title, tap = false, queryId } = request.body;
+      return { sent: app.push.send(devices.tokensOf(LoginId), { title, tap, queryId }) };
     },
   );
 };

@@ -31,8 +31,12 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
     return query.status === 'completed' ? actionFailure('Query is already completed') : query;
   };
 
-  const notifyOthers = (loginId: number, title: string) =>
-    app.push.send(devices.otherAdministratorTokens(loginId), { title, tap: false });
+  const notifyOthers = (loginId: number, query: StoredQuery, event: string) =>
+    app.push.send(devices.otherAdministratorTokens(loginId), {
+      title: `Ticket ${query.TicketNo}: ${event}`,
+      tap: false,
+      queryId: query.Id,
+    });
 
   app.get(
     '/get_mgmt_query',
@@ -92,7 +96,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       if (query.status === 'working')
         return actionFailure('Query is already marked as work in progress');
       queries.markWorking(query.Id, LoginId, app.clock());
-      notifyOthers(LoginId, `Ticket ${query.TicketNo}: marked as work in progress`);
+      notifyOthers(LoginId, query, 'marked as work in progress');
       return actionSuccess('Query marked as work in progress');
     },
   );
@@ -110,7 +114,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       const query = openQuery(RowId);
       if (!('Id' in query)) return query;
       queries.markDone(query.Id, LoginId, Comment, app.clock());
-      notifyOthers(LoginId, `Ticket ${query.TicketNo}: marked as done`);
+      notifyOthers(LoginId, query, 'marked as done');
       return actionSuccess('Query marked as done');
     },
   );
@@ -141,7 +145,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
       const query = openQuery(FQueryId);
       if (!('Id' in query)) return query;
       replies.add(query.Id, LoginId, ReplyDescription, app.clock());
-      notifyOthers(LoginId, `Ticket ${query.TicketNo}: new reply`);
+      notifyOthers(LoginId, query, 'new reply');
       return actionSuccess('Reply added successfully');
     },
   );

@@ -91,6 +91,7 @@ describe('development push', () => {
     expect(await stream.next()).toEqual({
       title: expect.stringMatching(/^Ticket \d+: new reply$/),
       tap: false,
+      queryId: open,
     });
     await stream.cancel();
   });
@@ -127,6 +128,26 @@ describe('development push', () => {
       await stream.cancel();
     }
   });
+  it.each([
+    [
+      { LoginId: 1, title: 'About 7', queryId: 7, tap: true },
+      { title: 'About 7', tap: true, queryId: 7 },
+    ],
+    [
+      { LoginId: 1, title: 'About nothing' },
+      { title: 'About nothing', tap: false },
+    ],
+  ])(
+    'passes a given query id on, and leaves it out when none is given: %j',
+    async (body, event) => {
+      const app = await makeApp();
+      await register(app, 'tok');
+      const stream = await openStream(await listening(app), 'tok');
+      expect(await (await push(app, body)).json()).toEqual({ sent: 1 });
+      expect(await stream.next()).toEqual(event);
+      await stream.cancel();
+    },
+  );
 
   it('ends open streams when the service closes', async () => {
     const app = await makeApp();
@@ -144,9 +165,12 @@ describe('development push', () => {
     expect((await push(app, body)).json()).toEqual(expected);
   });
 
-  it('refuses a push without a title', async () => {
+  it.each([
+    ['without a title', { LoginId: 1 }],
+    ['with a query id that is no identifier', { LoginId: 1, title: 't', queryId: 'seven' }],
+  ])('refuses a push %s', async (_case, body) => {
     const app = await makeApp();
-    expect((await push(app, { LoginId: 1 })).statusCode).toBe(400);
+    expect((await push(app, body)).statusCode).toBe(400);
   });
 
   it.each([
@@ -204,11 +228,13 @@ describe('npm run push', () => {
       '1',
       '--title',
       'From the CLI',
+      '--query',
+      '12',
       '--url',
       base,
     );
     expect(stdout).toContain('Sent to 1 open stream(s) of login 1.');
-    expect(await stream.next()).toEqual({ title: 'From the CLI', tap: false });
+    expect(await stream.next()).toEqual({ title: 'From the CLI', tap: false, queryId: 12 });
     await stream.cancel();
   });
 

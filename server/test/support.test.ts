@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { getJson, makeApp, postJson } from './helpers.ts';
 import { addReply, useQueries } from './fixtures.ts';
+import type { PushMessage } from '../lib/push-hub.ts';
 
 const NOW = '2026-12-22T20:30:00.000Z';
 
@@ -365,8 +366,10 @@ describe('get_all_reply', () => {
       string,
       unknown
     >[];
+    // FQueryId names the query whose conversation a feed card opens.
     expect(rows).toMatchObject([
       {
+        FQueryId: 2,
         TicketNo: 5002,
         ProjectName: 'Orchid Patient Portal',
         Comment: 'New',
@@ -374,6 +377,7 @@ describe('get_all_reply', () => {
         Name: 'Priya Nair',
       },
       {
+        FQueryId: 1,
         TicketNo: 5001,
         ProjectName: 'Nimbus POS',
         Comment: 'Old',
@@ -385,7 +389,7 @@ describe('get_all_reply', () => {
 });
 
 describe('notifications', () => {
-  it('tell the other administrators about a status change or a reply', async () => {
+  it('tell the other administrators about a status change or a reply, naming the query', async () => {
     const app = await makeApp({ now: NOW });
     useQueries(app, [{ Id: 1, raised_at: '2026-12-20T09:00:00.000Z' }]);
     await postJson(app, '/web_service/update_app_login', { id: 1, token: 'own', DeviceUUID: 'a' });
@@ -401,11 +405,11 @@ describe('notifications', () => {
       { id: 2, token: 'client', DeviceUUID: 'c' },
       2,
     );
-    const received: Record<string, string[]> = { own: [], other: [], client: [] };
+    const received: Record<string, PushMessage[]> = { own: [], other: [], client: [] };
     for (const token of Object.keys(received)) {
       app.push.subscribe(
         token,
-        (message) => received[token].push(message.title),
+        (message) => received[token].push(message),
         () => {},
       );
     }
@@ -425,9 +429,9 @@ describe('notifications', () => {
     expect(received).toEqual({
       own: [],
       other: [
-        'Ticket 5001: new reply',
-        'Ticket 5001: marked as work in progress',
-        'Ticket 5001: marked as done',
+        { title: 'Ticket 5001: new reply', tap: false, queryId: 1 },
+        { title: 'Ticket 5001: marked as work in progress', tap: false, queryId: 1 },
+        { title: 'Ticket 5001: marked as done', tap: false, queryId: 1 },
       ],
       client: [],
     });

@@ -12,6 +12,7 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { screenLoaders } from './shell/screen-loaders';
 import { SCREEN_LOADERS } from './shell/screens';
+import { TICKET_OPENER } from './shell/ticket-link';
 
 /**
  * Ionic's Angular set-up without the extras of `provideIonicAngular`, which also provides the
@@ -38,5 +39,9 @@ export const appConfig: ApplicationConfig = {
     // The hardware back button is the app's own policy in every build, the browser's included.
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true, swipeBackEnabled: false }),
     { provide: SCREEN_LOADERS, useValue: screenLoaders },
+    {
+      provide: TICKET_OPENER,
+      useValue: () => import('./support/support-ticket-opener').then((m) => m.SupportTicketOpener),
+    },
   ],
 };

@@ -1,5 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastButton } from '@ionic/core';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -9,6 +10,8 @@ export interface ToastRequest {
   duration?: number;
   position?: ToastPosition;
   closeButton?: boolean;
+  /** A button before the close button that acts and closes the toast. */
+  action?: { text: string; handler: () => void };
   /** Shows the toast even without a message (it still has its close button to tap). */
   evenWhenEmpty?: boolean;
 }
@@ -68,9 +71,7 @@ export class Overlays {
       message: request.message,
       duration: request.duration ?? TOAST_DURATION,
       position: request.position ?? 'bottom',
-      buttons: request.closeButton
-        ? [{ text: 'Close', role: 'cancel', htmlAttributes: { style: TOUCH_TARGET } }]
-        : undefined,
+      buttons: toastButtons(request),
     });
     await toast.present();
     await toast.onDidDismiss();
@@ -132,6 +133,15 @@ export class Overlays {
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
     return this.injector.get(await load());
   }
+}
+
+function toastButtons({ action, closeButton }: ToastRequest): ToastButton[] | undefined {
+  const buttons: ToastButton[] = [];
+  if (action) buttons.push({ text: action.text, handler: action.handler });
+  if (closeButton) buttons.push({ text: 'Close', role: 'cancel' });
+  return buttons.length > 0
+    ? buttons.map((button) => ({ ...button, htmlAttributes: { style: TOUCH_TARGET } }))
+    : undefined;
 }
 
 function alertOptions(request: AlertRequest): AlertOptions {

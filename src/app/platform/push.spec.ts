@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { PlatformInfo, PlatformName } from './platform-info';
-import { Push } from './push';
+import { Push, PushNotice } from './push';
 import { RuntimeConfig } from './runtime-config';
 
 // A phone whose build left the push plugin out: an Android build without google-services.json.
@@ -72,5 +72,51 @@ describe('Push in a browser with the development push', () => {
     const first = await launch();
     sessionStorage.clear();
     expect(await launch()).not.toBe(first);
+  });
+});
+
+describe('Push notices from the development stream', () => {
+  let source: { onmessage?: (message: { data: string }) => void } | undefined;
+
+  beforeEach(() => {
+    vi.stubGlobal(
+      'EventSource',
+      class {
+        constructor() {
+          // eslint-disable-next-line @typescript-eslint/no-this-alias
+          source = this;
+        }
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    sessionStorage.clear();
+  });
+
+  it.each<[string, PushNotice | undefined]>([
+    [
+      '{"title":"Ticket 1044: new reply","tap":false,"queryId":17}',
+      { title: 'Ticket 1044: new reply', tap: false, queryId: 17 },
+    ],
+    ['{"title":"t","tap":true,"queryId":"17"}', { title: 't', tap: true, queryId: '17' }],
+    ['{"title":"t","tap":false}', { title: 't', tap: false, queryId: undefined }],
+    ['{"title":"t","queryId":" "}', { title: 't', tap: false, queryId: undefined }],
+    ['{"title":"t","queryId":{"Id":17}}', { title: 't', tap: false, queryId: undefined }],
+    ['not json', undefined],
+  ])('reads %s', (data, expected) => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlatformInfo, useValue: { name: () => 'web' } },
+        {
+          provide: RuntimeConfig,
+          useValue: { value: { baseUrl: 'web_service/', devPush: { events: 'dev/push/events' } } },
+        },
+      ],
+    });
+    const notices: PushNotice[] = [];
+    TestBed.inject(Push).listen((notice) => notices.push(notice));
+    source?.onmessage?.({ data });
+    expect(notices).toEqual(expected ? [expected] : []);
   });
 });

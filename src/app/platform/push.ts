@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { DebugLog } from './debug-log';
 import { PlatformInfo } from './platform-info';
 import { RuntimeConfig } from './runtime-config';
@@ -11,7 +11,12 @@ const NOT_CONFIGURED = 'Push notifications are not configured in this build';
 export interface PushNotice {
   title: string;
   tap: boolean;
+  /** The `Id` of the query it is about, when the service names one. */
+  queryId?: QueryId;
 }
+
+/** A query id as a notification carries it: a phone notification's data holds only texts. */
+export type QueryId = number | string;
 
 /**
  * The push-notification service: the native one on Android and iOS; in a browser, the development
@@ -48,10 +53,10 @@ export class Push {
     if (this.isNative()) {
       if (!this.nativeConfigured()) return;
       void PushNotifications.addListener('pushNotificationReceived', (notification) =>
-        onNotice({ title: notification.title ?? '', tap: false }),
+        onNotice(noticeOf(notification, false)),
       );
       void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-        onNotice({ title: action.notification.title ?? '', tap: true }),
+        onNotice(noticeOf(action.notification, true)),
       );
       return;
     }
@@ -104,13 +109,28 @@ function nativeToken(): Promise<string> {
   });
 }
 
+function noticeOf(notification: PushNotificationSchema, tap: boolean): PushNotice {
+  const data = notification.data as { queryId?: unknown } | undefined;
+  return { title: notification.title ?? '', tap, queryId: queryIdOf(data?.queryId) };
+}
+
 function parseNotice(data: unknown): PushNotice | undefined {
   try {
-    const raw = JSON.parse(String(data)) as { title?: unknown; tap?: unknown };
-    return { title: typeof raw.title === 'string' ? raw.title : '', tap: raw.tap === true };
+    const raw = JSON.parse(String(data)) as { title?: unknown; tap?: unknown; queryId?: unknown };
+    return {
+      title: typeof raw.title === 'string' ? raw.title : '',
+      tap: raw.tap === true,
+      queryId: queryIdOf(raw.queryId),
+    };
   } catch {
     return undefined;
   }
+}
+
+/** A number or a text that is not blank, kept in the type it came in; anything else is none. */
+function queryIdOf(value: unknown): QueryId | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 function randomHex(bytes: number): string {

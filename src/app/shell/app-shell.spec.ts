@@ -13,8 +13,10 @@ import { Splash } from '../platform/splash';
 import { AppShell, MenuEntry } from './app-shell';
 import { Drafts } from './drafts';
 import { ActiveScreen, FirstScreen, Navigation } from './navigation';
+import { NewActivity } from './new-activity';
 import { ScreenName } from './screens';
 import { ServiceProvider } from './service-provider';
+import { TICKET_OPENER, TicketRef } from './ticket-link';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -64,6 +66,9 @@ function createShell({
   let notify: ((notice: PushNotice) => void) | undefined;
   let openLink: ((target: DeepLinkTarget) => void) | undefined;
   let active: ActiveScreen = { name: 'ManagementPage', overlay: false, canGoBack: false };
+  const rooted = deferred<void>();
+  const opened: TicketRef[] = [];
+  const activity = { notice: vi.fn(), watchForeground: vi.fn() };
 
   const service = {
     token: undefined as string | undefined,
@@ -82,7 +87,14 @@ function createShell({
     pop: vi.fn(() => Promise.resolve()),
     closeModal: vi.fn(() => Promise.resolve()),
     activeScreen: () => Promise.resolve(active),
+    rooted: rooted.promise,
   };
+  class FakeOpener {
+    open(ticket: TicketRef): Promise<void> {
+      opened.push(ticket);
+      return Promise.resolve();
+    }
+  }
   const menu = { close: vi.fn(() => events.push('menu closed')), enable: vi.fn() };
   const appExit = { exit: vi.fn() };
   const push = {
@@ -138,6 +150,9 @@ function createShell({
       },
       { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
       { provide: SideMenu, useValue: menu },
+      { provide: NewActivity, useValue: activity },
+      FakeOpener,
+      { provide: TICKET_OPENER, useValue: () => Promise.resolve(FakeOpener) },
       { provide: AppExit, useValue: appExit },
       {
         provide: DeepLink,
@@ -190,6 +205,9 @@ function createShell({
     navigation,
     menu,
     appExit,
+    rooted,
+    opened,
+    activity,
     pages: (): MenuEntry[] => shell['pages'](),
     pressBack: () => pressBack?.(),
     notify: (notice: PushNotice) => notify?.(notice),
@@ -340,6 +358,62 @@ describe('AppShell', () => {
       },
     ]);
     expect(shell.roots).toEqual([]);
+  });
+
+  describe('a notification naming its query', () => {
+    it('keeps its toast and adds an Open button that opens the ticket', async () => {
+      const shell = createShell();
+      await shell.started();
+      shell.notify({ title: 'Ticket 1044: new reply', tap: false, queryId: 17 });
+      expect(shell.toasts).toEqual([
+        {
+          message: 'Ticket 1044: new reply',
+          position: 'middle',
+          duration: 5000,
+          closeButton: true,
+          evenWhenEmpty: true,
+          action: { text: 'Open', handler: expect.any(Function) },
+        },
+      ]);
+      expect(shell.opened).toEqual([]);
+      shell.toasts[0].action?.handler();
+      await vi.waitFor(() => expect(shell.opened).toEqual([{ FQueryId: 17 }]));
+    });
+
+    it('opened from the background opens its ticket once a signed-in root stands', async () => {
+      const shell = createShell();
+      await shell.started();
+      shell.notify({ title: 'Ticket 1044: new reply', tap: true, queryId: '17' });
+      shell.loginId.resolve(1);
+      await settle();
+      expect(shell.opened).toEqual([]);
+      shell.rooted.resolve();
+      await vi.waitFor(() => expect(shell.opened).toEqual([{ FQueryId: '17' }]));
+    });
+
+    it.each([null, '', 'null'])(
+      'opened from the background while signed out (%j) opens nothing',
+      async (loginId) => {
+        const shell = createShell();
+        await shell.started();
+        shell.notify({ title: 'Ticket 1044: new reply', tap: true, queryId: 17 });
+        shell.loginId.resolve(loginId);
+        shell.rooted.resolve();
+        await settle();
+        expect(shell.opened).toEqual([]);
+      },
+    );
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('counts a notification with tap %s as new activity %i time(s)', async (tap, times) => {
+    const shell = createShell();
+    await shell.started();
+    expect(shell.activity.watchForeground).toHaveBeenCalledTimes(1);
+    shell.notify({ title: 'x', tap });
+    expect(shell.activity.notice).toHaveBeenCalledTimes(times);
   });
 
   it.each([

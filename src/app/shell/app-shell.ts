@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   afterNextRender,
   inject,
   signal,
@@ -22,7 +23,7 @@ import { DebugLog } from '../platform/debug-log';
 import { DeepLink, DeepLinkTarget } from '../platform/deep-link';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
-import { Push, PushNotice } from '../platform/push';
+import { Push, PushNotice, QueryId } from '../platform/push';
 import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
@@ -31,9 +32,11 @@ import { Drafts } from './drafts';
 import { LoginPage } from './login-page';
 import { LoginRecord, isSignedIn } from './login-record';
 import { Navigation } from './navigation';
+import { NewActivity } from './new-activity';
 import { OfflineNotice } from './offline-notice';
 import { ScreenName } from './screens';
 import { ServiceProvider } from './service-provider';
+import { TICKET_OPENER } from './ticket-link';
 
 export interface MenuEntry {
   title: string;
@@ -90,6 +93,9 @@ export class AppShell {
   private readonly menu = inject(SideMenu);
   private readonly appExit = inject(AppExit);
   private readonly deepLink = inject(DeepLink);
+  private readonly activity = inject(NewActivity);
+  private readonly ticketOpener = inject(TICKET_OPENER);
+  private readonly injector = inject(Injector);
   private readonly rootNav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
   private readonly firstLogin = viewChild(LoginPage);
   private readonly firstLoginElement = viewChild(LoginPage, { read: ElementRef<HTMLElement> });
@@ -127,6 +133,7 @@ export class AppShell {
     void this.record.read('LoginId').then((loginId) => this.chooseRoot(loginId));
     this.backButton.install(() => void this.onBackButton());
     this.deepLink.listen((target) => void this.openLink(target));
+    this.activity.watchForeground();
     const platform = this.platform.name();
     if (platform === 'android') void this.splash.hide();
     if (!this.push.available()) return;
@@ -206,6 +213,8 @@ export class AppShell {
 
   private onNotice(notice: PushNotice): void {
     this.debug.log(notice.tap ? 'Received in background' : 'Received in foreground');
+    if (!notice.tap) this.activity.notice();
+    const { queryId } = notice;
     // A notification without a title still gets its toast, empty, with its close button.
     void this.overlays.toast({
       message: notice.title,
@@ -213,6 +222,24 @@ export class AppShell {
       duration: 5000,
       closeButton: true,
       evenWhenEmpty: true,
+      action:
+        queryId === undefined
+          ? undefined
+          : { text: 'Open', handler: () => void this.openTicket(queryId) },
     });
+    if (notice.tap && queryId !== undefined) void this.openWhenUp(queryId);
+  }
+
+  /** A notification that launched or woke the app opens its ticket once a signed-in root stands. */
+  private async openWhenUp(queryId: QueryId): Promise<void> {
+    const loginId = await this.record.read('LoginId').catch(() => undefined);
+    if (!isSignedIn(loginId)) return;
+    await this.navigation.rooted;
+    await this.openTicket(queryId);
+  }
+
+  private async openTicket(FQueryId: QueryId): Promise<void> {
+    const opener = this.injector.get(await this.ticketOpener());
+    await opener.open({ FQueryId });
   }
 }

@@ -54,6 +54,9 @@ export class Navigation {
   private root?: HTMLIonNavElement;
   private first?: FirstScreen;
   private tabs?: TabsHost;
+  private markRooted!: () => void;
+  /** Resolves once the root stack holds a root of its own, in place of the launch's screen. */
+  readonly rooted = new Promise<void>((resolve) => (this.markRooted = resolve));
 
   /** The root stack, with the screen shown in it until its first `setRoot`. */
   attachRoot(root: HTMLIonNavElement, first: FirstScreen): void {
@@ -83,6 +86,7 @@ export class Navigation {
     first?.willLeave();
     await this.root?.setRoot(component, params);
     first?.remove();
+    this.markRooted();
   }
 
   /** Pushes on the stack of the screen in view (never into a modal). */

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { NewActivity } from '../shell/new-activity';
 import { ManagementPage } from './management-page';
 import { ListName, QueryRecord } from './query-record';
 import { shareText } from './share-text';
@@ -116,6 +117,50 @@ describe('ManagementPage', () => {
     });
   });
 
+  describe('new activity', () => {
+    const chip = () =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>(
+        'app-new-activity-chip button',
+      );
+
+    it('offers a refresh that reloads as pull-to-refresh does, keeping list, filters and search', async () => {
+      fakes.answer('queryLists', LISTS);
+      select('Working', 'Alpha', '');
+      protectedPage().searchFor('1004');
+      await fixture.whenStable();
+      expect(chip()).toBeNull();
+      TestBed.inject(NewActivity).notice();
+      await fixture.whenStable();
+      expect(chip()?.textContent?.trim()).toBe('New activity – Refresh');
+      const before = fakes.calls.length;
+      chip()?.click();
+      await fixture.whenStable();
+      expect(fakes.calls.slice(before).map((call) => call.name)).toEqual([
+        'queryLists',
+        'pendingCount',
+        'pendingCount',
+        'pendingCount',
+        'projects',
+      ]);
+      expect(chip()).toBeNull();
+      // Until the reply comes, the list shown stays; then the reply is narrowed the same way.
+      expect(ids(protectedPage().shown())).toEqual([4]);
+      fakes.answer('queryLists', { ...LISTS, Working: [...LISTS.Working, q(14, 'Alpha', 'Low')] });
+      expect(page.Management()).toBe('Working');
+      expect(page.search()).toBe('1004');
+      expect(ids(protectedPage().shown())).toEqual([4]);
+    });
+
+    it('takes the offer away with any load of the lists', async () => {
+      TestBed.inject(NewActivity).notice();
+      await fixture.whenStable();
+      expect(chip()).not.toBeNull();
+      await show();
+      await fixture.whenStable();
+      expect(chip()).toBeNull();
+    });
+  });
+
   describe('replies', () => {
     it('shows each list in received order with its count in the segment label', async () => {
       fakes.answer('queryLists', LISTS);
@@ -155,6 +200,18 @@ describe('ManagementPage', () => {
         '0',
         0,
       ]);
+    });
+
+    it('gives a screen reader each counter as one phrase, its caption alone before a reply', async () => {
+      fakes.answerCount('all', 16);
+      fakes.answerCount('today', '0');
+      await fixture.whenStable();
+      const phrases = texts('.counter .phrase').map((phrase) => phrase?.replace(/\s+/g, ' '));
+      expect(phrases).toEqual(['16, Last 30+ Days', 'Last 7 Days', '0, Today']);
+      const host = fixture.nativeElement as HTMLElement;
+      for (const shown of host.querySelectorAll('.counter ion-badge, .counter .caption')) {
+        expect(shown.getAttribute('aria-hidden')).toBe('true');
+      }
     });
 
     it('lets the reply that arrives last win, whatever order they were sent in', async () => {

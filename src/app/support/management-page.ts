@@ -26,6 +26,8 @@ import { LoadFailures } from '../shell/load-failures';
 import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { Navigation } from '../shell/navigation';
+import { NewActivity } from '../shell/new-activity';
+import { NewActivityChip } from '../shell/new-activity-chip';
 import { PullRefresh } from '../shell/pull-refresh';
 import { FailureWatch } from '../shell/service-provider';
 import { isPresentLogin } from './login-values';
@@ -77,6 +79,7 @@ interface ListState {
     // The content: pull-to-refresh, the filters and the cards.
     IonContent,
     PullRefresh,
+    NewActivityChip,
     IonSelect,
     IonSelectOption,
     QueryList,
@@ -154,6 +157,9 @@ export class ManagementPage {
     return chosen === '' || names.includes(chosen) ? names : [...names, chosen];
   });
 
+  /** Fresh data on offer since the lists last loaded. */
+  protected readonly fresh = inject(NewActivity).offer();
+
   /** On a low screen (a phone on its side) the filters' labels stand beside their values. */
   protected readonly filterLabels = lowScreenSignal();
 
@@ -189,6 +195,7 @@ export class ManagementPage {
    * one load share `watch`, so a load that fails says so once.
    */
   loadvalues(watch: FailureWatch = this.failures.round()): void {
+    this.fresh.taken();
     const LoginId = this.LoginId();
     const lists = (received: Record<ListName, Queries>) => {
       for (const name of QUERY_LISTS) this.lists[name].received.set(received[name]);

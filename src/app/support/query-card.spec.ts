@@ -55,6 +55,25 @@ describe('QueryCard', () => {
     expect(buttons(await show(list))).toEqual(expected);
   });
 
+  it.each<ListName>(['Pending', 'Working', 'Completed'])(
+    "describes every button of a %s card by its ticket number, the card's own",
+    async (list) => {
+      const other = TestBed.createComponent(QueryCard);
+      other.componentRef.setInput('query', { ...query, TicketNo: 1045 });
+      other.componentRef.setInput('list', list);
+      await other.whenStable();
+      for (const [host, ticket] of [
+        [other.nativeElement as HTMLElement, 'Ticket No: 1045'],
+        [await show(list), 'Ticket No: 1042'],
+      ] as const) {
+        for (const button of host.querySelectorAll('button')) {
+          const description = host.querySelector(`#${button.getAttribute('aria-describedby')}`);
+          expect(text(description)).toBe(ticket);
+        }
+      }
+    },
+  );
+
   it('shows the eight fields in pairs and the description with its own line breaks', async () => {
     const host = await show('Pending');
     expect(Array.from(host.querySelectorAll('.fields > div'), text)).toEqual([

@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { MarkedText } from './marked-text';
 import { ListName, QueryRecord } from './query-record';
 
+/** Makes each card's ticket-number id unique in the page, whichever list or screen shows it. */
+let nextCard = 0;
+
 /** One query of a Support list, with the buttons that list offers. */
 @Component({
   selector: 'app-query-card',
@@ -21,6 +24,9 @@ export class QueryCard {
   readonly reply = output<void>();
   readonly share = output<void>();
   readonly replies = output<void>();
+
+  /** The ticket number's element, which describes every button of the card. */
+  protected readonly ticketId = `query-card-ticket-${++nextCard}`;
 
   /** "-" means no reply yet: then the line shows no date, time or name. */
   protected readonly hasReply = computed(() => {

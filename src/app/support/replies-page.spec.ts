@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { NewActivity } from '../shell/new-activity';
 import { RepliesPage } from './replies-page';
 import { ReplyRow } from './support-client';
 import { SupportFakes, settle } from './support-fakes';
+import { SupportTicketOpener } from './support-ticket-opener';
 
 const ROW = {
   TicketNo: 1042,
@@ -44,5 +46,21 @@ describe('RepliesPage', () => {
     expect(page.Replies()).toEqual([ROW]);
     fakes.answer('allReplies', []);
     expect(page.Replies()).toEqual([]);
+  });
+
+  it('offers fresh data after new activity until the feed loads again', () => {
+    const offer = (page as unknown as { fresh: { shown(): boolean } }).fresh;
+    expect(offer.shown()).toBe(false);
+    TestBed.inject(NewActivity).notice();
+    expect(offer.shown()).toBe(true);
+    page.doRefresh();
+    expect(offer.shown()).toBe(false);
+    expect(fakes.names()).toEqual(['allReplies', 'allReplies']);
+  });
+
+  it("opens a card's ticket by its query id and ticket number", () => {
+    const open = vi.spyOn(TestBed.inject(SupportTicketOpener), 'open').mockResolvedValue();
+    (page as unknown as { openTicket(row: ReplyRow): void }).openTicket({ ...ROW, FQueryId: 7 });
+    expect(open).toHaveBeenCalledWith({ FQueryId: 7, TicketNo: 1042 });
   });
 });

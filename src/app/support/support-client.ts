@@ -48,6 +48,8 @@ interface NewReply {
 
 /** One reply as `get_all_reply` lists it; values are shown as sent. */
 export interface ReplyRow {
+  /** The query's `Id`, which the development service adds and the production one may not. */
+  FQueryId?: unknown;
   TicketNo?: unknown;
   ProjectName?: unknown;
   Comment?: unknown;
