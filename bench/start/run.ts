@@ -1,9 +1,10 @@
 // `npm run bench:start`: the cold start of the app's login screen against a bare Ionic page with
-// the same elements (bench/start/floor), all built in this run: the app as `ng build` makes it, and
-// once more with Angular's experimental chunk optimizer (NG_BUILD_OPTIMIZE_CHUNKS=1), which merges
-// the many small initial chunks that esbuild makes into a few; both with the compile hints that
-// `npm run build` adds (scripts/compile-hints.mjs). Prints the initial download of each
-// (the gzip size of the scripts and styles a launch loads, and Angular's own estimate) and, in
+// the same elements (bench/start/floor), all built in this run. The app and the floor are built as
+// `npm run build` builds: with Angular's experimental chunk optimizer (NG_BUILD_OPTIMIZE_CHUNKS=1),
+// which merges the many small initial chunks that esbuild makes into a few, and the compile hints
+// (scripts/compile-hints.mjs). For reference, the app is built once more without the optimizer, and
+// the floor once more as Ionic's starters build it (neither trick). Prints the initial download of
+// each (the gzip size of the scripts and styles a launch loads, and Angular's own estimate) and, in
 // Chromium with the CPU slowed 4x, the time from navigation to the first frame with a usable login
 // screen, from alternating cold runs (medians and spread).
 import { spawnSync } from 'node:child_process';
@@ -23,8 +24,11 @@ const CPU_SLOWDOWN = 4;
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FLOOR = path.join(import.meta.dirname, 'floor');
 const PROBE = path.join(import.meta.dirname, 'probe.js');
-const TARGETS = ['app', 'app-opt', 'floor'] as const;
+const TARGETS = ['app', 'app-plain', 'floor', 'starter'] as const;
 type Target = (typeof TARGETS)[number];
+
+/** The app's start against the floor built the same way, and where it must stay. */
+const START_GOAL = 1.05;
 
 interface Built {
   dir: string;
@@ -41,13 +45,14 @@ async function main(): Promise<void> {
   const servers: http.Server[] = [];
   const browser = await chromium.launch({ executablePath });
   try {
+    // The optimizer is experimental in Angular 21 (an environment setting, no angular.json option).
+    const optimized = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+    const plain = { NG_BUILD_OPTIMIZE_CHUNKS: undefined };
     const built: Record<Target, Built> = {
-      // Both app builds get the compile hints, as `npm run build` adds them.
-      app: build(ROOT, path.join(out, 'app'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }, true),
-      // Experimental in Angular 21 (an environment setting, no angular.json option yet).
-      'app-opt': build(ROOT, path.join(out, 'app-opt'), { NG_BUILD_OPTIMIZE_CHUNKS: '1' }, true),
-      // The floor is built as Ionic's starters build it.
-      floor: build(FLOOR, path.join(out, 'floor'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }, false),
+      app: build(ROOT, path.join(out, 'app'), optimized, true),
+      'app-plain': build(ROOT, path.join(out, 'app-plain'), plain, true),
+      floor: build(FLOOR, path.join(out, 'floor'), optimized, true),
+      starter: build(FLOOR, path.join(out, 'starter'), plain, false),
     };
     const urls = {} as Record<Target, string>;
     for (const target of TARGETS) {
@@ -55,7 +60,10 @@ async function main(): Promise<void> {
       servers.push(server);
       urls[target] = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     }
-    const times: Record<Target, number[]> = { app: [], 'app-opt': [], floor: [] };
+    const times = Object.fromEntries(TARGETS.map((target) => [target, []])) as unknown as Record<
+      Target,
+      number[]
+    >;
     // One warm-up each (Chromium's own first start), then alternating measured runs.
     for (const target of TARGETS) await coldStart(browser, urls[target]);
     for (let run = 0; run < RUNS; run += 1) {
@@ -164,28 +172,31 @@ function report(built: Record<Target, Built>, times: Record<Target, number[]>): 
     `Cold start to a usable login screen: ${RUNS} alternating runs each, CPU slowed ${CPU_SLOWDOWN}x.`,
   );
   console.log(
-    'target  initial gzip  (raw, files)        Angular estimate  start median  (min-max)',
+    'target     initial gzip  (raw, files)           Angular estimate  start median  (min-max)',
   );
   for (const target of TARGETS) {
     const { initial, estimated } = built[target];
     const time = stats(times[target]);
     console.log(
-      `${target.padEnd(6)}  ${kB(initial.gzip).padStart(12)}  (${kB(initial.raw)}, ${initial.files})`.padEnd(
-        38,
+      `${target.padEnd(9)}  ${kB(initial.gzip).padStart(12)}  (${kB(initial.raw)}, ${initial.files})`.padEnd(
+        41,
       ) +
         `${estimated.padStart(16)}  ${time.median.toFixed(0).padStart(9)} ms  (${time.min.toFixed(0)}-${time.max.toFixed(0)})`,
     );
   }
-  const floor = stats(times.floor).median;
-  for (const target of ['app', 'app-opt'] as const) {
-    const pairs = stats(times[target].map((time, run) => time / times.floor[run]));
+  const ratio = (target: Target, floor: Target, goal: string) => {
+    const pairs = stats(times[target].map((time, run) => time / times[floor][run]));
+    const download = built[target].initial.gzip / built[floor].initial.gzip;
+    const estimate = parseFloat(built[target].estimated) / parseFloat(built[floor].estimated);
     console.log(
-      `${target} / floor: initial download ${(built[target].initial.gzip / built.floor.initial.gzip).toFixed(2)} ` +
-        `(Angular's estimate ${(parseFloat(built[target].estimated) / parseFloat(built.floor.estimated)).toFixed(2)}; target <= 1.0), ` +
-        `start ${(stats(times[target]).median / floor).toFixed(2)} (target <= 1.1; ` +
-        `run by run ${pairs.median.toFixed(2)}, ${pairs.min.toFixed(2)}-${pairs.max.toFixed(2)})`,
+      `${target} / ${floor}: initial download ${download.toFixed(2)} (Angular's estimate ${estimate.toFixed(2)}), ` +
+        `start ${pairs.median.toFixed(2)} run by run (${pairs.min.toFixed(2)}-${pairs.max.toFixed(2)}; ` +
+        `medians ${(stats(times[target]).median / stats(times[floor]).median).toFixed(2)})${goal}`,
     );
-  }
+  };
+  ratio('app', 'floor', `; targets: download <= 1.00, start <= ${START_GOAL.toFixed(2)}`);
+  ratio('app', 'starter', '');
+  ratio('app-plain', 'floor', '');
 }
 
 main().catch((error: unknown) => {
