@@ -61,6 +61,13 @@ function createShell({
   let notify: ((notice: PushNotice) => void) | undefined;
   let openLink: ((target: DeepLinkTarget) => void) | undefined;
   let active: ActiveScreen = { name: 'ManagementPage', overlay: false, canGoBack: false };
+  const backButton = {
+    listen: vi.fn(),
+    install: (onPress: () => void) => {
+      events.push('back button');
+      pressBack = onPress;
+    },
+  };
 
   const service = {
     token: undefined as string | undefined,
@@ -117,15 +124,7 @@ function createShell({
         },
       },
       { provide: Navigation, useValue: navigation },
-      {
-        provide: BackButton,
-        useValue: {
-          install: (onPress: () => void) => {
-            events.push('back button');
-            pressBack = onPress;
-          },
-        },
-      },
+      { provide: BackButton, useValue: backButton },
       { provide: Splash, useValue: { hide: () => (events.push('splash'), Promise.resolve()) } },
       { provide: Push, useValue: push },
       {
@@ -148,7 +147,7 @@ function createShell({
   // The shell starts once its template is rendered, which jsdom cannot do: it gets stand-ins for
   // the root stack and the first login screen, whose one Ionic element loads when told.
   const rootStack = document.createElement('ion-nav');
-  const firstLogin = { ionViewDidEnter: vi.fn(), ionViewWillLeave: vi.fn() };
+  const firstLogin = { ionViewWillLeave: vi.fn() };
   const firstLoginElement = document.createElement('app-login-page');
   const loaded = deferred<void>();
   const content = Object.assign(document.createElement('ion-content'), {
@@ -166,9 +165,8 @@ function createShell({
       await vi.waitFor(() => expect(navigation.attachRoot).toHaveBeenCalled());
       await settle();
       expect(events).toEqual([]);
-      expect(firstLogin.ionViewDidEnter).not.toHaveBeenCalled();
       loaded.resolve();
-      await vi.waitFor(() => expect(firstLogin.ionViewDidEnter).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(events).toContain('back button'));
       await settle();
     },
     firstScreen: (): FirstScreen => navigation.attachRoot.mock.calls[0][1],
@@ -184,6 +182,7 @@ function createShell({
     toasts,
     roots,
     navigation,
+    backButton,
     menu,
     appExit,
     pages: (): MenuEntry[] => shell['pages'](),
@@ -413,8 +412,9 @@ describe('AppShell', () => {
       expect(shell.appExit.exit).not.toHaveBeenCalled();
     });
 
-    it('is the policy that start-up installs', async () => {
+    it('is the policy that start-up installs, the button taken from launch on', async () => {
       const shell = createShell();
+      expect(shell.backButton.listen).toHaveBeenCalledTimes(1);
       await shell.started();
       shell.setActive({ name: 'ProjectDetailsPage' });
       shell.pressBack();

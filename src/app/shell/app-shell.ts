@@ -47,11 +47,15 @@ const PAGES: MenuEntry[] = [
 
 type IonicElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
 
-/** Resolves in the frame after every Ionic element inside `screen` has loaded, so once it is drawn. */
+/**
+ * Resolves once the frame in which every Ionic element inside `screen` has loaded is drawn: in a
+ * task after that frame, so that nothing waiting for it runs inside the frame and holds it back.
+ */
 async function painted(screen: HTMLElement | undefined): Promise<void> {
   const elements = [...(screen?.querySelectorAll<IonicElement>('*') ?? [])];
   await Promise.all(elements.map((element) => element.componentOnReady?.()));
   await new Promise(requestAnimationFrame);
+  await new Promise((resolve) => setTimeout(resolve));
 }
 
 /** The app's root: start-up, the root stack, the side menu, the back button and notifications. */
@@ -101,6 +105,8 @@ export class AppShell {
   private typedBeforeStart = false;
 
   constructor() {
+    // A press before the start-up has installed the policy waits for it instead of leaving the app.
+    this.backButton.listen();
     afterNextRender(() => {
       this.navigation.attachRoot(this.rootNav().nativeElement, {
         name: 'LoginPage',
@@ -109,11 +115,7 @@ export class AppShell {
       });
       // The start-up's requests and plugins wait until the first screen is painted: the login
       // screen needs none of them, and they would only slow its first paint.
-      void painted(this.firstLoginElement()?.nativeElement).then(() => {
-        // What the stack would have told a screen of its own; the menu starts disabled already.
-        this.firstLogin()?.ionViewDidEnter();
-        void this.start();
-      });
+      void painted(this.firstLoginElement()?.nativeElement).then(() => this.start());
     });
   }
 
