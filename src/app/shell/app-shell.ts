@@ -27,6 +27,7 @@ import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
 import { backAction, exitRule } from './back-button-policy';
+import { afterNextFrame } from './frames';
 import { LoginPage } from './login-page';
 import { LoginRecord, isSignedIn } from './login-record';
 import { Navigation } from './navigation';
@@ -47,15 +48,11 @@ const PAGES: MenuEntry[] = [
 
 type IonicElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
 
-/**
- * Resolves once the frame in which every Ionic element inside `screen` has loaded is drawn: in a
- * task after that frame, so that nothing waiting for it runs inside the frame and holds it back.
- */
+/** Resolves once the frame in which every Ionic element inside `screen` has loaded is drawn. */
 async function painted(screen: HTMLElement | undefined): Promise<void> {
   const elements = [...(screen?.querySelectorAll<IonicElement>('*') ?? [])];
   await Promise.all(elements.map((element) => element.componentOnReady?.()));
-  await new Promise(requestAnimationFrame);
-  await new Promise((resolve) => setTimeout(resolve));
+  await afterNextFrame();
 }
 
 /** The app's root: start-up, the root stack, the side menu, the back button and notifications. */

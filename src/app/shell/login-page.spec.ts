@@ -86,7 +86,11 @@ async function createPage(options: { token?: string; describeAtOnce?: boolean } 
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  if (describeAtOnce) describe({ ...DEVICE });
+  if (describeAtOnce) {
+    describe({ ...DEVICE });
+    // Asked for after the screen's first frame.
+    await vi.waitFor(() => expect(deviceInfo.describe).toHaveBeenCalled());
+  }
   await settle();
   const sent = (endpoint: string) => posts.filter((post) => post.endpoint === endpoint);
   return {
@@ -249,7 +253,7 @@ describe('LoginPage', () => {
     await settle();
     expect(screen.sent('update_app_login')).toEqual([]);
     screen.describe();
-    await settle();
+    await vi.waitFor(() => expect(screen.sent('update_app_login')).toHaveLength(1));
     expect(JSON.parse(screen.sent('update_app_login')[0].json)).toMatchObject(DEVICE);
   });
 

@@ -8,6 +8,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
 import { AuthClient, isAdministrator } from './auth-client';
+import { afterNextFrame } from './frames';
 import { LoginRecord, LoginUser } from './login-record';
 import { Navigation } from './navigation';
 import { PasswordField } from './password-field';
@@ -84,6 +85,8 @@ export class LoginPage {
 
   private async describeDevice(): Promise<Partial<DeviceDescription>> {
     await this.platform.ready();
+    // The plugin's code is loaded on first use: not inside the launch's first frame.
+    await afterNextFrame();
     try {
       const device = await this.deviceInfo.describe();
       this.debug.log('Device UUID is: ' + device.DeviceUUID);
