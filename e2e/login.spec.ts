@@ -73,6 +73,40 @@ test.describe('start-up and login', () => {
     await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
   });
 
+  test('registers the phone with its device fields on a login right after a logout', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await expect(tabBar(page)).toBeVisible();
+    await page.locator('ion-menu-button:visible').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    // At once, while the new login screen comes in.
+    const registration = page.waitForRequest(/\/web_service\/update_app_login$/);
+    await page.getByLabel('Username (Contact No.)').fill(ADMIN.username);
+    await page.getByLabel('Password').fill(ADMIN.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+
+    const body = (await registration).postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'token',
+      'DeviceCordova',
+      'DeviceModel',
+      'DevicePlatform',
+      'DeviceUUID',
+      'DeviceVersion',
+      'DeviceManufacturer',
+      'DeviceSerial',
+    ]);
+    expect(body).toMatchObject({
+      DeviceCordova: expect.stringMatching(/^\d+\.\d+\.\d+/),
+      DevicePlatform: 'web',
+      DeviceUUID: expect.stringMatching(/.+/),
+    });
+    await expect(tabBar(page)).toBeVisible();
+  });
+
   test('refuses a wrong password', async ({ page, signIn }) => {
     await signIn({ account: { ...ADMIN, password: 'wrong' } });
     await expect(page.getByText('Invalid Username or Password')).toBeVisible();
