@@ -24,6 +24,8 @@ const CPU_SLOWDOWN = 4;
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FLOOR = path.join(import.meta.dirname, 'floor');
 const PROBE = path.join(import.meta.dirname, 'probe.js');
+/** The user-timing mark that probe.js sets in the usable frame. */
+const READY_MARK = 'start-ready';
 const TARGETS = ['app', 'app-plain', 'floor', 'starter'] as const;
 type Target = (typeof TARGETS)[number];
 
@@ -64,15 +66,21 @@ async function main(): Promise<void> {
       Target,
       number[]
     >;
+    const work = Object.fromEntries(TARGETS.map((target) => [target, []])) as unknown as Record<
+      Target,
+      number[]
+    >;
     // One warm-up each (Chromium's own first start), then alternating measured runs.
     for (const target of TARGETS) await coldStart(browser, urls[target]);
     for (let run = 0; run < RUNS; run += 1) {
       for (const target of run % 2 ? [...TARGETS].reverse() : TARGETS) {
-        times[target].push(await coldStart(browser, urls[target]));
+        const start = await coldStart(browser, urls[target]);
+        times[target].push(start.time);
+        work[target].push(start.cpu);
       }
       console.error(`run ${run + 1} of ${RUNS}`);
     }
-    report(built, times);
+    report(built, times, work);
   } finally {
     await browser.close();
     for (const server of servers) server.close();
@@ -145,24 +153,63 @@ function serve(dir: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** One signed-out launch in a fresh browser context (empty cache and storage). */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  tdur?: number;
+}
+
+/**
+ * One signed-out launch in a fresh browser context (empty cache and storage): the time to the
+ * usable frame, and the main thread's CPU time until then. The CPU time counts only the page's
+ * own work, so it stays steady on a machine busy with other things, where the time does not.
+ */
+async function coldStart(browser: Browser, url: string): Promise<{ time: number; cpu: number }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await context.addInitScript({ path: PROBE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     await page.goto(url);
-    return await page.evaluate(
+    const time = await page.evaluate(
       () => (window as unknown as { __startReady: Promise<number> }).__startReady,
     );
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    return { time, cpu: mainThreadCpu(trace.traceEvents) };
   } finally {
     await context.close();
   }
 }
 
-function report(built: Record<Target, Built>, times: Record<Target, number[]>): void {
+/** The CPU milliseconds of the page's main-thread tasks that began before the probe's mark. */
+function mainThreadCpu(events: TraceEvent[]): number {
+  const ready = events.find((event) => event.name === READY_MARK);
+  if (!ready) throw new Error(`no ${READY_MARK} mark in the trace`);
+  const microseconds = events
+    .filter(
+      (event) =>
+        event.name === 'RunTask' &&
+        event.ph === 'X' &&
+        event.pid === ready.pid &&
+        event.tid === ready.tid &&
+        event.ts < ready.ts,
+    )
+    .reduce((sum, event) => sum + (event.tdur ?? 0), 0);
+  return microseconds / 1000;
+}
+
+function report(
+  built: Record<Target, Built>,
+  times: Record<Target, number[]>,
+  work: Record<Target, number[]>,
+): void {
   const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
   const stats = (values: number[]) => {
     const sorted = [...values].sort((a, b) => a - b);
@@ -172,7 +219,8 @@ function report(built: Record<Target, Built>, times: Record<Target, number[]>): 
     `Cold start to a usable login screen: ${RUNS} alternating runs each, CPU slowed ${CPU_SLOWDOWN}x.`,
   );
   console.log(
-    'target     initial gzip  (raw, files)           Angular estimate  start median  (min-max)',
+    'target     initial gzip  (raw, files)           Angular estimate  start median  (min-max)' +
+      '  main-thread CPU',
   );
   for (const target of TARGETS) {
     const { initial, estimated } = built[target];
@@ -181,17 +229,22 @@ function report(built: Record<Target, Built>, times: Record<Target, number[]>): 
       `${target.padEnd(9)}  ${kB(initial.gzip).padStart(12)}  (${kB(initial.raw)}, ${initial.files})`.padEnd(
         41,
       ) +
-        `${estimated.padStart(16)}  ${time.median.toFixed(0).padStart(9)} ms  (${time.min.toFixed(0)}-${time.max.toFixed(0)})`,
+        `${estimated.padStart(16)}  ${time.median.toFixed(0).padStart(9)} ms  (${time.min.toFixed(0)}-${time.max.toFixed(0)})`.padEnd(
+          34,
+        ) +
+        `${stats(work[target]).median.toFixed(0).padStart(6)} ms`,
     );
   }
   const ratio = (target: Target, floor: Target, goal: string) => {
     const pairs = stats(times[target].map((time, run) => time / times[floor][run]));
+    const cpu = stats(work[target].map((time, run) => time / work[floor][run]));
     const download = built[target].initial.gzip / built[floor].initial.gzip;
     const estimate = parseFloat(built[target].estimated) / parseFloat(built[floor].estimated);
     console.log(
       `${target} / ${floor}: initial download ${download.toFixed(2)} (Angular's estimate ${estimate.toFixed(2)}), ` +
         `start ${pairs.median.toFixed(2)} run by run (${pairs.min.toFixed(2)}-${pairs.max.toFixed(2)}; ` +
-        `medians ${(stats(times[target]).median / stats(times[floor]).median).toFixed(2)})${goal}`,
+        `medians ${(stats(times[target]).median / stats(times[floor]).median).toFixed(2)}), ` +
+        `main-thread CPU ${cpu.median.toFixed(2)} run by run (${cpu.min.toFixed(2)}-${cpu.max.toFixed(2)})${goal}`,
     );
   };
   ratio('app', 'floor', `; targets: download <= 1.00, start <= ${START_GOAL.toFixed(2)}`);
