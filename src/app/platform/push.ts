@@ -1,7 +1,11 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { DebugLog } from './debug-log';
 import { PlatformInfo } from './platform-info';
 import { RuntimeConfig } from './runtime-config';
-import type { PushService } from './push-service';
+
+const NOT_CONFIGURED = 'Push notifications are not configured in this build';
 
 /** A notification the user opened (`tap`) or that arrived while the app was in the foreground. */
 export interface PushNotice {
@@ -11,38 +15,102 @@ export interface PushNotice {
 
 /**
  * The push-notification service: the native one on Android and iOS; in a browser, the development
- * stream of the runtime configuration when it names one, otherwise none. Its code comes after the
- * app's first download: nothing of it runs before start-up, after the first frame.
+ * stream of the runtime configuration when it names one, otherwise none (`PushLoader` tells).
  */
 @Injectable({ providedIn: 'root' })
 export class Push {
   private readonly platform = inject(PlatformInfo);
   private readonly config = inject(RuntimeConfig);
-  private readonly injector = inject(Injector);
-  private service?: Promise<PushService>;
-
-  available(): boolean {
-    return this.platform.name() !== 'web' || this.config.value.devPush !== undefined;
-  }
+  private readonly debug = inject(DebugLog);
+  private webToken?: string;
 
   /** The device token, or a rejection when the service gives none. */
-  async requestToken(): Promise<string> {
-    return (await this.load()).requestToken();
+  requestToken(): Promise<string> {
+    if (!this.isNative()) return this.developmentToken();
+    return this.nativeConfigured() ? nativeToken() : Promise.reject(new Error(NOT_CONFIGURED));
   }
 
   /** Asks the user's permission to show notifications; nothing waits for the answer. */
   requestPermission(): void {
-    void this.load().then((service) => service.requestPermission());
+    if (this.isNative() && this.nativeConfigured()) {
+      // A refusal is an answer; only a plugin that cannot ask rejects, which leaves a log line.
+      void PushNotifications.requestPermissions().catch((error: unknown) =>
+        this.debug.log('Error asking for notification permission', error),
+      );
+    }
   }
 
   listen(onNotice: (notice: PushNotice) => void): void {
-    void this.load().then((service) => service.listen(onNotice));
+    if (this.isNative()) {
+      if (!this.nativeConfigured()) return;
+      void PushNotifications.addListener('pushNotificationReceived', (notification) =>
+        onNotice({ title: notification.title ?? '', tap: false }),
+      );
+      void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+        onNotice({ title: action.notification.title ?? '', tap: true }),
+      );
+      return;
+    }
+    const events = this.config.value.devPush?.events;
+    if (!events) return;
+    const source = new EventSource(`${events}?token=${encodeURIComponent(this.tokenForLaunch())}`);
+    source.onmessage = (message) => {
+      const notice = parseNotice(message.data);
+      if (notice) onNotice(notice);
+    };
   }
 
-  private load(): Promise<PushService> {
-    this.service ??= import('./push-service').then(({ PushService }) =>
-      this.injector.get(PushService),
-    );
-    return this.service;
+  private isNative(): boolean {
+    return this.platform.name() !== 'web';
   }
+
+  /**
+   * An Android build without Firebase's configuration leaves the push plugin out, because
+   * registering without it crashes the app (see capacitor.config.ts).
+   */
+  private nativeConfigured(): boolean {
+    return Capacitor.isPluginAvailable('PushNotifications');
+  }
+
+  private developmentToken(): Promise<string> {
+    if (!this.config.value.devPush) return Promise.reject(new Error('No push service'));
+    const token = this.tokenForLaunch();
+    // Handed over later, as a real push service does.
+    return new Promise((resolve) => setTimeout(() => resolve(token), 0));
+  }
+
+  /**
+   * One token per browser tab, kept across reloads as a phone's push service keeps its token:
+   * the service delivers only to tokens registered at sign-in.
+   */
+  private tokenForLaunch(): string {
+    this.webToken ??= sessionStorage.getItem(DEV_TOKEN_KEY) ?? `dev-${randomHex(16)}`;
+    sessionStorage.setItem(DEV_TOKEN_KEY, this.webToken);
+    return this.webToken;
+  }
+}
+
+const DEV_TOKEN_KEY = 'tavrel-dev-push-token';
+
+function nativeToken(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    void PushNotifications.addListener('registration', (token) => resolve(token.value));
+    void PushNotifications.addListener('registrationError', (error) => reject(error));
+    PushNotifications.register().catch(reject);
+  });
+}
+
+function parseNotice(data: unknown): PushNotice | undefined {
+  try {
+    const raw = JSON.parse(String(data)) as { title?: unknown; tap?: unknown };
+    return { title: typeof raw.title === 'string' ? raw.title : '', tap: raw.tap === true };
+  } catch {
+    return undefined;
+  }
+}
+
+function randomHex(bytes: number): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
 }

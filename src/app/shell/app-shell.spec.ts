@@ -6,7 +6,8 @@ import { DeepLink, DeepLinkTarget } from '../platform/deep-link';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Overlays, ToastRequest } from '../platform/overlays';
 import { PlatformInfo, PlatformName } from '../platform/platform-info';
-import { Push, PushNotice } from '../platform/push';
+import type { PushNotice } from '../platform/push';
+import { PushLoader } from '../platform/push-loader';
 import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
@@ -126,7 +127,7 @@ function createShell({
       { provide: Navigation, useValue: navigation },
       { provide: BackButton, useValue: backButton },
       { provide: Splash, useValue: { hide: () => (events.push('splash'), Promise.resolve()) } },
-      { provide: Push, useValue: push },
+      { provide: PushLoader, useValue: push },
       {
         provide: Overlays,
         useValue: { toast: (request: ToastRequest) => (toasts.push(request), Promise.resolve()) },

@@ -22,7 +22,8 @@ import { DebugLog } from '../platform/debug-log';
 import { DeepLink, DeepLinkTarget } from '../platform/deep-link';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
-import { Push, PushNotice } from '../platform/push';
+import type { PushNotice } from '../platform/push';
+import { PushLoader } from '../platform/push-loader';
 import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
@@ -83,7 +84,7 @@ export class AppShell {
   private readonly navigation = inject(Navigation);
   private readonly backButton = inject(BackButton);
   private readonly splash = inject(Splash);
-  private readonly push = inject(Push);
+  private readonly push = inject(PushLoader);
   private readonly overlays = inject(Overlays);
   private readonly debug = inject(DebugLog);
   private readonly menu = inject(SideMenu);
