@@ -24,6 +24,8 @@ const CPU_SLOWDOWN = 4;
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FLOOR = path.join(import.meta.dirname, 'floor');
 const PROBE = path.join(import.meta.dirname, 'probe.js');
+/** A main-thread task in Chromium's trace, by its older name and its newer one. */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 /** The user-timing mark that probe.js sets in the usable frame. */
 const READY_MARK = 'start-ready';
 const TARGETS = ['app', 'app-plain', 'floor', 'starter'] as const;
@@ -195,7 +197,7 @@ function mainThreadCpu(events: TraceEvent[]): number {
   const microseconds = events
     .filter(
       (event) =>
-        event.name === 'RunTask' &&
+        TASK_EVENTS.has(event.name) &&
         event.ph === 'X' &&
         event.pid === ready.pid &&
         event.tid === ready.tid &&
