@@ -36,6 +36,23 @@ test.describe('start-up and login', () => {
     ).toBe(0);
   });
 
+  test('loads no swipe-back gesture for its stacks, which never swipe', async ({
+    page,
+    signIn,
+  }) => {
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text());
+    });
+    await signIn();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator('app-management-page')).toBeVisible();
+    const loaded = await Promise.all(scripts);
+    expect(loaded.length).toBeGreaterThan(1);
+    // The gesture's name, which Ionic's gesture code carries as text.
+    expect(loaded.filter((script) => script.includes('goback-swipe'))).toEqual([]);
+  });
+
   test('runs under its content security policy without a violation', async ({ page, signIn }) => {
     await page.addInitScript(() => {
       const seen = window as unknown as { violations: string[] };
@@ -71,6 +88,40 @@ test.describe('start-up and login', () => {
     await page.reload();
     await expect(tabBar(page).getByText('Dashboard')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  });
+
+  test('registers the phone with its device fields on a login right after a logout', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
+    await expect(tabBar(page)).toBeVisible();
+    await page.locator('ion-menu-button:visible').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    // At once, while the new login screen comes in.
+    const registration = page.waitForRequest(/\/web_service\/update_app_login$/);
+    await page.getByLabel('Username (Contact No.)').fill(ADMIN.username);
+    await page.getByLabel('Password').fill(ADMIN.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+
+    const body = (await registration).postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'id',
+      'token',
+      'DeviceCordova',
+      'DeviceModel',
+      'DevicePlatform',
+      'DeviceUUID',
+      'DeviceVersion',
+      'DeviceManufacturer',
+      'DeviceSerial',
+    ]);
+    expect(body).toMatchObject({
+      DeviceCordova: expect.stringMatching(/^\d+\.\d+\.\d+/),
+      DevicePlatform: 'web',
+      DeviceUUID: expect.stringMatching(/.+/),
+    });
+    await expect(tabBar(page)).toBeVisible();
   });
 
   test('refuses a wrong password', async ({ page, signIn }) => {

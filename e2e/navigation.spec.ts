@@ -74,6 +74,46 @@ const openedMenu = (page: Page) =>
 const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
+type LaunchMoment = 'first paint' | 'tabs screen before Support';
+
+/**
+ * From the next load on, presses back once at `moment` of the launch: when the login screen is
+ * first drawn usable (its Login button and both inputs loaded and shown), or as soon as the tabs
+ * screen stands while its Support screen is still to come.
+ */
+async function pressBackDuringLaunch(page: Page, moment: LaunchMoment): Promise<void> {
+  await page.addInitScript((moment) => {
+    const press = () => {
+      (window as unknown as { launchPress: string }).launchPress = moment;
+      document.dispatchEvent(new Event('backbutton'));
+    };
+    if (moment === 'tabs screen before Support') {
+      // In the same turn as the tabs screen comes into the page: its Support screen is made later.
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('app-tabs-page')) return;
+        observer.disconnect();
+        press();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+      return;
+    }
+    const drawnUsable = () => {
+      const login = [...document.querySelectorAll('ion-button')].find(
+        (button) => button.textContent?.trim() === 'Login',
+      );
+      const inputs = [...document.querySelectorAll('ion-input')].filter((input) =>
+        input.querySelector('input'),
+      );
+      return login?.classList.contains('hydrated') && inputs.length >= 2;
+    };
+    const check = () => (drawnUsable() ? press() : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  }, moment);
+}
+
+const launchPressed = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { launchPress?: string }).launchPress);
+
 /** Signs in and waits for the Support tab. */
 async function signedIn(page: Page, signIn: () => Promise<void>): Promise<void> {
   await signIn();
@@ -244,6 +284,35 @@ test.describe('back button', () => {
     await pressBackAt(page, 4000);
     await expect.poll(() => consoleLines).toContain('Exit app');
   });
+
+  test('pressed at the first paint of a signed-out launch, warns once start-up is done', async ({
+    page,
+    consoleLines,
+  }) => {
+    await pressBackDuringLaunch(page, 'first paint');
+    await openApp(page);
+    await launchPressed(page);
+    await expect.poll(() => warningsShown(page)).toEqual([WARNING_TOAST]);
+    await expect(loginButton(page)).toBeVisible();
+    expect(consoleLines).not.toContain('Exit app');
+  });
+
+  for (const moment of ['first paint', 'tabs screen before Support'] as const) {
+    test(`pressed at the ${moment} of a signed-in launch, warns on the Support tab`, async ({
+      page,
+      signIn,
+      consoleLines,
+    }) => {
+      await signedIn(page, signIn);
+      await pressBackDuringLaunch(page, moment);
+      await page.reload();
+      await launchPressed(page);
+      await expect.poll(() => warningsShown(page)).toEqual([WARNING_TOAST]);
+      await expect(support(page)).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
+      expect(consoleLines).not.toContain('Exit app');
+    });
+  }
 
   test('on the login screen follows the exit rule', async ({ page, consoleLines }) => {
     await openApp(page);

@@ -29,8 +29,13 @@
   };
   window.__startReady = new Promise((resolve) => {
     const check = () => {
-      if (ready()) resolve(performance.now());
-      else requestAnimationFrame(check);
+      if (!ready()) {
+        requestAnimationFrame(check);
+        return;
+      }
+      // For the benchmark's trace: where the main thread's work until now ends.
+      performance.mark('start-ready');
+      resolve(performance.now());
     };
     requestAnimationFrame(check);
   });

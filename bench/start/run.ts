@@ -1,9 +1,10 @@
 // `npm run bench:start`: the cold start of the app's login screen against a bare Ionic page with
-// the same elements (bench/start/floor), all built in this run: the app as `ng build` makes it, and
-// once more with Angular's experimental chunk optimizer (NG_BUILD_OPTIMIZE_CHUNKS=1), which merges
-// the many small initial chunks that esbuild makes into a few; both with the compile hints that
-// `npm run build` adds (scripts/compile-hints.mjs). Prints the initial download of each
-// (the gzip size of the scripts and styles a launch loads, and Angular's own estimate) and, in
+// the same elements (bench/start/floor), all built in this run. The app and the floor are built as
+// `npm run build` builds: with Angular's experimental chunk optimizer (NG_BUILD_OPTIMIZE_CHUNKS=1),
+// which merges the many small initial chunks that esbuild makes into a few, and the compile hints
+// (scripts/compile-hints.mjs). For reference, the app is built once more without the optimizer, and
+// the floor once more as Ionic's starters build it (neither trick). Prints the initial download of
+// each (the gzip size of the scripts and styles a launch loads, and Angular's own estimate) and, in
 // Chromium with the CPU slowed 4x, the time from navigation to the first frame with a usable login
 // screen, from alternating cold runs (medians and spread).
 import { spawnSync } from 'node:child_process';
@@ -23,8 +24,15 @@ const CPU_SLOWDOWN = 4;
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const FLOOR = path.join(import.meta.dirname, 'floor');
 const PROBE = path.join(import.meta.dirname, 'probe.js');
-const TARGETS = ['app', 'app-opt', 'floor'] as const;
+/** A main-thread task in Chromium's trace, by its older name and its newer one. */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+/** The user-timing mark that probe.js sets in the usable frame. */
+const READY_MARK = 'start-ready';
+const TARGETS = ['app', 'app-plain', 'floor', 'starter'] as const;
 type Target = (typeof TARGETS)[number];
+
+/** The app's start against the floor built the same way, and where it must stay. */
+const START_GOAL = 1.05;
 
 interface Built {
   dir: string;
@@ -41,13 +49,14 @@ async function main(): Promise<void> {
   const servers: http.Server[] = [];
   const browser = await chromium.launch({ executablePath });
   try {
+    // The optimizer is experimental in Angular 21 (an environment setting, no angular.json option).
+    const optimized = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+    const plain = { NG_BUILD_OPTIMIZE_CHUNKS: undefined };
     const built: Record<Target, Built> = {
-      // Both app builds get the compile hints, as `npm run build` adds them.
-      app: build(ROOT, path.join(out, 'app'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }, true),
-      // Experimental in Angular 21 (an environment setting, no angular.json option yet).
-      'app-opt': build(ROOT, path.join(out, 'app-opt'), { NG_BUILD_OPTIMIZE_CHUNKS: '1' }, true),
-      // The floor is built as Ionic's starters build it.
-      floor: build(FLOOR, path.join(out, 'floor'), { NG_BUILD_OPTIMIZE_CHUNKS: undefined }, false),
+      app: build(ROOT, path.join(out, 'app'), optimized, true),
+      'app-plain': build(ROOT, path.join(out, 'app-plain'), plain, true),
+      floor: build(FLOOR, path.join(out, 'floor'), optimized, true),
+      starter: build(FLOOR, path.join(out, 'starter'), plain, false),
     };
     const urls = {} as Record<Target, string>;
     for (const target of TARGETS) {
@@ -55,16 +64,25 @@ async function main(): Promise<void> {
       servers.push(server);
       urls[target] = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     }
-    const times: Record<Target, number[]> = { app: [], 'app-opt': [], floor: [] };
+    const times = Object.fromEntries(TARGETS.map((target) => [target, []])) as unknown as Record<
+      Target,
+      number[]
+    >;
+    const work = Object.fromEntries(TARGETS.map((target) => [target, []])) as unknown as Record<
+      Target,
+      number[]
+    >;
     // One warm-up each (Chromium's own first start), then alternating measured runs.
     for (const target of TARGETS) await coldStart(browser, urls[target]);
     for (let run = 0; run < RUNS; run += 1) {
       for (const target of run % 2 ? [...TARGETS].reverse() : TARGETS) {
-        times[target].push(await coldStart(browser, urls[target]));
+        const start = await coldStart(browser, urls[target]);
+        times[target].push(start.time);
+        work[target].push(start.cpu);
       }
       console.error(`run ${run + 1} of ${RUNS}`);
     }
-    report(built, times);
+    report(built, times, work);
   } finally {
     await browser.close();
     for (const server of servers) server.close();
@@ -137,24 +155,63 @@ function serve(dir: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** One signed-out launch in a fresh browser context (empty cache and storage). */
-async function coldStart(browser: Browser, url: string): Promise<number> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  tdur?: number;
+}
+
+/**
+ * One signed-out launch in a fresh browser context (empty cache and storage): the time to the
+ * usable frame, and the main thread's CPU time until then. The CPU time counts only the page's
+ * own work, so it stays steady on a machine busy with other things, where the time does not.
+ */
+async function coldStart(browser: Browser, url: string): Promise<{ time: number; cpu: number }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await context.addInitScript({ path: PROBE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     await page.goto(url);
-    return await page.evaluate(
+    const time = await page.evaluate(
       () => (window as unknown as { __startReady: Promise<number> }).__startReady,
     );
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+      traceEvents: TraceEvent[];
+    };
+    return { time, cpu: mainThreadCpu(trace.traceEvents) };
   } finally {
     await context.close();
   }
 }
 
-function report(built: Record<Target, Built>, times: Record<Target, number[]>): void {
+/** The CPU milliseconds of the page's main-thread tasks that began before the probe's mark. */
+function mainThreadCpu(events: TraceEvent[]): number {
+  const ready = events.find((event) => event.name === READY_MARK);
+  if (!ready) throw new Error(`no ${READY_MARK} mark in the trace`);
+  const microseconds = events
+    .filter(
+      (event) =>
+        TASK_EVENTS.has(event.name) &&
+        event.ph === 'X' &&
+        event.pid === ready.pid &&
+        event.tid === ready.tid &&
+        event.ts < ready.ts,
+    )
+    .reduce((sum, event) => sum + (event.tdur ?? 0), 0);
+  return microseconds / 1000;
+}
+
+function report(
+  built: Record<Target, Built>,
+  times: Record<Target, number[]>,
+  work: Record<Target, number[]>,
+): void {
   const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
   const stats = (values: number[]) => {
     const sorted = [...values].sort((a, b) => a - b);
@@ -164,28 +221,37 @@ function report(built: Record<Target, Built>, times: Record<Target, number[]>): 
     `Cold start to a usable login screen: ${RUNS} alternating runs each, CPU slowed ${CPU_SLOWDOWN}x.`,
   );
   console.log(
-    'target  initial gzip  (raw, files)        Angular estimate  start median  (min-max)',
+    'target     initial gzip  (raw, files)           Angular estimate  start median  (min-max)' +
+      '  main-thread CPU',
   );
   for (const target of TARGETS) {
     const { initial, estimated } = built[target];
     const time = stats(times[target]);
     console.log(
-      `${target.padEnd(6)}  ${kB(initial.gzip).padStart(12)}  (${kB(initial.raw)}, ${initial.files})`.padEnd(
-        38,
+      `${target.padEnd(9)}  ${kB(initial.gzip).padStart(12)}  (${kB(initial.raw)}, ${initial.files})`.padEnd(
+        41,
       ) +
-        `${estimated.padStart(16)}  ${time.median.toFixed(0).padStart(9)} ms  (${time.min.toFixed(0)}-${time.max.toFixed(0)})`,
+        `${estimated.padStart(16)}  ${time.median.toFixed(0).padStart(9)} ms  (${time.min.toFixed(0)}-${time.max.toFixed(0)})`.padEnd(
+          34,
+        ) +
+        `${stats(work[target]).median.toFixed(0).padStart(6)} ms`,
     );
   }
-  const floor = stats(times.floor).median;
-  for (const target of ['app', 'app-opt'] as const) {
-    const pairs = stats(times[target].map((time, run) => time / times.floor[run]));
+  const ratio = (target: Target, floor: Target, goal: string) => {
+    const pairs = stats(times[target].map((time, run) => time / times[floor][run]));
+    const cpu = stats(work[target].map((time, run) => time / work[floor][run]));
+    const download = built[target].initial.gzip / built[floor].initial.gzip;
+    const estimate = parseFloat(built[target].estimated) / parseFloat(built[floor].estimated);
     console.log(
-      `${target} / floor: initial download ${(built[target].initial.gzip / built.floor.initial.gzip).toFixed(2)} ` +
-        `(Angular's estimate ${(parseFloat(built[target].estimated) / parseFloat(built.floor.estimated)).toFixed(2)}; target <= 1.0), ` +
-        `start ${(stats(times[target]).median / floor).toFixed(2)} (target <= 1.1; ` +
-        `run by run ${pairs.median.toFixed(2)}, ${pairs.min.toFixed(2)}-${pairs.max.toFixed(2)})`,
+      `${target} / ${floor}: initial download ${download.toFixed(2)} (Angular's estimate ${estimate.toFixed(2)}), ` +
+        `start ${pairs.median.toFixed(2)} run by run (${pairs.min.toFixed(2)}-${pairs.max.toFixed(2)}; ` +
+        `medians ${(stats(times[target]).median / stats(times[floor]).median).toFixed(2)}), ` +
+        `main-thread CPU ${cpu.median.toFixed(2)} run by run (${cpu.min.toFixed(2)}-${cpu.max.toFixed(2)})${goal}`,
     );
-  }
+  };
+  ratio('app', 'floor', `; targets: download <= 1.00, start <= ${START_GOAL.toFixed(2)}`);
+  ratio('app', 'starter', '');
+  ratio('app-plain', 'floor', '');
 }
 
 main().catch((error: unknown) => {

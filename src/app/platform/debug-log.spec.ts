@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { DebugLog, redactSecrets } from './debug-log';
 
 describe('redactSecrets', () => {
@@ -41,10 +42,28 @@ describe('redactSecrets', () => {
 });
 
 describe('DebugLog', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('writes each part to the console with its secrets redacted', () => {
     const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
     new DebugLog().log('on_login', { username: 'u', password: 'SECRET' });
     expect(console).toHaveBeenCalledWith('on_login', { username: 'u', password: '[redacted]' });
-    console.mockRestore();
+  });
+
+  it.each([
+    ['a browser: writes', false, false, true],
+    ['a phone with native logging on: writes', true, true, true],
+    ['a phone with native logging off (release): writes nothing', true, false, false],
+  ])('on %s', (_, native, logging, writes) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const wasLogging = Capacitor.isLoggingEnabled;
+    Capacitor.isLoggingEnabled = logging;
+    const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => undefined);
+    try {
+      new DebugLog().log('get_mgmt_query', { LoginId: 1 });
+    } finally {
+      Capacitor.isLoggingEnabled = wasLogging;
+    }
+    expect(console).toHaveBeenCalledTimes(writes ? 1 : 0);
   });
 });

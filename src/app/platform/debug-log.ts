@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 /** Any field whose name holds "password" or "token" (`OldPassword`, `AndroidAppURL1Password`). */
 const SECRET_KEY = /password|token/i;
@@ -17,10 +18,24 @@ export function redactSecrets(value: unknown): unknown {
   );
 }
 
-/** The platform's debug log. Objects pass through `redactSecrets`, so a secret cannot be written. */
+/**
+ * Whether anything reads the debug log: a browser's console always; on a phone, Capacitor's native
+ * log, which release builds turn off (`loggingBehavior: "none"`). A line written there anyway
+ * would still cross to the native side on iOS.
+ */
+export function debugLogOn(): boolean {
+  return !Capacitor.isNativePlatform() || Capacitor.isLoggingEnabled === true;
+}
+
+/**
+ * The platform's debug log. Objects pass through `redactSecrets`, so a secret cannot be written.
+ * With the log off a line costs one test: callers hand over parts, never text made for the log.
+ */
 @Injectable({ providedIn: 'root' })
 export class DebugLog {
+  private readonly on = debugLogOn();
+
   log(...parts: unknown[]): void {
-    console.log(...parts.map(redactSecrets));
+    if (this.on) console.log(...parts.map(redactSecrets));
   }
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { PlatformInfo, PlatformName } from './platform-info';
 import { Push, PushNotice } from './push';
+import { PushLoader } from './push-loader';
 import { RuntimeConfig } from './runtime-config';
 
 // A phone whose build left the push plugin out: an Android build without google-services.json.
@@ -24,7 +25,8 @@ describe('Push without the push plugin in the build', () => {
   it.each<PlatformName>(['android', 'ios'])(
     'on %s still counts as a push service, so the start-up asks for the token',
     (platform) => {
-      expect(createPush(platform).available()).toBe(true);
+      createPush(platform);
+      expect(TestBed.inject(PushLoader).available()).toBe(true);
     },
   );
 

@@ -20,7 +20,7 @@ export type QueryId = number | string;
 
 /**
  * The push-notification service: the native one on Android and iOS; in a browser, the development
- * stream of the runtime configuration when it names one, otherwise none.
+ * stream of the runtime configuration when it names one, otherwise none (`PushLoader` tells).
  */
 @Injectable({ providedIn: 'root' })
 export class Push {
@@ -28,10 +28,6 @@ export class Push {
   private readonly config = inject(RuntimeConfig);
   private readonly debug = inject(DebugLog);
   private webToken?: string;
-
-  available(): boolean {
-    return this.isNative() || this.config.value.devPush !== undefined;
-  }
 
   /** The device token, or a rejection when the service gives none. */
   requestToken(): Promise<string> {

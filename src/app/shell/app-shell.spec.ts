@@ -6,7 +6,8 @@ import { DeepLink, DeepLinkTarget } from '../platform/deep-link';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Overlays, ToastRequest } from '../platform/overlays';
 import { PlatformInfo, PlatformName } from '../platform/platform-info';
-import { Push, PushNotice } from '../platform/push';
+import type { PushNotice } from '../platform/push';
+import { PushLoader } from '../platform/push-loader';
 import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
@@ -69,6 +70,13 @@ function createShell({
   const rooted = deferred<void>();
   const opened: TicketRef[] = [];
   const activity = { notice: vi.fn(), watchForeground: vi.fn() };
+  const backButton = {
+    listen: vi.fn(),
+    install: (onPress: () => void) => {
+      events.push('back button');
+      pressBack = onPress;
+    },
+  };
 
   const service = {
     token: undefined as string | undefined,
@@ -133,17 +141,9 @@ function createShell({
         },
       },
       { provide: Navigation, useValue: navigation },
-      {
-        provide: BackButton,
-        useValue: {
-          install: (onPress: () => void) => {
-            events.push('back button');
-            pressBack = onPress;
-          },
-        },
-      },
+      { provide: BackButton, useValue: backButton },
       { provide: Splash, useValue: { hide: () => (events.push('splash'), Promise.resolve()) } },
-      { provide: Push, useValue: push },
+      { provide: PushLoader, useValue: push },
       {
         provide: Overlays,
         useValue: { toast: (request: ToastRequest) => (toasts.push(request), Promise.resolve()) },
@@ -167,7 +167,7 @@ function createShell({
   // The shell starts once its template is rendered, which jsdom cannot do: it gets stand-ins for
   // the root stack and the first login screen, whose one Ionic element loads when told.
   const rootStack = document.createElement('ion-nav');
-  const firstLogin = { ionViewDidEnter: vi.fn(), ionViewWillLeave: vi.fn() };
+  const firstLogin = { ionViewWillLeave: vi.fn() };
   const firstLoginElement = document.createElement('app-login-page');
   const loaded = deferred<void>();
   const content = Object.assign(document.createElement('ion-content'), {
@@ -185,9 +185,8 @@ function createShell({
       await vi.waitFor(() => expect(navigation.attachRoot).toHaveBeenCalled());
       await settle();
       expect(events).toEqual([]);
-      expect(firstLogin.ionViewDidEnter).not.toHaveBeenCalled();
       loaded.resolve();
-      await vi.waitFor(() => expect(firstLogin.ionViewDidEnter).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(events).toContain('back button'));
       await settle();
     },
     firstScreen: (): FirstScreen => navigation.attachRoot.mock.calls[0][1],
@@ -203,6 +202,7 @@ function createShell({
     toasts,
     roots,
     navigation,
+    backButton,
     menu,
     appExit,
     rooted,
@@ -503,8 +503,9 @@ describe('AppShell', () => {
       expect(shell.appExit.exit).not.toHaveBeenCalled();
     });
 
-    it('is the policy that start-up installs', async () => {
+    it('is the policy that start-up installs, the button taken from launch on', async () => {
       const shell = createShell();
+      expect(shell.backButton.listen).toHaveBeenCalledTimes(1);
       await shell.started();
       shell.setActive({ name: 'ProjectDetailsPage' });
       shell.pressBack();

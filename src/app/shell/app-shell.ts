@@ -23,12 +23,14 @@ import { DebugLog } from '../platform/debug-log';
 import { DeepLink, DeepLinkTarget } from '../platform/deep-link';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
-import { Push, PushNotice, QueryId } from '../platform/push';
+import type { PushNotice, QueryId } from '../platform/push';
+import { PushLoader } from '../platform/push-loader';
 import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
 import { backAction, exitRule } from './back-button-policy';
 import { Drafts } from './drafts';
+import { afterNextFrame } from './frames';
 import { LoginPage } from './login-page';
 import { LoginRecord, isSignedIn } from './login-record';
 import { Navigation } from './navigation';
@@ -51,11 +53,11 @@ const PAGES: MenuEntry[] = [
 
 type IonicElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
 
-/** Resolves in the frame after every Ionic element inside `screen` has loaded, so once it is drawn. */
+/** Resolves once the frame in which every Ionic element inside `screen` has loaded is drawn. */
 async function painted(screen: HTMLElement | undefined): Promise<void> {
   const elements = [...(screen?.querySelectorAll<IonicElement>('*') ?? [])];
   await Promise.all(elements.map((element) => element.componentOnReady?.()));
-  await new Promise(requestAnimationFrame);
+  await afterNextFrame();
 }
 
 /** The app's root: start-up, the root stack, the side menu, the back button and notifications. */
@@ -87,7 +89,7 @@ export class AppShell {
   private readonly navigation = inject(Navigation);
   private readonly backButton = inject(BackButton);
   private readonly splash = inject(Splash);
-  private readonly push = inject(Push);
+  private readonly push = inject(PushLoader);
   private readonly overlays = inject(Overlays);
   private readonly debug = inject(DebugLog);
   private readonly menu = inject(SideMenu);
@@ -109,6 +111,8 @@ export class AppShell {
   private typedBeforeStart = false;
 
   constructor() {
+    // A press before the start-up has installed the policy waits for it instead of leaving the app.
+    this.backButton.listen();
     afterNextRender(() => {
       this.navigation.attachRoot(this.rootNav().nativeElement, {
         name: 'LoginPage',
@@ -117,11 +121,7 @@ export class AppShell {
       });
       // The start-up's requests and plugins wait until the first screen is painted: the login
       // screen needs none of them, and they would only slow its first paint.
-      void painted(this.firstLoginElement()?.nativeElement).then(() => {
-        // What the stack would have told a screen of its own; the menu starts disabled already.
-        this.firstLogin()?.ionViewDidEnter();
-        void this.start();
-      });
+      void painted(this.firstLoginElement()?.nativeElement).then(() => this.start());
     });
   }
 

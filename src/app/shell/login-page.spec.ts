@@ -31,14 +31,17 @@ async function settle(): Promise<void> {
 }
 
 /** The login screen over fakes; `events` shows store writes and navigation in the order issued. */
-async function createPage({ token }: { token?: string } = { token: 'push-token-1' }) {
+async function createPage(options: { token?: string; describeAtOnce?: boolean } = {}) {
+  const { token, describeAtOnce } = { token: 'push-token-1', describeAtOnce: true, ...options };
   const posts: Post[] = [];
   const events: string[] = [];
   const toasts: ToastRequest[] = [];
   const loadings: { text: string; guardMs: number; dismissed: boolean }[] = [];
   const logged: string[] = [];
   const menu = { enable: vi.fn(), close: vi.fn() };
-  const deviceInfo = { describe: vi.fn(() => Promise.resolve({ ...DEVICE })) };
+  let describe!: (device: DeviceDescription) => void;
+  const description = new Promise<DeviceDescription>((resolve) => (describe = resolve));
+  const deviceInfo = { describe: vi.fn(() => description) };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -83,7 +86,11 @@ async function createPage({ token }: { token?: string } = { token: 'push-token-1
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  page.ionViewDidEnter();
+  if (describeAtOnce) {
+    describe({ ...DEVICE });
+    // Asked for after the screen's first frame.
+    await vi.waitFor(() => expect(deviceInfo.describe).toHaveBeenCalled());
+  }
   await settle();
   const sent = (endpoint: string) => posts.filter((post) => post.endpoint === endpoint);
   return {
@@ -95,6 +102,8 @@ async function createPage({ token }: { token?: string } = { token: 'push-token-1
     logged,
     menu,
     deviceInfo,
+    /** Lets the device description, held back with `describeAtOnce: false`, arrive. */
+    describe: () => describe({ ...DEVICE }),
     sent,
     /** Answers the last request to an endpoint. */
     answer: (endpoint: string, reply: unknown) => {
@@ -110,6 +119,7 @@ async function loginAs(user: object, registration: unknown = { response: 'succes
   const screen = await createPage();
   screen.page.login();
   screen.answer('on_login', { status: 'success', user });
+  await settle();
   screen.answer('update_app_login', registration);
   await settle();
   return screen;
@@ -174,6 +184,7 @@ describe('LoginPage', () => {
     const screen = await createPage();
     screen.page.login();
     screen.answer('on_login', { status: 'success', user: { ...ADMIN, Id: '1' } });
+    await settle();
     expect(screen.sent('update_app_login').map((post) => post.json)).toEqual([
       '{"id":"1","token":"push-token-1","DeviceCordova":"8.6.2","DeviceModel":"Pixel 8",' +
         '"DevicePlatform":"android","DeviceUUID":"c0ffee-42","DeviceVersion":"15",' +
@@ -222,18 +233,28 @@ describe('LoginPage', () => {
     screen.page.password.set('SECRET-PW');
     screen.page.login();
     screen.answer('on_login', { status: 'success', user: ADMIN });
+    await settle();
     screen.answer('update_app_login', { response: 'success' });
     await settle();
     expect(screen.logged).toContain('Device UUID is: c0ffee-42');
     expect(screen.logged.join('\n')).not.toContain('SECRET-PW');
   });
 
-  it('describes the device once, when first shown', async () => {
+  it('describes the device once, when created', async () => {
     const screen = await createPage();
-    screen.page.ionViewDidEnter();
-    await settle();
     expect(screen.deviceInfo.describe).toHaveBeenCalledOnce();
     expect(screen.logged.filter((line) => line.startsWith('Device UUID is: '))).toHaveLength(1);
+  });
+
+  it('holds the registration of a tap that came before the device was described', async () => {
+    const screen = await createPage({ describeAtOnce: false });
+    screen.page.login();
+    screen.answer('on_login', { status: 'success', user: ADMIN });
+    await settle();
+    expect(screen.sent('update_app_login')).toEqual([]);
+    screen.describe();
+    await vi.waitFor(() => expect(screen.sent('update_app_login')).toHaveLength(1));
+    expect(JSON.parse(screen.sent('update_app_login')[0].json)).toMatchObject(DEVICE);
   });
 
   it('disables the side menu on each appearance and enables it when left', async () => {

@@ -8,6 +8,7 @@ import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
 import { AuthClient, isAdministrator } from './auth-client';
+import { afterNextFrame } from './frames';
 import { LoginRecord, LoginUser } from './login-record';
 import { Navigation } from './navigation';
 import { PasswordField } from './password-field';
@@ -32,26 +33,13 @@ export class LoginPage {
   readonly username = signal<string | undefined>(undefined);
   readonly password = signal<string | undefined>(undefined);
   private readonly platform = inject(PlatformInfo);
-  private device: Partial<DeviceDescription> = {};
-  private deviceAsked = false;
+  /** The seven device fields, asked for when the screen is created, once the platform is ready. */
+  private readonly device = this.describeDevice();
 
   // Disabled on every appearance rather than at creation: a replacement login screen is created
   // before the one it replaces is left, which would enable the menu again.
   ionViewWillEnter(): void {
     this.menu.enable(false);
-  }
-
-  /** The device is described once the screen is first on view: its first paint needs none of it. */
-  ionViewDidEnter(): void {
-    if (this.deviceAsked) return;
-    this.deviceAsked = true;
-    void this.platform
-      .ready()
-      .then(() => this.deviceInfo.describe())
-      .then((device) => {
-        this.device = device;
-        this.debug.log('Device UUID is: ' + device.DeviceUUID);
-      });
   }
 
   ionViewWillLeave(): void {
@@ -77,13 +65,15 @@ export class LoginPage {
         void this.overlays.toast({ message: 'Invalid Username or Password' });
         return;
       }
-      this.register(user, token);
+      void this.register(user, token);
     });
   }
 
   /** The phone is registered before the type gate, so refused accounts are recorded too. */
-  private register(user: LoginUser, token: string): void {
-    this.auth.registerDevice(user, token, this.device, (registered) => {
+  private async register(user: LoginUser, token: string): Promise<void> {
+    // Nearly always known long before: a tap right as a new screen comes in still sends them.
+    const device = await this.device;
+    this.auth.registerDevice(user, token, device, (registered) => {
       if (!registered) return;
       if (isAdministrator(user)) {
         void this.record.write(user).then(() => this.navigation.setRoot('TabsPage'));
@@ -91,5 +81,19 @@ export class LoginPage {
         void this.overlays.toast({ message: "You Don't have permission to access this" });
       }
     });
+  }
+
+  private async describeDevice(): Promise<Partial<DeviceDescription>> {
+    await this.platform.ready();
+    // The plugin's code is loaded on first use: not inside the launch's first frame.
+    await afterNextFrame();
+    try {
+      const device = await this.deviceInfo.describe();
+      this.debug.log('Device UUID is: ' + device.DeviceUUID);
+      return device;
+    } catch {
+      // A platform that cannot describe itself: the phone is registered without them.
+      return {};
+    }
   }
 }

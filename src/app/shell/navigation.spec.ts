@@ -11,11 +11,14 @@ class LoginScreen {}
 class SupportScreen {}
 @Component({ template: '' })
 class ConversationScreen {}
+@Component({ template: '' })
+class TabsScreen {}
 
 const classes: Partial<Record<ScreenName, Type<unknown>>> = {
   LoginPage: LoginScreen,
   ManagementPage: SupportScreen,
   ReplyPage: ConversationScreen,
+  TabsPage: TabsScreen,
 };
 
 /** A stack holding screens of the given classes, the last on top. */
@@ -35,6 +38,11 @@ function fakeStack(...screens: Type<unknown>[]) {
       ),
     } as unknown as HTMLIonNavElement,
   };
+}
+
+/** A tabs screen whose selected stack is `stack`, its Support screen shown already. */
+function tabsOver(stack: HTMLIonNavElement | undefined): TabsHost {
+  return { selectedStack: () => stack, firstScreenShown: () => Promise.resolve() };
 }
 
 /** The launch's login screen, recording its moments in `events`. */
@@ -114,7 +122,7 @@ describe('Navigation', () => {
   it('acts on the selected tab while the tabs screen is attached, else on the root stack', async () => {
     const root = await rootStackWith('LoginPage');
     const tab = fakeStack(SupportScreen);
-    const tabs: TabsHost = { selectedStack: () => tab.nav };
+    const tabs = tabsOver(tab.nav);
     navigation.attachTabs(tabs);
 
     await navigation.push('ReplyPage', { FQueryId: 4, ReplyStatus: false });
@@ -136,14 +144,49 @@ describe('Navigation', () => {
 
   it('keeps a replaced tabs screen from detaching its successor', async () => {
     const tab = fakeStack(SupportScreen);
-    const older: TabsHost = { selectedStack: () => undefined };
-    const newer: TabsHost = { selectedStack: () => tab.nav };
+    const older = tabsOver(undefined);
+    const newer = tabsOver(tab.nav);
     await rootStackWith('LoginPage');
     await navigation.load('ManagementPage');
     navigation.attachTabs(older);
     navigation.attachTabs(newer);
     navigation.detachTabs(older);
     expect((await navigation.activeScreen()).name).toBe('ManagementPage');
+  });
+
+  it("reads the active screen once a coming root and its tabs screen's Support screen stand", async () => {
+    const root = await rootStackWith('LoginPage');
+    await navigation.load('ManagementPage');
+    const events: unknown[] = [];
+    let rootDone!: () => void;
+    vi.mocked(root.nav.setRoot).mockImplementation(
+      () => new Promise((resolve) => (rootDone = () => resolve(true))),
+    );
+    const tab = fakeStack();
+    let supportShown!: () => void;
+    const shown = new Promise<void>((resolve) => (supportShown = resolve));
+
+    const rootChanged = navigation.setRoot('TabsPage');
+    void navigation.activeScreen().then((screen) => events.push(screen));
+    await vi.waitFor(() => expect(root.nav.setRoot).toHaveBeenCalledWith(TabsScreen, undefined));
+    // The tabs screen is made while the root stack takes it in; its Support screen comes later.
+    navigation.attachTabs({ selectedStack: () => tab.nav, firstScreenShown: () => shown });
+    root.stack.splice(0, 1, TabsScreen);
+    events.push('root changed');
+    rootDone();
+    await rootChanged;
+    // Whatever would read the stack now has had its turn: it would find no screen there.
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    tab.stack.push(SupportScreen);
+    events.push('Support shown');
+    supportShown();
+
+    await vi.waitFor(() => expect(events).toHaveLength(3));
+    expect(events).toEqual([
+      'root changed',
+      'Support shown',
+      { name: 'ManagementPage', overlay: false, canGoBack: false },
+    ]);
   });
 
   it('puts an open modal first and reports its closing however it closes', async () => {

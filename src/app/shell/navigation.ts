@@ -8,6 +8,8 @@ export type NavParams = Record<string, unknown>;
 export interface TabsHost {
   /** The selected tab's stack, once its first screen exists. */
   selectedStack(): HTMLIonNavElement | undefined;
+  /** Resolves once the Support tab, selected as a tabs screen comes, shows its first screen. */
+  firstScreenShown(): Promise<void>;
 }
 
 /** The screen that the hardware back button acts on, and how it is shown. */
@@ -57,6 +59,8 @@ export class Navigation {
   private markRooted!: () => void;
   /** Resolves once the root stack holds a root of its own, in place of the launch's screen. */
   readonly rooted = new Promise<void>((resolve) => (this.markRooted = resolve));
+  /** The last root change asked for, until it stands. */
+  private rootChange?: Promise<unknown>;
 
   /** The root stack, with the screen shown in it until its first `setRoot`. */
   attachRoot(root: HTMLIonNavElement, first: FirstScreen): void {
@@ -79,7 +83,14 @@ export class Navigation {
     return component;
   }
 
-  async setRoot(name: ScreenName, params?: NavParams): Promise<void> {
+  setRoot(name: ScreenName, params?: NavParams): Promise<void> {
+    const change = this.replaceRoot(name, params);
+    // Failed or not, it no longer holds the active screen back.
+    this.rootChange = change.catch(() => undefined);
+    return change;
+  }
+
+  private async replaceRoot(name: ScreenName, params?: NavParams): Promise<void> {
     const component = await this.load(name);
     const first = this.first;
     this.first = undefined;
@@ -124,7 +135,17 @@ export class Navigation {
     await top.shown?.dismiss();
   }
 
+  /**
+   * The screen in view. While a new root is coming in, or a new tabs screen has yet to show its
+   * first tab's screen, that is the screen about to be shown: this waits for it.
+   */
   async activeScreen(): Promise<ActiveScreen> {
+    let change: Promise<unknown> | undefined;
+    while (change !== this.rootChange) {
+      change = this.rootChange;
+      await change;
+    }
+    await this.tabs?.firstScreenShown();
     const modal = this.openModals.at(-1);
     if (modal) return { name: modal.name, overlay: true, canGoBack: false };
     const stack = this.pageStack();

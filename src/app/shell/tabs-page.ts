@@ -57,6 +57,9 @@ export class TabsPage implements TabsHost, OnDestroy {
     dashboard: this.dashboardStack,
   };
   private selected?: Tab;
+  /** Called by the Support tab's stack each time it has shown a screen, its first included. */
+  protected supportShown!: () => void;
+  private readonly firstShown = new Promise<void>((resolve) => (this.supportShown = resolve));
 
   /** Each tab's root screen, set when the tab is first shown. */
   protected readonly roots: Record<Tab, WritableSignal<Type<unknown> | undefined>> = {
@@ -73,6 +76,10 @@ export class TabsPage implements TabsHost, OnDestroy {
 
   ngOnDestroy(): void {
     this.navigation.detachTabs(this);
+  }
+
+  firstScreenShown(): Promise<void> {
+    return this.firstShown;
   }
 
   selectedStack(): HTMLIonNavElement | undefined {
