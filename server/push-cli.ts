@@ -1,8 +1,10 @@
 // Sends a development push notification through a running service:
 //   npm run push -- --login 1 --title "Hello" [--tap] [--url http://localhost:8100]
-// It signs the request with the secret the service wrote beside its database (DB_PATH).
+// It signs the request with the secret the service wrote beside its database (DB_PATH), and
+// sends it to the address the service wrote there once listening, unless --url names another.
+import fs from 'node:fs';
 import { parseArgs } from 'node:util';
-import { pushSecretFile, readPushSecret } from './lib/push-hub.ts';
+import { pushAddressFile, pushSecretFile, readPushSecret } from './lib/push-hub.ts';
 import { readSettings } from './settings.ts';
 
 async function main(): Promise<void> {
@@ -11,7 +13,7 @@ async function main(): Promise<void> {
       login: { type: 'string' },
       title: { type: 'string' },
       tap: { type: 'boolean', default: false },
-      url: { type: 'string', default: `http://localhost:${process.env.PORT || 8100}` },
+      url: { type: 'string' },
     },
   });
   if (!values.login || values.title === undefined) {
@@ -20,7 +22,8 @@ async function main(): Promise<void> {
     );
     process.exit(2);
   }
-  const secretFile = pushSecretFile(readSettings().dbPath);
+  const { dbPath } = readSettings();
+  const secretFile = pushSecretFile(dbPath);
   let secret: string;
   try {
     secret = readPushSecret(secretFile);
@@ -30,7 +33,8 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
-  const response = await fetch(new URL('/dev/push', values.url), {
+  const url = values.url ?? serviceAddress(dbPath);
+  const response = await fetch(new URL('/dev/push', url), {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${secret}` },
     body: JSON.stringify({ LoginId: Number(values.login), title: values.title, tap: values.tap }),
@@ -41,6 +45,15 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(`Sent to ${reply.sent} open stream(s) of login ${values.login}.`);
+}
+
+/** The address the running service noted; PORT (or 8100) while it has noted none. */
+function serviceAddress(dbPath: string): string {
+  try {
+    return fs.readFileSync(pushAddressFile(dbPath), 'utf8').trim();
+  } catch {
+    return `http://localhost:${process.env.PORT || 8100}`;
+  }
 }
 
 main().catch((error: unknown) => {
