@@ -19,24 +19,49 @@ export interface DrawnChart {
   destroy(): void;
 }
 
-function configuration(data: BarChartData, theme: ChartTheme): ChartConfiguration<'bar'> {
+/**
+ * Labels are never skipped: the drawing area gives each row room for a line of label text, so
+ * chart.js turns them upright when they do not fit side by side, rather than over one another.
+ * With `ownScales` each series gets an axis of its own (left, then right), named by the series.
+ */
+export function configuration(
+  data: BarChartData,
+  theme: ChartTheme,
+  ownScales = false,
+): ChartConfiguration<'bar'> {
   const font = { size: theme.fontSize };
-  const axis = { ticks: { color: theme.text, font }, grid: { color: theme.grid } };
+  const ticks = { color: theme.text, font };
+  const grid = { color: theme.grid };
+  const axisOf = (index: number) => (ownScales ? `y${index}` : 'y');
+  const valueAxes = ownScales
+    ? data.series.map((series, index) => ({
+        position: index % 2 ? ('right' as const) : ('left' as const),
+        beginAtZero: true,
+        ticks,
+        // One grid is enough: a second would cross the first at other heights.
+        grid: index ? { ...grid, drawOnChartArea: false } : grid,
+        title: { display: true, text: series.label, color: theme.text, font },
+      }))
+    : [{ beginAtZero: true, ticks, grid }];
   return {
     type: 'bar',
     data: {
       labels: data.labels,
-      datasets: data.series.map((series) => ({
+      datasets: data.series.map((series, index) => ({
         label: series.label,
         data: series.values,
         backgroundColor: theme.bars[series.field] ?? theme.text,
+        yAxisID: axisOf(index),
       })),
     },
     options: {
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
-      scales: { x: axis, y: { ...axis, beginAtZero: true } },
+      scales: {
+        x: { ticks: { ...ticks, autoSkip: false, maxRotation: 90 }, grid },
+        ...Object.fromEntries(valueAxes.map((axis, index) => [axisOf(index), axis])),
+      },
       plugins: { legend: { labels: { color: theme.text, font } } },
     },
   };
@@ -46,11 +71,12 @@ export function drawBarChart(
   canvas: HTMLCanvasElement,
   data: BarChartData,
   theme: ChartTheme,
+  ownScales = false,
 ): DrawnChart {
-  const chart = new Chart(canvas, configuration(data, theme));
+  const chart = new Chart(canvas, configuration(data, theme, ownScales));
   return {
     update: (next, nextTheme) => {
-      const { data: chartData, options } = configuration(next, nextTheme);
+      const { data: chartData, options } = configuration(next, nextTheme, ownScales);
       chart.data = chartData;
       chart.options = options!;
       chart.update();

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonCard, IonContent, IonHeader } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
@@ -12,6 +19,7 @@ import {
   StatRow,
   TableKey,
 } from './dashboard-client';
+import { CHART_DRAWING } from './bar-chart';
 import { SECTIONS } from './dashboard-sections';
 import { SectionFigures } from './section-figures';
 import { ToggleHeader } from './toggle-header';
@@ -68,6 +76,10 @@ export class DashboardPage {
         void this.record.read('UserName').then((name) => this.UserName.set(name));
         this.loadvalues();
       });
+    // The chart chunk is fetched once the screen has drawn, not on the first section's tap, so
+    // that the first chart costs no more than the next; it then waits, loaded, in the cache.
+    const loadCharts = inject(CHART_DRAWING);
+    afterNextRender(() => void loadCharts().catch(() => undefined));
   }
 
   /** All nine at once; each reply replaces only its own section's list. */
