@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult } from 'axe-core';
 import { expect, test } from './fixtures';
-import { doubleTheText } from './large-text';
+import { doubleTheText, largeTextLayout } from './large-text';
 import { NOW, SCREENS, ZONE, walk, type Screen } from './screens';
 
 test.use({
@@ -136,14 +136,19 @@ function unreadableText(page: Page, screen: Screen): Promise<string[]> {
   }, screen.overlay);
 }
 
-test('at 200 % text no title, label or button is cut off and no word is split', async ({
+test('at 200 % text nothing is cut off, split, wider than the screen or squeezed', async ({
   page,
   signIn,
 }) => {
   test.setTimeout(15 * 60_000);
   const found = await walk(page, SCREENS, signIn, async (screen) => {
     await doubleTheText(page);
-    return [...new Set(await unreadableText(page, screen))];
+    return [
+      ...new Set([
+        ...(await unreadableText(page, screen)),
+        ...(await largeTextLayout(page, screen.overlay)),
+      ]),
+    ];
   });
   console.log(found.join('\n'));
   expect(found, found.join('\n')).toEqual([]);
