@@ -1,7 +1,8 @@
 // `npm run screenshots`: every screen and overlay of e2e/screens.ts in the light and the dark
-// theme, on a phone and a tablet, saved as docs/screens/<screen>-<device>-<theme>.png. Builds the
-// web app when the build is older than its sources, and runs the development service on a free
-// port with a fresh database.
+// theme, on a phone and a tablet, saved as docs/screens/<screen>-<device>-<theme>.png, and the
+// VARIANTS below (a screen offline, at the largest text). `npm run screenshots -- <name> ...`
+// saves only the views named. Builds the web app when the build is older than its sources, and
+// runs the development service on a free port with a fresh database.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { buildIsStale } from './build-stale.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { ADMIN } from '../e2e/fixtures.ts';
+import { doubleTheText } from '../e2e/large-text.ts';
 import { NOW, SCREENS, ZONE, walk } from '../e2e/screens.ts';
 import { startService } from '../e2e/service.ts';
 
@@ -20,6 +22,38 @@ const DEVICES = {
   tablet: { width: 1024, height: 1366 },
 };
 const THEMES = ['light', 'dark'];
+
+const screen = (name) => SCREENS.find((candidate) => candidate.name === name);
+/** A screen of the table as it looks with one thing changed; `devices` says where it is shown. */
+const variant = (name, base, change, devices = ['phone']) => ({
+  name,
+  devices,
+  async open(page) {
+    await screen(base).open(page);
+    await change(page);
+  },
+});
+const offline = async (page) => {
+  await page.context().setOffline(true);
+  await page.getByRole('status').getByText('No connection').waitFor();
+};
+const largestText = async (page) => {
+  // The compiler that loads this script names inner functions with a helper of its own, which
+  // the page lacks.
+  await page.evaluate('window.__name = (fn) => fn');
+  await doubleTheText(page);
+};
+const VARIANTS = [
+  variant('support-offline', 'support-pending', offline, ['phone', 'tablet']),
+  variant('daily-largest-text', 'daily', largestText),
+  variant('report-daily-largest-text', 'report-daily', largestText),
+  variant('report-weekly-largest-text', 'report-weekly', largestText),
+  variant('ticket-wise-chart', 'dashboard-ticket-wise', (page) =>
+    page.locator('app-bar-chart').scrollIntoViewIfNeeded(),
+  ),
+];
+const only = process.argv.slice(2);
+const shown = (view) => only.length === 0 || only.includes(view.name);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -55,14 +89,27 @@ try {
         await page.getByLabel('Password').fill(ADMIN.password);
         await page.getByRole('button', { name: 'Login' }).click();
       };
-      const missed = await walk(page, SCREENS, signIn, async (screen) => {
-        const file = `${screen.name}-${device}-${colorScheme}.png`;
-        await page.screenshot({ path: path.join(out, file), animations: 'disabled' });
-        return [];
-      });
+      const views = [
+        ...SCREENS,
+        ...VARIANTS.filter((view) => view.devices.includes(device)),
+      ].filter(shown);
+      // The walk signs in after the login screen, whether or not it is saved.
+      const missed = await walk(
+        page,
+        [SCREENS[0], ...views.filter((view) => view !== SCREENS[0])],
+        signIn,
+        async (view) => {
+          if (shown(view)) {
+            const file = `${view.name}-${device}-${colorScheme}.png`;
+            await page.screenshot({ path: path.join(out, file), animations: 'disabled' });
+          }
+          await context.setOffline(false);
+          return [];
+        },
+      );
       for (const line of missed) console.error(`${device}, ${colorScheme}: ${line}`);
       failed ||= missed.length > 0;
-      console.log(`${device}, ${colorScheme}: ${SCREENS.length - missed.length} screens saved`);
+      console.log(`${device}, ${colorScheme}: ${views.length - missed.length} views saved`);
       await context.close();
     }
   }

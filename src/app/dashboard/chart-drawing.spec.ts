@@ -16,12 +16,15 @@ const TICKETS: BarChartData = {
 };
 
 describe('configuration', () => {
-  it('gives each series an axis of its own, named by it, when asked', () => {
+  it('gives each series an axis of its own at the left, named and coloured as its bars', () => {
     const { data, options } = configuration(TICKETS, THEME, true);
     expect(data.datasets.map((set) => set.yAxisID)).toEqual(['y0', 'y1']);
     const { y0, y1 } = options!.scales as Record<string, Record<string, unknown>>;
-    expect([y0['position'], y1['position']]).toEqual(['left', 'right']);
-    expect([y0['title'], y1['title']]).toMatchObject([{ text: 'Days' }, { text: 'Hours' }]);
+    expect([y0['position'], y1['position']]).toEqual(['left', 'left']);
+    expect([y0['title'], y1['title']]).toMatchObject([
+      { text: 'Days', color: '#5260ff' },
+      { text: 'Hours', color: '#3dc2ff' },
+    ]);
     expect(y1['grid']).toMatchObject({ drawOnChartArea: false });
   });
 

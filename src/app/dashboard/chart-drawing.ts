@@ -22,7 +22,8 @@ export interface DrawnChart {
 /**
  * Labels are never skipped: the drawing area gives each row room for a line of label text, so
  * chart.js turns them upright when they do not fit side by side, rather than over one another.
- * With `ownScales` each series gets an axis of its own (left, then right), named by the series.
+ * With `ownScales` each series gets an axis of its own, named and coloured as its bars; all stand
+ * at the left, in view where a wide chart starts.
  */
 export function configuration(
   data: BarChartData,
@@ -32,15 +33,16 @@ export function configuration(
   const font = { size: theme.fontSize };
   const ticks = { color: theme.text, font };
   const grid = { color: theme.grid };
+  const colour = (field: string) => theme.bars[field] ?? theme.text;
   const axisOf = (index: number) => (ownScales ? `y${index}` : 'y');
   const valueAxes = ownScales
     ? data.series.map((series, index) => ({
-        position: index % 2 ? ('right' as const) : ('left' as const),
+        position: 'left' as const,
         beginAtZero: true,
-        ticks,
+        ticks: { ...ticks, color: colour(series.field) },
         // One grid is enough: a second would cross the first at other heights.
         grid: index ? { ...grid, drawOnChartArea: false } : grid,
-        title: { display: true, text: series.label, color: theme.text, font },
+        title: { display: true, text: series.label, color: colour(series.field), font },
       }))
     : [{ beginAtZero: true, ticks, grid }];
   return {
@@ -50,7 +52,7 @@ export function configuration(
       datasets: data.series.map((series, index) => ({
         label: series.label,
         data: series.values,
-        backgroundColor: theme.bars[series.field] ?? theme.text,
+        backgroundColor: colour(series.field),
         yAxisID: axisOf(index),
       })),
     },
