@@ -64,7 +64,8 @@ export function configuration(
         x: { ticks: { ...ticks, autoSkip: false, maxRotation: 90 }, grid },
         ...Object.fromEntries(valueAxes.map((axis, index) => [axisOf(index), axis])),
       },
-      plugins: { legend: { labels: { color: theme.text, font } } },
+      // At the start, in view where a wide chart begins.
+      plugins: { legend: { align: 'start', labels: { color: theme.text, font } } },
     },
   };
 }
