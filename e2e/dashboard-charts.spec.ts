@@ -220,9 +220,13 @@ test.describe('Dashboard charts', () => {
     await openSection(page, 'Priority Wise');
     await expect.poll(() => painted(page, 'Priority Wise')).toBe(true);
     const madeLarge = await drawing();
-
+    // Made anew at the normal size, then the text doubles under it.
+    await openSection(page, 'Priority Wise');
+    await expect(section(page, 'Priority Wise').locator('canvas')).toHaveCount(0);
     await rootSize('16px');
-    await expect.poll(drawing).not.toBe(madeLarge);
+    await openSection(page, 'Priority Wise');
+    await expect.poll(() => painted(page, 'Priority Wise')).toBe(true);
+    expect(await drawing()).not.toBe(madeLarge);
     await rootSize('32px');
     await expect.poll(drawing).toBe(madeLarge);
   });

@@ -70,6 +70,9 @@ interface Sample {
 async function measureOnce(browser: Browser, url: string, pause: number): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    // tsx names the inner functions of page.evaluate with a helper of its own, which the page
+    // lacks.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
