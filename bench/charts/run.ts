@@ -3,7 +3,8 @@
 // from the tap to the first frame with the chart painted. Closes it and opens it again: the same
 // for a later chart. Chromium with the CPU slowed 4x, each run in a new browser context (a cold
 // cache, as at a launch); medians and spread of both and their ratio, for each pause.
-// BENCH_WWW=<folder> measures another build (e.g. an older commit's) instead of building this one.
+// BENCH_WWW=<folder> measures another build instead of building this one; BENCH_BEFORE=<folder>
+// measures a second build (an older commit's) beside it, run for run, under the same load.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,27 +25,34 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const built = process.env.BENCH_WWW ? undefined : buildWebApp();
-  const www = process.env.BENCH_WWW ?? path.join(built!, 'browser');
+  const builds: [string, string][] = [
+    ['this build', process.env.BENCH_WWW ?? path.join(built!, 'browser')],
+  ];
+  if (process.env.BENCH_BEFORE) builds.push(['before', process.env.BENCH_BEFORE]);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-charts-'));
-  const app = await buildApp({
-    dbPath: path.join(dir, 'bench.sqlite'),
-    wwwDir: www,
-    logger: false,
-  });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const services = await Promise.all(
+    builds.map(([, www], index) =>
+      buildApp({ dbPath: path.join(dir, `bench-${index}.sqlite`), wwwDir: www, logger: false }),
+    ),
+  );
+  const urls = await Promise.all(services.map((app) => app.listen({ port: 0, host: '127.0.0.1' })));
   const browser = await chromium.launch({ executablePath });
   try {
-    // One warm-up (Chromium's own first start), then the measured runs, pauses alternating.
-    await measureOnce(browser, url, PAUSES[0]);
-    const samples = new Map(PAUSES.map((pause) => [pause, [] as Sample[]]));
+    // One warm-up (Chromium's own first start), then the measured runs, alternating.
+    await measureOnce(browser, urls[0], PAUSES[0]);
+    const samples = builds.map(() => new Map(PAUSES.map((pause) => [pause, [] as Sample[]])));
     for (let run = 0; run < RUNS; run += 1) {
-      for (const pause of PAUSES) samples.get(pause)!.push(await measureOnce(browser, url, pause));
+      for (const pause of PAUSES) {
+        for (const [index, url] of urls.entries()) {
+          samples[index].get(pause)!.push(await measureOnce(browser, url, pause));
+        }
+      }
       console.error(`run ${run + 1} of ${RUNS}`);
     }
-    report(samples);
+    builds.forEach(([name], index) => report(name, samples[index]));
   } finally {
     await browser.close();
-    await app.close();
+    await Promise.all(services.map((app) => app.close()));
     fs.rmSync(dir, { recursive: true, force: true });
     if (built) fs.rmSync(built, { recursive: true, force: true });
   }
@@ -123,12 +131,12 @@ function tapToChart(page: Page): Promise<number> {
   );
 }
 
-function report(samples: Map<number, Sample[]>): void {
+function report(name: string, samples: Map<number, Sample[]>): void {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
   const spread = (values: number[]) =>
     `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
   console.log(
-    `"${SECTION}": tap to painted chart, ms, median of ${RUNS} runs (spread), CPU slowed ${CPU_SLOWDOWN}x.`,
+    `${name}, "${SECTION}": tap to painted chart, ms, median of ${RUNS} runs (spread), CPU slowed ${CPU_SLOWDOWN}x.`,
   );
   console.log('pause(ms)   first chart        later chart       first/later (target <= 1.2)');
   for (const [pause, runs] of samples) {
