@@ -25,12 +25,31 @@ export const CHART_DRAWING = new InjectionToken<() => Promise<typeof drawBarChar
   },
 );
 
+const rootFontSize = () => parseFloat(getComputedStyle(document.documentElement).fontSize);
+
+/**
+ * Fetches the chart library and, once the browser is idle, draws one chart off screen, so that
+ * the first chart a user opens costs no more than a later one.
+ */
+export const CHART_WARM_UP = new InjectionToken<() => Promise<void>>('CHART_WARM_UP', {
+  providedIn: 'root',
+  factory: () => () =>
+    import('./chart-drawing').then((module) =>
+      whenIdle(() =>
+        module.warmUp(chartTheme(getComputedStyle(document.documentElement), rootFontSize())),
+      ),
+    ),
+});
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
+  else setTimeout(task, 0);
+}
+
 const DARK_SCHEME = '(prefers-color-scheme: dark)';
 /** Width of one bar, and the space around a row's bars, in rem. */
 const BAR_REM = 0.75;
 const GAP_REM = 0.75;
-
-const rootFontSize = () => parseFloat(getComputedStyle(document.documentElement).fontSize);
 
 /**
  * The rows of a table drawn as bars, above the table that stays the visible text. The canvas

@@ -70,6 +70,25 @@ export function configuration(
   };
 }
 
+/**
+ * Draws one small chart off screen and throws it away: the first run of chart.js's code is what
+ * makes a first chart slower than the next, so a screen that will chart runs it ahead of a tap.
+ */
+export function warmUp(theme: ChartTheme): void {
+  const canvas = document.createElement('canvas');
+  canvas.width = 320;
+  canvas.height = 200;
+  const sample: BarChartData = {
+    labels: ['1', '2'],
+    series: Object.keys(theme.bars)
+      .slice(0, 2)
+      .map((field) => ({ label: field, field, values: [1, 2] })),
+  };
+  const config = configuration(sample, theme, true);
+  config.options = { ...config.options, responsive: false };
+  new Chart(canvas, config).destroy();
+}
+
 export function drawBarChart(
   canvas: HTMLCanvasElement,
   data: BarChartData,

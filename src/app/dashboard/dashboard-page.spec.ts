@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
-import { CHART_DRAWING } from './bar-chart';
+import { CHART_WARM_UP } from './bar-chart';
 import { DashboardClient, SectionKey } from './dashboard-client';
 import { DashboardPage } from './dashboard-page';
 import { SECTIONS } from './dashboard-sections';
@@ -42,7 +42,7 @@ describe('DashboardPage', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: CHART_DRAWING,
+          provide: CHART_WARM_UP,
           useValue: () => {
             chartLoads += 1;
             return new Promise(() => undefined);
@@ -74,7 +74,7 @@ describe('DashboardPage', () => {
       expect(calls.map((c) => c.key)).toEqual(KEYS);
     });
 
-    it('starts loading the charts once the screen has drawn, before any section opens', () => {
+    it('readies the charts once the screen has drawn, before any section opens', () => {
       expect(chartLoads).toBe(0);
       TestBed.tick();
       expect(chartLoads).toBe(1);

@@ -19,7 +19,7 @@ import {
   StatRow,
   TableKey,
 } from './dashboard-client';
-import { CHART_DRAWING } from './bar-chart';
+import { CHART_WARM_UP } from './bar-chart';
 import { SECTIONS } from './dashboard-sections';
 import { SectionFigures } from './section-figures';
 import { ToggleHeader } from './toggle-header';
@@ -76,10 +76,10 @@ export class DashboardPage {
         void this.record.read('UserName').then((name) => this.UserName.set(name));
         this.loadvalues();
       });
-    // The chart chunk is fetched once the screen has drawn, not on the first section's tap, so
-    // that the first chart costs no more than the next; it then waits, loaded, in the cache.
-    const loadCharts = inject(CHART_DRAWING);
-    afterNextRender(() => void loadCharts().catch(() => undefined));
+    // Charts are readied once the screen has drawn, not on the first section's tap, so that the
+    // first chart costs no more than the next.
+    const readyCharts = inject(CHART_WARM_UP);
+    afterNextRender(() => void readyCharts().catch(() => undefined));
   }
 
   /** All nine at once; each reply replaces only its own section's list. */
