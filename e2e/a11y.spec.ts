@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { NodeResult } from 'axe-core';
 import { expect, test } from './fixtures';
+import { doubleTheText, largeTextLayout } from './large-text';
 import { NOW, SCREENS, ZONE, walk, type Screen } from './screens';
 
 test.use({
@@ -52,38 +53,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const found = await walk(page, SCREENS, signIn, (screen) => axeViolations(page, screen));
     console.log(found.join('\n'));
     expect(found, found.join('\n')).toEqual([]);
-  });
-}
-
-/**
- * Android's largest font setting: the WebView doubles every text's computed size, the ones set
- * in px included (Ionic's own sizes are in rem and follow the root). Applied once the screen
- * shows, as the setting would have been all along.
- */
-async function doubleTheText(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const elements: HTMLElement[] = [];
-    const collect = (root: Document | ShadowRoot) => {
-      for (const element of root.querySelectorAll<HTMLElement>('*')) {
-        elements.push(element);
-        if (element.shadowRoot) collect(element.shadowRoot);
-      }
-    };
-    collect(document);
-    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
-    elements.forEach((element, index) =>
-      element.style.setProperty('font-size', `${sizes[index] * 2}px`, 'important'),
-    );
-    // Chromium may keep a size container query's answer until its container is resized, though
-    // the font its condition is measured in has changed; a setting on from the start never sees
-    // that. Made anew, each container answers for the doubled text.
-    const containers = elements.filter(
-      (element) => getComputedStyle(element).containerType !== 'normal',
-    );
-    containers.forEach((element) => element.style.setProperty('container-type', 'normal'));
-    document.body.getBoundingClientRect();
-    containers.forEach((element) => element.style.removeProperty('container-type'));
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
 
@@ -167,14 +136,19 @@ function unreadableText(page: Page, screen: Screen): Promise<string[]> {
   }, screen.overlay);
 }
 
-test('at 200 % text no title, label or button is cut off and no word is split', async ({
+test('at 200 % text nothing is cut off, split, wider than the screen or squeezed', async ({
   page,
   signIn,
 }) => {
   test.setTimeout(15 * 60_000);
   const found = await walk(page, SCREENS, signIn, async (screen) => {
     await doubleTheText(page);
-    return [...new Set(await unreadableText(page, screen))];
+    return [
+      ...new Set([
+        ...(await unreadableText(page, screen)),
+        ...(await largeTextLayout(page, screen.overlay)),
+      ]),
+    ];
   });
   console.log(found.join('\n'));
   expect(found, found.join('\n')).toEqual([]);

@@ -35,7 +35,7 @@ async function fill(page: Page, old: string, next: string, confirm: string): Pro
 }
 
 test.describe('change password', () => {
-  test('changes the password, then shows the Support screen alone; only the new one signs in', async ({
+  test('changes the password, then shows new tabs on Support; only the new one signs in', async ({
     page,
     signIn,
   }) => {
@@ -47,7 +47,7 @@ test.describe('change password', () => {
     await expect(screen(page)).toBeVisible();
     await expect(support(page)).toBeVisible({ timeout: 15_000 });
     await expect(screen(page)).toHaveCount(0);
-    await expect(tabBar(page)).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible();
 
     await chooseInMenu(page, 'Logout');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();

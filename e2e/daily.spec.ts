@@ -238,22 +238,26 @@ test.describe('day screen', () => {
     await expect(today.getByRole('button', { name: '15-Mar-2026 Sun' })).toBeVisible();
   });
 
-  for (const [name, button, back, times, day] of [
-    ['eight days back', 'Prev', 'Next', 8, '10-Mar-2026 Tue'],
-    ['tomorrow', 'Next', 'Prev', 1, '19-Mar-2026 Thu'],
+  const FUTURE_DAY = 'Entries can only be recorded for today and the seven days before';
+  for (const [name, button, back, times, day, toast] of [
+    ['eight days back', 'Prev', 'Next', 8, '10-Mar-2026 Tue', undefined],
+    ['tomorrow', 'Next', 'Prev', 1, '19-Mar-2026 Thu', FUTURE_DAY],
   ] as const) {
-    test(`${name}: nothing opens`, async ({ page }) => {
+    test(`${name}: nothing opens${toast ? ', and a toast says why' : ''}`, async ({ page }) => {
       await openDailyPage(page);
       await step(page, button, times);
       const screen = dayScreen(page);
       await expect(screen.getByRole('button', { name: day })).toBeVisible();
       await expect(fab(screen)).toHaveCount(0);
       await screen.getByPlaceholder('Add Responsibility').first().click();
+      if (toast) await expect(page.locator('ion-toast')).toContainText(toast);
 
       await step(page, back, times);
       await expect(screen.getByRole('button', { name: '18-Mar-2026 Wed' })).toBeVisible();
       await freeRowOf(screen, '11:00').click();
       await expectOnlyTaskListFor(page, '11:00');
+      // An older day's tap stays silent: no toast came while the task list opened.
+      if (!toast) await expect(page.locator('ion-toast')).toHaveCount(0);
     });
   }
 

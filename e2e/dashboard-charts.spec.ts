@@ -160,4 +160,74 @@ test.describe('Dashboard charts', () => {
       )
       .toBe(true);
   });
+
+  test('Ticket Wise with 50 tickets grows sideways in its own box, its table unchanged', async ({
+    page,
+    signIn,
+  }) => {
+    const tickets = Array.from({ length: 50 }, (_, index) => ({
+      TicketNo: 1001 + index,
+      Project: 'Nimbus POS',
+      Priority: 'High',
+      Raised: '01-Mar-2026',
+      Completed: '18-Mar-2026',
+      TotalDays: 40 + index,
+      Hours: (index % 6) + 1,
+    }));
+    await page.route('**/web_service/get_ticket_wise?**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(tickets) }),
+    );
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signIn();
+    await page.locator('ion-tab-bar').getByText('Dashboard').click();
+    await openSection(page, 'Ticket Wise');
+    await expect.poll(() => painted(page, 'Ticket Wise')).toBe(true);
+    await expect(section(page, 'Ticket Wise').locator('tbody tr')).toHaveCount(50);
+
+    const box = section(page, 'Ticket Wise').getByRole('region', { name: 'Chart, Ticket Wise' });
+    const sizes = await box.evaluate((element) => ({
+      shown: element.clientWidth,
+      drawn: element.scrollWidth,
+      right: element.getBoundingClientRect().right,
+      screen: document.documentElement.clientWidth,
+      // A line of label text at the chart's lettering, three quarters of the root size.
+      labelLine: 1.2 * 0.75 * parseFloat(getComputedStyle(document.documentElement).fontSize),
+    }));
+    expect(sizes.right).toBeLessThanOrEqual(sizes.screen);
+    expect(sizes.drawn).toBeGreaterThan(sizes.shown);
+    // Every ticket has room for its label, upright if need be, so none overlaps the next.
+    expect(sizes.drawn / 50).toBeGreaterThanOrEqual(sizes.labelLine);
+    await box.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+    await expect.poll(() => box.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+  });
+
+  test('draws its labels anew at a new text size, as a chart made at that size', async ({
+    page,
+    signIn,
+  }) => {
+    const rootSize = (size: string) =>
+      page.evaluate(
+        (value) => document.documentElement.style.setProperty('font-size', value),
+        size,
+      );
+    const drawing = () =>
+      section(page, 'Priority Wise')
+        .locator('canvas')
+        .evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+    await signIn();
+    await page.locator('ion-tab-bar').getByText('Dashboard').click();
+    await rootSize('32px');
+    await openSection(page, 'Priority Wise');
+    await expect.poll(() => painted(page, 'Priority Wise')).toBe(true);
+    const madeLarge = await drawing();
+    // Made anew at the normal size, then the text doubles under it.
+    await openSection(page, 'Priority Wise');
+    await expect(section(page, 'Priority Wise').locator('canvas')).toHaveCount(0);
+    await rootSize('16px');
+    await openSection(page, 'Priority Wise');
+    await expect.poll(() => painted(page, 'Priority Wise')).toBe(true);
+    expect(await drawing()).not.toBe(madeLarge);
+    await rootSize('32px');
+    await expect.poll(drawing).toBe(madeLarge);
+  });
 });

@@ -324,11 +324,11 @@ test.describe('project access sheet', () => {
     expect(consoleLines.filter((line) => line.includes(password))).toEqual([]);
   });
 
-  test('the back arrow of the list leads to the Support screen alone', async ({ page }) => {
+  test('the back arrow of the list leads to new tabs on Support', async ({ page }) => {
     await projectList(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('app-management-page')).toBeVisible();
     await expect(projectList(page)).toHaveCount(0);
-    await expect(tabBar(page)).toHaveCount(0);
+    await expect(page.locator('ion-tab-button[tab="support"]')).toHaveClass(/tab-selected/);
   });
 
   test('the back button leads from the list to new tabs and from a sheet to a new list', async ({

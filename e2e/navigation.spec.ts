@@ -340,30 +340,28 @@ test.describe('back button', () => {
     });
   }
 
-  test('after the change-password back arrow, the Support screen alone keeps the menu and the exit rule', async ({
-    page,
-    signIn,
-    consoleLines,
-  }) => {
-    await signedIn(page, signIn);
-    await choose(page, 'Change Password');
-    await changePassword(page).getByRole('button', { name: 'Back' }).click();
-    await expect(support(page)).toBeVisible();
-    await expect(changePassword(page)).toHaveCount(0);
-    await expect(tabBar(page)).toHaveCount(0);
+  for (const [title, screen] of [
+    ['Change Password', changePassword],
+    ['Project Details', projectList],
+  ] as const) {
+    test(`the toolbar back arrow of "${title}" shows new tabs on Support, with every tab reachable`, async ({
+      page,
+      signIn,
+    }) => {
+      await signedIn(page, signIn);
+      await choose(page, title);
+      await screen(page).getByRole('button', { name: 'Back' }).click();
+      await expect(screen(page)).toHaveCount(0);
+      await expect(tabBar(page)).toBeVisible();
+      await expect(page.locator('ion-tab-button[tab="support"]')).toHaveClass(/tab-selected/);
+      await expect(support(page).locator('ion-title')).toHaveText(ADMIN.username);
 
-    await choose(page, 'Project Details');
-    await expect(projectList(page)).toBeVisible();
-    await projectList(page).getByRole('button', { name: 'Back' }).click();
-    await expect(support(page)).toBeVisible();
-    await expect(tabBar(page)).toHaveCount(0);
-
-    await pressBackAt(page, 0);
-    await expect.poll(() => warningsShown(page)).toHaveLength(1);
-    await expect(support(page)).toBeVisible();
-    await pressBackAt(page, 1000);
-    await expect.poll(() => consoleLines).toContain('Exit app');
-  });
+      await tabBar(page).getByText('Dashboard').click();
+      await expect(page.locator('app-dashboard-page')).toBeVisible();
+      await tabBar(page).getByText('Replies').click();
+      await expect(page.locator('app-replies-page')).toBeVisible();
+    });
+  }
 
   for (const [moment, waitBeforePress] of [
     ['once it shows', (page: Page) => expect(confirmAlert(page)).toBeVisible()],

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { doubleTheText } from './large-text';
 
 const NOTICE = 'No connection';
 
@@ -93,6 +94,60 @@ test.describe('offline notice', () => {
       await expect(notice(page)).toHaveCount(0);
       // Neither going offline nor coming back asks the service for anything.
       expect(traffic.urls.slice(before)).toEqual([]);
+    });
+  }
+
+  for (const [name, viewport, largeText] of [
+    ['a phone', { width: 390, height: 844 }, false],
+    ['a tablet', { width: 1024, height: 1366 }, false],
+    ['a phone at 200 % text', { width: 390, height: 844 }, true],
+  ] as const) {
+    test(`keeps every counter and caption of the Support header whole on ${name}`, async ({
+      page,
+      context,
+      signIn,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signedIn(page, signIn);
+      const header = page.locator('app-management-page ion-header');
+      await expect(header.locator('ion-badge')).toHaveCount(3);
+      if (largeText) await doubleTheText(page);
+      await context.setOffline(true);
+      await expect(notice(page)).toBeVisible();
+      const shown = await box(notice(page));
+      const parts = header.locator('.counter ion-badge, .counter .caption');
+      await expect(parts).toHaveCount(6);
+      await expect(header.locator('.caption')).toHaveText([
+        'Last 30+ Days',
+        'Last 7 Days',
+        'Today',
+      ]);
+      // Each badge and caption lies below the notice and wholly on a painted bar of the header:
+      // one pushed off its bar stands white on the page's white, or is cut off.
+      await expect
+        .poll(() =>
+          parts.evaluateAll((elements, noticeBottom) => {
+            const header = elements[0].closest('ion-header')!;
+            const bars = [...header.querySelectorAll('ion-toolbar')]
+              .map((toolbar) => toolbar.shadowRoot?.querySelector('.toolbar-background'))
+              .filter((paint): paint is Element => {
+                const colour = paint ? getComputedStyle(paint).backgroundColor : '';
+                return colour !== '' && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)';
+              })
+              .map((paint) => paint.getBoundingClientRect());
+            const within = (own: DOMRect, around: DOMRect) =>
+              own.top >= Math.max(around.top, noticeBottom) - 0.5 &&
+              own.bottom <= around.bottom + 0.5 &&
+              own.left >= around.left - 0.5 &&
+              own.right <= around.right + 0.5;
+            return elements
+              .filter(
+                (element) => !bars.some((bar) => within(element.getBoundingClientRect(), bar)),
+              )
+              .map((element) => `${element.textContent?.trim()} off its bar`);
+          }, shown.y + shown.height),
+        )
+        .toEqual([]);
     });
   }
 

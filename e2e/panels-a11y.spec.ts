@@ -255,7 +255,7 @@ test.describe('on a phone', () => {
     expect(title.needed).toBeLessThanOrEqual(title.shown);
 
     await dashboard.getByText('Active Project Wise', { exact: true }).click();
-    const box = dashboard.getByRole('region', { name: 'Active Project Wise' });
+    const box = dashboard.getByRole('region', { name: 'Active Project Wise', exact: true });
     await expect(box.locator('table')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       390,

@@ -1,7 +1,8 @@
 // `npm run screenshots`: every screen and overlay of e2e/screens.ts in the light and the dark
-// theme, on a phone and a tablet, saved as docs/screens/<screen>-<device>-<theme>.png. Builds the
-// web app when the build is older than its sources, and runs the development service on a free
-// port with a fresh database. `npm run screenshots -- <screen> ...` saves only the screens named.
+// theme, on a phone and a tablet, saved as docs/screens/<screen>-<device>-<theme>.png, and the
+// VARIANTS below (a screen offline, at the largest text). `npm run screenshots -- <name> ...`
+// saves only the views named. Builds the web app when the build is older than its sources, and
+// runs the development service on a free port with a fresh database.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { buildIsStale } from './build-stale.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { ADMIN } from '../e2e/fixtures.ts';
+import { doubleTheText } from '../e2e/large-text.ts';
 import { LOGIN, NOW, PUSHED_SCREENS, SCREENS, ZONE, walk } from '../e2e/screens.ts';
 import { startService } from '../e2e/service.ts';
 
@@ -21,11 +23,38 @@ const DEVICES = {
 };
 const THEMES = ['light', 'dark'];
 
+const screen = (name) => SCREENS.find((candidate) => candidate.name === name);
+/** A screen of the table as it looks with one thing changed; `devices` says where it is shown. */
+const variant = (name, base, change, devices = ['phone']) => ({
+  name,
+  devices,
+  async open(page) {
+    await screen(base).open(page);
+    await change(page);
+  },
+});
+const offline = async (page) => {
+  await page.context().setOffline(true);
+  await page.getByRole('status').getByText('No connection').waitFor();
+};
+const largestText = async (page) => {
+  // The compiler that loads this script names inner functions with a helper of its own, which
+  // the page lacks.
+  await page.evaluate('window.__name = (fn) => fn');
+  await doubleTheText(page);
+};
+const VARIANTS = [
+  variant('support-offline', 'support-pending', offline, ['phone', 'tablet']),
+  variant('daily-largest-text', 'daily', largestText),
+  variant('report-daily-largest-text', 'report-daily', largestText),
+  variant('report-weekly-largest-text', 'report-weekly', largestText),
+  variant('ticket-wise-chart', 'dashboard-ticket-wise', (page) =>
+    page.locator('app-bar-chart').scrollIntoViewIfNeeded(),
+  ),
+];
 const only = process.argv.slice(2);
-const wanted = (screen) => only.length === 0 || only.includes(screen.name);
-// The walk signs in after the login screen, so it walks that one in any case.
-const walked = SCREENS.filter((screen) => screen === LOGIN || wanted(screen));
-const pushed = PUSHED_SCREENS.filter(wanted);
+const shown = (view) => only.length === 0 || only.includes(view.name);
+const pushed = PUSHED_SCREENS.filter(shown);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -61,15 +90,26 @@ try {
         await page.getByLabel('Password').fill(ADMIN.password);
         await page.getByRole('button', { name: 'Login' }).click();
       };
-      const save = (screen) =>
+      const save = (view) =>
         page.screenshot({
-          path: path.join(out, `${screen.name}-${device}-${colorScheme}.png`),
+          path: path.join(out, `${view.name}-${device}-${colorScheme}.png`),
           animations: 'disabled',
         });
-      const missed = await walk(page, walked, signIn, async (screen) => {
-        if (wanted(screen)) await save(screen);
-        return [];
-      });
+      const views = [
+        ...SCREENS,
+        ...VARIANTS.filter((view) => view.devices.includes(device)),
+      ].filter(shown);
+      // The walk signs in after the login screen, whether or not it is saved.
+      const missed = await walk(
+        page,
+        [LOGIN, ...views.filter((view) => view !== LOGIN)],
+        signIn,
+        async (view) => {
+          if (shown(view)) await save(view);
+          await context.setOffline(false);
+          return [];
+        },
+      );
       for (const screen of pushed) {
         try {
           await screen.open(page, service);
@@ -80,8 +120,8 @@ try {
       }
       for (const line of missed) console.error(`${device}, ${colorScheme}: ${line}`);
       failed ||= missed.length > 0;
-      const saved = walked.filter(wanted).length + pushed.length - missed.length;
-      console.log(`${device}, ${colorScheme}: ${saved} screens saved`);
+      const saved = views.length + pushed.length - missed.length;
+      console.log(`${device}, ${colorScheme}: ${saved} views saved`);
       await context.close();
     }
   }

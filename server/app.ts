@@ -3,7 +3,7 @@ import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { openDatabase, seedOrStop, type Db } from './db.ts';
 import { loggerOptions, RequestLineLog } from './lib/logging.ts';
-import { PushHub, pushSecretFile } from './lib/push-hub.ts';
+import { PushHub, pushAddressFile, pushSecretFile } from './lib/push-hub.ts';
 import { makeRandom } from './lib/random.ts';
 import { handleError, type ReplyKind } from './lib/reply-kind.ts';
 import { buildRepositories } from './repositories/index.ts';
@@ -137,7 +137,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/web_service' },
   );
   const devPushOn = options.devPush ?? true;
-  if (devPushOn) await app.register(devPush, { secretFile: pushSecretFile(options.dbPath) });
+  if (devPushOn) {
+    await app.register(devPush, {
+      secretFile: pushSecretFile(options.dbPath),
+      addressFile: pushAddressFile(options.dbPath),
+    });
+  }
   await app.register(staticFiles, { wwwDir: options.wwwDir, devPush: devPushOn });
 
   await app.ready();

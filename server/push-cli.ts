@@ -1,8 +1,10 @@
 // Sends a development push notification through a running service:
 //   npm run push -- --login 1 --title "Hello" [--query 17] [--tap] [--url http://localhost:8100]
-// It signs the request with the secret the service wrote beside its database (DB_PATH).
+// It signs the request with the secret the service wrote beside its database (DB_PATH), and
+// sends it to the address the service wrote there once listening, unless --url names another.
+import fs from 'node:fs';
 import { parseArgs } from 'node:util';
-import { pushSecretFile, readPushSecret } from './lib/push-hub.ts';
+import { pushAddressFile, pushSecretFile, readPushSecret } from './lib/push-hub.ts';
 import { readSettings } from './settings.ts';
 
 async function main(): Promise<void> {
@@ -12,7 +14,7 @@ async function main(): Promise<void> {
       title: { type: 'string' },
       query: { type: 'string' },
       tap: { type: 'boolean', default: false },
-      url: { type: 'string', default: `http://localhost:${process.env.PORT || 8100}` },
+      url: { type: 'string' },
     },
   });
   if (!values.login || values.title === undefined) {
@@ -21,7 +23,8 @@ async function main(): Promise<void> {
     );
     process.exit(2);
   }
-  const secretFile = pushSecretFile(readSettings().dbPath);
+  const { dbPath } = readSettings();
+  const secretFile = pushSecretFile(dbPath);
   let secret: string;
   try {
     secret = readPushSecret(secretFile);
@@ -31,7 +34,8 @@ async function main(): Promise<void> {
     );
     process.exit(1);
   }
-  const response = await fetch(new URL('/dev/push', values.url), {
+  const url = values.url ?? serviceAddress(dbPath);
+  const response = await fetch(new URL('/dev/push', url), {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${secret}` },
     body: JSON.stringify({
@@ -47,6 +51,15 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(`Sent to ${reply.sent} open stream(s) of login ${values.login}.`);
+}
+
+/** The address the running service noted; PORT (or 8100) while it has noted none. */
+function serviceAddress(dbPath: string): string {
+  try {
+    return fs.readFileSync(pushAddressFile(dbPath), 'utf8').trim();
+  } catch {
+    return `http://localhost:${process.env.PORT || 8100}`;
+  }
 }
 
 main().catch((error: unknown) => {

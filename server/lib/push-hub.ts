@@ -87,6 +87,21 @@ export function readPushSecret(file: string): string {
   return fs.readFileSync(file, 'utf8').trim();
 }
 
+/** Where the listening service notes its address for `npm run push`, beside the secret. */
+export function pushAddressFile(dbPath: string): string {
+  return path.join(path.dirname(dbPath), 'dev-push.address');
+}
+
+/**
+ * The address `npm run push` reaches a server at: a wildcard listener is reached on loopback,
+ * which the host check always accepts.
+ */
+export function reachableAddress(listening: { address: string; family: string; port: number }) {
+  const { address, family, port } = listening;
+  if (address === '0.0.0.0' || address === '::') return `http://127.0.0.1:${port}`;
+  return family === 'IPv6' ? `http://[${address}]:${port}` : `http://${address}:${port}`;
+}
+
 /** Compares in constant time, so that the answer's timing tells nothing of the secret. */
 export function secretMatches(given: string, secret: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();

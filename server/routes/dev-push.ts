@@ -1,13 +1,17 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requestLine } from '../lib/logging.ts';
-import { secretMatches, writePushSecret } from '../lib/push-hub.ts';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { reachableAddress, secretMatches, writePushSecret } from '../lib/push-hub.ts';
 import { Id, Query } from '../schemas/common.ts';
 import { DeviceRepository } from '../repositories/devices.ts';
 
 export interface DevPushOptions {
   /** Where this run's push secret is written (see pushSecretFile). */
   secretFile: string;
+  /** Where the address is written once the server listens (see pushAddressFile). */
+  addressFile: string;
 }
 
 const HEARTBEAT_MS = 15_000;
@@ -20,12 +24,19 @@ export const UNREGISTERED_RETRY_MS = 5_000;
  * token; notifications for a login go to every token registered for it. Sending one by hand
  * (`npm run push`) takes the secret that the service writes at start.
  */
-const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (app, { secretFile }) => {
+const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
+  app,
+  { secretFile, addressFile },
+) => {
   const devices = new DeviceRepository(app.db);
   const registered = app.db
     .prepare<[string], number>('SELECT 1 FROM app_logins WHERE token = ? LIMIT 1')
     .pluck();
   const secret = writePushSecret(secretFile);
+  // The port may be any (PORT, or a free one in tests): `npm run push` reads it from here.
+  app.addHook('onListen', async () => {
+    fs.writeFileSync(addressFile, `${reachableAddress(app.server.address() as AddressInfo)}\n`);
+  });
 
   app.get(
     '/dev/push/events',

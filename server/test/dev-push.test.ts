@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../app.ts';
-import { pushSecretFile, readPushSecret } from '../lib/push-hub.ts';
+import { pushAddressFile, pushSecretFile, readPushSecret } from '../lib/push-hub.ts';
 import { UNREGISTERED_RETRY_MS } from '../routes/dev-push.ts';
 import { makeApp, postJson } from './helpers.ts';
 
@@ -217,21 +217,21 @@ describe('npm run push', () => {
       env: { ...process.env, ...env },
     });
 
-  it('sends with the secret of the service that uses the same DB_PATH', async () => {
+  it('finds the service that uses the same DB_PATH, on whatever port it listens', async () => {
     const app = await makeApp();
     await register(app, 'phone-token');
     const base = await listening(app);
+    expect(fs.readFileSync(pushAddressFile(app.db.name), 'utf8')).toBe(`${base}\n`);
     const stream = await openStream(base, 'phone-token');
+    // PORT names another port: the service's own note wins.
     const { stdout } = await cli(
-      { DB_PATH: app.db.name },
+      { DB_PATH: app.db.name, PORT: '1' },
       '--login',
       '1',
       '--title',
       'From the CLI',
       '--query',
       '12',
-      '--url',
-      base,
     );
     expect(stdout).toContain('Sent to 1 open stream(s) of login 1.');
     expect(await stream.next()).toEqual({ title: 'From the CLI', tap: false, queryId: 12 });

@@ -91,14 +91,14 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
 
   // Created just after a change of clocks in some zones: stepping must keep the time of day.
   it.each([
-    [0, true, true, true, true],
-    [-3, true, true, false, true],
-    [-7, true, true, false, true],
-    [-8, true, false, false, false],
-    [1, false, true, false, false],
+    [0, true, true, true, true, 0],
+    [-3, true, true, false, true, 0],
+    [-7, true, true, false, true, 0],
+    [-8, true, false, false, false, 0],
+    [1, false, true, false, false, 2],
   ])(
-    '%i days from today: curDay %s, lastsevenDay %s, filled slots open %s, empty slots open %s',
-    async (days, curDay, lastsevenDay, filledOpens, emptyOpens) => {
+    '%i days from today: curDay %s, lastsevenDay %s, filled slots open %s, empty slots open %s, %i toasts',
+    async (days, curDay, lastsevenDay, filledOpens, emptyOpens, toasts) => {
       await create(new Date(2018, 2, 12, 0, 30));
       for (let step = 0; step < Math.abs(days); step++) {
         if (days < 0) page.Prev();
@@ -112,6 +112,12 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
         ...(filledOpens ? ['09:00'] : []),
         ...(emptyOpens ? ['09:30'] : []),
       ]);
+      // Only a day after today says why nothing opens; an older day stays silent.
+      expect(fakes.toasts).toEqual(
+        Array(toasts).fill({
+          message: 'Entries can only be recorded for today and the seven days before',
+        }),
+      );
     },
   );
 

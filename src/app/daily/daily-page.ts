@@ -50,6 +50,7 @@ import { whileAlive } from './while-alive';
 import { MenuToolbar } from '../shell/menu-toolbar';
 
 const GRID_LOADING_MS = 10_000;
+const FUTURE_DAY_MESSAGE = 'Entries can only be recorded for today and the seven days before';
 
 /** One employee's working day as a grid of time slots. */
 @Component({
@@ -198,10 +199,15 @@ export class DailyPage implements OnInit {
     void this.navigation.push('AddatoncePage', { date: this.date(), scrollTop: this.scrollTop() });
   }
 
-  /** A free sub-row: filled slots take entries on the day itself, empty ones for a week back. */
+  /**
+   * A free sub-row: filled slots take entries on the day itself, empty ones for a week back. A
+   * day after today says why nothing opens, since its grid looks as open as today's.
+   */
   protected tapFree(block: SlotBlock): void {
     const { slot } = block;
-    if (block.holdsEntries) {
+    if (!this.curDay()) {
+      void this.overlays.toast({ message: FUTURE_DAY_MESSAGE });
+    } else if (block.holdsEntries) {
       if (this.dateFormated() === this.cdateFormated) {
         this.gotoTask(slot.ddslottime, slot.timeSlots, slot.SlotRows?.SlotFillDurtn);
       }

@@ -12,6 +12,8 @@ interface SectionBase {
   plainCells: number;
   /** The columns drawn as bars, one bar per row; the first column names the bars. */
   charted: Column[];
+  /** Each charted column on an axis of its own, for figures of unlike sizes. */
+  ownScales: boolean;
   small: boolean;
 }
 
@@ -27,7 +29,7 @@ const columns = (...names: [heading: string, field?: string][]): Column[] =>
 const COUNTS = columns(['Name'], ['Total'], ['Pending'], ['Working'], ['Completed']);
 
 const base = (title: string, options: Options): SectionBase => {
-  const chosen = { columns: COUNTS, plainCells: 1, small: false, ...options };
+  const chosen = { columns: COUNTS, plainCells: 1, small: false, ownScales: false, ...options };
   return { title, charted: chosen.columns.slice(chosen.plainCells), ...chosen };
 };
 
@@ -61,11 +63,13 @@ export const SECTIONS: readonly Section[] = [
   table('ActiveProjectWise', 'Active Project Wise'),
   table('InactiveProjectWise', 'Inactive Project Wise'),
   table('PriorityWise', 'Priority Wise'),
-  // Priority and the two dates are not amounts: only the days and hours make bars.
+  // Priority and the two dates are not amounts: only the days and hours make bars, each on its
+  // own scale, as a ticket's days would dwarf its hours.
   table('TicketWise', 'Ticket Wise', {
     columns: TICKET_COLUMNS,
     plainCells: 2,
     charted: TICKET_COLUMNS.slice(5),
+    ownScales: true,
     small: true,
   }),
   dated('MonthlyCompleted', 'Monthly Completed', {

@@ -13,6 +13,7 @@ import { StatTable } from './stat-table';
         [title]="title()"
         [names]="section().columns[0]"
         [charted]="section().charted"
+        [ownScales]="section().ownScales"
         [rows]="rows()"
       />
     }

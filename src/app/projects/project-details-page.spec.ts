@@ -91,9 +91,9 @@ describe('ProjectDetailsPage', () => {
     },
   );
 
-  it('goes back to the Support screen alone', async () => {
+  it('goes back to new tabs, which show Support', async () => {
     const page = await create(101);
     page.goBack();
-    expect(navigation.setRoot).toHaveBeenCalledWith('ManagementPage');
+    expect(navigation.setRoot).toHaveBeenCalledWith('TabsPage');
   });
 });

@@ -42,8 +42,11 @@ export class ProjectDetailsPage {
     void this.navigation.push('ProjectDescPage', { ProjectId: projectId, EmployeeId: employeeId });
   }
 
-  /** The Support screen alone, without the tab bar; the hardware back button opens new tabs instead. */
+  /**
+   * New tabs on Support, as the hardware back button does: the Support screen alone would leave a
+   * phone without a back button no way to Replies and Dashboard.
+   */
   goBack(): void {
-    void this.navigation.setRoot('ManagementPage');
+    void this.navigation.setRoot('TabsPage');
   }
 }

@@ -8,6 +8,10 @@ import { IonButton } from '@ionic/angular';
   imports: [IonButton],
   styles: `
     :host {
+      display: block;
+      container: period-bar / inline-size;
+    }
+    .bar {
       display: flex;
       align-items: center;
       gap: 8px;
@@ -27,11 +31,25 @@ import { IonButton } from '@ionic/angular';
       text-align: center;
       font-size: 0.9em;
     }
+    // Under large text the period takes a row of its own above the two buttons, rather than
+    // being squeezed between them or pushing "Next" past the edge.
+    @container period-bar (max-width: 20rem) {
+      .bar {
+        flex-wrap: wrap;
+        justify-content: space-between;
+      }
+      .period {
+        order: -1;
+        flex-basis: 100%;
+      }
+    }
   `,
   template: `
-    <ion-button fill="outline" (click)="prev.emit()">Prev</ion-button>
-    <div class="period"><ng-content></ng-content></div>
-    <ion-button fill="outline" (click)="next.emit()">Next</ion-button>
+    <div class="bar">
+      <ion-button fill="outline" (click)="prev.emit()">Prev</ion-button>
+      <div class="period"><ng-content></ng-content></div>
+      <ion-button fill="outline" (click)="next.emit()">Next</ion-button>
+    </div>
   `,
 })
 export class PeriodBar {

@@ -220,6 +220,8 @@ export class ReportPage implements OnInit {
 
   /** The bar and list on show. */
   protected readonly cursor = computed(() => this.cursors[this.report()]);
+  /** The label's dates (one, or the two of a week or a year), each drawn unbroken. */
+  protected readonly shownDates = computed(() => this.cursor().shown().split(' to '));
   protected readonly shownRows = computed(() => this.cursor().rows());
 
   constructor() {

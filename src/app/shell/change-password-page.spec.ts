@@ -184,7 +184,7 @@ describe('ChangePasswordPage', () => {
     },
   );
 
-  it('after a success shows the message and only once it has gone shows the Support screen alone', async () => {
+  it('after a success shows the message and only once it has gone shows new tabs', async () => {
     const screen = await createPage();
     screen.fill({ OldPassword: 'admin123', NewPassword: 'new', ConfirmPassword: 'new' });
     screen.page.ChangePassword();
@@ -200,7 +200,7 @@ describe('ChangePasswordPage', () => {
     expect(screen.roots).toEqual([]);
     screen.toasts[0].gone();
     await settle();
-    expect(screen.roots).toEqual(['ManagementPage']);
+    expect(screen.roots).toEqual(['TabsPage']);
   });
 
   it.each([
@@ -229,9 +229,9 @@ describe('ChangePasswordPage', () => {
     }).toEqual(values);
   });
 
-  it('goes back to the Support screen alone', async () => {
+  it('goes back to new tabs, which show Support', async () => {
     const screen = await createPage();
     screen.page.goBack();
-    expect(screen.roots).toEqual(['ManagementPage']);
+    expect(screen.roots).toEqual(['TabsPage']);
   });
 });

@@ -161,7 +161,8 @@ export class ChangePasswordPage {
     return control.touched() && control.value() === '';
   }
 
+  /** New tabs on Support, as the hardware back button does (see ProjectDetailsPage.goBack). */
   goBack(): void {
-    void this.navigation.setRoot('ManagementPage');
+    void this.navigation.setRoot('TabsPage');
   }
 }
