@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { IOS_USER_AGENT } from './e2e/looks';
 import { CHROMIUM_MISSING, findChromium } from './scripts/chromium.mjs';
 
 const executablePath = findChromium();
@@ -18,4 +19,15 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'material' },
+    // The accessibility and touch walks again in Ionic's iOS look. Android's largest font is a
+    // setting of the Material look's phones only.
+    {
+      name: 'ios',
+      testMatch: ['a11y.spec.ts', 'touch-targets.spec.ts'],
+      grepInvert: /at 200 % text/,
+      use: { userAgent: IOS_USER_AGENT },
+    },
+  ],
 });
