@@ -1,7 +1,9 @@
 // `npm run screenshots`: every screen and overlay of e2e/screens.ts in the light and the dark
-// theme, on a phone and a tablet, saved as docs/screens/<screen>-<device>-<theme>.png. Builds the
-// web app when the build is older than its sources, and runs the development service on a free
-// port with a fresh database.
+// theme, on a phone and a tablet, in Ionic's Material look saved as
+// docs/screens/<screen>-<device>-<theme>.png and in its iOS look as
+// docs/screens/<screen>-ios-<device>-<theme>.png (`npm run screenshots -- ios` or `-- material`
+// makes one look only). Builds the web app when the build is older than its sources, and runs the
+// development service on a free port with a fresh database.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { buildIsStale } from './build-stale.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { ADMIN } from '../e2e/fixtures.ts';
+import { IOS_USER_AGENT, IPAD_USER_AGENT } from '../e2e/looks.ts';
 import { NOW, SCREENS, ZONE, walk } from '../e2e/screens.ts';
 import { startService } from '../e2e/service.ts';
 
@@ -20,6 +23,19 @@ const DEVICES = {
   tablet: { width: 1024, height: 1366 },
 };
 const THEMES = ['light', 'dark'];
+// Each look by its file-name part and the user agent that makes Ionic choose it on each device.
+const LOOKS = {
+  material: { part: '', userAgents: {} },
+  ios: { part: '-ios', userAgents: { phone: IOS_USER_AGENT, tablet: IPAD_USER_AGENT } },
+};
+const chosen = process.argv.slice(2);
+const unknown = chosen.filter((look) => !(look in LOOKS));
+if (unknown.length) {
+  console.error(`No such look: ${unknown.join(', ')} (looks: ${Object.keys(LOOKS).join(', ')})`);
+  process.exit(1);
+}
+const looks = chosen.length ? chosen : Object.keys(LOOKS);
+const styles = looks.flatMap((look) => THEMES.map((colorScheme) => ({ look, colorScheme })));
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -39,7 +55,8 @@ const browser = await chromium.launch({ executablePath });
 let failed = false;
 try {
   for (const [device, viewport] of Object.entries(DEVICES)) {
-    for (const colorScheme of THEMES) {
+    for (const { look, colorScheme } of styles) {
+      const { part, userAgents } = LOOKS[look];
       // A touch screen: no hover states left where the last tap was.
       const context = await browser.newContext({
         baseURL: service.url,
@@ -48,6 +65,7 @@ try {
         timezoneId: ZONE,
         isMobile: true,
         hasTouch: true,
+        userAgent: userAgents[device],
       });
       const page = await context.newPage();
       const signIn = async () => {
@@ -56,13 +74,14 @@ try {
         await page.getByRole('button', { name: 'Login' }).click();
       };
       const missed = await walk(page, SCREENS, signIn, async (screen) => {
-        const file = `${screen.name}-${device}-${colorScheme}.png`;
+        const file = `${screen.name}${part}-${device}-${colorScheme}.png`;
         await page.screenshot({ path: path.join(out, file), animations: 'disabled' });
         return [];
       });
-      for (const line of missed) console.error(`${device}, ${colorScheme}: ${line}`);
+      const where = `${look}, ${device}, ${colorScheme}`;
+      for (const line of missed) console.error(`${where}: ${line}`);
       failed ||= missed.length > 0;
-      console.log(`${device}, ${colorScheme}: ${SCREENS.length - missed.length} screens saved`);
+      console.log(`${where}: ${SCREENS.length - missed.length} screens saved`);
       await context.close();
     }
   }
