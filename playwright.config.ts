@@ -25,9 +25,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'material', testIgnore: WALKS },
     // The accessibility and touch walks in each of Ionic's looks, on a phone and, in the iOS
     // look, on a tablet. Android's largest font is a setting of the Material look's phones only.
+    // The tablet's own layout is walked in the light theme: the colours of both themes are
+    // checked on the phones. Listed first, so that these long walks start first and the short
+    // tests fill in beside them.
     { name: 'material-phone', testMatch: WALKS, use: { viewport: PHONE } },
     {
       name: 'ios-phone',
@@ -38,8 +40,9 @@ export default defineConfig({
     {
       name: 'ios-tablet',
       testMatch: WALKS,
-      grepInvert: LARGE_TEXT,
+      grepInvert: [LARGE_TEXT, /dark theme/],
       use: { viewport: TABLET, userAgent: IPAD_USER_AGENT },
     },
+    { name: 'material', testIgnore: WALKS },
   ],
 });
