@@ -8,7 +8,6 @@ import { NOW, SCREENS, ZONE, walk, type Screen } from './screens';
 test.use({
   timezoneId: ZONE,
   serviceOptions: { tz: ZONE, now: NOW },
-  viewport: { width: 390, height: 844 },
   // A control that is not there fails its screen instead of holding up the walk.
   actionTimeout: 15_000,
 });

@@ -36,14 +36,30 @@ const taskList = (page: Page) => page.locator('app-tasklist-page').last();
 const addAtOnce = (page: Page) => page.locator('app-addatonce-page').last();
 const menu = (page: Page) => page.locator('ion-menu');
 
-/** A new launch of the signed-in app at `hash` (the links "#/DailyPage", "#/ReportPage"). */
-async function launch(page: Page, hash = ''): Promise<void> {
+/** Replies by endpoint name, served in place of the service's. */
+type Replies = Record<string, unknown>;
+
+const asked = (endpoint: string) => new RegExp(`/web_service/${endpoint}\\?`);
+
+/**
+ * A new launch of the signed-in app at `hash` (the links "#/DailyPage", "#/ReportPage"). Until
+ * the next launch, the endpoints of `replies` answer with them, as the service does when it has
+ * nothing stored; the others answer as the service does.
+ */
+async function launch(page: Page, hash = '', replies: Replies = {}): Promise<void> {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  for (const [endpoint, json] of Object.entries(replies)) {
+    await page.route(asked(endpoint), (route) => route.fulfill({ json }));
+  }
   await page.goto('about:blank');
   await page.goto(`/${hash}`);
 }
 
-async function openSupport(page: Page): Promise<void> {
-  await launch(page);
+/** Resolves once the app has had its answer from `endpoint`. */
+const answered = (page: Page, endpoint: string) => page.waitForResponse(asked(endpoint));
+
+async function openSupport(page: Page, replies: Replies = {}): Promise<void> {
+  await launch(page, '', replies);
   await expect(support(page).locator('ion-segment-button').first()).toHaveText(/Pending \(\d+\)/);
   await expect(support(page).locator('app-query-card').first()).toBeVisible();
   await settle(page);
@@ -84,8 +100,13 @@ async function openFirstCard(page: Page, button: string, answered = false): Prom
   await card.first().getByRole('button', { name: button, exact: true }).click();
 }
 
-async function openTab(page: Page, title: string, shown: (page: Page) => Locator): Promise<void> {
-  await launch(page);
+async function openTab(
+  page: Page,
+  title: string,
+  shown: (page: Page) => Locator,
+  replies: Replies = {},
+): Promise<void> {
+  await launch(page, '', replies);
   await page.locator('ion-tab-bar').getByText(title, { exact: true }).click();
   await expect(shown(page)).toBeVisible();
   await settle(page);
@@ -134,8 +155,8 @@ async function openAddAtOnce(page: Page): Promise<void> {
   await settle(page);
 }
 
-async function openReport(page: Page, period = 'Daily'): Promise<void> {
-  await launch(page, '#/ReportPage');
+async function openReport(page: Page, period = 'Daily', replies: Replies = {}): Promise<void> {
+  await launch(page, '#/ReportPage', replies);
   await expect(page.getByText('Execution Report')).toBeVisible();
   if (period !== 'Daily') {
     await page.locator('ion-segment-button', { hasText: period }).click();
@@ -174,6 +195,79 @@ async function openCalendar(page: Page, control: Locator): Promise<void> {
   await expect(page.locator('ion-modal ion-datetime.datetime-ready')).toBeVisible();
   await settle(page);
 }
+
+const NO_QUERIES = { pendingTask: [], workingTask: [], completedTask: [] };
+const NO_COUNT = { count: 0 };
+const dashboardSection = (page: Page, title: string) =>
+  page.locator('app-dashboard-page ion-card.section', {
+    has: page.locator('app-toggle-header', { hasText: title }),
+  });
+
+/** The screens with nothing to show: each shows what the service answers when it holds nothing. */
+const EMPTY_STATES: readonly Screen[] = [
+  {
+    name: 'support-empty',
+    async open(page) {
+      const loaded = answered(page, 'get_mgmt_query');
+      await launch(page, '', {
+        get_mgmt_query: NO_QUERIES,
+        pendingToday: NO_COUNT,
+        pendingLast7days: NO_COUNT,
+        pendingAll: NO_COUNT,
+      });
+      await loaded;
+      await expect(support(page).locator('ion-segment-button').first()).toHaveText('Pending (0)');
+      await settle(page);
+    },
+  },
+  {
+    name: 'conversation-empty',
+    overlay: 'ion-modal',
+    async open(page) {
+      await openSupport(page, { get_reply_by_query_id: [] });
+      const loaded = answered(page, 'get_reply_by_query_id');
+      await openFirstCard(page, 'Reply');
+      await loaded;
+      await expect(
+        page.locator('ion-modal').getByRole('textbox', { name: 'Type a message' }),
+      ).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'replies-empty',
+    async open(page) {
+      const loaded = answered(page, 'get_all_reply');
+      await openTab(page, 'Replies', (p) => p.locator('app-replies-page'), { get_all_reply: [] });
+      await loaded;
+      await settle(page);
+    },
+  },
+  {
+    name: 'dashboard-empty-section',
+    async open(page) {
+      const loaded = answered(page, 'get_priority_wise');
+      await openTab(page, 'Dashboard', (p) => dashboardSection(p, 'Priority Wise'), {
+        get_priority_wise: [],
+      });
+      await loaded;
+      await dashboardSection(page, 'Priority Wise').locator('app-toggle-header ion-item').click();
+      await expect(dashboardSection(page, 'Priority Wise').locator('table')).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    name: 'report-empty',
+    async open(page) {
+      const loaded = answered(page, 'generateReportsTW');
+      await openReport(page, 'Daily', {
+        generateReportsTW: { Daily: [], Weekly: [], Monthly: [], Yearly: [] },
+      });
+      await loaded;
+      await settle(page);
+    },
+  },
+];
 
 export const SCREENS: readonly Screen[] = [
   LOGIN,
@@ -352,6 +446,7 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   { name: 'report-yearly', open: (page) => openReport(page, 'Yearly') },
+  ...EMPTY_STATES,
 ];
 
 /**

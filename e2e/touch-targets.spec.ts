@@ -5,7 +5,6 @@ import { MAIN_SCREENS, NOW, ZONE, walk } from './screens';
 test.use({
   timezoneId: ZONE,
   serviceOptions: { tz: ZONE, now: NOW },
-  viewport: { width: 390, height: 844 },
   // A control that is not there fails its screen instead of holding up the walk.
   actionTimeout: 15_000,
 });

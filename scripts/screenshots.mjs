@@ -1,8 +1,10 @@
 // `npm run screenshots`: every screen and overlay of e2e/screens.ts in the light and the dark
-// theme, on a phone and a tablet, saved as docs/screens/<screen>-<device>-<theme>.png, and the
-// VARIANTS below (a screen offline, at the largest text). `npm run screenshots -- <name> ...`
-// saves only the views named. Builds the web app when the build is older than its sources, and
-// runs the development service on a free port with a fresh database.
+// theme, on a phone and a tablet, in Ionic's Material look saved as
+// docs/screens/<screen>-<device>-<theme>.png and in its iOS look as
+// docs/screens/<screen>-ios-<device>-<theme>.png, and the VARIANTS below (a screen offline, at
+// the largest text). `npm run screenshots -- <name> ...` saves only the views named, and `ios`
+// or `material` among the names makes that look only. Builds the web app when the build is
+// older than its sources, and runs the development service on a free port with a fresh database.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +14,7 @@ import { buildIsStale } from './build-stale.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { ADMIN } from '../e2e/fixtures.ts';
 import { doubleTheText } from '../e2e/large-text.ts';
+import { IOS_USER_AGENT, IPAD_USER_AGENT } from '../e2e/looks.ts';
 import { LOGIN, NOW, PUSHED_SCREENS, SCREENS, ZONE, walk } from '../e2e/screens.ts';
 import { startService } from '../e2e/service.ts';
 
@@ -22,6 +25,15 @@ const DEVICES = {
   tablet: { width: 1024, height: 1366 },
 };
 const THEMES = ['light', 'dark'];
+// Each look by its file-name part and the user agent that makes Ionic choose it on each device.
+const LOOKS = {
+  material: { part: '', userAgents: {} },
+  ios: { part: '-ios', userAgents: { phone: IOS_USER_AGENT, tablet: IPAD_USER_AGENT } },
+};
+const names = process.argv.slice(2);
+const chosen = names.filter((name) => name in LOOKS);
+const looks = chosen.length ? chosen : Object.keys(LOOKS);
+const styles = looks.flatMap((look) => THEMES.map((colorScheme) => ({ look, colorScheme })));
 
 const screen = (name) => SCREENS.find((candidate) => candidate.name === name);
 /** A screen of the table as it looks with one thing changed; `devices` says where it is shown. */
@@ -52,7 +64,7 @@ const VARIANTS = [
     page.locator('app-bar-chart').scrollIntoViewIfNeeded(),
   ),
 ];
-const only = process.argv.slice(2);
+const only = names.filter((name) => !(name in LOOKS));
 const shown = (view) => only.length === 0 || only.includes(view.name);
 const pushed = PUSHED_SCREENS.filter(shown);
 
@@ -74,7 +86,8 @@ const browser = await chromium.launch({ executablePath });
 let failed = false;
 try {
   for (const [device, viewport] of Object.entries(DEVICES)) {
-    for (const colorScheme of THEMES) {
+    for (const { look, colorScheme } of styles) {
+      const { part, userAgents } = LOOKS[look];
       // A touch screen: no hover states left where the last tap was.
       const context = await browser.newContext({
         baseURL: service.url,
@@ -83,6 +96,7 @@ try {
         timezoneId: ZONE,
         isMobile: true,
         hasTouch: true,
+        userAgent: userAgents[device],
       });
       const page = await context.newPage();
       const signIn = async () => {
@@ -92,7 +106,7 @@ try {
       };
       const save = (view) =>
         page.screenshot({
-          path: path.join(out, `${view.name}-${device}-${colorScheme}.png`),
+          path: path.join(out, `${view.name}${part}-${device}-${colorScheme}.png`),
           animations: 'disabled',
         });
       const views = [
@@ -118,10 +132,11 @@ try {
           missed.push(`${screen.name}: not reached: ${String(error).split('\n')[0]}`);
         }
       }
-      for (const line of missed) console.error(`${device}, ${colorScheme}: ${line}`);
+      const where = `${look}, ${device}, ${colorScheme}`;
+      for (const line of missed) console.error(`${where}: ${line}`);
       failed ||= missed.length > 0;
       const saved = views.length + pushed.length - missed.length;
-      console.log(`${device}, ${colorScheme}: ${saved} views saved`);
+      console.log(`${where}: ${saved} views saved`);
       await context.close();
     }
   }

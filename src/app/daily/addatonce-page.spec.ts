@@ -88,3 +88,16 @@ describe('AddatoncePage', () => {
     expect(fakes.pushes).toEqual([]);
   });
 });
+
+describe('AddatoncePage opened without a date', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for no slots and no tasks, only for the counters', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2018, 2, 12, 9, 0));
+    const fakes = new DailyFakes();
+    await createScreen(fakes, AddatoncePage, { scrollTop: 640 });
+    expect(fakes.requests).toEqual(['counters 101 2018-03-12']);
+    expect(fakes.loadings).toEqual([]);
+  });
+});

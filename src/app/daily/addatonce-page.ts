@@ -65,9 +65,11 @@ export class AddatoncePage extends TaskChoice {
   }
 
   private loadSlotOptions(): void {
+    const day = this.day();
+    if (!day) return;
     this.client.slotOptions(
       this.UserId(),
-      this.date() ?? '',
+      day,
       this.alive((slots: SlotOption[]) => this.slots.set(slots)),
     );
   }

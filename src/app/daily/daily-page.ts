@@ -39,6 +39,7 @@ import {
   dayStamp,
   dayText,
   displayDay,
+  instantOf,
   lastPickableDay,
   onDay,
   stepDays,
@@ -95,7 +96,7 @@ export class DailyPage implements OnInit {
   readonly date = signal(dayStamp(this.cdate));
   readonly dateFormated = computed(() => dayText(this.date()));
   readonly cdateFormated = dayText(this.cdate);
-  readonly lastsevenDay = computed(() => new Date(this.date()).getTime() >= this.cdate7.getTime());
+  readonly lastsevenDay = computed(() => instantOf(this.date()).getTime() >= this.cdate7.getTime());
   // Keys compare as whole days; the "dd-MMM-yy" texts would not.
   readonly curDay = computed(() => dateKey(this.date()) <= dateKey(this.cdate));
   readonly slotData = signal<SlotPosition[] | undefined>(undefined);
@@ -139,7 +140,7 @@ export class DailyPage implements OnInit {
 
   /** Keeps `date` as a DayStamp; the day texts and both flags follow it. */
   setdate(): void {
-    this.date.set(dayStamp(new Date(this.date())));
+    this.date.set(dayStamp(instantOf(this.date())));
   }
 
   Prev(): void {

@@ -3,6 +3,8 @@ import {
   dayStamp,
   dayText,
   displayDay,
+  instantOf,
+  isoMoment,
   lastPickableDay,
   mediumDay,
   onDay,
@@ -80,4 +82,30 @@ describe('lastPickableDay', () => {
   ])('on %s is %s', (now, last) => {
     expect(lastPickableDay(now)).toBe(last);
   });
+});
+
+describe('reading a moment from text', () => {
+  beforeAll(() => vi.stubEnv('TZ', 'Asia/Kolkata'));
+  afterAll(() => vi.unstubAllEnvs());
+
+  // Engines read anything but the full ISO form their own way: a date alone is UTC midnight to
+  // `new Date`, and a blank for the "T" is refused by Safari. Read explicitly, every engine agrees.
+  it.each<[string, Local | string]>([
+    ['2018-03-04T19:00:00.000Z', '2018-03-04T19:00:00.000Z'],
+    ['2018-03-05T00:30:00+05:30', '2018-03-04T19:00:00.000Z'],
+    ['2018-03-05T11:00:00', [2018, 2, 5, 11, 0]],
+    ['2018-03-05 11:00', [2018, 2, 5, 11, 0]],
+    ['2018-03-05', [2018, 2, 5, 0, 0]],
+  ])('reads %o as the same instant in every engine', (text, expected) => {
+    const instant = typeof expected === 'string' ? new Date(expected) : local(expected);
+    expect(isoMoment(text)).toEqual(instant);
+    expect(instantOf(text)).toEqual(instant);
+  });
+
+  it.each([undefined, null, '', 'Mar 5, 2018', '05-03-2018', '2018-02-30', 1520276400000])(
+    'reads %o as no moment',
+    (value) => {
+      expect(isoMoment(value)).toBeUndefined();
+    },
+  );
 });

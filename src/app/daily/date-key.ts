@@ -1,10 +1,21 @@
-import { addDays, format, set } from 'date-fns';
+import { addDays, format, isValid, parseISO, set } from 'date-fns';
 
 /** A moment as the daily screens receive it: an instant, or a `DayStamp` text. */
 export type Moment = Date | string;
 
-function instantOf(moment: Moment): Date {
-  return typeof moment === 'string' ? new Date(moment) : moment;
+/**
+ * The instant of a moment. A text is read as ISO 8601 by date-fns, not by `new Date`, whose
+ * reading of anything but the full ISO form differs from engine to engine.
+ */
+export function instantOf(moment: Moment): Date {
+  return typeof moment === 'string' ? parseISO(moment) : moment;
+}
+
+/** A received value read as an ISO 8601 moment; undefined when missing or unreadable. */
+export function isoMoment(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const moment = parseISO(value);
+  return isValid(moment) ? moment : undefined;
 }
 
 /** The phone's local calendar day of a moment, YYYY-MM-DD: never the UTC day. */

@@ -1,10 +1,11 @@
-import { DestroyRef, Directive, OnInit, inject, input, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { SendGuard } from '../shell/send-guard';
 import { ChosenTask, DailyClient, MainCounters, SaveOutcome, TaskRow } from './daily-client';
+import { isoMoment } from './date-key';
 import { whileAlive } from './while-alive';
 
 const GUARD_MS = 10_000;
@@ -43,6 +44,8 @@ export abstract class TaskChoice implements OnInit {
   /** The day screen's shown day, a DayStamp, sent back unchanged. */
   readonly date = input<string>();
   readonly scrollTop = input<unknown>();
+  /** The day of `date`; none when the screen was opened without a readable one. */
+  protected readonly day = computed(() => isoMoment(this.date()));
 
   readonly cdate = new Date();
   readonly ExecutableTask1 = signal<TaskRow[]>([]);
@@ -82,9 +85,12 @@ export abstract class TaskChoice implements OnInit {
     this.FTaskBucketId.set(row.FProjectId);
   }
 
+  /** Without a day there is none to ask about: the list stays empty. */
   protected loadTasks(): void {
+    const day = this.day();
+    if (!day) return;
     const loading = this.overlays.loading('Loading....', GUARD_MS);
-    this.client.dayTasks(this.UserId(), this.date() ?? '', (rows) => {
+    this.client.dayTasks(this.UserId(), day, (rows) => {
       loading.dismiss();
       if (this.destroyRef.destroyed) return;
       this.ExecutableTask1.set(rows);

@@ -26,6 +26,8 @@ describe('TasklistPage', () => {
     page = fixture.componentInstance;
   }
 
+  const shownDay = () => (page as unknown as { shownDay(): string }).shownDay();
+
   function chooseAll(): void {
     fakes.answer('dayTasks', TASKS);
     page.textselection(TASKS[1]);
@@ -51,6 +53,23 @@ describe('TasklistPage', () => {
     fakes.answer('dayTasks', TASKS);
     expect(fakes.loadings[0].dismissed).toBe(true);
     expect(page.ExecutableTask()).toEqual(TASKS);
+  });
+
+  it('shows the local day of the received stamp as a medium date', async () => {
+    await create();
+    expect(shownDay()).toBe('Mar 5, 2018');
+  });
+
+  it.each([
+    ['without a date', {}],
+    ['with a date that is no stamp', { date: 'Mar 5, 2018' }],
+  ])('opened %s, shows no day and asks for no tasks', async (_case, date) => {
+    await create({ ...PARAMS, date: undefined, ...date });
+    expect(shownDay()).toBe('');
+    expect(fakes.requests).toEqual(['counters 101 2018-03-06']);
+    expect(fakes.loadings).toEqual([]);
+    page.addDailyExecution();
+    expect(fakes.toasts).toEqual([{ message: 'Task Name And Minutes  are mandatory' }]);
   });
 
   it('starts the entry after the filled minutes and ends it after the chosen ones', async () => {

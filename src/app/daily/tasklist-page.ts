@@ -29,7 +29,10 @@ export class TasklistPage extends TaskChoice {
   });
 
   protected readonly minutesOption = computed(() => String(this.GetSlotTime() ?? ''));
-  protected readonly shownDay = computed(() => mediumDay(this.date() ?? ''));
+  protected readonly shownDay = computed(() => {
+    const day = this.day();
+    return day ? mediumDay(day) : '';
+  });
 
   protected start(): void {
     void this.record.read('UserId').then(

@@ -1,5 +1,5 @@
-import { addMonths, format, isValid, parseISO, set, startOfMonth } from 'date-fns';
-import { dayStamp, stepDays } from '../daily/date-key';
+import { addMonths, format, set, startOfMonth } from 'date-fns';
+import { dayStamp, instantOf, stepDays } from '../daily/date-key';
 
 /** Month names of the week labels, January first. */
 const monthdata = [
@@ -34,7 +34,7 @@ export function sameWeekAs(sunday: Date, day: Date): boolean {
 
 /** Whether a moment falls in the local month of a stamp. */
 export function sameMonthAs(stamp: string, day: Date): boolean {
-  return format(new Date(stamp), 'yyyy-MM') === format(day, 'yyyy-MM');
+  return format(instantOf(stamp), 'yyyy-MM') === format(day, 'yyyy-MM');
 }
 
 /** The calendar year in which the financial year holding the moment's local day began. */
@@ -48,7 +48,7 @@ export function financialYearOf(moment: Date): number {
  * the step from spilling into a third month (31 March back is 1 February).
  */
 export function monthStep(stamp: string, by: number): string {
-  return dayStamp(startOfMonth(addMonths(new Date(stamp), by)));
+  return dayStamp(startOfMonth(addMonths(instantOf(stamp), by)));
 }
 
 /**
@@ -56,24 +56,17 @@ export function monthStep(stamp: string, by: number): string {
  * lacks becomes its last day, so the moment stays in the chosen month.
  */
 export function monthChosen(stamp: string, picked: Date): string {
-  return dayStamp(set(new Date(stamp), { year: picked.getFullYear(), month: picked.getMonth() }));
+  return dayStamp(set(instantOf(stamp), { year: picked.getFullYear(), month: picked.getMonth() }));
 }
 
 /** The local month of a stamp as MMM-YYYY: Mar-2019. */
 export function monthText(stamp: string): string {
-  return format(new Date(stamp), 'MMM-yyyy');
+  return format(instantOf(stamp), 'MMM-yyyy');
 }
 
 /** Local wall time, the only form ion-datetime reads right: it ignores zone offsets. */
 export function pickerValue(moment: Date | string): string {
-  return format(new Date(moment), "yyyy-MM-dd'T'HH:mm:ss");
-}
-
-/** A picker's value read back as a local moment; undefined for anything else. */
-export function pickedMoment(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const moment = parseISO(value);
-  return isValid(moment) ? moment : undefined;
+  return format(instantOf(moment), "yyyy-MM-dd'T'HH:mm:ss");
 }
 
 /** The pickers' last day: 31 December 2025, or of the current year once that is later. */

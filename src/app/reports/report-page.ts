@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 import { DailyClient, MainCounters } from '../daily/daily-client';
 import { DatePicker } from '../daily/date-picker';
-import { dayStamp, displayDay, stepDays } from '../daily/date-key';
+import { dayStamp, displayDay, isoMoment, stepDays } from '../daily/date-key';
 import { FileExport } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
@@ -37,7 +37,6 @@ import {
   monthChosen,
   monthStep,
   monthText,
-  pickedMoment,
   pickerMax,
   pickerValue,
   sameMonthAs,
@@ -259,7 +258,7 @@ export class ReportPage implements OnInit {
   }
 
   onChangeDay(value: unknown): void {
-    const moment = pickedMoment(value);
+    const moment = isoMoment(value);
     if (!moment) return;
     this.date.set(moment);
     this.cursors.Daily.load();
@@ -282,7 +281,7 @@ export class ReportPage implements OnInit {
   }
 
   onChangeMonth(value: unknown): void {
-    const picked = pickedMoment(value);
+    const picked = isoMoment(value);
     if (!picked) return;
     this.dateMonth.set(monthChosen(this.dateMonth(), picked));
     this.cursors.Monthly.load();
