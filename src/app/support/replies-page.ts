@@ -1,18 +1,22 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonRow,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { IonCard, IonCardContent, IonContent, IonHeader } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { PullRefresh } from '../shell/pull-refresh';
+import { injectContentWindow } from './content-window';
 import { ReplyRow, SupportClient } from './support-client';
+
+/** A card's usual height on a phone; the real height is measured once it renders. */
+const ESTIMATED_CARD_HEIGHT = 170;
 
 /** The feed of the replies written on all queries. Loaded at creation and on pull-to-refresh only. */
 @Component({
@@ -25,9 +29,6 @@ import { ReplyRow, SupportClient } from './support-client';
     IonContent,
     IonCard,
     IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     MenuToolbar,
     PullRefresh,
   ],
@@ -38,6 +39,22 @@ export class RepliesPage {
 
   readonly UserName = signal<unknown>(undefined);
   readonly Replies = signal<ReplyRow[]>([]);
+
+  /** The card holding the focus stays rendered while it scrolls out of view. */
+  protected readonly focusedCard = signal<number | undefined>(undefined);
+  private readonly content = viewChild(IonContent);
+  private readonly feed = viewChild<ElementRef<HTMLElement>>('feed');
+  private readonly rows = viewChildren<ElementRef<HTMLElement>>('row');
+  protected readonly window = injectContentWindow({
+    content: () => this.content(),
+    list: () => this.feed()?.nativeElement,
+    rows: this.rows,
+    count: () => this.Replies().length,
+    estimateSize: ESTIMATED_CARD_HEIGHT,
+    overscan: 3,
+    keep: () => this.focusedCard(),
+  });
+  protected readonly virtualizer = this.window.virtualizer;
 
   constructor() {
     // The feed needs no login value: only the header waits for the stored name.
