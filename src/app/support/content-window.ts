@@ -102,16 +102,22 @@ export function injectContentWindow(options: ContentWindowOptions): ContentWindo
 }
 
 /**
- * A row inside a hidden tab measures 0: keep the size it had, so the place in the list is still
- * right when the tab is shown again.
+ * A row measures 0 inside a hidden tab (rendered before its tab is shown, or while another tab
+ * is) and before its Ionic elements have laid out. Such a row keeps the size it had, or the
+ * estimate, so the place in the list stays right; the observer measures it again once it shows.
  */
 function measureShown(
   element: HTMLElement,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, HTMLElement>,
 ): number {
-  const shown = element.getClientRects().length > 0;
-  return measureElement(element, shown ? entry : undefined, instance);
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
 }
 
 function withIndex(indexes: number[], index: number): number[] {

@@ -24,14 +24,7 @@ const ESTIMATED_CARD_HEIGHT = 170;
   templateUrl: './replies-page.html',
   styleUrl: './replies-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    MenuToolbar,
-    PullRefresh,
-  ],
+  imports: [IonHeader, IonContent, IonCard, IonCardContent, MenuToolbar, PullRefresh],
 })
 export class RepliesPage {
   private readonly client = inject(SupportClient);
