@@ -1,5 +1,5 @@
 // Timing probe of the long-list benchmark, run in the page before its own scripts, after
-// ../page-probe.js. `window.__benchCase` names the list (`feed` or `conversation`), the text its
+// ../page-probe.js. `window.__benchCase` names the list (`feed` or `conversation`), the texts its
 // first row shows once painted, and for the conversation the ticket whose card opens it.
 (() => {
   const want = window.__benchCase;
@@ -20,7 +20,7 @@
     conversation: {
       ready: () => !!appCard(),
       open: () =>
-        Array.from(appCard().querySelectorAll('ion-button'))
+        Array.from(appCard().querySelectorAll('button'))
           .find((button) => button.textContent.trim() === 'Reply')
           .click(),
       first: () => document.querySelector('ion-modal app-reply-page .bubble'),
@@ -35,41 +35,20 @@
   };
   const ui = () => (location.pathname.includes('plain-dom') ? floor : app[want.list]);
 
-  let frames;
   window.__bench = {
     ready: () => ui().ready(),
     /** From the tap to the first frame that shows the list's first row. */
     open: async () => {
-      const painted = window.__benchPage.paintedWhen(
-        () => !!ui().first()?.textContent.includes(want.first),
-      );
+      const shows = () => {
+        const first = ui().first();
+        return !!first && want.first.every((text) => first.textContent.includes(text));
+      };
+      const painted = window.__benchPage.paintedWhen(shows);
       const start = performance.now();
       ui().open();
       return (await painted) - start;
     },
     nodes: () => window.__benchPage.nodes(),
     scrollTop: () => ui().scroller().scrollTop,
-    /** Notes the time of every frame until `stopFrames`. */
-    startFrames: () => {
-      frames = [];
-      const tick = (time) => {
-        if (!frames) return;
-        frames.push(time);
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    },
-    /** Frames a second, and frames missed at 60 a second, between the first and last noted. */
-    stopFrames: () => {
-      const times = frames;
-      frames = undefined;
-      const vsync = 1000 / 60;
-      let dropped = 0;
-      for (let i = 1; i < times.length; i += 1) {
-        dropped += Math.max(0, Math.round((times[i] - times[i - 1]) / vsync) - 1);
-      }
-      const seconds = (times[times.length - 1] - times[0]) / 1000;
-      return { fps: (times.length - 1) / seconds, dropped };
-    },
   };
 })();

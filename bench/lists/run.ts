@@ -2,7 +2,7 @@
 // each against a plain-DOM page that renders every row of the same data. In Chromium with the
 // CPU slowed 4x, app and floor runs alternate; each run times the tap to the first frame that
 // shows the list's first row, counts the DOM, and scrolls the list with a synthetic wheel
-// gesture while noting every frame.
+// gesture under a trace of the compositor's frames.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -27,6 +27,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const QUERIES_PER_LIST = 400;
 const CONVERSATION_LENGTH = 2000;
 const SCROLL = { distance: 8000, speed: 2000 };
+const FRAME_CATEGORY = 'disabled-by-default-devtools.timeline.frame';
 const PROBE = path.join(import.meta.dirname, 'probe.js');
 const FLOOR = {
   path: '/bench/lists-plain-dom.html',
@@ -49,8 +50,15 @@ interface Sample {
   open: number;
   light: number;
   all: number;
-  fps: number;
+  frames: number;
   dropped: number;
+}
+
+/** One frame of the compositor's pipeline, as the trace reports it. */
+interface Frame {
+  name: string;
+  ph: string;
+  args?: { frame_reporter?: { state: string; scroll_state: string } };
 }
 
 interface Probe {
@@ -59,8 +67,6 @@ interface Probe {
     open(): Promise<number>;
     nodes(): { light: number; all: number };
     scrollTop(): number;
-    startFrames(): void;
-    stopFrames(): { fps: number; dropped: number };
   };
 }
 
@@ -187,15 +193,20 @@ function measureOnce(
     await settle(page);
     const { light, all } = await page.evaluate(() => (window as unknown as Probe).__bench.nodes());
     const cdp = await context.newCDPSession(page);
-    const { fps, dropped } = await scroll(page, cdp);
-    return { open, light, all, fps, dropped };
+    const { frames, dropped } = await scroll(page, cdp);
+    return { open, light, all, frames, dropped };
   });
 }
 
-/** Scrolls the list down by wheel, as a mouse does, and notes the frames meanwhile. */
-async function scroll(page: Page, cdp: CDPSession): Promise<{ fps: number; dropped: number }> {
-  const before = await page.evaluate(() => (window as unknown as Probe).__bench.scrollTop());
-  await page.evaluate(() => (window as unknown as Probe).__bench.startFrames());
+/**
+ * Scrolls the list down by wheel, as a mouse does, under a trace of the compositor's frames:
+ * of the frames that scrolled, how many were presented and how many dropped.
+ */
+async function scroll(page: Page, cdp: CDPSession): Promise<{ frames: number; dropped: number }> {
+  const scrollTop = () => page.evaluate(() => (window as unknown as Probe).__bench.scrollTop());
+  const before = await scrollTop();
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: [FRAME_CATEGORY] });
   const viewport = page.viewportSize()!;
   await cdp.send('Input.synthesizeScrollGesture', {
     x: viewport.width / 2,
@@ -204,21 +215,30 @@ async function scroll(page: Page, cdp: CDPSession): Promise<{ fps: number; dropp
     speed: SCROLL.speed,
     gestureSourceType: 'mouse',
   });
-  const frames = await page.evaluate(() => (window as unknown as Probe).__bench.stopFrames());
-  const after = await page.evaluate(() => (window as unknown as Probe).__bench.scrollTop());
-  if (after - before < SCROLL.distance / 2) {
-    throw new Error(`the list scrolled ${after - before} px of ${SCROLL.distance}`);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: Frame[] };
+  const scrolled = await scrollTop();
+  if (scrolled - before < SCROLL.distance / 2) {
+    throw new Error(`the list scrolled ${scrolled - before} px of ${SCROLL.distance}`);
   }
-  return frames;
+  const frames = trace.traceEvents
+    .filter((event) => event.name === 'PipelineReporter' && event.ph === 'b')
+    .map((event) => event.args?.frame_reporter)
+    .filter((frame) => frame && frame.scroll_state !== 'SCROLL_NONE');
+  const presented = frames.filter((frame) => frame!.state.startsWith('STATE_PRESENTED'));
+  return {
+    frames: presented.length,
+    dropped: frames.filter((frame) => frame!.state === 'STATE_DROPPED').length,
+  };
 }
 
 function report(results: { one: Case; samples: Record<Target, Sample[]> }[]): void {
   console.log(
     `Medians of ${RUNS} alternating runs, CPU slowed ${CPU_SLOWDOWN}x; open: the tap to the ` +
-      `first frame showing the first row; scroll: ${SCROLL.distance} px at ${SCROLL.speed} px/s.`,
+      `first frame showing the first row; frames presented and dropped while scrolling ` +
+      `${SCROLL.distance} px at ${SCROLL.speed} px/s.`,
   );
   console.log(
-    'list                 target  open(ms)  spread(ms)      DOM  DOM+shadow  scroll fps  dropped',
+    'list                 target   open(ms)      spread(ms)     DOM  DOM+shadow  frames  dropped',
   );
   const ms = (value: number) => value.toFixed(1);
   for (const { one, samples } of results) {
@@ -229,16 +249,18 @@ function report(results: { one: Case; samples: Record<Target, Sample[]> }[]): vo
       const of = (key: keyof Sample) => median(runs.map((sample) => sample[key]));
       console.log(
         `${one.label.padEnd(21)}${target.padEnd(6)}${ms(of('open')).padStart(10)}` +
-          `${spread.padStart(12)}${String(of('light')).padStart(9)}${String(of('all')).padStart(12)}` +
-          `${of('fps').toFixed(1).padStart(12)}${String(of('dropped')).padStart(9)}`,
+          `${spread.padStart(16)}${String(of('light')).padStart(8)}${String(of('all')).padStart(12)}` +
+          `${String(of('frames')).padStart(8)}${String(of('dropped')).padStart(9)}`,
       );
     }
   }
   for (const { one, samples } of results) {
     const ratios = samples.app.map((sample, index) => sample.open / samples.floor[index].open);
+    const mostDropped = (target: Target) => Math.max(...samples[target].map((s) => s.dropped));
     console.log(
       `${one.label}: app / floor open ${median(ratios).toFixed(2)} (median of the runs' ratios; ` +
-        `target <= 1.0), dropped frames app ${Math.max(...samples.app.map((s) => s.dropped))} at most`,
+        `target <= 1.0); dropped frames at most: app ${mostDropped('app')}, ` +
+        `floor ${mostDropped('floor')}`,
     );
   }
 }
