@@ -108,6 +108,13 @@ test.describe('Replies tab', () => {
     const last = feed[feed.length - 1];
     await expect(focused).toContainText(`Ticket No: ${last.TicketNo}`);
     await expect(focused).toContainText(`Reply: ${last.Comment}`);
+
+    // The focused card stays while the feed scrolls away from it.
+    await replies(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0, 0));
+    await expect(cards.first()).toHaveAttribute('aria-posinset', '1');
+    await expect(focused).toHaveAttribute('aria-posinset', String(feed.length + 1));
   });
 
   test('keeps its place when the tab is shown again', async ({ page, signIn }) => {
