@@ -81,7 +81,7 @@ export class ReplyPage {
     rows: this.rows,
     count: () => this.bubbles().length,
     estimateSize: ESTIMATED_BUBBLE_HEIGHT,
-    overscan: 6,
+    overscan: 10,
   });
   protected readonly virtualizer = this.window.virtualizer;
 
