@@ -103,3 +103,59 @@ test.describe('Conversation composer', () => {
     await expect(conversation).toBeVisible();
   });
 });
+
+test.describe('Long conversation', () => {
+  test('is one tab stop that scrolls by keyboard, messages in order', async ({
+    page,
+    signIn,
+    request,
+    service,
+  }) => {
+    const query = await pendingQuery(request);
+    const insert = service.db.prepare(
+      'INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, ?, ?, ?)',
+    );
+    const start = Date.now() - 86_400_000;
+    for (let n = 0; n < 300; n += 1) {
+      insert.run(
+        query.Id,
+        n % 2 ? 1 : 3,
+        `Message ${n + 1}`,
+        new Date(start + n * 1000).toISOString(),
+      );
+    }
+    const reply = await request.get(
+      `/web_service/get_reply_by_query_id?FQueryId=${query.Id}&randomvalue=0.5`,
+    );
+    const comments = ((await reply.json()) as { Comment: string }[]).map((m) => m.Comment);
+
+    const conversation = await openConversation(page, signIn, query);
+    const messages = conversation.getByRole('region', { name: 'Messages' });
+    const comment = (bubble: Locator) => bubble.locator('.comment');
+    const bubbles = conversation.locator('.bubble');
+    await expect(comment(bubbles.first())).toHaveText(comments[0]);
+    await expect(bubbles.first()).toBeInViewport();
+    // Only the messages in view, and a few around them, exist, and none is a tab stop.
+    expect(await bubbles.count()).toBeLessThan(comments.length);
+    await expect(conversation.locator('.bubble[tabindex]')).toHaveCount(0);
+
+    // One step back from the message field is the conversation itself.
+    await message(conversation).focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(messages).toBeFocused();
+
+    const scrollTop = () =>
+      conversation.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await page.keyboard.press('PageDown');
+    await expect.poll(scrollTop).toBeGreaterThan(200);
+    await page.keyboard.press('End');
+    await expect(comment(bubbles.last())).toHaveText(comments[comments.length - 1]);
+    await expect(bubbles.last()).toBeInViewport();
+    await page.keyboard.press('Home');
+    await expect(comment(bubbles.first())).toHaveText(comments[0]);
+    await expect(bubbles.first()).toBeInViewport();
+    await expect(messages).toBeFocused();
+  });
+});

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -64,7 +65,7 @@ test.describe('Replies tab', () => {
     await signIn();
     await openTab(page, 'Replies');
     const cards = replies(page).locator('ion-card');
-    await expect(cards).toHaveCount(feed.length);
+    await expect(cards.first()).toHaveAttribute('aria-setsize', String(feed.length));
     for (const [index, row] of feed.slice(0, 3).entries()) {
       const card = cards.nth(index);
       await expect(card).toContainText(`Ticket No: ${row.TicketNo}`);
@@ -73,6 +74,8 @@ test.describe('Replies tab', () => {
       await expect(card).toContainText(`Name: ${row.Name}`);
       await expect(card).toContainText(/Date Time: \S/);
     }
+    // Only the cards in view, and a few around them, exist.
+    expect(await cards.count()).toBeLessThan(feed.length);
 
     const query = service.db
       .prepare("SELECT Id, TicketNo FROM queries WHERE status <> 'completed' LIMIT 1")
@@ -89,10 +92,77 @@ test.describe('Replies tab', () => {
       );
 
     await pullToRefresh(page, replies(page));
-    await expect(cards).toHaveCount(feed.length + 1);
+    await expect(cards.first()).toHaveAttribute('aria-setsize', String(feed.length + 1));
     await expect(cards.first()).toContainText(`Ticket No: ${query.TicketNo}`);
     await expect(cards.first()).toContainText('Reply: Checked the logs, fix is on its way');
     await expect(cards.first()).toContainText('Name: Asha Verma');
+
+    // Tab walks the whole feed in order, each next card there by the time it is reached.
+    const focused = replies(page).locator('ion-card:focus');
+    await cards.first().focus();
+    for (let position = 2; position <= feed.length + 1; position += 1) {
+      await page.keyboard.press('Tab');
+      await expect(focused).toHaveAttribute('aria-posinset', String(position));
+      await expect(focused).toBeInViewport();
+    }
+    const last = feed[feed.length - 1];
+    await expect(focused).toContainText(`Ticket No: ${last.TicketNo}`);
+    await expect(focused).toContainText(`Reply: ${last.Comment}`);
+
+    // The focused card stays while the feed scrolls away from it.
+    await replies(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 0, 0));
+    await expect(cards.first()).toHaveAttribute('aria-posinset', '1');
+    await expect(focused).toHaveAttribute('aria-posinset', String(feed.length + 1));
+  });
+
+  test('keeps its place when the tab is shown again', async ({ page, signIn }) => {
+    await signIn();
+    await openTab(page, 'Replies');
+    const cards = replies(page).locator('ion-card');
+    await expect(cards.first()).toBeVisible();
+    const scroller = replies(page).locator('ion-content');
+    await scroller.evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 1500, 0));
+    const scrollTop = () =>
+      scroller.evaluate(async (content: HTMLIonContentElement) => {
+        return (await content.getScrollElement()).scrollTop;
+      });
+    await expect.poll(scrollTop).toBe(1500);
+    const box = (await scroller.boundingBox())!;
+    // The card under the middle of the screen.
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cardAtMiddle = () =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-card')?.ariaPosInSet,
+        middle,
+      );
+    const shown = await cardAtMiddle();
+    expect(shown).toBeTruthy();
+
+    await openTab(page, 'Dashboard');
+    await expect(dashboard(page)).toBeVisible();
+    await openTab(page, 'Replies');
+    await expect(replies(page)).toBeVisible();
+    expect(await scrollTop()).toBe(1500);
+    await expect.poll(cardAtMiddle).toBe(shown);
+  });
+
+  test('an empty feed has no feed role and no accessibility violation', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    service.db.prepare('DELETE FROM replies').run();
+    await signIn();
+    await openTab(page, 'Replies');
+    await expect(replies(page).locator('ion-content')).toBeVisible();
+    await expect(replies(page).locator('ion-card')).toHaveCount(0);
+    await expect(replies(page).getByRole('feed')).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page }).include('app-replies-page').analyze();
+    expect(
+      violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id),
+    ).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
-// Timing probe of the Support benchmark, run in the page before its own scripts. It notes when
-// the decoded query lists reach the page, and when a wanted state of the list is first painted.
+// Timing probe of the Support benchmark, run in the page before its own scripts, after
+// ../page-probe.js. It notes when the decoded query lists reach the page, and when a wanted
+// state of the list is first painted.
 (() => {
   const bench = { replyAt: undefined };
   window.__bench = bench;
@@ -110,25 +111,7 @@
     );
   };
 
-  // Resolves with the time of the first frame that shows `want`, taken in the task after it.
-  const paintedWhen = (want) =>
-    new Promise((resolve) => {
-      let seen = false;
-      const check = () => {
-        if (seen || !shows(want)) return;
-        seen = true;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-      });
-      check();
-    });
+  const paintedWhen = (want) => window.__benchPage.paintedWhen(() => shows(want));
 
   bench.ready = () => ui().ready() && ui().cards().length > 0;
   bench.step = async (action, argument, want) => {
@@ -140,18 +123,7 @@
   };
   /** The tap into the search field that comes before the first keystroke. */
   bench.focusSearch = () => ui().focusSearch();
-  bench.nodes = () => {
-    let light = document.getElementsByTagName('*').length;
-    let all = 0;
-    const walk = (root) => {
-      for (const element of root.querySelectorAll('*')) {
-        all += 1;
-        if (element.shadowRoot) walk(element.shadowRoot);
-      }
-    };
-    walk(document);
-    return { light, all };
-  };
+  bench.nodes = () => window.__benchPage.nodes();
   if (window.__benchLoad) {
     const want = window.__benchLoad;
     bench.load = paintedWhen(want).then((paintedAt) => paintedAt - bench.replyAt);

@@ -3,30 +3,32 @@
 // with the CPU slowed 4x, times the first cards after the lists arrive, a project-filter change,
 // a segment switch and a keystroke in the search bar, each to the next paint (medians), and
 // counts the DOM.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { buildApp } from '../../server/app.ts';
 import { makeRandom } from '../../server/lib/random.ts';
 import { seedBulkQueries } from '../../server/seed.ts';
 import { searchQueries, searchWords } from '../../src/app/support/query-search.ts';
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium.mjs';
+import {
+  CPU_SLOWDOWN,
+  LOGIN,
+  PAGE_PROBE,
+  ROOT,
+  type Service,
+  median,
+  settle,
+  startService,
+  webApp,
+  withPage,
+} from '../harness.ts';
 
 // BENCH_SIZES=20000 measures one size only, for a quick look; the ratios need all three.
 const SIZES = process.env.BENCH_SIZES?.split(',').map(Number) ?? [1000, 5000, 20000];
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const FLOOR_WINDOW = 30;
-const ROOT = path.resolve(import.meta.dirname, '../..');
 const PROBE = path.join(import.meta.dirname, 'probe.js');
-const FLOOR_HTML = fs.readFileSync(floorFile(), 'utf8');
-const FLOOR_PATH = '/bench/support-plain-dom.html';
-const LOGIN = { LoginId: 1, UserId: 101, UserName: 'Asha Verma', FUserTypeId: 3 };
-/** The demo account of that login record, and the cookie the service keeps its session in. */
-const ACCOUNT = { username: '9800000001', password: 'admin123' };
-const SESSION_COOKIE = 'tavrel_session';
+const FLOOR = { path: '/bench/support-plain-dom.html', html: fs.readFileSync(floorFile(), 'utf8') };
 
 type Target = 'app' | 'floor';
 type StepName = 'load' | 'filter' | 'segment' | 'search';
@@ -72,18 +74,18 @@ function floorFile(): string {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
-  const built = process.env.BENCH_WWW ? undefined : buildWebApp();
-  const www = process.env.BENCH_WWW ?? path.join(built!, 'browser');
+  const built = webApp();
   const browser = await chromium.launch({ executablePath });
   const results: { size: number; target: Target; result: Result }[] = [];
   try {
     for (const size of SIZES) {
-      const service = await startService(size, www);
+      const service = await startService(built.www, (app) =>
+        seedBulkQueries(app.db, size, { now: app.clock(), tz: app.tz, random: makeRandom(size) }),
+      );
       try {
-        const session = await signIn(service.url);
-        const plan = await makePlan(service.url, session);
+        const plan = await makePlan(service);
         for (const target of ['app', 'floor'] as const) {
-          const result = await measure(browser, service.url, target, plan, session);
+          const result = await measure(browser, service, target, plan);
           results.push({ size, target, result });
           console.error(`measured ${target} at ${size} per list`);
         }
@@ -93,59 +95,18 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    if (built) fs.rmSync(built, { recursive: true, force: true });
+    built.done();
   }
   report(results);
 }
 
-function buildWebApp(): string {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-www-'));
-  console.error(`building the web app into ${out}`);
-  // The build reports on stderr: stdout carries only the table.
-  const build = spawnSync('npx', ['ng', 'build', '--output-path', out], {
-    cwd: ROOT,
-    stdio: ['ignore', 2, 2],
-  });
-  if (build.status !== 0) throw new Error('the web app did not build');
-  return out;
-}
-
-async function startService(perList: number, wwwDir: string) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrel-bench-'));
-  const app = await buildApp({ dbPath: path.join(dir, 'bench.sqlite'), wwwDir, logger: false });
-  seedBulkQueries(app.db, perList, { now: app.clock(), tz: app.tz, random: makeRandom(perList) });
-  const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  return {
-    url,
-    async close() {
-      await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-/** Signs the demo account in; the service answers the lists only within its session. */
-async function signIn(url: string): Promise<string> {
-  const reply = await fetch(`${url}/web_service/on_login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(ACCOUNT),
-  });
-  const cookie = reply.headers.getSetCookie().find((line) => line.startsWith(`${SESSION_COOKIE}=`));
-  if (!cookie) throw new Error('the service started no session for the demo account');
-  return cookie.split(';')[0].slice(SESSION_COOKIE.length + 1);
-}
-
 /** What each step must end showing, from the service's own lists. */
-async function makePlan(url: string, session: string): Promise<Plan> {
-  const get = async (query: string) =>
-    (
-      await fetch(`${url}/web_service/${query}&randomvalue=0.5`, {
-        headers: { Cookie: `${SESSION_COOKIE}=${session}` },
-      })
-    ).json();
-  const lists = (await get(`get_mgmt_query?LoginId=${LOGIN.LoginId}`)) as Record<string, Query[]>;
-  const projects = (await get(
+async function makePlan(service: Service): Promise<Plan> {
+  const lists = (await service.get(`get_mgmt_query?LoginId=${LOGIN.LoginId}`)) as Record<
+    string,
+    Query[]
+  >;
+  const projects = (await service.get(
     `get_employee_project_by_params?params[FEmployeeId]=${LOGIN.UserId}`,
   )) as {
     ProjectName: string;
@@ -183,61 +144,40 @@ async function makePlan(url: string, session: string): Promise<Plan> {
 /** One warm-up and RUNS measured runs, each on a fresh page; medians of the measured ones. */
 async function measure(
   browser: Browser,
-  url: string,
+  service: Service,
   target: Target,
   plan: Plan,
-  session: string,
 ): Promise<Result> {
   const samples: Sample[] = [];
   for (let run = 0; run <= RUNS; run += 1) {
-    const sample = await measureOnce(browser, url, target, plan, session);
+    const sample = await measureOnce(browser, service, target, plan);
     if (run > 0) samples.push(sample);
   }
-  const median = (key: keyof Sample) => {
-    const sorted = samples.map((sample) => sample[key]).sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-  };
+  const of = (key: keyof Sample) => median(samples.map((sample) => sample[key]));
   return {
-    load: median('load'),
-    filter: median('filter'),
-    segment: median('segment'),
-    search: median('search'),
-    light: median('light'),
-    all: median('all'),
+    load: of('load'),
+    filter: of('filter'),
+    segment: of('segment'),
+    search: of('search'),
+    light: of('light'),
+    all: of('all'),
   };
 }
 
 async function measureOnce(
   browser: Browser,
-  url: string,
+  service: Service,
   target: Target,
   plan: Plan,
-  session: string,
 ): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  try {
-    await context.addCookies([
-      {
-        name: SESSION_COOKIE,
-        value: session,
-        domain: new URL(url).hostname,
-        path: '/web_service',
-        httpOnly: true,
-        sameSite: 'Strict',
-      },
-    ]);
-    await context.addInitScript({ content: `window.__benchLoad = ${JSON.stringify(plan.load)};` });
-    await context.addInitScript({ content: signedIn() });
-    await context.addInitScript({ path: PROBE });
-    const page = await context.newPage();
-    await page.route(
-      (address) => address.pathname === FLOOR_PATH,
-      (route) => route.fulfill({ body: FLOOR_HTML, contentType: 'text/html; charset=utf-8' }),
-    );
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scripts = [
+    { content: `window.__benchLoad = ${JSON.stringify(plan.load)};` },
+    { path: PAGE_PROBE },
+    { path: PROBE },
+  ];
+  return withPage(browser, service, { scripts, floor: FLOOR }, async (page) => {
     const query = `window=${FLOOR_WINDOW}&api=/web_service/&login=${LOGIN.LoginId}&employee=${LOGIN.UserId}`;
-    await page.goto(target === 'app' ? `${url}/` : `${url}${FLOOR_PATH}?${query}`);
+    await page.goto(target === 'app' ? `${service.url}/` : `${service.url}${FLOOR.path}?${query}`);
     const load = await page.evaluate(() => (window as unknown as Probe).__bench.load);
     await page.waitForFunction(() => (window as unknown as Probe).__bench.ready(), undefined, {
       timeout: 60_000,
@@ -251,9 +191,7 @@ async function measureOnce(
     await settle(page);
     const search = await step(page, 'search', plan.search, plan.searched);
     return { load, filter, segment, search, light, all };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 interface Probe {
@@ -272,20 +210,6 @@ function step(page: Page, action: string, argument: string, want: Want): Promise
     argument,
     want,
   ] as const);
-}
-
-/** Lets the page finish what the last step started (measuring, late renders) before the next one. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-}
-
-/** The login record as the app's key-value store keeps it, so the app opens on the Support tab. */
-function signedIn(): string {
-  const entries = Object.entries(LOGIN).map(([key, value]) => [
-    `CapacitorStorage.${key}`,
-    JSON.stringify(value),
-  ]);
-  return `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);`;
 }
 
 function report(results: { size: number; target: Target; result: Result }[]): void {

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { Modals, ShownModal } from '../platform/modals';
 import { SCREEN_LOADERS, ScreenName } from './screens';
+import { whenIdle } from './when-idle';
 
 export type NavParams = Record<string, unknown>;
 
@@ -81,6 +82,11 @@ export class Navigation {
     const component = await this.loaders[name]();
     this.names.set(component, name);
     return component;
+  }
+
+  /** Loads a screen's code once the browser is idle, so that its first opening does not wait. */
+  prefetch(name: ScreenName): void {
+    whenIdle(() => void this.load(name));
   }
 
   setRoot(name: ScreenName, params?: NavParams): Promise<void> {

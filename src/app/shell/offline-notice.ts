@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { NetworkStatus } from '../platform/network-status';
 import { Connection } from './connection';
+import { whenIdle } from './when-idle';
 
 /** The notice's height; the screens' headers move down by as much while it shows. */
 const NOTICE_HEIGHT = '1.75rem';
@@ -55,10 +56,4 @@ export class OfflineNotice {
       }
     });
   }
-}
-
-/** Runs `task` once the browser has nothing else to do (at the next turn where it cannot tell). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
-  else setTimeout(task, 0);
 }

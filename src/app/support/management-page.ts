@@ -167,6 +167,8 @@ export class ManagementPage {
   private opening = false;
 
   constructor() {
+    // Every card opens a conversation: its code is there before the first tap.
+    this.navigation.prefetch('ReplyPage');
     effect(() => {
       const words = this.words();
       // After the next frame has been painted, not merely in the next task.

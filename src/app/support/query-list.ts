@@ -4,7 +4,6 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
-  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -15,7 +14,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { injectVirtualizer } from '@tanstack/angular-virtual';
+import { injectContentWindow } from './content-window';
 import { QueryCard } from './query-card';
 import { ListName, QueryRecord } from './query-record';
 
@@ -32,8 +31,7 @@ const LOW_SCREEN = '(max-height: 540px)';
 /**
  * The cards of one Support list, in rows of one to three cards as the width allows, read left
  * to right. Only the rows in view, and a few around them, exist; rows differ in height and are
- * measured as they render. The list scrolls with the enclosing ion-content's own scroller, so
- * pull-to-refresh keeps working.
+ * measured as they render (`injectContentWindow`).
  */
 @Component({
   selector: 'app-query-list',
@@ -60,11 +58,7 @@ export class QueryList {
   private readonly content = inject(IonContent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly rows = viewChildren<ElementRef<HTMLElement>>('row');
-  private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
-  private readonly listOffset = signal(0);
   private readonly width = signal(0);
-
   private readonly low = signal(false);
 
   protected readonly columns = computed(() => {
@@ -73,27 +67,20 @@ export class QueryList {
     return width >= THREE_COLUMNS ? 3 : width >= TWO_COLUMNS ? 2 : 1;
   });
 
-  // Keyed by position (the default): a key per query would cost a string for every query of
-  // the list at each change, and the cards in view are measured again anyway.
-  protected readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => ({
-    scrollElement: this.scrollElement(),
-    count: Math.ceil(this.queries().length / this.columns()),
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    overscan: 2,
-    scrollMargin: this.listOffset(),
-    // Measuring in the next frame keeps a size change from re-rendering inside the observer.
-    useAnimationFrameWithResizeObserver: true,
-  }));
-  protected readonly windowTop = computed(() => {
-    const first = this.virtualizer.getVirtualItems()[0];
-    return first ? first.start - this.listOffset() : 0;
+  private readonly rows = viewChildren<ElementRef<HTMLElement>>('row');
+  private readonly window = injectContentWindow({
+    content: () => this.content,
+    list: () => this.host.nativeElement,
+    rows: this.rows,
+    count: () => Math.ceil(this.queries().length / this.columns()),
+    estimateSize: ESTIMATED_CARD_HEIGHT,
+    above: () => this.below(),
   });
+  protected readonly virtualizer = this.window.virtualizer;
+  protected readonly windowTop = this.window.windowTop;
 
   constructor() {
-    afterNextRender(() => this.attachScrolling());
-    afterRenderEffect(() => {
-      for (const row of this.rows()) this.virtualizer.measureElement(row.nativeElement);
-    });
+    afterNextRender(() => this.observeWidth());
     // Another list or another search starts at its first card; a reload keeps the place.
     let first = true;
     effect(() => {
@@ -110,28 +97,12 @@ export class QueryList {
     return this.queries().slice(index * columns, (index + 1) * columns);
   }
 
-  private attachScrolling(): void {
+  private observeWidth(): void {
     const sizes = new ResizeObserver(([entry]) => {
       this.width.set(entry.contentRect.width);
       this.low.set(matchMedia(LOW_SCREEN).matches);
     });
     sizes.observe(this.host.nativeElement);
     this.destroyRef.onDestroy(() => sizes.disconnect());
-    void this.content.getScrollElement().then((scroller) => {
-      this.scrollElement.set(scroller);
-      const measure = () => this.listOffset.set(offsetWithin(this.host.nativeElement, scroller));
-      measure();
-      const above = this.below();
-      if (!above) return;
-      const moves = new ResizeObserver(measure);
-      moves.observe(above);
-      this.destroyRef.onDestroy(() => moves.disconnect());
-    });
   }
-}
-
-function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
-  return (
-    element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-  );
 }

@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonRow,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { IonCard, IonCardContent, IonContent, IonHeader } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoadFailures } from '../shell/load-failures';
 import { LoginRecord } from '../shell/login-record';
@@ -15,8 +15,12 @@ import { MenuToolbar } from '../shell/menu-toolbar';
 import { NewActivity } from '../shell/new-activity';
 import { NewActivityChip } from '../shell/new-activity-chip';
 import { PullRefresh } from '../shell/pull-refresh';
+import { injectContentWindow } from './content-window';
 import { ReplyRow, SupportClient } from './support-client';
 import { SupportTicketOpener } from './support-ticket-opener';
+
+/** A card's usual height on a phone; the real height is measured once it renders. */
+const ESTIMATED_CARD_HEIGHT = 170;
 
 /**
  * The feed of the replies written on all queries. Loaded at creation and on pull-to-refresh only;
@@ -32,9 +36,6 @@ import { SupportTicketOpener } from './support-ticket-opener';
     IonContent,
     IonCard,
     IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     MenuToolbar,
     PullRefresh,
     NewActivityChip,
@@ -50,6 +51,22 @@ export class RepliesPage {
   readonly Replies = signal<ReplyRow[]>([]);
   /** Fresh data on offer since the feed last loaded. */
   protected readonly fresh = inject(NewActivity).offer();
+
+  /** The card holding the focus stays rendered while it scrolls out of view. */
+  protected readonly focusedCard = signal<number | undefined>(undefined);
+  private readonly content = viewChild(IonContent);
+  private readonly feed = viewChild<ElementRef<HTMLElement>>('feed');
+  private readonly rows = viewChildren<ElementRef<HTMLElement>>('row');
+  protected readonly window = injectContentWindow({
+    content: () => this.content(),
+    list: () => this.feed()?.nativeElement,
+    rows: this.rows,
+    count: () => this.Replies().length,
+    estimateSize: ESTIMATED_CARD_HEIGHT,
+    overscan: 3,
+    keep: () => this.focusedCard(),
+  });
+  protected readonly virtualizer = this.window.virtualizer;
 
   constructor() {
     // The feed needs no login value: only the header waits for the stored name.

@@ -7,6 +7,8 @@ import {
   inject,
   input,
   signal,
+  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,6 +30,7 @@ import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { SendGuard } from '../shell/send-guard';
 import { StackBackButton } from '../shell/stack-back-button';
+import { injectContentWindow } from './content-window';
 import { isPresentLogin, sameLoginId } from './login-values';
 import { ActionOutcome, ReplyMessage, SupportClient } from './support-client';
 
@@ -36,6 +39,8 @@ const LOADING_GUARD_MS = 5000;
 const REPLY_LIMIT = 4000;
 /** From how few characters left the composer counts them. */
 const COUNT_FROM = 200;
+/** A one-line message's usual height; the real height is measured once it renders. */
+const ESTIMATED_BUBBLE_HEIGHT = 70;
 
 /** The conversation on one query; replying only while `ReplyStatus` is set. */
 @Component({
@@ -90,13 +95,20 @@ export class ReplyPage implements OnInit {
     return `${left} ${left === 1 ? 'character' : 'characters'} left`;
   });
 
-  protected readonly bubbles = computed(() =>
-    this.ReplyData().map((message) => ({
-      own: sameLoginId(message.LoginId, this.LoginId()),
-      comment: message.Comment,
-      byline: `${text(message.UserName)}   ${text(message.DateTime)}`,
-    })),
-  );
+  protected readonly bubbles = computed(() => toBubbles(this.ReplyData(), this.LoginId()));
+
+  private readonly content = viewChild(IonContent);
+  private readonly conversation = viewChild<ElementRef<HTMLElement>>('conversation');
+  private readonly rows = viewChildren<ElementRef<HTMLElement>>('row');
+  protected readonly window = injectContentWindow({
+    content: () => this.content(),
+    list: () => this.conversation()?.nativeElement,
+    rows: this.rows,
+    count: () => this.bubbles().length,
+    estimateSize: ESTIMATED_BUBBLE_HEIGHT,
+    overscan: 10,
+  });
+  protected readonly virtualizer = this.window.virtualizer;
 
   constructor() {
     addIcons({ closeOutline, paperPlane });
@@ -188,6 +200,15 @@ export class ReplyPage implements OnInit {
     }
     this.loadvalues();
   }
+}
+
+/** What each message's bubble shows, and whether it is the signed-in administrator's own. */
+export function toBubbles(messages: readonly ReplyMessage[], LoginId: unknown) {
+  return messages.map((message) => ({
+    own: sameLoginId(message.LoginId, LoginId),
+    comment: message.Comment,
+    byline: `${text(message.UserName)}   ${text(message.DateTime)}`,
+  }));
 }
 
 function text(value: unknown): string {

@@ -134,7 +134,8 @@ export class SupportFakes {
         return { dismiss: () => (loading.dismissed = true) };
       },
     };
-    const navigation: Pick<Navigation, 'openModal' | 'closeModal' | 'push' | 'pop'> = {
+    const navigation: Pick<Navigation, 'openModal' | 'closeModal' | 'push' | 'pop' | 'prefetch'> = {
+      prefetch: () => undefined,
       openModal: (name, params) =>
         new Promise<void>((close) => {
           this.modals.push({ name, params, close });
