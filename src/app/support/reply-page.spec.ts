@@ -103,20 +103,25 @@ describe('ReplyPage', () => {
 
   describe('a failed load', () => {
     const failedNotice = () => host().querySelector('.load-failed');
+    // Without layout no message is drawn: the thread's model and whether it is shown tell.
+    const threadShown = (count: number) => {
+      expect((host().querySelector('.conversation') as HTMLElement).hidden).toBe(false);
+      expect(page['bubbles']()).toHaveLength(count);
+    };
 
     it('says so in place of the thread and loads again on "Try again"', async () => {
       await open(true);
       fakes.fail('conversation');
       await fixture.whenStable();
       expect(failedNotice()?.textContent).toContain("Couldn't load the conversation.");
-      expect(host().querySelectorAll('.bubble')).toHaveLength(0);
+      expect((host().querySelector('.conversation') as HTMLElement).hidden).toBe(true);
       (failedNotice()?.querySelector('ion-button') as HTMLElement).click();
       await fixture.whenStable();
       expect(fakes.sent('conversation')).toHaveLength(2);
       expect(failedNotice()).toBeNull();
       fakes.answer('conversation', MESSAGES);
       await fixture.whenStable();
-      expect(host().querySelectorAll('.bubble')).toHaveLength(3);
+      threadShown(3);
     });
 
     it('shows the thread of a reply that arrives after the failure was shown', async () => {
@@ -125,7 +130,7 @@ describe('ReplyPage', () => {
       fakes.answer('conversation', MESSAGES);
       await fixture.whenStable();
       expect(failedNotice()).toBeNull();
-      expect(host().querySelectorAll('.bubble')).toHaveLength(3);
+      threadShown(3);
     });
   });
 
