@@ -12,6 +12,8 @@ export interface Session {
   tap(body: string, args: unknown[]): Promise<void>;
   /** Types `text` into the field that `body` returns, key by key. */
   type(body: string, args: unknown[], text: string): Promise<void>;
+  /** A PNG of what the page shows. */
+  screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -124,20 +126,28 @@ export class Walk {
     if (fresh.length > 0) throw new Error(`The page reported:\n  ${fresh.join('\n  ')}`);
   }
 
+  screenshot(): Promise<Buffer> {
+    return this.session.screenshot();
+  }
+
   close(): Promise<void> {
     return this.session.close();
   }
 }
 
 /** Reads until `ok` holds for what was read; a read that throws (a page still loading) counts as not yet. */
-async function poll<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+async function poll<T>(
+  what: string,
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+): Promise<T> {
   const deadline = Date.now() + PATIENCE_MS;
   let last: unknown;
   for (;;) {
     try {
       const value = await read();
       if (ok(value)) return value;
-      last = JSON.stringify(value);
+      last = JSON.stringify(value)?.slice(0, 300);
     } catch (error) {
       last = error;
     }

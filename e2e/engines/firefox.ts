@@ -31,6 +31,10 @@ class FirefoxSession implements Session {
     await (await this.element(body, args)).type(text);
   }
 
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.page.screenshot());
+  }
+
   async close(): Promise<void> {
     await this.browser.close();
   }

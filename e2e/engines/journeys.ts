@@ -1,9 +1,7 @@
-import type { Walk } from './driver';
+import type { Target, Walk } from './driver';
 
 export interface Journey {
   name: string;
-  /** Only for WebKit, whose first screen takes input before start-up has read anything. */
-  webkitOnly?: boolean;
   run(page: Walk): Promise<void>;
 }
 
@@ -11,22 +9,50 @@ const USERNAME = '9800000001';
 const PASSWORD = 'admin123';
 const USER_FIELD = 'Username (Contact No.)';
 
-const LOGIN = { selector: 'ion-button', text: 'Login' };
-const TAB_BAR = { selector: 'ion-tab-bar' };
-const segment = (text: string) => ({ selector: 'ion-segment-button', text, exact: false });
-
-/** Opens the app signed in, on the Support tab. */
-async function home(page: Walk): Promise<void> {
-  await page.open('/');
-  await page.see(TAB_BAR);
-  await page.see({ selector: 'app-query-card' });
-}
+const LOGIN: Target = { selector: 'ion-button', text: 'Login' };
+const TAB_BAR: Target = { selector: 'ion-tab-bar' };
+const CARD: Target = { selector: 'app-management-page app-query-card' };
+const tab = (text: string): Target => ({ selector: 'ion-tab-button', text });
+const segment = (text: string): Target => ({ selector: 'ion-segment-button', text, exact: false });
+const button = (text: string): Target => ({ selector: 'ion-button, button', text });
+const toast = (text: string): Target => ({
+  selector: 'ion-toast >>> .toast-message',
+  text,
+  exact: false,
+});
 
 /** Whether start-up has read the stored login and kept one screen in the root stack. */
 const START_UP_DONE =
   'var screens = document.querySelectorAll("#root-stack > .ion-page");' +
   'return engineProbe.loginIdAsked() && screens.length === 1 &&' +
   ' !screens[0].classList.contains("ion-page-invisible");';
+
+/** Opens the app signed in, on the Support tab with its cards. */
+async function home(page: Walk): Promise<void> {
+  await page.open('/');
+  await page.see(TAB_BAR);
+  await page.see(CARD);
+}
+
+/** Opens a screen through its link, as a link opened while the app runs does. */
+async function openLink(page: Walk, screen: 'DailyPage' | 'ReportPage'): Promise<void> {
+  await home(page);
+  await page.open(`/#/${screen}`);
+}
+
+/** Chooses an option of a select through its alert, as a user does. */
+async function choose(page: Walk, select: string, option: string): Promise<void> {
+  await page.tap({ selector: 'ion-select', text: select, exact: false });
+  await page.tap({ selector: 'ion-alert button[role=radio]', text: option });
+  await page.tap({ selector: 'ion-alert button', text: 'OK' });
+  await page.gone({ selector: 'ion-alert' });
+}
+
+async function openFromMenu(page: Walk, entry: string): Promise<void> {
+  await page.tap({ selector: 'ion-menu-button' });
+  await page.tap({ selector: 'ion-menu ion-item', text: entry });
+  await page.gone({ selector: 'ion-menu.show-menu' });
+}
 
 const signIn: Journey = {
   name: 'sign in',
@@ -41,5 +67,298 @@ const signIn: Journey = {
   },
 };
 
-export const JOURNEYS: Journey[] = [signIn];
+/**
+ * In WebKit the first screen takes input before start-up has read config.json and the stored
+ * login: what is typed at once must stay. Run signed out, before `signIn`.
+ */
+const typedAtLaunch: Journey = {
+  name: 'text typed at launch survives',
+  async run(page) {
+    await page.open('/');
+    await page.fill(USER_FIELD, USERNAME);
+    await page.fill('Password', PASSWORD);
+    await page.until('start-up to choose the login screen', START_UP_DONE);
+    const kept = [await page.valueOf(USER_FIELD), await page.valueOf('Password')];
+    if (kept.join() !== [USERNAME, PASSWORD].join()) {
+      throw new Error(`The login screen holds ${JSON.stringify(kept)} after start-up`);
+    }
+    // Nothing was signed in: the next launch starts signed out again.
+    await page.evaluate('localStorage.clear();');
+  },
+};
+
+const supportLists: Journey = {
+  name: 'Support: lists, search and a filter',
+  async run(page) {
+    await home(page);
+    for (const list of ['Pending', 'Work In Progress', 'Completed']) {
+      await page.texts('ion-segment-button', (texts) =>
+        texts.some((text) => new RegExp(`^${list} \\(\\d+\\)$`).test(text)),
+      );
+    }
+    await page.tap(segment('Work In Progress'));
+    await page.see({
+      selector: 'app-query-card',
+      text: 'Marked work in progress by',
+      exact: false,
+    });
+    await page.tap(segment('Pending'));
+    await page.see({ selector: 'app-query-card button', text: 'Work in progress' });
+
+    // A ticket number narrows the lists to its query, marked in its card.
+    const tickets = await page.texts('app-management-page app-query-card .fields > div');
+    const ticket = tickets.filter((text) => text.startsWith('Ticket No: '))[1].slice(11);
+    await page.fill('Search the queries', ticket);
+    await page.texts(
+      'app-management-page app-query-card .fields > div',
+      (fields) =>
+        fields.filter((text) => text.startsWith('Ticket No: ')).join() === `Ticket No: ${ticket}`,
+    );
+    await page.see(segment('Pending (1)'));
+    await page.see({ selector: 'app-management-page mark', text: ticket });
+
+    await page.open('/');
+    await page.see(CARD);
+    const priorities = await page.evaluate<string[]>(
+      'return Array.prototype.map.call(document.querySelectorAll(' +
+        '"app-management-page ion-select[label=Priority] ion-select-option"),' +
+        ' function (o) { return o.textContent.trim(); });',
+    );
+    const priority = priorities.find((name) => name !== 'All')!;
+    await choose(page, 'Priority', priority);
+    // The filter matches the priority in any letter case, as the cards show it.
+    await page.texts('app-management-page app-query-card', (cards) =>
+      cards.every((card) => card.toLowerCase().includes(`priority: ${priority.toLowerCase()}`)),
+    );
+  },
+};
+
+const conversation: Journey = {
+  name: 'a conversation: open it and send a reply',
+  async run(page) {
+    await home(page);
+    await page.tap({ selector: 'app-query-card button', text: 'Reply' });
+    await page.see({ selector: 'app-reply-page ion-title', text: 'Add Reply', exact: false });
+    const message = `Checked in ${page.engine}`;
+    await page.fill('Type a message', message);
+    await page.tap({ selector: 'app-reply-page ion-button', text: 'Send' });
+    // Sent, the conversation closes, and the card shows the reply as its last.
+    await page.gone({ selector: 'app-reply-page' });
+    await page.see({ selector: 'app-query-card .last-reply', text: message, exact: false });
+  },
+};
+
+const replies: Journey = {
+  name: 'Replies',
+  async run(page) {
+    await home(page);
+    await page.tap(tab('Replies'));
+    await page.see({
+      selector: 'app-replies-page [role=article]',
+      text: 'Ticket No:',
+      exact: false,
+    });
+    // The newest first: the reply the conversation sent.
+    await page.texts('app-replies-page [role=article]', ([first]) =>
+      first.includes(`Checked in ${page.engine}`),
+    );
+  },
+};
+
+/** Whether the section's chart canvas carries a drawn pixel. */
+const CHART_DRAWN =
+  'var canvas = engineProbe.first("app-dashboard-page canvas[role=img]", arguments[0], false);' +
+  'if (!canvas || !canvas.width || !canvas.height) return false;' +
+  'var pixels = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;' +
+  'for (var i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;' +
+  'return false;';
+
+const dashboard: Journey = {
+  name: 'Dashboard: a section with its chart',
+  async run(page) {
+    await home(page);
+    await page.tap(tab('Dashboard'));
+    await page.tap({
+      selector: 'app-dashboard-page app-toggle-header ion-item',
+      text: 'Priority Wise',
+      exact: false,
+    });
+    await page.texts(
+      'app-dashboard-page th',
+      (headings) => headings.join() === 'Name,Total,Pending,Working,Completed',
+    );
+    await page.until(
+      'the Priority Wise chart to be drawn',
+      CHART_DRAWN,
+      'Bar chart of Priority Wise',
+    );
+  },
+};
+
+const sideMenu: Journey = {
+  name: 'side menu',
+  async run(page) {
+    await home(page);
+    await page.tap({ selector: 'ion-menu-button' });
+    await page.texts(
+      'ion-menu ion-item',
+      (texts) => texts.join() === 'Project Details,Change Password,Logout',
+    );
+    await page.tap({ selector: 'ion-menu ion-item', text: 'Project Details' });
+    await page.gone({ selector: 'ion-menu.show-menu' });
+    await page.see({ selector: 'app-project-details-page ion-item' });
+  },
+};
+
+const accessSheet: Journey = {
+  name: 'a project access sheet',
+  async run(page) {
+    await home(page);
+    await openFromMenu(page, 'Project Details');
+    await page.tap({ selector: 'app-project-details-page ion-item' });
+    await page.see({ selector: 'app-project-desc-page ion-card.name' });
+    await page.see({
+      selector: 'app-project-desc-page app-access-field',
+      text: 'UserName:',
+      exact: false,
+    });
+    await page.see({
+      selector: 'app-project-desc-page app-access-field',
+      text: 'Password:',
+      exact: false,
+    });
+  },
+};
+
+const changePassword: Journey = {
+  name: 'change password: validation',
+  async run(page) {
+    await home(page);
+    await openFromMenu(page, 'Change Password');
+    const submit = { selector: 'app-change-password-page ion-button', text: 'Submit' };
+    const submitDisabled = `return engineProbe.property("${submit.selector}", "Submit", "disabled") === arguments[0];`;
+    const mismatch: Target = {
+      selector: 'app-change-password-page',
+      text: 'Confirm passwords do not match with new password',
+      exact: false,
+    };
+    await page.until('"Submit" to be disabled', submitDisabled, true);
+    await page.fill('Old Password', PASSWORD);
+    await page.fill('Confirm Password', 'other');
+    await page.fill('New Password', 'N3w Secret');
+    await page.see(mismatch);
+    await page.until('"Submit" to stay disabled', submitDisabled, true);
+    await page.fill('Confirm Password', 'N3w Secret');
+    await page.gone(mismatch);
+    await page.until('"Submit" to be enabled', submitDisabled, false);
+  },
+};
+
+const daySaveAtOnce: Journey = {
+  name: 'the day screen: an add-at-once save',
+  async run(page) {
+    await openLink(page, 'DailyPage');
+    await page.see({
+      selector: 'app-daily-page [role=columnheader]',
+      text: 'Responsibilty Completed',
+    });
+    await page.tap({ selector: 'app-daily-page ion-fab-button', text: 'Add at once' });
+    await page.see({ selector: 'app-addatonce-page ion-label', text: 'Responsibility : *' });
+    await choose(page, 'From Time*', '18:00');
+    await choose(page, 'To Time*', '19:30');
+    await page.tap({ selector: 'app-addatonce-page ion-item', text: 'Deployment' });
+    await page.tap({ selector: 'app-addatonce-page ion-button', text: 'Submit' });
+    await page.see(toast('Deployment recorded in'));
+    await page.see({ selector: 'app-daily-page [role=row]', text: 'Deployment', exact: false });
+  },
+};
+
+const dayWheel: Journey = {
+  name: 'the day screen: a day picked on the wheel',
+  async run(page) {
+    await openLink(page, 'DailyPage');
+    const dayButton = 'app-daily-page app-date-picker ion-button';
+    const [shown] = await page.texts(dayButton);
+    const year = Number(/-(\d{4}) /.exec(shown)![1]);
+    await page.tap({ selector: dayButton });
+    const wheel =
+      'ion-modal ion-datetime >>> ion-picker-column.year-column ion-picker-column-option';
+    await page.tap({ selector: wheel, text: String(year - 1) });
+    await page.until(
+      'the year to be chosen',
+      'var option = engineProbe.first(arguments[0], arguments[1]);' +
+        'return !!option && option.classList.contains("option-active");',
+      wheel,
+      String(year - 1),
+    );
+    await page.tap({ selector: 'ion-modal ion-datetime ion-button', text: 'Done' });
+    await page.gone({ selector: 'ion-modal ion-datetime' });
+    const sameDay = shown.slice(0, '26-Dec-'.length);
+    await page.texts(dayButton, ([text]) => text.startsWith(`${sameDay}${year - 1} `));
+  },
+};
+
+const weeklyReport: Journey = {
+  name: "the report: a week's list, its total and CSV",
+  async run(page) {
+    await openLink(page, 'ReportPage');
+    await page.tap(segment('Weekly'));
+    const rowsShown =
+      'return Array.prototype.map.call(document.querySelectorAll(' +
+      '"app-report-page app-report-list tbody tr:not(.total)"), function (row) {' +
+      ' return Array.prototype.map.call(row.cells, function (c) { return c.textContent.trim(); }); });';
+    // The current week may be empty yet: the one before has the seeded history.
+    await page.see({ selector: 'app-report-page app-report-list' });
+    if ((await page.evaluate<string[][]>(rowsShown)).length === 0) {
+      await page.tap({ selector: 'app-report-page app-period-bar ion-button', text: 'Prev' });
+    }
+    const rows = await page.until<string[][]>(
+      'the week to have rows',
+      `var r = (function(){${rowsShown}})(); return r.length ? r : null;`,
+    );
+    const minutes = rows.reduce(
+      (sum, [, , hours, mins]) => sum + Number(hours) * 60 + Number(mins),
+      0,
+    );
+    await page.texts(
+      'app-report-page app-report-list tr.total',
+      ([total]) => total === `Total ${Math.floor(minutes / 60)} ${minutes % 60}`,
+    );
+
+    await page.tap(button('Share as CSV'));
+    const [file] = await page.until<{ name: string; text: string }[]>(
+      'the CSV to be handed over',
+      'var files = engineProbe.downloads(); return files.length ? files : null;',
+    );
+    const lines = file.text.split('\r\n');
+    const expected = [
+      'Task,Hrs.,Mins',
+      ...rows.map(([, task, hours, mins]) => `${task},${hours},${mins}`),
+      '',
+    ];
+    if (
+      file.name !== 'execution-report-weekly.csv' ||
+      !lines[0].startsWith('Weekly,') ||
+      lines.slice(1).join('\n') !== expected.join('\n')
+    ) {
+      throw new Error(`The CSV is ${file.name}: ${JSON.stringify(file.text)}`);
+    }
+  },
+};
+
+export const JOURNEYS: Journey[] = [
+  signIn,
+  supportLists,
+  conversation,
+  replies,
+  dashboard,
+  sideMenu,
+  accessSheet,
+  changePassword,
+  daySaveAtOnce,
+  dayWheel,
+  weeklyReport,
+];
+
+export const WEBKIT_JOURNEYS: Journey[] = [typedAtLaunch, ...JOURNEYS];
 export const OLD_WEBKIT_JOURNEYS: Journey[] = [signIn];

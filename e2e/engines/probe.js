@@ -25,11 +25,33 @@
     return getItem.call(this, key);
   };
 
+  // Downloads are kept here instead of saved: name and text of each file the page hands over.
+  var downloads = [];
+  var blobs = {};
+  var createObjectURL = URL.createObjectURL;
+  URL.createObjectURL = function (blob) {
+    var url = createObjectURL.call(URL, blob);
+    if (blob instanceof Blob) blobs[url] = blob.text();
+    return url;
+  };
+  var anchorClick = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function () {
+    if (!this.hasAttribute('download')) return anchorClick.call(this);
+    var name = this.getAttribute('download');
+    Promise.resolve(blobs[this.href]).then(function (text) {
+      downloads.push({ name: name, text: text });
+    });
+  };
+
   var textOf = function (element) {
-    return (element.textContent || '').replace(/\s+/g, ' ').trim();
+    var text = element.innerText === undefined ? element.textContent : element.innerText;
+    return (text || '').replace(/\s+/g, ' ').trim();
   };
   var labelOf = function (element) {
     if (element.getAttribute('aria-label')) return element.getAttribute('aria-label');
+    // Ionic moves a host's aria-label onto the native control inside its shadow root.
+    var inner = element.shadowRoot && element.shadowRoot.querySelector('button[aria-label]');
+    if (inner) return inner.getAttribute('aria-label');
     var ids = (element.getAttribute('aria-labelledby') || '').split(/\s+/).filter(Boolean);
     if (ids.length) {
       return ids
@@ -39,7 +61,13 @@
         })
         .join(' ');
     }
-    return element.labels && element.labels[0] ? textOf(element.labels[0]) : textOf(element);
+    if (element.labels && element.labels[0]) return textOf(element.labels[0]);
+    return textOf(element);
+  };
+  /** A text field's names: its own label, and the one its Ionic host was given. */
+  var fieldNames = function (input) {
+    var host = input.closest('ion-searchbar, ion-input, ion-textarea');
+    return [labelOf(input), host && host.getAttribute('aria-label'), input.placeholder];
   };
   var shown = function (element) {
     for (var node = element; node; node = node.parentElement) {
@@ -53,8 +81,20 @@
     return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
   };
   /** The shown elements matching `selector` whose text or label is `text` (or contains it). */
+  var query = function (selector) {
+    // "host >>> inner": the matches of inner inside the shadow roots of the hosts.
+    var parts = selector.split(' >>> ');
+    var found = [document];
+    parts.forEach(function (part, index) {
+      found = found.reduce(function (list, root) {
+        var scope = index === 0 ? root : root.shadowRoot;
+        return scope ? list.concat(Array.prototype.slice.call(scope.querySelectorAll(part))) : list;
+      }, []);
+    });
+    return found;
+  };
   var all = function (selector, text, exact) {
-    return Array.prototype.filter.call(document.querySelectorAll(selector), function (element) {
+    return query(selector).filter(function (element) {
       if (!shown(element)) return false;
       if (text === undefined || text === null) return true;
       var label = labelOf(element);
@@ -69,6 +109,9 @@
     loginIdAsked: function () {
       return loginIdAsked;
     },
+    downloads: function () {
+      return downloads.slice();
+    },
     all: all,
     first: function (selector, text, exact) {
       return all(selector, text, exact)[0] || null;
@@ -79,15 +122,22 @@
     texts: function (selector) {
       return all(selector).map(textOf);
     },
+    /** The first shown match's property, such as a button's `disabled`. */
+    property: function (selector, text, name) {
+      var found = all(selector, text)[0];
+      return found ? found[name] : undefined;
+    },
     /** The text field whose label starts with `label`. */
     field: function (label) {
       return (
-        Array.prototype.filter.call(
-          document.querySelectorAll('input, textarea'),
-          function (input) {
-            return shown(input) && labelOf(input).indexOf(label) === 0;
-          },
-        )[0] || null
+        Array.prototype.filter.call(document.querySelectorAll('input, textarea'), function (input) {
+          return (
+            shown(input) &&
+            fieldNames(input).some(function (name) {
+              return !!name && name.indexOf(label) === 0;
+            })
+          );
+        })[0] || null
       );
     },
     /** Whether a tap at the element's middle would reach it, not an overlay over it. */

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { startService, type Service } from '../service';
 import { Walk, type Session } from './driver';
 import { firefox } from './firefox';
-import { JOURNEYS, OLD_WEBKIT_JOURNEYS, type Journey } from './journeys';
+import { JOURNEYS, OLD_WEBKIT_JOURNEYS, WEBKIT_JOURNEYS, type Journey } from './journeys';
 import { webkit } from './webkit';
 import { wpe } from './wpe';
 
@@ -25,12 +25,8 @@ interface Engine {
 }
 
 const ENGINES: Engine[] = [
-  { name: 'webkit', start: () => webkit(IPHONE, ZONE), journeys: JOURNEYS },
-  {
-    name: 'firefox',
-    start: () => firefox(ZONE),
-    journeys: JOURNEYS.filter((journey) => !journey.webkitOnly),
-  },
+  { name: 'webkit', start: () => webkit(IPHONE, ZONE), journeys: WEBKIT_JOURNEYS },
+  { name: 'firefox', start: () => firefox(ZONE), journeys: JOURNEYS },
   { name: 'wpe', start: () => wpe(IPHONE_16), journeys: OLD_WEBKIT_JOURNEYS },
 ];
 
@@ -48,6 +44,16 @@ function probedBuild(): string {
     html.replace('<head>', '<head><script src="engine-probe.js"></script>'),
   );
   return copy;
+}
+
+/** Where a failed step's last picture goes, as Playwright keeps its traces. */
+const PICTURES = path.resolve(__dirname, '../../test-results/engines');
+
+async function saveScreenshot(page: Walk, step: string): Promise<string> {
+  fs.mkdirSync(PICTURES, { recursive: true });
+  const file = path.join(PICTURES, `${page.engine}-${step.replace(/[^a-z0-9]+/gi, '-')}.png`);
+  fs.writeFileSync(file, await page.screenshot());
+  return path.relative(process.cwd(), file);
 }
 
 interface Outcome {
@@ -78,6 +84,10 @@ async function walk(engine: Engine, www: string): Promise<Outcome> {
         log(`ok   ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {
         log(`FAIL ${journey.name}: ${error instanceof Error ? error.message : String(error)}`);
+        await saveScreenshot(page, journey.name).then(
+          (file) => log(`     what it showed: ${file}`),
+          () => undefined,
+        );
       }
     }
   } catch (error) {

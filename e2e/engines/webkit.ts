@@ -17,9 +17,13 @@ function miniBrowser(): string {
 
 /** An X display of its own, so that parallel runs never share one; answers its number. */
 async function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
-  const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1024x1024x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-  });
+  const xvfb = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1024x1024x24', '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+    },
+  );
   const display = await new Promise<string>((resolve, reject) => {
     let text = '';
     xvfb.stdio[3]!.on('data', (chunk: Buffer) => {
@@ -53,6 +57,10 @@ export class WebDriverSession implements Session {
 
   async type(body: string, args: unknown[], text: string): Promise<void> {
     await (await this.driver.executeScript<WebElement>(body, ...args)).sendKeys(text);
+  }
+
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.driver.takeScreenshot(), 'base64');
   }
 
   async resize(width: number, height: number): Promise<void> {
@@ -90,7 +98,12 @@ export async function webkit(userAgent: string, timeZone: string): Promise<WebDr
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': {
         binary: miniBrowser(),
-        args: ['--automation', '--full-screen', `--time-zone=${timeZone}`, `--user-agent=${userAgent}`],
+        args: [
+          '--automation',
+          '--full-screen',
+          `--time-zone=${timeZone}`,
+          `--user-agent=${userAgent}`,
+        ],
       },
     },
     { ...process.env, DISPLAY: xvfb.display },
