@@ -281,15 +281,14 @@ const dayWheel: Journey = {
     const [shown] = await page.texts(dayButton);
     const year = Number(/-(\d{4}) /.exec(shown)![1]);
     await page.tap({ selector: dayButton });
-    const wheel =
-      'ion-modal ion-datetime >>> ion-picker-column.year-column ion-picker-column-option';
-    await page.tap({ selector: wheel, text: String(year - 1) });
+    const column = 'ion-modal ion-datetime >>> ion-picker-column.year-column';
+    await page.tap({ selector: `${column} ion-picker-column-option`, text: String(year - 1) });
     await page.until(
-      'the year to be chosen',
-      'var option = engineProbe.first(arguments[0], arguments[1]);' +
-        'return !!option && option.classList.contains("option-active");',
-      wheel,
-      String(year - 1),
+      'the wheel to stop at the year',
+      'var column = engineProbe.first(arguments[0]);' +
+        'return !!column && column.value === arguments[1];',
+      column,
+      year - 1,
     );
     await page.tap({ selector: 'ion-modal ion-datetime ion-button', text: 'Done' });
     await page.gone({ selector: 'ion-modal ion-datetime' });
