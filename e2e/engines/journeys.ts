@@ -360,4 +360,26 @@ export const JOURNEYS: Journey[] = [
 ];
 
 export const WEBKIT_JOURNEYS: Journey[] = [typedAtLaunch, ...JOURNEYS];
-export const OLD_WEBKIT_JOURNEYS: Journey[] = [signIn];
+/** Whether the Support screen's header stands at its full height, its segments in it. */
+const SUPPORT_HEADER_SHOWN =
+  'var header = engineProbe.first("app-management-page ion-header");' +
+  'return !!header && header.getBoundingClientRect().height > 100 &&' +
+  ' engineProbe.count("app-management-page ion-segment-button") === 3 &&' +
+  ' !!engineProbe.field("Search the queries");';
+
+const tabsAndBack: Journey = {
+  name: 'Support: its header stays after a tab change',
+  async run(page) {
+    await home(page);
+    await page.until('the Support header', SUPPORT_HEADER_SHOWN);
+    await page.tap(tab('Replies'));
+    await page.see({ selector: 'app-replies-page [role=article]' });
+    await page.tap(tab('Support'));
+    await page.see(CARD);
+    await page.until('the Support header after the tab change', SUPPORT_HEADER_SHOWN);
+    await page.tap(segment('Completed'));
+    await page.see({ selector: 'app-query-card', text: 'Marked Done by', exact: false });
+  },
+};
+
+export const OLD_WEBKIT_JOURNEYS: Journey[] = [signIn, tabsAndBack];
