@@ -20,6 +20,8 @@ export interface Session {
 /** How long a user would wait for a screen before calling it broken, on a busy machine. */
 const PATIENCE_MS = 30_000;
 const POLL_MS = 50;
+/** How long a tap gets to take effect before it counts as lost. */
+const RETAP_MS = 2000;
 
 /** An element as a user finds it: by CSS selector and its visible text or accessible label. */
 export interface Target {
@@ -54,6 +56,23 @@ export class Walk {
   /** Waits until `body` returns a truthy value in the page, and answers it. */
   until<T>(what: string, body: string, ...args: unknown[]): Promise<T> {
     return poll(what, () => this.session.evaluate<T>(body, args), Boolean);
+  }
+
+  /**
+   * Taps until `body` holds: a tap on a wheel that is still settling after its modal opened can
+   * be lost, and a user taps again.
+   */
+  async tapUntil(target: Target, what: string, body: string, ...args: unknown[]): Promise<void> {
+    const deadline = Date.now() + PATIENCE_MS;
+    for (;;) {
+      await this.tap(target);
+      const settled = Date.now() + RETAP_MS;
+      while (Date.now() < settled) {
+        if (await this.session.evaluate(body, args)) return;
+        await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+      }
+      if (Date.now() > deadline) throw new Error(`Waited in vain for ${what}`);
+    }
   }
 
   /** Waits until an element is shown. */

@@ -282,8 +282,8 @@ const dayWheel: Journey = {
     const year = Number(/-(\d{4}) /.exec(shown)![1]);
     await page.tap({ selector: dayButton });
     const column = 'ion-modal ion-datetime >>> ion-picker-column.year-column';
-    await page.tap({ selector: `${column} ion-picker-column-option`, text: String(year - 1) });
-    await page.until(
+    await page.tapUntil(
+      { selector: `${column} ion-picker-column-option`, text: String(year - 1) },
       'the wheel to stop at the year',
       'var column = engineProbe.first(arguments[0]);' +
         'return !!column && column.value === arguments[1];',
