@@ -36,6 +36,7 @@ const FIELD = 'return engineProbe.field(arguments[0]);';
 
 export class Walk {
   private seenProblems = 0;
+  private loadId = 0;
 
   constructor(
     readonly engine: string,
@@ -45,8 +46,13 @@ export class Walk {
 
   async open(path: string): Promise<void> {
     await this.session.goto(new URL(path, this.baseUrl).href);
-    this.seenProblems = 0;
-    await this.until('the page to load', 'return !!window.engineProbe;');
+    // A new load collects its problems afresh; a change of `#…` keeps the page and its list.
+    const loadId = await this.until<number>(
+      'the page to load',
+      'return window.engineProbe && engineProbe.loadId;',
+    );
+    if (loadId !== this.loadId) this.seenProblems = 0;
+    this.loadId = loadId;
   }
 
   evaluate<T>(body: string, ...args: unknown[]): Promise<T> {

@@ -103,6 +103,8 @@
   };
 
   window.engineProbe = {
+    /** Tells one load of the page from the next; a change of `#…` keeps the same. */
+    loadId: Math.random(),
     problems: function () {
       return problems.slice();
     },
