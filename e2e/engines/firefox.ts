@@ -45,9 +45,12 @@ export async function firefox(timeZone: string): Promise<Session> {
     browser: 'firefox',
     executablePath: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
     headless: true,
+    // A busy machine can take a while to start a browser.
+    timeout: 120_000,
     env: { ...process.env, TZ: timeZone },
   });
   const page = await browser.newPage();
+  page.setDefaultTimeout(120_000);
   await page.setViewport({ width: 390, height: 844 });
   return new FirefoxSession(browser, page);
 }

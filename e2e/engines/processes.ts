@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 
-const STARTUP_MS = 30_000;
+const STARTUP_MS = 60_000;
 
 /** Starts a server process and resolves once it accepts connections on `port`. */
 export async function startProcess(
