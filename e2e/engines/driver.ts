@@ -81,6 +81,11 @@ export class Walk {
     }
   }
 
+  /** Reads until `ok` holds for what was read, and answers that. */
+  poll<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean): Promise<T> {
+    return poll(what, read, ok);
+  }
+
   /** Waits until an element is shown. */
   async see(target: Target): Promise<void> {
     await this.until(

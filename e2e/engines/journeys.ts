@@ -302,27 +302,31 @@ const weeklyReport: Journey = {
   async run(page) {
     await openLink(page, 'ReportPage');
     await page.tap(segment('Weekly'));
-    const rowsShown =
-      'return Array.prototype.map.call(document.querySelectorAll(' +
-      '"app-report-page app-report-list tbody tr:not(.total)"), function (row) {' +
-      ' return Array.prototype.map.call(row.cells, function (c) { return c.textContent.trim(); }); });';
-    // The current week may be empty yet: the one before has the seeded history.
-    await page.see({ selector: 'app-report-page app-report-list' });
-    if ((await page.evaluate<string[][]>(rowsShown)).length === 0) {
-      await page.tap({ selector: 'app-report-page app-period-bar ion-button', text: 'Prev' });
-    }
-    const rows = await page.until<string[][]>(
-      'the week to have rows',
-      `var r = (function(){${rowsShown}})(); return r.length ? r : null;`,
-    );
-    const minutes = rows.reduce(
-      (sum, [, , hours, mins]) => sum + Number(hours) * 60 + Number(mins),
-      0,
-    );
-    await page.texts(
-      'app-report-page app-report-list tr.total',
-      ([total]) => total === `Total ${Math.floor(minutes / 60)} ${minutes % 60}`,
-    );
+    const bar = 'app-report-page app-period-bar';
+    const [thisWeek] = await page.texts(bar, ([text]) => / to /.test(text));
+    // The week before is a whole one, with the seeded history in it.
+    await page.tap({ selector: `${bar} ion-button`, text: 'Prev' });
+    await page.texts(bar, ([text]) => / to /.test(text) && text !== thisWeek);
+    const shown =
+      'var cells = function (row) {' +
+      ' return Array.prototype.map.call(row.cells, function (c) { return c.textContent.trim(); }); };' +
+      'var list = document.querySelector("app-report-page app-report-list");' +
+      'var total = list && list.querySelector("tr.total");' +
+      'return list ? { rows: Array.prototype.map.call(' +
+      ' list.querySelectorAll("tbody tr:not(.total)"), cells), total: total ? cells(total) : [] } : null;';
+    const sum = (rows: string[][]) =>
+      rows.reduce((minutes, [, , hours, mins]) => minutes + Number(hours) * 60 + Number(mins), 0);
+    const { rows } = await page
+      .poll(
+        'the week to have rows and their total',
+        () => page.evaluate<{ rows: string[][]; total: string[] } | null>(shown),
+        (list) =>
+          !!list &&
+          list.rows.length > 0 &&
+          list.total.join() ===
+            ['Total', Math.floor(sum(list.rows) / 60), sum(list.rows) % 60].join(),
+      )
+      .then((list) => list!);
 
     await page.tap(button('Share as CSV'));
     const [file] = await page.until<{ name: string; text: string }[]>(
