@@ -25,7 +25,8 @@
     return getItem.call(this, key);
   };
 
-  // Downloads are kept here instead of saved: name and text of each file the page hands over.
+  // Downloads are kept here, name and text, instead of saved: no engine opens a save dialog or
+  // writes into its downloads folder.
   var downloads = [];
   var blobs = {};
   var createObjectURL = URL.createObjectURL;
