@@ -70,14 +70,17 @@ export class Walk {
    */
   async tapUntil(target: Target, what: string, body: string, ...args: unknown[]): Promise<void> {
     const deadline = Date.now() + PATIENCE_MS;
+    await this.tap(target);
+    let retapAt = Date.now() + RETAP_MS;
     for (;;) {
-      await this.tap(target);
-      const settled = Date.now() + RETAP_MS;
-      while (Date.now() < settled) {
-        if (await this.session.evaluate(body, args)) return;
-        await new Promise((resolve) => setTimeout(resolve, POLL_MS));
-      }
+      if (await this.session.evaluate(body, args)) return;
       if (Date.now() > deadline) throw new Error(`Waited in vain for ${what}`);
+      // Tapped again only while the target still stands untouched; a slow screen just needs time.
+      if (Date.now() > retapAt && (await this.tappable(target))) {
+        await this.session.tap(FIND, [target.selector, target.text, target.exact]);
+        retapAt = Date.now() + RETAP_MS;
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
   }
 
@@ -122,14 +125,25 @@ export class Walk {
 
   /** Taps the element once it is shown and nothing covers it (a toast, a closing overlay). */
   async tap(target: Target): Promise<void> {
-    const args = [target.selector, target.text, target.exact];
-    await this.until(
-      `${describe(target)} to be tappable`,
+    const deadline = Date.now() + PATIENCE_MS;
+    for (;;) {
+      await poll(`${describe(target)} to be tappable`, () => this.tappable(target), Boolean);
+      try {
+        return await this.session.tap(FIND, [target.selector, target.text, target.exact]);
+      } catch (error) {
+        // A loading indicator or a toast came in over the target just then: wait for it to go.
+        if (Date.now() > deadline) throw error;
+      }
+    }
+  }
+
+  /** Whether the target is shown, no loading indicator stands and nothing covers it. */
+  private tappable(target: Target): Promise<boolean> {
+    return this.session.evaluate<boolean>(
       'var found = engineProbe.first(arguments[0], arguments[1], arguments[2]);' +
-        'return !!found && engineProbe.hittable(found);',
-      ...args,
+        'return !!found && engineProbe.count("ion-loading") === 0 && engineProbe.hittable(found);',
+      [target.selector, target.text, target.exact],
     );
-    await this.session.tap(FIND, args);
   }
 
   /** Types into the text field whose label starts with `label`, after emptying it. */

@@ -40,6 +40,12 @@ async function openLink(page: Walk, screen: 'DailyPage' | 'ReportPage'): Promise
   await page.open(`/#/${screen}`);
 }
 
+/** Opens the day screen and waits for its grid of slots. */
+async function openDay(page: Walk): Promise<void> {
+  await openLink(page, 'DailyPage');
+  await page.see({ selector: 'app-daily-page [role=cell]', text: '09:00' });
+}
+
 /** Chooses an option of a select through its alert, as a user does. */
 async function choose(page: Walk, select: string, option: string): Promise<void> {
   await page.tap({ selector: 'ion-select', text: select, exact: false });
@@ -61,8 +67,14 @@ const signIn: Journey = {
     await page.until('start-up to choose the login screen', START_UP_DONE);
     await page.fill(USER_FIELD, USERNAME);
     await page.fill('Password', PASSWORD);
-    await page.tap(LOGIN);
-    await page.see(TAB_BAR);
+    // Until the push service has handed over its token the screen answers "Token not
+    // generated", and a user taps again.
+    await page.tapUntil(
+      LOGIN,
+      'the tabs',
+      'return !!engineProbe.first(arguments[0]);',
+      TAB_BAR.selector,
+    );
     await page.see({ selector: 'ion-title', text: USERNAME, exact: false });
   },
 };
@@ -257,13 +269,12 @@ const changePassword: Journey = {
 const daySaveAtOnce: Journey = {
   name: 'the day screen: an add-at-once save',
   async run(page) {
-    await openLink(page, 'DailyPage');
-    await page.see({
-      selector: 'app-daily-page [role=columnheader]',
-      text: 'Responsibilty Completed',
-    });
-    await page.tap({ selector: 'app-daily-page ion-fab-button', text: 'Add at once' });
-    await page.see({ selector: 'app-addatonce-page ion-label', text: 'Responsibility : *' });
+    await openDay(page);
+    await page.tapUntil(
+      { selector: 'app-daily-page ion-fab-button', text: 'Add at once' },
+      'the add-at-once form',
+      'return !!engineProbe.first("app-addatonce-page ion-label", "Responsibility : *");',
+    );
     await choose(page, 'From Time*', '18:00');
     await choose(page, 'To Time*', '19:30');
     await page.tap({ selector: 'app-addatonce-page ion-item', text: 'Deployment' });
@@ -276,7 +287,7 @@ const daySaveAtOnce: Journey = {
 const dayWheel: Journey = {
   name: 'the day screen: a day picked on the wheel',
   async run(page) {
-    await openLink(page, 'DailyPage');
+    await openDay(page);
     const dayButton = 'app-daily-page app-date-picker ion-button';
     const [shown] = await page.texts(dayButton);
     const year = Number(/-(\d{4}) /.exec(shown)![1]);
@@ -301,12 +312,24 @@ const weeklyReport: Journey = {
   name: "the report: a week's list, its total and CSV",
   async run(page) {
     await openLink(page, 'ReportPage');
-    await page.tap(segment('Weekly'));
     const bar = 'app-report-page app-period-bar';
+    // The screen's first load may still put its indicator over the segment: tap until it shows.
+    await page.tapUntil(
+      segment('Weekly'),
+      'the week in the period bar',
+      'return / to /.test(engineProbe.texts(arguments[0])[0] || "");',
+      bar,
+    );
     const [thisWeek] = await page.texts(bar, ([text]) => / to /.test(text));
     // The week before is a whole one, with the seeded history in it.
-    await page.tap({ selector: `${bar} ion-button`, text: 'Prev' });
-    await page.texts(bar, ([text]) => / to /.test(text) && text !== thisWeek);
+    await page.tapUntil(
+      { selector: `${bar} ion-button`, text: 'Prev' },
+      'the week before in the period bar',
+      'var text = engineProbe.texts(arguments[0])[0] || "";' +
+        'return / to /.test(text) && text !== arguments[1];',
+      bar,
+      thisWeek,
+    );
     const shown =
       'var cells = function (row) {' +
       ' return Array.prototype.map.call(row.cells, function (c) { return c.textContent.trim(); }); };' +

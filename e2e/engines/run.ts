@@ -83,7 +83,9 @@ async function walk(engine: Engine, www: string): Promise<Outcome> {
         passed += 1;
         log(`ok   ${journey.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (error) {
-        log(`FAIL ${journey.name}: ${error instanceof Error ? error.message : String(error)}`);
+        // WebKit's refused clicks carry an empty message: the error's name says what happened.
+        const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+        log(`FAIL ${journey.name}: ${text}`);
         await saveScreenshot(page, journey.name).then(
           (file) => log(`     what it showed: ${file}`),
           () => undefined,
