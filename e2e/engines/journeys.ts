@@ -339,8 +339,8 @@ const weeklyReport: Journey = {
       ' list.querySelectorAll("tbody tr:not(.total)"), cells), total: total ? cells(total) : [] } : null;';
     const sum = (rows: string[][]) =>
       rows.reduce((minutes, [, , hours, mins]) => minutes + Number(hours) * 60 + Number(mins), 0);
-    const { rows } = await page
-      .poll(
+    const listed = () =>
+      page.poll(
         'the week to have rows and their total',
         () => page.evaluate<{ rows: string[][]; total: string[] } | null>(shown),
         (list) =>
@@ -348,26 +348,37 @@ const weeklyReport: Journey = {
           list.rows.length > 0 &&
           list.total.join() ===
             ['Total', Math.floor(sum(list.rows) / 60), sum(list.rows) % 60].join(),
-      )
-      .then((list) => list!);
+      );
+    const csvOf = (rows: string[][]) =>
+      [
+        'Task,Hrs.,Mins',
+        ...rows.map(([, task, hours, mins]) => `${task},${hours},${mins}`),
+        '',
+      ].join('\r\n');
 
-    await page.tap(button('Share as CSV'));
-    const [file] = await page.until<{ name: string; text: string }[]>(
-      'the CSV to be handed over',
-      'var files = engineProbe.downloads(); return files.length ? files : null;',
-    );
-    const lines = file.text.split('\r\n');
-    const expected = [
-      'Task,Hrs.,Mins',
-      ...rows.map(([, task, hours, mins]) => `${task},${hours},${mins}`),
-      '',
-    ];
-    if (
-      file.name !== 'execution-report-weekly.csv' ||
-      !lines[0].startsWith('Weekly,') ||
-      lines.slice(1).join('\n') !== expected.join('\n')
-    ) {
-      throw new Error(`The CSV is ${file.name}: ${JSON.stringify(file.text)}`);
+    // The current week's reply may still come in after the week before's and replace the
+    // rows (the last reply wins): share again until the file and the list agree.
+    const deadline = Date.now() + 30_000;
+    for (let shared = 1; ; shared += 1) {
+      const before = await listed();
+      await page.tap(button('Share as CSV'));
+      const files = await page.until<{ name: string; text: string }[]>(
+        'the CSV to be handed over',
+        'var files = engineProbe.downloads(); return files.length >= arguments[0] ? files : null;',
+        shared,
+      );
+      const file = files[files.length - 1];
+      const [period, ...rest] = file.text.split('\r\n');
+      const after = await listed();
+      const agreed =
+        file.name === 'execution-report-weekly.csv' &&
+        period.startsWith('Weekly,') &&
+        rest.join('\r\n') === csvOf(after!.rows) &&
+        csvOf(before!.rows) === csvOf(after!.rows);
+      if (agreed) return;
+      if (Date.now() > deadline) {
+        throw new Error(`The CSV is ${file.name}: ${JSON.stringify(file.text)}`);
+      }
     }
   },
 };
