@@ -17,7 +17,7 @@ const addAtOnce = (page: Page) => page.locator('app-addatonce-page').last();
 async function openDailyPage(page: Page, now = NOW): Promise<void> {
   await page.clock.install({ time: now });
   await openApp(page, '/');
-  // The launch replaces its first login screen by a fresh one: fill the one that stays.
+  // Start-up has chosen the first screen: the one login screen that stays.
   await expect(page.locator('app-login-page')).toHaveCount(1);
   await page.getByLabel('Username (Contact No.)').fill(ADMIN.username);
   await page.getByLabel('Password').fill(ADMIN.password);

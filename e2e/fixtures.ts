@@ -62,6 +62,17 @@ export const test = base.extend<Fixtures>({
  * over its token.
  */
 export async function openApp(page: Page, address = '/', devPush = true): Promise<void> {
+  await watchStartUp(page);
+  const pushConnected = devPush
+    ? page.waitForRequest(/\/dev\/push\/events\?token=/, { timeout: 15_000 })
+    : undefined;
+  await page.goto(address);
+  await pushConnected;
+  await startUpChoseRoot(page);
+}
+
+/** Lets `startUpChoseRoot` see when start-up asks the store whether someone is signed in. */
+export async function watchStartUp(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen = window as unknown as { loginIdAsked?: boolean };
     if (seen.loginIdAsked !== undefined) return;
@@ -73,12 +84,6 @@ export async function openApp(page: Page, address = '/', devPush = true): Promis
       return getItem.call(this, key);
     };
   });
-  const pushConnected = devPush
-    ? page.waitForRequest(/\/dev\/push\/events\?token=/, { timeout: 15_000 })
-    : undefined;
-  await page.goto(address);
-  await pushConnected;
-  await startUpChoseRoot(page);
 }
 
 /** After `openApp` or a reload: the store has been asked, and one screen stands in the root stack. */

@@ -1,4 +1,4 @@
-import { ADMIN, CLIENT, expect, openApp, test } from './fixtures';
+import { ADMIN, CLIENT, expect, openApp, startUpChoseRoot, test, watchStartUp } from './fixtures';
 
 const tabBar = (page: import('@playwright/test').Page) => page.locator('ion-tab-bar');
 
@@ -51,6 +51,31 @@ test.describe('start-up and login', () => {
     expect(loaded.length).toBeGreaterThan(1);
     // The gesture's name, which Ionic's gesture code carries as text.
     expect(loaded.filter((script) => script.includes('goback-swipe'))).toEqual([]);
+  });
+
+  test('keeps what was typed before the configuration and the stored login were read', async ({
+    page,
+  }) => {
+    let answerConfig = () => {};
+    const configHeld = new Promise<void>((resolve) => (answerConfig = resolve));
+    await page.route('**/config.json', async (route) => {
+      await configHeld;
+      await route.continue();
+    });
+    await watchStartUp(page);
+    await page.goto('/');
+    // Typed, and filled as a password manager fills, while start-up still waits for config.json.
+    await page.getByLabel('Username (Contact No.)').pressSequentially(ADMIN.username);
+    await page.getByLabel('Password').fill(ADMIN.password);
+    answerConfig();
+    await page.waitForRequest(/\/dev\/push\/events\?token=/);
+    await startUpChoseRoot(page);
+
+    await expect(page.locator('app-login-page')).toHaveCount(1);
+    await expect(page.getByLabel('Username (Contact No.)')).toHaveValue(ADMIN.username);
+    await expect(page.getByLabel('Password')).toHaveValue(ADMIN.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(tabBar(page)).toBeVisible();
   });
 
   test('runs under its content security policy without a violation', async ({ page, signIn }) => {

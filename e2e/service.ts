@@ -12,6 +12,8 @@ export interface ServiceOptions {
   now?: string;
   /** Whether config.json offers the development push (default true). */
   devPush?: boolean;
+  /** The web build to serve, if not `E2E_WWW` or www/. */
+  www?: string;
 }
 
 /** The development service in a child process, on a free port, with a fresh seeded database. */
@@ -42,7 +44,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
       TZ: options.tz ?? 'UTC',
       NOW: options.now ?? '',
       DEV_PUSH: options.devPush === false ? 'off' : 'on',
-      WWW_DIR: path.resolve(ROOT, process.env.E2E_WWW ?? 'www'),
+      WWW_DIR: path.resolve(ROOT, options.www ?? process.env.E2E_WWW ?? 'www'),
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -71,7 +73,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
   };
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);

@@ -1,4 +1,4 @@
-// `npm test`: lint, unit, service and end-to-end tests, stopping at the first failing step.
+// `npm test`: lint, unit, service, end-to-end and engine tests, stopping at the first failing step.
 import { spawnSync } from 'node:child_process';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 
@@ -25,6 +25,7 @@ const steps = [
   ['service', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts']],
   ['build', ['node', 'scripts/build.mjs']],
   ['end-to-end', ['npx', 'playwright', 'test']],
+  ['engines', ['npx', 'tsx', 'e2e/engines/run.ts']],
 ];
 
 for (const [name, [command, ...args]] of steps) {

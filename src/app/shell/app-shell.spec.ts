@@ -263,33 +263,22 @@ describe('AppShell', () => {
       ]);
     });
 
-    // Signed out, the initial login screen stays as long as nobody typed into it; once typed
-    // into, a fresh one replaces it as before.
-    it.each<[string, unknown, ScreenName[], ScreenName[]]>([
-      ['absent', undefined, [], ['LoginPage']],
-      ['null', null, [], ['LoginPage']],
-      ['empty text', '', [], ['LoginPage']],
-      ['the text "null"', 'null', [], ['LoginPage']],
-      ['the text "0"', '0', ['TabsPage'], ['TabsPage']],
-      ['the number 5', 5, ['TabsPage'], ['TabsPage']],
-      ['the text "abc"', 'abc', ['TabsPage'], ['TabsPage']],
-    ])(
-      'with LoginId %s makes %o the roots, %o after typing',
-      async (_, loginId, untouched, typed) => {
-        for (const [roots, typing] of [
-          [untouched, false],
-          [typed, true],
-        ] as const) {
-          TestBed.resetTestingModule();
-          const shell = createShell();
-          await shell.started();
-          if (typing) shell.shell['onTyped']();
-          shell.loginId.resolve(loginId);
-          await settle();
-          expect(shell.roots).toEqual(roots);
-        }
-      },
-    );
+    // Signed out, the initial login screen stays, also once typed into.
+    it.each<[string, unknown, ScreenName[]]>([
+      ['absent', undefined, []],
+      ['null', null, []],
+      ['empty text', '', []],
+      ['the text "null"', 'null', []],
+      ['the text "0"', '0', ['TabsPage']],
+      ['the number 5', 5, ['TabsPage']],
+      ['the text "abc"', 'abc', ['TabsPage']],
+    ])('with LoginId %s makes %o the roots', async (_, loginId, roots) => {
+      const shell = createShell();
+      await shell.started();
+      shell.loginId.resolve(loginId);
+      await settle();
+      expect(shell.roots).toEqual(roots);
+    });
 
     it.each<[unknown, ScreenName[]]>([
       [1, ['DailyPage']],

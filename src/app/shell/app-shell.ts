@@ -107,8 +107,6 @@ export class AppShell {
   protected readonly pages = signal<MenuEntry[]>([]);
   /** When the back button last showed the exit warning, in ms; 0 at launch. */
   private lastExitWarning = 0;
-  /** Whether the user has typed into the first screen, the initial login screen. */
-  private typedBeforeStart = false;
 
   constructor() {
     // A press before the start-up has installed the policy waits for it instead of leaving the app.
@@ -181,18 +179,10 @@ export class AppShell {
     void this.overlays.toast({ message: 'Press back again to exit App?', duration: 3000 });
   }
 
-  /** The first screen saw an input: it is no longer as a fresh one would be. */
-  protected onTyped(): void {
-    this.typedBeforeStart = true;
-  }
-
   private async chooseRoot(loginId: unknown): Promise<void> {
-    if (!isSignedIn(loginId)) {
-      // The initial login screen, still untouched, is just what a fresh one would be: it stays,
-      // and the user sees no second one come in.
-      if (this.typedBeforeStart) void this.navigation.setRoot('LoginPage');
-      return;
-    }
+    // Signed out, the initial login screen stays, with whatever was typed or filled into it
+    // while the store was being read.
+    if (!isSignedIn(loginId)) return;
     void this.navigation.setRoot((await this.deepLink.initial()) ?? 'TabsPage');
   }
 
