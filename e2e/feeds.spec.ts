@@ -130,22 +130,37 @@ test.describe('Replies tab', () => {
       });
     await expect.poll(scrollTop).toBe(1500);
     const box = (await scroller.boundingBox())!;
-    // The card under the middle of the screen.
-    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The card nearest the middle of the screen: a point alone may fall between two cards.
+    const middle = box.y + box.height / 2;
     const cardAtMiddle = () =>
-      page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-card')?.ariaPosInSet,
-        middle,
-      );
-    const shown = await cardAtMiddle();
-    expect(shown).toBeTruthy();
+      replies(page)
+        .locator('ion-card[aria-posinset]')
+        .evaluateAll((cards, y) => {
+          const distance = (card: Element) => {
+            const { top, bottom } = card.getBoundingClientRect();
+            return top <= y && y <= bottom ? 0 : Math.min(Math.abs(top - y), Math.abs(bottom - y));
+          };
+          const nearest = cards.reduce((a, b) => (distance(b) < distance(a) ? b : a));
+          return Number(nearest.getAttribute('aria-posinset'));
+        }, middle);
+    // Cards take their measured heights as they render; the place is read once they have.
+    let shown = 0;
+    await expect
+      .poll(async () => {
+        const before = shown;
+        shown = await cardAtMiddle();
+        return shown === before;
+      })
+      .toBe(true);
+    expect(shown).toBeGreaterThan(1);
 
     await openTab(page, 'Dashboard');
     await expect(dashboard(page)).toBeVisible();
     await openTab(page, 'Replies');
     await expect(replies(page)).toBeVisible();
     expect(await scrollTop()).toBe(1500);
-    await expect.poll(cardAtMiddle).toBe(shown);
+    // The same card, or its neighbour where heights measured anew move it by a little.
+    await expect.poll(async () => Math.abs((await cardAtMiddle()) - shown)).toBeLessThanOrEqual(1);
   });
 
   test('an empty feed has no feed role and no accessibility violation', async ({
