@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pressBack, pullToRefresh } from './gestures';
 
 const SECTION_TITLES = [
   'Monthly Ticket',
@@ -32,19 +33,6 @@ function serviceRequests(page: Page): Request[] {
   });
   return seen;
 }
-
-/** Drags the content down from its top, as a finger does to refresh. */
-async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  const box = (await screen.locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 30);
-  await page.mouse.up();
-}
-
-const pressBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test.describe('Replies tab', () => {
   test('shows the seeded replies, newest first, and a new one after pull-to-refresh', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ADMIN, expect, openApp, startUpChoseRoot, test } from './fixtures';
+import { pressBack } from './gestures';
 
 const WARNING = 'Press back again to exit App?';
 const START = new Date('2026-12-22T09:00:00Z').getTime();
@@ -70,9 +71,6 @@ const openedMenu = (page: Page) =>
       open.some(Boolean),
     ),
   );
-
-const pressBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 type LaunchMoment = 'first paint' | 'tabs screen before Support';
 

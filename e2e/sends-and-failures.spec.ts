@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { ADMIN, expect, openApp, test } from './fixtures';
+import { pressBack, pullToRefresh } from './gestures';
 
 interface Query {
   Id: number;
@@ -67,19 +68,6 @@ async function holdBack(page: Page, endpoint: RegExp) {
     },
   };
 }
-
-/** Drags the content down from its top, as a finger does to refresh. */
-async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  const box = (await screen.locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 30);
-  await page.mouse.up();
-}
-
-const pressBack = (page: Page) =>
-  page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test.describe('One send per tap', () => {
   for (const [gesture, sendTwice] of [
