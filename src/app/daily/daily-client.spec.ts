@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ServiceProvider } from '../shell/service-provider';
-import { DailyClient, MainCounters, SaveOutcome } from './daily-client';
+import { DailyClient, SaveOutcome } from './daily-client';
 
 const STAMP = '2018-03-04T19:00:00.000Z';
 
@@ -30,11 +30,6 @@ describe('DailyClient', () => {
 
   it.each<[string, (client: DailyClient) => void, string]>([
     [
-      'the counters',
-      (c) => c.counters(101, STAMP, () => undefined),
-      'generateMainCounters?Id=101&Date=2018-03-05',
-    ],
-    [
       'the grid',
       (c) => c.slotGrid(101, STAMP, () => undefined),
       'getTmieSlotPositiion?Id=101&Date=2018-03-05',
@@ -53,27 +48,6 @@ describe('DailyClient', () => {
     send(client);
     expect(gets.map((get) => get.path)).toEqual([path]);
     expect(posts).toEqual([]);
-  });
-
-  it.each<[string, unknown, MainCounters]>([
-    [
-      'copies all four',
-      { NotSeen: 3, NOA: '0', ExecCounter: 7, MsgNotSeen: 1, Other: 9 },
-      { MCNotSeen: 3, MCNOA: '0', MCExec: 7, MsgNotSeen: 1 },
-    ],
-    [
-      'leaves a missing counter absent',
-      { NotSeen: 3, NOA: 2, ExecCounter: 0 },
-      { MCNotSeen: 3, MCNOA: 2, MCExec: 0 },
-    ],
-    ['reads nothing from a list', [{ NotSeen: 3 }], {}],
-    ['reads nothing from null', null, {}],
-  ])('counters: %s', (_case, reply, expected) => {
-    const received: MainCounters[] = [];
-    client.counters(101, new Date(), (counters) => received.push(counters));
-    gets[0].onReply(reply);
-    expect(received).toEqual([expected]);
-    expect(Object.keys(received[0])).toEqual(Object.keys(expected));
   });
 
   const slot = { timeSlots: '09:00', timeSlotData: { totalSlot: 3 } };
@@ -115,17 +89,6 @@ describe('DailyClient', () => {
     client[operation](101, STAMP, (rows: unknown[]) => received.push(rows));
     gets[0].onReply(reply);
     expect(received).toEqual([expected]);
-  });
-
-  it('sends the last-seen notice with the id in the type it was stored in', () => {
-    client.lastSeen(101);
-    client.lastSeen('101');
-    expect(posts.map(({ endpoint, json }) => [endpoint, json])).toEqual([
-      ['updateLastSeen', '{"Id":101}'],
-      ['updateLastSeen', '{"Id":"101"}'],
-    ]);
-    // Nothing reads the reply.
-    expect(() => posts[0].onReply(null)).not.toThrow();
   });
 
   const chosen = {

@@ -1,19 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
-import { field, isExecSuccess, rowsOf, textOf } from '../shell/service-reply';
-import { Moment, dateKey } from './date-key';
+import { ExecOutcome, execOutcomeOf, rowsOf } from '../shell/service-reply';
+import { Moment, dateKey } from '../timesheet/date-key';
 import { SlotPosition } from './slot-grid';
-
-/**
- * The employee's main counters as the daily screens hold them, values as received. A counter
- * that the reply lacks is absent here too; the screens never show them.
- */
-export interface MainCounters {
-  MCNotSeen?: unknown;
-  MCNOA?: unknown;
-  MCExec?: unknown;
-  MsgNotSeen?: unknown;
-}
 
 /** A task the employee can record on a day, as the dated `getDailyExecutionTask` sends it. */
 export interface TaskRow {
@@ -53,28 +42,7 @@ export interface DailyExecRange extends ChosenTask {
 }
 
 /** A save's outcome: `succeeded` only for the `Status` "Success", exactly. */
-export interface SaveOutcome {
-  succeeded: boolean;
-  /** The reply's `message`, "" when it carries none. */
-  message: string;
-}
-
-const COUNTER_FIELDS: Record<keyof MainCounters, string> = {
-  MCNotSeen: 'NotSeen',
-  MCNOA: 'NOA',
-  MCExec: 'ExecCounter',
-  MsgNotSeen: 'MsgNotSeen',
-};
-
-/** The four counters of a `generateMainCounters` reply; anything unreadable gives none. */
-function mainCountersOf(reply: unknown): MainCounters {
-  const counters: MainCounters = {};
-  for (const [key, replyField] of Object.entries(COUNTER_FIELDS)) {
-    const value = field(reply, replyField);
-    if (value !== undefined) counters[key as keyof MainCounters] = value;
-  }
-  return counters;
-}
+export type SaveOutcome = ExecOutcome;
 
 /** The slots in reply order; a slot that is not an object keeps its place as an empty one. */
 function slotPositionsOf(reply: unknown): SlotPosition[] {
@@ -89,31 +57,13 @@ function taskFields({ textDisplay, UserId, FTaskBucketId, Comment }: ChosenTask)
   return { textDisplay, UserId, FTaskBucketId, Comment };
 }
 
-function outcomeOf(reply: unknown): SaveOutcome {
-  return { succeeded: isExecSuccess(reply), message: textOf(reply, 'message') };
-}
-
 /**
- * The conversation of the daily screens and the report screen's counters with the web service.
- * A request that fails never calls its completion, as with the transport below.
+ * The daily screens' own requests: grid, tasks, slots and saves. A request that fails never
+ * calls its completion, as with the transport below.
  */
 @Injectable({ providedIn: 'root' })
 export class DailyClient {
   private readonly service = inject(ServiceProvider);
-
-  /** Asks for the counters of the moment's local day; all four are replaced at once. */
-  counters(UserId: unknown, moment: Moment, onCounters: (counters: MainCounters) => void): void {
-    const request = path('generateMainCounters', {
-      Id: UserId as ParamValue,
-      Date: dateKey(moment),
-    });
-    this.service.httpcall(request, (reply) => onCounters(mainCountersOf(reply)));
-  }
-
-  /** Fire and forget: the reply is not read. */
-  lastSeen(UserId: unknown): void {
-    this.service.httppostcall('updateLastSeen', { Id: UserId }, () => undefined);
-  }
 
   /** The slot grid of the moment's local day; a reply that is not a list is an empty grid. */
   slotGrid(
@@ -159,6 +109,6 @@ export class DailyClient {
   }
 
   private save(endpoint: string, body: object, onSaved: (outcome: SaveOutcome) => void): void {
-    this.service.httppostcall(endpoint, body, (reply) => onSaved(outcomeOf(reply)));
+    this.service.httppostcall(endpoint, body, (reply) => onSaved(execOutcomeOf(reply)));
   }
 }

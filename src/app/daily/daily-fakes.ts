@@ -11,12 +11,12 @@ import {
   DailyClient,
   DailyExecRange,
   DailyExecution,
-  MainCounters,
   SaveOutcome,
   SlotOption,
   TaskRow,
 } from './daily-client';
-import { Moment, dateKey } from './date-key';
+import { Moment, dateKey } from '../timesheet/date-key';
+import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';
 import { SlotPosition } from './slot-grid';
 
 /** What a load hands its completion, by the client operation that loads it. */
@@ -41,8 +41,13 @@ interface SentSave {
   complete: (outcome: SaveOutcome) => void;
 }
 
-/** A daily client that records each request and completes it only when a test answers it. */
-class FakeDailyClient implements Pick<DailyClient, keyof DailyClient> {
+/**
+ * The daily and the time-sheet client in one, as the daily screens use both: records each
+ * request and completes it only when a test answers it.
+ */
+class FakeDailyClient
+  implements Pick<DailyClient, keyof DailyClient>, Pick<TimesheetClient, keyof TimesheetClient>
+{
   readonly loads: (SentLoad & { operation: Load })[] = [];
   readonly saves: SentSave[] = [];
   /** The ids of the last-seen notices, in order. */
@@ -160,6 +165,7 @@ export class DailyFakes {
     };
     return [
       { provide: DailyClient, useValue: this.client },
+      { provide: TimesheetClient, useValue: this.client },
       { provide: Navigation, useValue: navigation },
       { provide: Overlays, useValue: overlays },
       {

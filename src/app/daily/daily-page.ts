@@ -43,9 +43,10 @@ import {
   lastPickableDay,
   onDay,
   stepDays,
-} from './date-key';
-import { DailyClient, MainCounters } from './daily-client';
-import { DatePicker } from './date-picker';
+} from '../timesheet/date-key';
+import { DailyClient } from './daily-client';
+import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';
+import { DatePicker } from '../timesheet/date-picker';
 import { SlotBlock, SlotPosition, slotBlocks } from './slot-grid';
 import { whileAlive } from './while-alive';
 import { MenuToolbar } from '../shell/menu-toolbar';
@@ -76,6 +77,7 @@ const FUTURE_DAY_MESSAGE = 'Entries can only be recorded for today and the seven
 })
 export class DailyPage implements OnInit {
   private readonly client = inject(DailyClient);
+  private readonly timesheet = inject(TimesheetClient);
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -166,7 +168,7 @@ export class DailyPage implements OnInit {
   doRefreshExecution(): void {
     this.getPositionTimeSlots();
     this.loadCounters(this.cdate2);
-    this.client.lastSeen(this.UserId());
+    this.timesheet.lastSeen(this.UserId());
   }
 
   getPositionTimeSlots(): void {
@@ -235,11 +237,11 @@ export class DailyPage implements OnInit {
     this.date.set(dayStamp(stepDays(this.date(), days)));
     this.setdate();
     this.getPositionTimeSlots();
-    this.client.lastSeen(this.UserId());
+    this.timesheet.lastSeen(this.UserId());
   }
 
   private loadCounters(moment: string): void {
-    this.client.counters(
+    this.timesheet.counters(
       this.UserId(),
       moment,
       whileAlive(this.destroyRef, (counters: MainCounters) => this.counters.set(counters)),

@@ -4,8 +4,9 @@ import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { SendGuard } from '../shell/send-guard';
-import { ChosenTask, DailyClient, MainCounters, SaveOutcome, TaskRow } from './daily-client';
-import { isoMoment } from './date-key';
+import { ChosenTask, DailyClient, SaveOutcome, TaskRow } from './daily-client';
+import { isoMoment } from '../timesheet/date-key';
+import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';
 import { whileAlive } from './while-alive';
 
 const GUARD_MS = 10_000;
@@ -32,6 +33,7 @@ export function isAbsent(value: unknown): boolean {
 @Directive()
 export abstract class TaskChoice implements OnInit {
   protected readonly client = inject(DailyClient);
+  private readonly timesheet = inject(TimesheetClient);
   protected readonly record = inject(LoginRecord);
   protected readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
@@ -99,7 +101,7 @@ export abstract class TaskChoice implements OnInit {
   }
 
   protected loadCounters(): void {
-    this.client.counters(
+    this.timesheet.counters(
       this.UserId(),
       this.cdate,
       this.alive((counters: MainCounters) => this.counters.set(counters)),

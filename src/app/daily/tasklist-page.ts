@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonContent, IonHeader, IonSelect, IonSelectOption } from '@ionic/angular';
 import { clockPlus } from './clock';
-import { mediumDay } from './date-key';
+import { mediumDay } from '../timesheet/date-key';
 import { TaskChoice, isAbsent } from './task-choice';
 import { TaskPicker } from './task-picker';
 import { BackToolbar } from '../shell/back-toolbar';

@@ -1,5 +1,5 @@
 import { addMonths, format, set, startOfMonth } from 'date-fns';
-import { dayStamp, instantOf, stepDays } from '../daily/date-key';
+import { dayStamp, instantOf, stepDays } from '../timesheet/date-key';
 
 /** Month names of the week labels, January first. */
 const monthdata = [

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DailyClient, MainCounters } from '../daily/daily-client';
-import { dateKey } from '../daily/date-key';
+import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';
+import { dateKey } from '../timesheet/date-key';
 import { FileExport, ExportFile } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
@@ -78,7 +78,7 @@ async function create(now: string, UserId: unknown = 101): Promise<Setup> {
     rangeList: (id, range, answer, watch) =>
       record(`rangeList ${id} ${JSON.stringify(range)}`, answer, watch),
   };
-  const daily: Partial<DailyClient> = {
+  const timesheet: Partial<TimesheetClient> = {
     counters: (id, moment, answer) => record(`counters ${id} ${dateKey(moment)}`, answer),
     lastSeen: (id) => record(`lastSeen ${JSON.stringify(id)}`, () => undefined),
   };
@@ -94,7 +94,7 @@ async function create(now: string, UserId: unknown = 101): Promise<Setup> {
   TestBed.configureTestingModule({
     providers: [
       { provide: ReportsClient, useValue: client },
-      { provide: DailyClient, useValue: daily },
+      { provide: TimesheetClient, useValue: timesheet },
       { provide: Overlays, useValue: overlays },
       { provide: LoginRecord, useValue: { read: (key: string) => Promise.resolve(stored[key]) } },
       { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },

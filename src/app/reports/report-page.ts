@@ -19,9 +19,9 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
-import { DailyClient, MainCounters } from '../daily/daily-client';
-import { DatePicker } from '../daily/date-picker';
-import { dayStamp, displayDay, isoMoment, stepDays } from '../daily/date-key';
+import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';
+import { DatePicker } from '../timesheet/date-picker';
+import { dayStamp, displayDay, isoMoment, stepDays } from '../timesheet/date-key';
 import { FileExport } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
@@ -115,7 +115,7 @@ interface PeriodControls {
 })
 export class ReportPage implements OnInit {
   private readonly client = inject(ReportsClient);
-  private readonly daily = inject(DailyClient);
+  private readonly timesheet = inject(TimesheetClient);
   private readonly overlays = inject(Overlays);
   private readonly failures = inject(LoadFailures);
   private readonly record = inject(LoginRecord);
@@ -241,7 +241,7 @@ export class ReportPage implements OnInit {
     this.UserId.set(id);
     this.loadDayReports(this.date());
     this.noteSeen();
-    this.daily.counters(id, this.created, (counters) => this.mainCounters.set(counters));
+    this.timesheet.counters(id, this.created, (counters) => this.mainCounters.set(counters));
   }
 
   protected choosePeriod(value: unknown): void {
@@ -336,7 +336,7 @@ export class ReportPage implements OnInit {
   }
 
   private noteSeen(): void {
-    this.daily.lastSeen(this.UserId());
+    this.timesheet.lastSeen(this.UserId());
   }
 
   /**

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { dateKey } from '../daily/date-key';
+import { dateKey } from '../timesheet/date-key';
 import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import { field, listOf, rowsOf } from '../shell/service-reply';
 

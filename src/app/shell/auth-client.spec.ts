@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
-import { AuthClient, acceptedUserOf, actionOutcomeOf, isAdministrator } from './auth-client';
+import { AuthClient, acceptedUserOf, isAdministrator } from './auth-client';
 import { ServiceProvider } from './service-provider';
 
 const ADMIN = { Id: 1, FUserId: 101, username: '9800000001', FUserTypeId: 3 };
@@ -83,21 +83,7 @@ describe('AuthClient', () => {
       ['change_password', '{"LoginId":"1","OldPassword":"old","NewPassword":"new"}'],
     ]);
     posts[0].reply({ response: 'success', success_message: 'Changed' });
-    expect(outcome).toHaveBeenCalledWith({
-      success: true,
-      success_message: 'Changed',
-      error_description: '',
-    });
-  });
-
-  it.each<[unknown, boolean, string, string]>([
-    [{ response: 'success', success_message: 'Done' }, true, 'Done', ''],
-    [{ response: 'Success', error_description: 'No' }, false, '', 'No'],
-    [{ response: 'failure', error_description: 7 }, false, '', ''],
-    [null, false, '', ''],
-    [['success'], false, '', ''],
-  ])('decodes ActionResult %o', (reply, success, success_message, error_description) => {
-    expect(actionOutcomeOf(reply)).toEqual({ success, success_message, error_description });
+    expect(outcome).toHaveBeenCalledWith({ success: true, message: 'Changed' });
   });
 
   it.each<[unknown, boolean]>([

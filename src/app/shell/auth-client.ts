@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { DeviceDescription } from '../platform/device-info';
 import { LoginUser } from './login-record';
-import { field, isActionSuccess, textOf } from './service-reply';
+import { ActionOutcome, actionOutcomeOf, field, isActionSuccess, textOf } from './service-reply';
 import { ServiceProvider } from './service-provider';
 
 /** What the user typed; an input never typed is left out of the request. */
@@ -11,27 +11,11 @@ export interface Credentials {
   password?: string;
 }
 
-/** The outcome of an `ActionResult` reply as the screens use it. */
-export interface ActionOutcome {
-  success: boolean;
-  success_message: string;
-  error_description: string;
-}
-
 const ADMINISTRATOR = 3;
 
 /** Only user type 3 is admitted, sent as the number or the text. */
 export function isAdministrator(user: LoginUser): boolean {
   return user.FUserTypeId === ADMINISTRATOR || user.FUserTypeId === String(ADMINISTRATOR);
-}
-
-/** `ActionResult` decoded: "success", exactly, and the two messages as text ("" when absent). */
-export function actionOutcomeOf(reply: unknown): ActionOutcome {
-  return {
-    success: isActionSuccess(reply),
-    success_message: textOf(reply, 'success_message'),
-    error_description: textOf(reply, 'error_description'),
-  };
 }
 
 /** The account of an `on_login` reply whose `status` is "success"; undefined for a refusal. */

@@ -149,9 +149,9 @@ export class ChangePasswordPage {
         done();
         loading.dismiss();
         if (outcome.success) {
-          void this.overlays.toast({ message: outcome.success_message }).then(() => this.goBack());
+          void this.overlays.toast({ message: outcome.message }).then(() => this.goBack());
         } else {
-          void this.overlays.toast({ message: outcome.error_description });
+          void this.overlays.toast({ message: outcome.message });
         }
       },
     );

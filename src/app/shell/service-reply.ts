@@ -13,6 +13,29 @@ export interface ExecResult {
   message?: string;
 }
 
+/** An `ActionResult` as the screens show it: the message that goes with the outcome. */
+export interface ActionOutcome {
+  success: boolean;
+  /** `success_message` after a success, else `error_description`; "" when it is no text. */
+  message: string;
+}
+
+/** An `ExecResult` as the screens show it: the same `message` after a success and a failure. */
+export interface ExecOutcome {
+  succeeded: boolean;
+  /** The reply's `message`, "" when it carries none. */
+  message: string;
+}
+
+export function actionOutcomeOf(reply: unknown): ActionOutcome {
+  const success = isActionSuccess(reply);
+  return { success, message: textOf(reply, success ? 'success_message' : 'error_description') };
+}
+
+export function execOutcomeOf(reply: unknown): ExecOutcome {
+  return { succeeded: isExecSuccess(reply), message: textOf(reply, 'message') };
+}
+
 /** "success", exactly: "Success" is a failure here. */
 export function isActionSuccess(reply: unknown): boolean {
   return field(reply, 'response') === 'success';

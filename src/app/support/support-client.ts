@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
 import {
+  ActionOutcome,
+  actionOutcomeOf,
   field,
-  isActionSuccess,
   listOf,
   refusalsAnswered,
   rowsOf,
@@ -24,11 +25,8 @@ export interface ProjectEntry {
   ProjectName: string;
 }
 
-/** An `ActionResult` read: on success its `success_message`, else its `error_description`. */
-export interface ActionOutcome {
-  success: boolean;
-  message: string;
-}
+/** The screens take the outcome from their client, as every decoded value. */
+export type { ActionOutcome };
 
 /** One message of a query's conversation. */
 export interface ReplyMessage {
@@ -94,11 +92,6 @@ function projectsOf(reply: unknown): ProjectEntry[] | undefined {
   return entries
     .map((entry) => ({ ProjectName: textOf(entry, 'ProjectName') }))
     .filter((entry) => entry.ProjectName !== '');
-}
-
-function actionOutcomeOf(reply: unknown): ActionOutcome {
-  const success = isActionSuccess(reply);
-  return { success, message: textOf(reply, success ? 'success_message' : 'error_description') };
 }
 
 /**

@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { ServiceProvider } from '../shell/service-provider';
+import { MainCounters, TimesheetClient } from './timesheet-client';
+
+describe('TimesheetClient', () => {
+  let gets: { path: string; reply: (value: unknown) => void }[];
+  let posts: { endpoint: string; json: string; reply: (value: unknown) => void }[];
+  let client: TimesheetClient;
+
+  beforeEach(() => {
+    gets = [];
+    posts = [];
+    const service: Pick<ServiceProvider, 'httpcall' | 'httppostcall'> = {
+      httpcall: (path, reply) => void gets.push({ path, reply }),
+      // The transport sends JSON.stringify of the body: field order kept, undefined left out.
+      httppostcall: (endpoint, body, reply) =>
+        void posts.push({ endpoint, json: JSON.stringify(body), reply }),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: ServiceProvider, useValue: service }],
+    });
+    client = TestBed.inject(TimesheetClient);
+  });
+
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('asks for the counters of the local day, not the UTC day', () => {
+    // A phone five and a half hours ahead: the stamp is already 5 March there.
+    vi.stubEnv('TZ', 'Asia/Kolkata');
+    client.counters(101, '2018-03-04T19:00:00.000Z', () => undefined);
+    expect(gets.map((get) => get.path)).toEqual(['generateMainCounters?Id=101&Date=2018-03-05']);
+    expect(posts).toEqual([]);
+  });
+
+  it.each<[string, unknown, MainCounters]>([
+    [
+      'copies all four',
+      { NotSeen: 3, NOA: '0', ExecCounter: 7, MsgNotSeen: 1, Other: 9 },
+      { MCNotSeen: 3, MCNOA: '0', MCExec: 7, MsgNotSeen: 1 },
+    ],
+    [
+      'leaves a missing counter absent',
+      { NotSeen: 3, NOA: 2, ExecCounter: 0 },
+      { MCNotSeen: 3, MCNOA: 2, MCExec: 0 },
+    ],
+    ['reads nothing from a list', [{ NotSeen: 3 }], {}],
+    ['reads nothing from null', null, {}],
+  ])('counters: %s', (_case, reply, expected) => {
+    const received: MainCounters[] = [];
+    client.counters(101, new Date(), (counters) => received.push(counters));
+    gets[0].reply(reply);
+    expect(received).toEqual([expected]);
+    expect(Object.keys(received[0])).toEqual(Object.keys(expected));
+  });
+
+  it('sends the last-seen notice with the id in the type it was stored in', () => {
+    client.lastSeen(101);
+    client.lastSeen('101');
+    expect(posts.map(({ endpoint, json }) => [endpoint, json])).toEqual([
+      ['updateLastSeen', '{"Id":101}'],
+      ['updateLastSeen', '{"Id":"101"}'],
+    ]);
+    // Nothing reads the reply.
+    expect(() => posts[0].reply(null)).not.toThrow();
+  });
+});

@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { field } from '../shell/service-reply';
+import { Moment, dateKey } from './date-key';
+
+/**
+ * The employee's main counters as the time-sheet screens hold them, values as received. A
+ * counter that the reply lacks is absent here too; the screens never show them.
+ */
+export interface MainCounters {
+  MCNotSeen?: unknown;
+  MCNOA?: unknown;
+  MCExec?: unknown;
+  MsgNotSeen?: unknown;
+}
+
+const COUNTER_FIELDS: Record<keyof MainCounters, string> = {
+  MCNotSeen: 'NotSeen',
+  MCNOA: 'NOA',
+  MCExec: 'ExecCounter',
+  MsgNotSeen: 'MsgNotSeen',
+};
+
+/** The four counters of a `generateMainCounters` reply; anything unreadable gives none. */
+function mainCountersOf(reply: unknown): MainCounters {
+  const counters: MainCounters = {};
+  for (const [key, replyField] of Object.entries(COUNTER_FIELDS)) {
+    const value = field(reply, replyField);
+    if (value !== undefined) counters[key as keyof MainCounters] = value;
+  }
+  return counters;
+}
+
+/**
+ * The requests that the day screens and the report screen share: the main counters and the
+ * last-seen notice. A request that fails never calls its completion, as with the transport below.
+ */
+@Injectable({ providedIn: 'root' })
+export class TimesheetClient {
+  private readonly service = inject(ServiceProvider);
+
+  /** Asks for the counters of the moment's local day; all four are replaced at once. */
+  counters(UserId: unknown, moment: Moment, onCounters: (counters: MainCounters) => void): void {
+    const request = path('generateMainCounters', {
+      Id: UserId as ParamValue,
+      Date: dateKey(moment),
+    });
+    this.service.httpcall(request, (reply) => onCounters(mainCountersOf(reply)));
+  }
+
+  /** Fire and forget: the reply is not read. */
+  lastSeen(UserId: unknown): void {
+    this.service.httppostcall('updateLastSeen', { Id: UserId }, () => undefined);
+  }
+}
