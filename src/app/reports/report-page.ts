@@ -233,7 +233,7 @@ export class ReportPage implements OnInit {
     this.noteSeen();
   }
 
-  /** Pull-to-refresh: the shown period again, the day with all four lists. */
+  /** Pull-to-refresh: the period's list again; for the day, all four lists. */
   protected refresh(period: Period): void {
     const cursor = this.cursors[period];
     (cursor.refresh ?? cursor.load)();
