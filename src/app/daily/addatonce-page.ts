@@ -17,26 +17,18 @@ export class AddatoncePage extends TaskChoice {
   readonly slots = signal<SlotOption[]>([]);
   readonly fromtime = signal<string | undefined>(undefined);
   readonly totime = signal<string | undefined>(undefined);
-  readonly LoginId = signal<unknown>(undefined);
 
   protected readonly ends = [
     { label: 'From Time*', which: 'from' },
     { label: 'To Time*', which: 'to' },
   ] as const;
 
-  protected start(): void {
-    void this.record
-      .read('UserId')
-      .then((UserId) => this.record.read('LoginId').then((LoginId) => ({ UserId, LoginId })))
-      .then(
-        this.alive(({ UserId, LoginId }: { UserId: unknown; LoginId: unknown }) => {
-          this.UserId.set(UserId);
-          this.LoginId.set(LoginId);
-          this.loadSlotOptions();
-          this.loadTasks();
-          this.loadCounters();
-        }),
-      );
+  protected firstLoad(): void {
+    void this.start.read(['UserId', 'LoginId'], () => {
+      this.loadSlotOptions();
+      this.loadTasks();
+      this.loadCounters();
+    });
   }
 
   goBack(): void {
@@ -55,7 +47,12 @@ export class AddatoncePage extends TaskChoice {
       this.toast('Please Select Proper Time Values');
       return;
     }
-    const range = { ...this.chosenTask(), LoginId: this.LoginId(), fromtime: from, totime: to };
+    const range = {
+      ...this.chosenTask(),
+      LoginId: this.start.login.LoginId(),
+      fromtime: from,
+      totime: to,
+    };
     this.save((onSaved) => this.client.saveRange(range, onSaved));
   }
 
@@ -68,9 +65,9 @@ export class AddatoncePage extends TaskChoice {
     const day = this.day();
     if (!day) return;
     this.client.slotOptions(
-      this.UserId(),
+      this.start.login.UserId(),
       day,
-      this.alive((slots: SlotOption[]) => this.slots.set(slots)),
+      this.start.alive((slots: SlotOption[]) => this.slots.set(slots)),
     );
   }
 }

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   OnInit,
   afterNextRender,
@@ -26,12 +25,11 @@ import {
 import { addIcons } from 'ionicons';
 import { add, arrowDown } from 'ionicons/icons';
 import { Overlays } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
 import { LoadFailures } from '../shell/load-failures';
-import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { PullRefresh } from '../shell/pull-refresh';
+import { injectScreenStart } from '../shell/screen-start';
 import { ServiceFailure } from '../shell/service-provider';
 import {
   FIRST_PICKABLE_DAY,
@@ -48,7 +46,6 @@ import { DailyClient } from './daily-client';
 import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';
 import { DatePicker } from '../timesheet/date-picker';
 import { SlotBlock, SlotPosition, slotBlocks } from './slot-grid';
-import { whileAlive } from './while-alive';
 import { MenuToolbar } from '../shell/menu-toolbar';
 
 const GRID_LOADING_MS = 10_000;
@@ -78,12 +75,10 @@ const FUTURE_DAY_MESSAGE = 'Entries can only be recorded for today and the seven
 export class DailyPage implements OnInit {
   private readonly client = inject(DailyClient);
   private readonly timesheet = inject(TimesheetClient);
-  private readonly record = inject(LoginRecord);
+  private readonly start = injectScreenStart();
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly failures = inject(LoadFailures);
-  private readonly platform = inject(PlatformInfo);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
 
@@ -105,8 +100,7 @@ export class DailyPage implements OnInit {
   /** Given after a save, then kept up to date at every scroll end. */
   readonly scrollTop = model<number | undefined>();
   readonly param = 0;
-  readonly UserId = signal<unknown>(undefined);
-  readonly UserName = signal<unknown>(undefined);
+  readonly UserName = this.start.login.UserName;
   readonly counters = signal<MainCounters>({});
 
   protected readonly blocks = computed(() => slotBlocks(this.slotData() ?? []));
@@ -120,24 +114,16 @@ export class DailyPage implements OnInit {
     inject(SideMenu).enable(true);
   }
 
-  // Every screen starts in ngOnInit once the platform is ready: the navigation parameters
-  // (`Setscroll`, `scrollTop`) are set only by then.
+  // Started in ngOnInit: the navigation parameters (`Setscroll`, `scrollTop`) are set only by then.
   ngOnInit(): void {
-    void this.platform.ready().then(() => this.start());
-  }
-
-  private start(): void {
-    this.setdate();
-    void this.record.read('UserId').then(
-      whileAlive(this.destroyRef, (UserId: unknown) => {
-        this.UserId.set(UserId);
+    void this.start.ready(() => {
+      this.setdate();
+      void this.start.read(['UserId'], () => {
         this.getPositionTimeSlots();
         this.loadCounters(this.cdate2);
-      }),
-    );
-    void this.record
-      .read('UserName')
-      .then(whileAlive(this.destroyRef, (name) => this.UserName.set(name)));
+      });
+      void this.start.read(['UserName']);
+    });
   }
 
   /** Keeps `date` as a DayStamp; the day texts and both flags follow it. */
@@ -168,14 +154,14 @@ export class DailyPage implements OnInit {
   doRefreshExecution(): void {
     this.getPositionTimeSlots();
     this.loadCounters(this.cdate2);
-    this.timesheet.lastSeen(this.UserId());
+    this.timesheet.lastSeen(this.start.login.UserId());
   }
 
   getPositionTimeSlots(): void {
     const shown = this.date();
     const loading = this.overlays.loading('', GRID_LOADING_MS);
     // A late reply for a day the control no longer shows would put the wrong day under it.
-    const current = () => !this.destroyRef.destroyed && dateKey(shown) === dateKey(this.date());
+    const current = () => !this.start.gone() && dateKey(shown) === dateKey(this.date());
     const round = this.failures.round({ guardMs: GRID_LOADING_MS, loading });
     const onFailure = (failure: ServiceFailure) =>
       current() ? round.onFailure(failure) : loading.dismiss();
@@ -185,7 +171,10 @@ export class DailyPage implements OnInit {
       this.slotData.set(slots);
       this.restoreScroll();
     };
-    this.client.slotGrid(this.UserId(), shown, onGrid, { guardMs: GRID_LOADING_MS, onFailure });
+    this.client.slotGrid(this.start.login.UserId(), shown, onGrid, {
+      guardMs: GRID_LOADING_MS,
+      onFailure,
+    });
   }
 
   gotoTask(GetSlotTime: unknown, timeSlot: unknown, SlotFillDurtn: unknown): void {
@@ -237,14 +226,14 @@ export class DailyPage implements OnInit {
     this.date.set(dayStamp(stepDays(this.date(), days)));
     this.setdate();
     this.getPositionTimeSlots();
-    this.timesheet.lastSeen(this.UserId());
+    this.timesheet.lastSeen(this.start.login.UserId());
   }
 
   private loadCounters(moment: string): void {
     this.timesheet.counters(
-      this.UserId(),
+      this.start.login.UserId(),
       moment,
-      whileAlive(this.destroyRef, (counters: MainCounters) => this.counters.set(counters)),
+      this.start.alive((counters: MainCounters) => this.counters.set(counters)),
     );
   }
 

@@ -1,13 +1,11 @@
-import { DestroyRef, Directive, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Overlays } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
-import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
+import { injectScreenStart } from '../shell/screen-start';
 import { SendGuard } from '../shell/send-guard';
 import { ChosenTask, DailyClient, SaveOutcome, TaskRow } from './daily-client';
 import { isoMoment } from '../timesheet/date-key';
 import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';
-import { whileAlive } from './while-alive';
 
 const GUARD_MS = 10_000;
 
@@ -34,11 +32,9 @@ export function isAbsent(value: unknown): boolean {
 export abstract class TaskChoice implements OnInit {
   protected readonly client = inject(DailyClient);
   private readonly timesheet = inject(TimesheetClient);
-  protected readonly record = inject(LoginRecord);
+  protected readonly start = injectScreenStart();
   protected readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly platform = inject(PlatformInfo);
   private readonly saving = new SendGuard();
   /** A save is under way: "Submit" takes no tap until its reply or its guard. */
   readonly savingNow = this.saving.busy;
@@ -58,23 +54,20 @@ export abstract class TaskChoice implements OnInit {
   readonly FTaskBucketId = signal<unknown>(undefined);
   /** Absent until typed in, so an untouched comment stays out of the body. */
   readonly Comment = signal<string | undefined>(undefined);
-  readonly UserId = signal<unknown>(undefined);
-  readonly UserName = signal<unknown>(undefined);
+  readonly UserName = this.start.login.UserName;
   readonly counters = signal<MainCounters>({});
 
   // Started in ngOnInit, not the constructor: the loads need `date`, a navigation parameter
   // that is set only by then.
   ngOnInit(): void {
-    void this.platform.ready().then(() => {
-      this.start();
-      void this.record
-        .read('UserName')
-        .then(this.alive((name: unknown) => this.UserName.set(name)));
+    void this.start.ready(() => {
+      this.firstLoad();
+      void this.start.read(['UserName']);
     });
   }
 
-  /** Reads the ids the screen's loads need from the login record, then loads. */
-  protected abstract start(): void;
+  /** Reads the ids the first loads need from the login record, then loads. */
+  protected abstract firstLoad(): void;
 
   getItems(text: string): void {
     this.searchbar.set(text);
@@ -92,9 +85,9 @@ export abstract class TaskChoice implements OnInit {
     const day = this.day();
     if (!day) return;
     const loading = this.overlays.loading('Loading....', GUARD_MS);
-    this.client.dayTasks(this.UserId(), day, (rows) => {
+    this.client.dayTasks(this.start.login.UserId(), day, (rows) => {
       loading.dismiss();
-      if (this.destroyRef.destroyed) return;
+      if (this.start.gone()) return;
       this.ExecutableTask1.set(rows);
       this.ExecutableTask.set(rows);
     });
@@ -102,9 +95,9 @@ export abstract class TaskChoice implements OnInit {
 
   protected loadCounters(): void {
     this.timesheet.counters(
-      this.UserId(),
+      this.start.login.UserId(),
       this.cdate,
-      this.alive((counters: MainCounters) => this.counters.set(counters)),
+      this.start.alive((counters: MainCounters) => this.counters.set(counters)),
     );
   }
 
@@ -112,7 +105,7 @@ export abstract class TaskChoice implements OnInit {
   protected chosenTask(): ChosenTask {
     return {
       textDisplay: this.textdisplay(),
-      UserId: this.UserId(),
+      UserId: this.start.login.UserId(),
       FTaskBucketId: this.FTaskBucketId(),
       Comment: this.Comment(),
       date: this.date(),
@@ -134,16 +127,12 @@ export abstract class TaskChoice implements OnInit {
       send((outcome) => {
         done();
         loading.dismiss();
-        if (this.destroyRef.destroyed) return;
+        if (this.start.gone()) return;
         this.toast(outcome.message);
         if (!outcome.succeeded) return;
         void this.navigation.push('DailyPage', { Setscroll: true, scrollTop: this.scrollTop() });
         this.loadCounters();
       });
     });
-  }
-
-  protected alive<T>(handler: (value: T) => void): (value: T) => void {
-    return whileAlive(this.destroyRef, handler);
   }
 }

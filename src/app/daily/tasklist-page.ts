@@ -34,14 +34,11 @@ export class TasklistPage extends TaskChoice {
     return day ? mediumDay(day) : '';
   });
 
-  protected start(): void {
-    void this.record.read('UserId').then(
-      this.alive((UserId: unknown) => {
-        this.UserId.set(UserId);
-        this.loadTasks();
-        this.loadCounters();
-      }),
-    );
+  protected firstLoad(): void {
+    void this.start.read(['UserId'], () => {
+      this.loadTasks();
+      this.loadCounters();
+    });
   }
 
   goBack(): void {

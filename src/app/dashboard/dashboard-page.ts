@@ -7,11 +7,10 @@ import {
   signal,
 } from '@angular/core';
 import { IonCard, IonContent, IonHeader } from '@ionic/angular';
-import { PlatformInfo } from '../platform/platform-info';
 import { LoadFailures } from '../shell/load-failures';
-import { LoginRecord } from '../shell/login-record';
 import { PullRefresh } from '../shell/pull-refresh';
 import { MenuToolbar } from '../shell/menu-toolbar';
+import { injectScreenStart } from '../shell/screen-start';
 import {
   DashboardClient,
   DatedGroup,
@@ -38,7 +37,7 @@ import { ToggleHeader } from './toggle-header';
 })
 export class DashboardPage {
   private readonly client = inject(DashboardClient);
-  private readonly record = inject(LoginRecord);
+  private readonly start = injectScreenStart();
   private readonly failures = inject(LoadFailures);
 
   readonly Monthly = signal<StatRow[]>([]);
@@ -53,7 +52,7 @@ export class DashboardPage {
   readonly shownGroup = signal<SectionKey | undefined>(undefined);
   /** One open position for both dated sections, kept across section changes and reloads. */
   readonly shownGroup1 = signal<number | undefined>(undefined);
-  protected readonly UserName = signal<unknown>(undefined);
+  protected readonly UserName = this.start.login.UserName;
 
   protected readonly sections = SECTIONS;
   private readonly tables: Record<TableKey, WritableSignal<StatRow[]>> = {
@@ -72,12 +71,10 @@ export class DashboardPage {
 
   constructor() {
     // The requests carry no login value: they wait for the platform only, not for the store.
-    void inject(PlatformInfo)
-      .ready()
-      .then(() => {
-        void this.record.read('UserName').then((name) => this.UserName.set(name));
-        this.loadvalues();
-      });
+    void this.start.ready(() => {
+      void this.start.read(['UserName']);
+      this.loadvalues();
+    });
     // Charts are readied once the screen has drawn, not on the first section's tap, so that the
     // first chart costs no more than the next.
     const readyCharts = inject(CHART_WARM_UP);

@@ -8,9 +8,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { PlatformInfo } from '../platform/platform-info';
 import { LoadFailures } from '../shell/load-failures';
-import { LoginRecord, readAccount } from '../shell/login-record';
+import { injectScreenStart } from '../shell/screen-start';
 import { StackBackButton } from '../shell/stack-back-button';
 import { AccessField } from './access-field';
 import { AccessSheet, ProjectsClient } from './projects-client';
@@ -38,28 +37,21 @@ import { AccessSheet, ProjectsClient } from './projects-client';
 })
 export class ProjectDescPage {
   private readonly client = inject(ProjectsClient);
-  private readonly record = inject(LoginRecord);
+  private readonly start = injectScreenStart();
   private readonly failures = inject(LoadFailures);
 
   readonly ProjectId = input<unknown>();
   /** Handed over by the list; the sheet does not depend on it. */
   readonly EmployeeId = input<unknown>();
-  readonly FUserTypeId = signal<unknown>(undefined);
-  readonly UserId = signal<unknown>(undefined);
-  readonly LoginId = signal<unknown>(undefined);
-  readonly UserName = signal<unknown>(undefined);
   readonly DetailsProject = signal<AccessSheet[]>([]);
 
   constructor() {
     // `ProjectId` is set after construction: it is read only once the platform and the store
     // have answered.
-    void inject(PlatformInfo)
-      .ready()
-      .then(async () => {
-        await readAccount(this.record, this);
-        this.getprojectDetailTask();
-      })
-      .catch(() => undefined);
+    void this.start.ready(() => {
+      void this.start.read(['UserName']);
+      void this.start.read(['FUserTypeId', 'UserId', 'LoginId'], () => this.getprojectDetailTask());
+    });
   }
 
   getprojectDetailTask(): void {

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { PlatformInfo } from '../platform/platform-info';
-import { LoginRecord, readAccount } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
+import { injectScreenStart } from '../shell/screen-start';
 import { BackToolbar } from '../shell/back-toolbar';
 import { ProjectRow, ProjectsClient } from './projects-client';
 
@@ -15,23 +14,18 @@ import { ProjectRow, ProjectsClient } from './projects-client';
 })
 export class ProjectDetailsPage {
   private readonly client = inject(ProjectsClient);
-  private readonly record = inject(LoginRecord);
+  private readonly start = injectScreenStart();
   private readonly navigation = inject(Navigation);
 
-  readonly FUserTypeId = signal<unknown>(undefined);
-  readonly UserId = signal<unknown>(undefined);
-  readonly LoginId = signal<unknown>(undefined);
-  readonly UserName = signal<unknown>(undefined);
   readonly ExecutableTask = signal<ProjectRow[]>([]);
 
   constructor() {
-    void inject(PlatformInfo)
-      .ready()
-      .then(async () => {
-        await readAccount(this.record, this);
-        this.getDailyExecutionTask(this.UserId());
-      })
-      .catch(() => undefined);
+    void this.start.ready(() => {
+      void this.start.read(['UserName']);
+      void this.start.read(['FUserTypeId', 'UserId', 'LoginId'], () =>
+        this.getDailyExecutionTask(this.start.login.UserId()),
+      );
+    });
   }
 
   getDailyExecutionTask(userId: unknown): void {

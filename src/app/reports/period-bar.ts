@@ -46,13 +46,13 @@ import { IonButton } from '@ionic/angular';
   `,
   template: `
     <div class="bar">
-      <ion-button fill="outline" (click)="prev.emit()">Prev</ion-button>
+      <ion-button fill="outline" (click)="step.emit(-1)">Prev</ion-button>
       <div class="period"><ng-content></ng-content></div>
-      <ion-button fill="outline" (click)="next.emit()">Next</ion-button>
+      <ion-button fill="outline" (click)="step.emit(1)">Next</ion-button>
     </div>
   `,
 })
 export class PeriodBar {
-  readonly prev = output();
-  readonly next = output();
+  /** -1 for "Prev", 1 for "Next". */
+  readonly step = output<-1 | 1>();
 }

@@ -130,7 +130,7 @@ interface Shown {
   cursor(): { shown(): string };
   pickerMax: string;
   choosePeriod(value: unknown): void;
-  controls: Record<string, { refresh(): void }>;
+  refresh(period: string): void;
   share(): void;
 }
 const shown = (page: ReportPage) => page as unknown as Shown;
@@ -554,7 +554,7 @@ describe('ReportPage pull-to-refresh, in Kolkata', () => {
     const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
     clear();
     page.report.set('Yearly');
-    shown(page).controls[page.report()].refresh();
+    shown(page).refresh(page.report());
     expect(sent[0].request).toBe(range({ arg: 'y', yearDate: 2019 }));
   });
 });

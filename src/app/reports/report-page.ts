@@ -24,11 +24,10 @@ import { DatePicker } from '../timesheet/date-picker';
 import { dayStamp, displayDay, isoMoment, stepDays } from '../timesheet/date-key';
 import { FileExport } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
 import { LoadFailures } from '../shell/load-failures';
-import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { PullRefresh } from '../shell/pull-refresh';
+import { injectScreenStart } from '../shell/screen-start';
 import { PeriodBar } from './period-bar';
 import { reportCsv } from './report-csv';
 import {
@@ -67,6 +66,8 @@ interface PeriodCursor {
   step(by: number): void;
   /** Sends the request for the period the bar shows. */
   load(): void;
+  /** What pull-to-refresh sends, where it is more than `load`. */
+  refresh?: () => void;
   /** Whether the bar shows the period that holds the day. */
   holds(day: Date): boolean;
   /** The bar's period as it reads: the label, or the text of its date control. */
@@ -82,13 +83,6 @@ interface PeriodCursor {
   };
   /** The list under the bar. */
   rows: WritableSignal<ReportRows>;
-}
-
-/** The operations that each period's controls call, by the names the screen is known by. */
-interface PeriodControls {
-  prev(): void;
-  next(): void;
-  refresh(): void;
 }
 
 /** The execution report by day, week (Sunday to Saturday), month and financial year. */
@@ -118,8 +112,7 @@ export class ReportPage implements OnInit {
   private readonly timesheet = inject(TimesheetClient);
   private readonly overlays = inject(Overlays);
   private readonly failures = inject(LoadFailures);
-  private readonly record = inject(LoginRecord);
-  private readonly platform = inject(PlatformInfo);
+  private readonly start = injectScreenStart();
   private readonly files = inject(FileExport);
 
   /** The moment of creation: it sets every bar's first period and the counters' day. */
@@ -127,8 +120,7 @@ export class ReportPage implements OnInit {
 
   protected readonly reportMain = 'ExecutionReport';
   readonly report = signal<Period>('Daily');
-  readonly UserId = signal<unknown>(undefined);
-  readonly UserName = signal<unknown>(undefined);
+  readonly UserName = this.start.login.UserName;
 
   readonly date = signal(this.created);
   readonly firstday = signal(sundayOf(this.created));
@@ -158,6 +150,8 @@ export class ReportPage implements OnInit {
     Daily: {
       step: (by) => this.date.update((day) => stepDays(day, by)),
       load: () => this.loadDayList(this.date()),
+      // The day's refresh asks for all four lists again, as the first load does.
+      refresh: () => this.loadDayReports(this.date()),
       // The day list is the one of the reply that arrives last, whatever day it answers.
       holds: () => true,
       shown: () => displayDay(this.date()),
@@ -198,25 +192,6 @@ export class ReportPage implements OnInit {
     },
   };
 
-  protected readonly controls: Record<Period, PeriodControls> = {
-    Daily: { prev: () => this.Prev(), next: () => this.Next(), refresh: () => this.doRefresh() },
-    Weekly: {
-      prev: () => this.preWeek(),
-      next: () => this.nextWeek(),
-      refresh: () => this.doRefreshWeekly(),
-    },
-    Monthly: {
-      prev: () => this.preMonth(),
-      next: () => this.nextMonth(),
-      refresh: () => this.doRefreshMonthly(),
-    },
-    Yearly: {
-      prev: () => this.prevYear(),
-      next: () => this.nextYear(),
-      refresh: () => this.doRefreshYearly(),
-    },
-  };
-
   /** The bar and list on show. */
   protected readonly cursor = computed(() => this.cursors[this.report()]);
   /** The label's dates (one, or the two of a week or a year), each drawn unbroken. */
@@ -227,21 +202,22 @@ export class ReportPage implements OnInit {
     addIcons({ 'share-outline': shareOutline });
   }
 
-  // Started in ngOnInit once the platform is ready, as every screen is; this one has no
-  // navigation parameters to wait for.
+  // Started in ngOnInit as the other time-sheet screens are, though no navigation parameter
+  // is waited for here.
   ngOnInit(): void {
-    void this.platform.ready().then(() => {
-      void this.record.read('UserName').then((name) => this.UserName.set(name));
-      void this.record.read('UserId').then((id) => this.loadvalues(id));
+    void this.start.ready(() => {
+      void this.start.read(['UserName']);
+      void this.start.read(['UserId'], () => this.loadvalues());
     });
   }
 
   /** The first load, as soon as `UserId` is known: all four reports and the counters. */
-  private loadvalues(id: unknown): void {
-    this.UserId.set(id);
+  private loadvalues(): void {
     this.loadDayReports(this.date());
     this.noteSeen();
-    this.timesheet.counters(id, this.created, (counters) => this.mainCounters.set(counters));
+    this.timesheet.counters(this.start.login.UserId(), this.created, (counters) =>
+      this.mainCounters.set(counters),
+    );
   }
 
   protected choosePeriod(value: unknown): void {
@@ -249,12 +225,19 @@ export class ReportPage implements OnInit {
     if (period) this.report.set(period);
   }
 
-  Prev(): void {
-    this.stepPeriod('Daily', -1);
+  /** Moves the period's bar by whole periods, back when negative, and loads what it shows. */
+  protected step(period: Period, by: number): void {
+    const cursor = this.cursors[period];
+    cursor.step(by);
+    cursor.load();
+    this.noteSeen();
   }
 
-  Next(): void {
-    this.stepPeriod('Daily', 1);
+  /** Pull-to-refresh: the period's list again; for the day, all four lists. */
+  protected refresh(period: Period): void {
+    const cursor = this.cursors[period];
+    (cursor.refresh ?? cursor.load)();
+    this.noteSeen();
   }
 
   onChangeDay(value: unknown): void {
@@ -264,22 +247,6 @@ export class ReportPage implements OnInit {
     this.cursors.Daily.load();
   }
 
-  preWeek(): void {
-    this.stepPeriod('Weekly', -1);
-  }
-
-  nextWeek(): void {
-    this.stepPeriod('Weekly', 1);
-  }
-
-  preMonth(): void {
-    this.stepPeriod('Monthly', -1);
-  }
-
-  nextMonth(): void {
-    this.stepPeriod('Monthly', 1);
-  }
-
   onChangeMonth(value: unknown): void {
     const picked = isoMoment(value);
     if (!picked) return;
@@ -287,31 +254,19 @@ export class ReportPage implements OnInit {
     this.cursors.Monthly.load();
   }
 
-  prevYear(): void {
-    this.stepPeriod('Yearly', -1);
-  }
-
-  nextYear(): void {
-    this.stepPeriod('Yearly', 1);
-  }
-
-  /** Daily: the service's four lists for the shown day . */
-  doRefresh(): void {
-    this.loadDayReports(this.date());
-    this.noteSeen();
-  }
-
-  doRefreshWeekly(): void {
-    this.refreshPeriod('Weekly');
-  }
-
-  doRefreshMonthly(): void {
-    this.refreshPeriod('Monthly');
-  }
-
-  doRefreshYearly(): void {
-    this.refreshPeriod('Yearly');
-  }
+  // The operations by the names the screen is known by.
+  readonly Prev = () => this.step('Daily', -1);
+  readonly Next = () => this.step('Daily', 1);
+  readonly preWeek = () => this.step('Weekly', -1);
+  readonly nextWeek = () => this.step('Weekly', 1);
+  readonly preMonth = () => this.step('Monthly', -1);
+  readonly nextMonth = () => this.step('Monthly', 1);
+  readonly prevYear = () => this.step('Yearly', -1);
+  readonly nextYear = () => this.step('Yearly', 1);
+  readonly doRefresh = () => this.refresh('Daily');
+  readonly doRefreshWeekly = () => this.refresh('Weekly');
+  readonly doRefreshMonthly = () => this.refresh('Monthly');
+  readonly doRefreshYearly = () => this.refresh('Yearly');
 
   /** Hands the shown period's list on as a CSV file. */
   protected share(): void {
@@ -324,19 +279,8 @@ export class ReportPage implements OnInit {
     });
   }
 
-  private stepPeriod(period: Period, by: number): void {
-    this.cursors[period].step(by);
-    this.cursors[period].load();
-    this.noteSeen();
-  }
-
-  private refreshPeriod(period: Period): void {
-    this.cursors[period].load();
-    this.noteSeen();
-  }
-
   private noteSeen(): void {
-    this.timesheet.lastSeen(this.UserId());
+    this.timesheet.lastSeen(this.start.login.UserId());
   }
 
   /**
@@ -353,12 +297,17 @@ export class ReportPage implements OnInit {
       }
     };
     const watch = this.failures.round({ guardMs: LOADING_GUARD_MS, loading });
-    this.client.dayReports(this.UserId(), day, onReports, watch);
+    this.client.dayReports(this.start.login.UserId(), day, onReports, watch);
   }
 
   private loadDayList(day: Date): void {
     const watch = this.failures.round();
-    this.client.dayList(this.UserId(), day, (rows) => this.dailyreports.set(rows), watch);
+    this.client.dayList(
+      this.start.login.UserId(),
+      day,
+      (rows) => this.dailyreports.set(rows),
+      watch,
+    );
   }
 
   /** The reply's own `arg` names the list it carries; any other `arg` changes nothing. */
@@ -369,6 +318,6 @@ export class ReportPage implements OnInit {
       if (arg) this.cursors[RANGE_PERIODS[arg]].rows.set(rows);
     };
     const watch = this.failures.round({ guardMs: LOADING_GUARD_MS, loading });
-    this.client.rangeList(this.UserId(), range, onReport, watch);
+    this.client.rangeList(this.start.login.UserId(), range, onReport, watch);
   }
 }

@@ -12,12 +12,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { Overlays } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
 import { AuthClient } from './auth-client';
 import { BackToolbar } from './back-toolbar';
-import { LoginRecord } from './login-record';
 import { Navigation } from './navigation';
 import { PasswordField } from './password-field';
+import { injectScreenStart } from './screen-start';
 import { SendGuard } from './send-guard';
 
 /** One required control: its text and whether the user has left it once. */
@@ -62,7 +61,7 @@ export function matchingPasswords(form: PasswordForm): { mismatchedPasswords: tr
 })
 export class ChangePasswordPage {
   private readonly auth = inject(AuthClient);
-  private readonly record = inject(LoginRecord);
+  private readonly start = injectScreenStart();
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly submitting = new SendGuard();
@@ -115,18 +114,10 @@ export class ChangePasswordPage {
       this.errors() !== null,
   );
 
-  readonly UserId = signal<unknown>(undefined);
-  readonly LoginId = signal<unknown>(undefined);
-  readonly UserName = signal<unknown>(undefined);
+  readonly UserName = this.start.login.UserName;
 
   constructor() {
-    void inject(PlatformInfo)
-      .ready()
-      .then(async () => {
-        this.UserId.set(await this.record.read('UserId'));
-        this.LoginId.set(await this.record.read('LoginId'));
-        this.UserName.set(await this.record.read('UserName'));
-      });
+    void this.start.ready(() => this.start.read(['UserId', 'LoginId', 'UserName']));
   }
 
   protected submit(): void {
@@ -142,7 +133,7 @@ export class ChangePasswordPage {
     const loading = this.overlays.loading('loading', GUARD_MS);
     const { OldPassword, NewPassword } = this.formgroup;
     this.auth.changePassword(
-      this.LoginId(),
+      this.start.login.LoginId(),
       OldPassword.value(),
       NewPassword.value(),
       (outcome) => {

@@ -5,13 +5,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { DebugLog } from '../platform/debug-log';
 import { DeviceDescription, DeviceInfo } from '../platform/device-info';
 import { Overlays } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
 import { AuthClient, isAdministrator } from './auth-client';
 import { afterNextFrame } from './frames';
 import { LoginRecord, LoginUser } from './login-record';
 import { Navigation } from './navigation';
 import { PasswordField } from './password-field';
+import { injectScreenStart } from './screen-start';
 
 @Component({
   selector: 'app-login-page',
@@ -32,9 +32,9 @@ export class LoginPage {
   /** Unset until typed: an untouched input is left out of the request. */
   readonly username = signal<string | undefined>(undefined);
   readonly password = signal<string | undefined>(undefined);
-  private readonly platform = inject(PlatformInfo);
+  private readonly start = injectScreenStart();
   /** The seven device fields, asked for when the screen is created, once the platform is ready. */
-  private readonly device = this.describeDevice();
+  private readonly device = this.start.ready(() => this.describeDevice());
 
   // Disabled on every appearance rather than at creation: a replacement login screen is created
   // before the one it replaces is left, which would enable the menu again.
@@ -72,7 +72,7 @@ export class LoginPage {
   /** The phone is registered before the type gate, so refused accounts are recorded too. */
   private async register(user: LoginUser, token: string): Promise<void> {
     // Nearly always known long before: a tap right as a new screen comes in still sends them.
-    const device = await this.device;
+    const device = (await this.device) ?? {};
     this.auth.registerDevice(user, token, device, (registered) => {
       if (!registered) return;
       if (isAdministrator(user)) {
@@ -84,7 +84,6 @@ export class LoginPage {
   }
 
   private async describeDevice(): Promise<Partial<DeviceDescription>> {
-    await this.platform.ready();
     // The plugin's code is loaded on first use: not inside the launch's first frame.
     await afterNextFrame();
     try {

@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 
 export type LoginKey = 'LoginId' | 'UserId' | 'UserName' | 'FUserTypeId';
@@ -51,27 +51,5 @@ export class LoginRecord {
     for (const key of ['LoginId', 'UserId', 'UserName', 'FUserTypeId'] as const) {
       void this.store.set(key, '');
     }
-  }
-}
-
-/** The login values a screen keeps as fields. */
-export interface AccountFields {
-  FUserTypeId: WritableSignal<unknown>;
-  UserId: WritableSignal<unknown>;
-  LoginId: WritableSignal<unknown>;
-  UserName: WritableSignal<unknown>;
-}
-
-/**
- * Reads `FUserTypeId`, `UserId` and `LoginId` one after the other into the screen's fields, with
- * `UserName` alongside; resolves once the three are read, so the screen's first request follows.
- */
-export async function readAccount(
-  record: Pick<LoginRecord, 'read'>,
-  fields: AccountFields,
-): Promise<void> {
-  void record.read('UserName').then((name) => fields.UserName.set(name));
-  for (const key of ['FUserTypeId', 'UserId', 'LoginId'] as const) {
-    fields[key].set(await record.read(key));
   }
 }

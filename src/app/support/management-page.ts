@@ -20,15 +20,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Overlays, LoadingHandle } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
 import { Share } from '../platform/share';
 import { LoadFailures } from '../shell/load-failures';
-import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { Navigation } from '../shell/navigation';
 import { NewActivity } from '../shell/new-activity';
 import { NewActivityChip } from '../shell/new-activity-chip';
 import { PullRefresh } from '../shell/pull-refresh';
+import { injectScreenStart } from '../shell/screen-start';
 import { FailureWatch } from '../shell/service-provider';
 import { isPresentLogin } from './login-values';
 import { filterQueries } from './query-filter';
@@ -87,8 +86,7 @@ interface ListState {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManagementPage {
-  private readonly platform = inject(PlatformInfo);
-  private readonly record = inject(LoginRecord);
+  private readonly start = injectScreenStart();
   private readonly client = inject(SupportClient);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
@@ -118,9 +116,9 @@ export class ManagementPage {
   readonly Project = signal<readonly ProjectEntry[] | undefined>(undefined);
   readonly PriorityData = signal<readonly string[] | undefined>(undefined);
 
-  readonly LoginId = signal<unknown>(undefined);
-  readonly UserId = signal<unknown>(undefined);
-  readonly UserName = signal<unknown>(undefined);
+  readonly LoginId = this.start.login.LoginId;
+  readonly UserId = this.start.login.UserId;
+  readonly UserName = this.start.login.UserName;
 
   /** While the search holds words, a label counts what it leaves of the list. */
   protected readonly segments = QUERY_LISTS.map((value) => ({
@@ -177,19 +175,12 @@ export class ManagementPage {
   }
 
   /** Every time the screen is about to be shown: first display, tab return, return from a push. */
-  async ionViewWillEnter(): Promise<void> {
-    await this.platform.ready();
-    this.PriorityData.set(PRIORITIES);
-    this.record.read('UserName').then((name) => this.UserName.set(name), ignore);
-    try {
-      const UserId = await this.record.read('UserId');
-      const LoginId = await this.record.read('LoginId');
-      this.UserId.set(UserId);
-      this.LoginId.set(LoginId);
-    } catch {
-      return;
-    }
-    this.doRefresh();
+  ionViewWillEnter(): Promise<void> {
+    return this.start.ready(() => {
+      this.PriorityData.set(PRIORITIES);
+      void this.start.read(['UserName']);
+      return this.start.read(['UserId', 'LoginId'], () => this.doRefresh());
+    });
   }
 
   /**
@@ -369,8 +360,4 @@ function isListName(value: unknown): value is ListName {
 
 function selection(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function ignore(): void {
-  // A store that cannot be read leaves the header without a name.
 }

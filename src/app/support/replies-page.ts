@@ -8,13 +8,12 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonCard, IonCardContent, IonContent, IonHeader } from '@ionic/angular';
-import { PlatformInfo } from '../platform/platform-info';
 import { LoadFailures } from '../shell/load-failures';
-import { LoginRecord } from '../shell/login-record';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { NewActivity } from '../shell/new-activity';
 import { NewActivityChip } from '../shell/new-activity-chip';
 import { PullRefresh } from '../shell/pull-refresh';
+import { injectScreenStart } from '../shell/screen-start';
 import { injectContentWindow } from './content-window';
 import { ReplyRow, SupportClient } from './support-client';
 import { SupportTicketOpener } from './support-ticket-opener';
@@ -43,11 +42,11 @@ const ESTIMATED_CARD_HEIGHT = 170;
 })
 export class RepliesPage {
   private readonly client = inject(SupportClient);
-  private readonly record = inject(LoginRecord);
+  private readonly start = injectScreenStart();
   private readonly failures = inject(LoadFailures);
   private readonly tickets = inject(SupportTicketOpener);
 
-  readonly UserName = signal<unknown>(undefined);
+  readonly UserName = this.start.login.UserName;
   readonly Replies = signal<ReplyRow[]>([]);
   /** Fresh data on offer since the feed last loaded. */
   protected readonly fresh = inject(NewActivity).offer();
@@ -70,9 +69,10 @@ export class RepliesPage {
 
   constructor() {
     // The feed needs no login value: only the header waits for the stored name.
-    void inject(PlatformInfo)
-      .ready()
-      .then(() => this.start());
+    void this.start.ready(() => {
+      void this.start.read(['UserName']);
+      this.loadvalues();
+    });
   }
 
   loadvalues(): void {
@@ -87,13 +87,5 @@ export class RepliesPage {
   /** By the row's query id when it carries one, else by its ticket number in the lists. */
   protected openTicket(row: ReplyRow): void {
     void this.tickets.open({ FQueryId: row.FQueryId, TicketNo: row.TicketNo });
-  }
-
-  private start(): void {
-    this.record.read('UserName').then(
-      (name) => this.UserName.set(name),
-      () => undefined, // A store that cannot be read leaves the header without a name.
-    );
-    this.loadvalues();
   }
 }

@@ -23,11 +23,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeOutline, paperPlane } from 'ionicons/icons';
 import { Overlays } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
 import { Connection } from '../shell/connection';
 import { Drafts } from '../shell/drafts';
-import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
+import { injectScreenStart } from '../shell/screen-start';
 import { SendGuard } from '../shell/send-guard';
 import { StackBackButton } from '../shell/stack-back-button';
 import { injectContentWindow } from './content-window';
@@ -64,7 +63,7 @@ const ESTIMATED_BUBBLE_HEIGHT = 70;
 })
 export class ReplyPage implements OnInit {
   private readonly client = inject(SupportClient);
-  private readonly record = inject(LoginRecord);
+  private readonly start = injectScreenStart();
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -77,8 +76,6 @@ export class ReplyPage implements OnInit {
   /** Shown under the title; the conversation itself is asked for by `FQueryId`. */
   readonly TicketNo = input<unknown>();
 
-  readonly UserId = signal<unknown>(undefined);
-  readonly LoginId = signal<unknown>(undefined);
   readonly ReplyData = signal<readonly ReplyMessage[]>([]);
   /** Unset until typed. */
   readonly ReplyDescription = signal<string | undefined>(undefined);
@@ -95,7 +92,9 @@ export class ReplyPage implements OnInit {
     return `${left} ${left === 1 ? 'character' : 'characters'} left`;
   });
 
-  protected readonly bubbles = computed(() => toBubbles(this.ReplyData(), this.LoginId()));
+  protected readonly bubbles = computed(() =>
+    toBubbles(this.ReplyData(), this.start.login.LoginId()),
+  );
 
   private readonly content = viewChild(IonContent);
   private readonly conversation = viewChild<ElementRef<HTMLElement>>('conversation');
@@ -113,9 +112,7 @@ export class ReplyPage implements OnInit {
   constructor() {
     addIcons({ closeOutline, paperPlane });
     // Waiting for the platform also lets the opener set `FQueryId` and `ReplyStatus` first.
-    void inject(PlatformInfo)
-      .ready()
-      .then(() => this.start());
+    void this.start.ready(() => this.start.read(['UserId', 'LoginId'], () => this.loadvalues()));
   }
 
   /** What was typed on this ticket before, in a conversation closed since. */
@@ -171,9 +168,10 @@ export class ReplyPage implements OnInit {
     // The indicator comes before the login check on purpose: without a login it ends with its
     // guard timer, as a send that got no reply does.
     const loading = this.overlays.loading('Submitting', LOADING_GUARD_MS);
-    if (!isPresentLogin(this.UserId())) return;
+    const { UserId, LoginId } = this.start.login;
+    if (!isPresentLogin(UserId())) return;
     const FQueryId = this.FQueryId();
-    const reply = { LoginId: this.LoginId(), FQueryId, UserId: this.UserId(), ReplyDescription };
+    const reply = { LoginId: LoginId(), FQueryId, UserId: UserId(), ReplyDescription };
     const onOutcome = (outcome: ActionOutcome) => {
       done();
       loading.dismiss();
@@ -189,16 +187,6 @@ export class ReplyPage implements OnInit {
       this.notSent.set(`Not sent: ${cause}. Tap Send to try again.`);
     };
     this.client.sendReply(reply, onOutcome, { onFailure, guardMs: LOADING_GUARD_MS });
-  }
-
-  private async start(): Promise<void> {
-    try {
-      this.UserId.set(await this.record.read('UserId'));
-      this.LoginId.set(await this.record.read('LoginId'));
-    } catch {
-      return; // A store that cannot be read leaves the conversation empty.
-    }
-    this.loadvalues();
   }
 }
 
