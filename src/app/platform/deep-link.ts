@@ -60,7 +60,10 @@ function webLinkTarget<T extends string>(targets: readonly T[]): T | undefined {
 }
 
 /** The screen of `tavreladmin://<name>`; a URL's host carries no case, so neither does the name. */
-function appLinkTarget<T extends string>(targets: readonly T[], url: string | undefined): T | undefined {
+function appLinkTarget<T extends string>(
+  targets: readonly T[],
+  url: string | undefined,
+): T | undefined {
   const name = /^tavreladmin:\/*([^/?#]+)/i.exec(url ?? '')?.[1].toLowerCase();
   return targets.find((target) => target.toLowerCase() === name);
 }

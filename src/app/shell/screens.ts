@@ -20,11 +20,11 @@ export type InputsOf<Screen> = keyof Inputs<Screen> extends never
   : Inputs<Screen>;
 
 type Inputs<Screen> = {
-  [K in keyof Screen as Screen[K] extends InputSignalWithTransform<infer _Read, infer _Accepted>
-    ? K
-    : never]?: Screen[K] extends InputSignalWithTransform<infer _Read, infer Accepted>
-    ? Accepted
-    : never;
+  [
+    K in keyof Screen as Screen[K] extends InputSignalWithTransform<infer _Read, infer _Accepted>
+      ? K
+      : never
+  ]?: Screen[K] extends InputSignalWithTransform<infer _Read, infer Accepted> ? Accepted : never;
 };
 
 /** The tabs of the tabs screen, each with a stack of its own. */
