@@ -32,7 +32,7 @@ export type Tab = 'support' | 'replies' | 'dashboard';
 
 /**
  * What the hardware back button does on a screen in view, no modal above it: make a new root,
- * or pop its stack and, alone on it, apply the exit rule. A screen without a rule ignores it.
+ * or pop its stack and, alone on it, apply the exit rule. On a screen without one it does nothing.
  */
 export type BackRule = { newRoot: ScreenName } | 'pop-or-exit';
 
@@ -51,7 +51,7 @@ export interface ScreenDef {
   menu?: { title: string; order: number };
 }
 
-/** One feature's screens. */
+/** Screens by name: one feature's, or all of them. */
 export type ScreenDefs<Name extends ScreenName> = Record<Name, ScreenDef>;
 
 /** The app's screens, each feature's composed at the app's root (`app.screens.ts`). */
