@@ -6,11 +6,13 @@ const angular = require('angular-eslint');
 /** The feature folders of `src/app`: each owns its screens, and the shell knows none of them. */
 const FEATURES = ['support', 'dashboard', 'projects', 'daily', 'reports', 'timesheet'];
 const IN_FEATURES = `src/app/{${FEATURES.join(',')}}`;
+/** An import path that enters a feature folder. */
+const INTO_FEATURE = `(^|/)(${FEATURES.join('|')})(/|$)`;
 
 /** The seams between the app's folders, each as one import restriction. */
 const SEAMS = {
   feature: {
-    regex: `(^|/)(${FEATURES.join('|')})(/|$)`,
+    regex: INTO_FEATURE,
     message:
       'shell/ and platform/ import no feature: a feature lists its screens in app.screens.ts.',
   },
@@ -42,7 +44,7 @@ const SEAMS = {
   },
 };
 
-/** Besides specs, the code that may use the transport: the clients, their fakes, and the start-up. */
+/** Besides specs, the code that may use the transport: clients, their fakes, and the start-up. */
 const SPEAK_WIRE = ['**/*-client.ts', '**/*-fakes.ts', 'src/app/shell/app-shell.ts'];
 const SPECS = ['**/*.spec.ts'];
 const SCREEN_FILES = ['**/*.screens.ts'];
@@ -144,7 +146,8 @@ module.exports = tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: `ImportExpression[source.value=/(^|\\u002F)(${FEATURES.join('|')})(\\u002F|$)/]`,
+          // A "/" would end the selector's pattern: `\u002F` stands for it.
+          selector: `ImportExpression[source.value=/${INTO_FEATURE.replaceAll('/', '\\u002F')}/]`,
           message:
             'shell/ and platform/ load no feature: a feature lists its screens in app.screens.ts.',
         },

@@ -32,7 +32,7 @@ export type Tab = 'support' | 'replies' | 'dashboard';
 
 /**
  * What the hardware back button does on a screen in view, no modal above it: make a new root,
- * or pop its stack and, alone on it, apply the exit rule. On a screen without one it does nothing.
+ * or pop its stack and, alone on it, apply the exit rule. Without a rule it does nothing.
  */
 export type BackRule = { newRoot: ScreenName } | 'pop-or-exit';
 
