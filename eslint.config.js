@@ -3,6 +3,86 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** The feature folders of `src/app`: each owns its screens, and the shell knows none of them. */
+const FEATURES = ['support', 'dashboard', 'projects', 'daily', 'reports', 'timesheet'];
+const IN_FEATURES = `src/app/{${FEATURES.join(',')}}`;
+/** An import path that enters a feature folder. */
+const INTO_FEATURE = `(^|/)(${FEATURES.join('|')})(/|$)`;
+
+/** The seams between the app's folders, each as one import restriction. */
+const SEAMS = {
+  feature: {
+    regex: INTO_FEATURE,
+    message:
+      'shell/ and platform/ import no feature: a feature lists its screens in app.screens.ts.',
+  },
+  appRoot: {
+    regex: '(^|/)app\\.(config|screens)$',
+    message: 'shell/ and platform/ do not import the app root, which composes the features.',
+  },
+  capacitor: {
+    regex: '^@capacitor/',
+    message: 'Only platform/ touches Capacitor plugins: use, or add, its adapter there.',
+  },
+  wire: {
+    regex: '(^|/)service-provider$',
+    importNames: ['ServiceProvider', 'path', 'ParamValue'],
+    message: "Only a feature's client (*-client.ts) speaks to the web service: ask the client.",
+  },
+  ionicBarrel: {
+    regex: '^@ionic/angular$',
+    allowTypeImports: true,
+    message:
+      "The first download takes Ionic's components one by one (@ionic/angular/ion-button): " +
+      'the barrel brings every component along.',
+  },
+  lazyScreens: {
+    regex: '^\\./',
+    allowTypeImports: true,
+    message:
+      "A feature's screens load with import(), each in its own chunk: import only their types.",
+  },
+};
+
+/** Besides specs, the code that may use the transport: clients, their fakes, and the start-up. */
+const SPEAK_WIRE = ['**/*-client.ts', '**/*-fakes.ts', 'src/app/shell/app-shell.ts'];
+const SPECS = ['**/*.spec.ts'];
+const SCREEN_FILES = ['**/*.screens.ts'];
+
+/**
+ * The seams that hold for each group of files. The groups do not overlap: for a file in two,
+ * the later rule's options would replace the earlier's. shell/, platform/, the app root and the
+ * features' screens files are the first download; features' other files load with their screens.
+ */
+const seams = [
+  [
+    'src/app/shell/**/*.ts',
+    [...SPEAK_WIRE, ...SPECS],
+    ['feature', 'appRoot', 'capacitor', 'wire', 'ionicBarrel'],
+  ],
+  [
+    'src/app/shell/{*-client,*-fakes,app-shell}.ts',
+    [],
+    ['feature', 'appRoot', 'capacitor', 'ionicBarrel'],
+  ],
+  ['src/app/shell/**/*.spec.ts', [], ['feature', 'capacitor']],
+  ['src/app/platform/**/*.ts', SPECS, ['feature', 'appRoot', 'wire', 'ionicBarrel']],
+  ['src/app/platform/**/*.spec.ts', [], ['feature', 'wire']],
+  [`${IN_FEATURES}/**/*.ts`, [...SPEAK_WIRE, ...SPECS, ...SCREEN_FILES], ['capacitor', 'wire']],
+  [`${IN_FEATURES}/**/{*-client,*-fakes,*.spec}.ts`, [], ['capacitor']],
+  [`${IN_FEATURES}/*.screens.ts`, [], ['capacitor', 'wire', 'ionicBarrel', 'lazyScreens']],
+  ['src/{app/*,main}.ts', [], ['ionicBarrel']],
+].map(([files, ignores, names]) => ({
+  files: [files],
+  ignores,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { patterns: names.map((name) => SEAMS[name]) },
+    ],
+  },
+}));
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -55,6 +135,22 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  ...seams,
+  {
+    // Nor does shell/ or platform/ load a feature's code later on.
+    files: ['src/app/{shell,platform}/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A "/" would end the selector's pattern: `\u002F` stands for it.
+          selector: `ImportExpression[source.value=/${INTO_FEATURE.replaceAll('/', '\\u002F')}/]`,
+          message:
+            'shell/ and platform/ load no feature: a feature lists its screens in app.screens.ts.',
+        },
       ],
     },
   },

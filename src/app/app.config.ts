@@ -10,8 +10,8 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { screenLoaders } from './shell/screen-loaders';
-import { SCREEN_LOADERS } from './shell/screens';
+import { appScreens } from './app.screens';
+import { SCREENS } from './shell/screens';
 import { TICKET_OPENER } from './shell/ticket-link';
 
 /**
@@ -38,7 +38,7 @@ export const appConfig: ApplicationConfig = {
     // `useSetInputAPI`: navigation parameters reach the screens' signal inputs through `setInput`.
     // The hardware back button is the app's own policy in every build, the browser's included.
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true, swipeBackEnabled: false }),
-    { provide: SCREEN_LOADERS, useValue: screenLoaders },
+    { provide: SCREENS, useValue: appScreens },
     {
       provide: TICKET_OPENER,
       useValue: () => import('./support/support-ticket-opener').then((m) => m.SupportTicketOpener),

@@ -41,7 +41,7 @@ export abstract class TaskChoice implements OnInit {
 
   /** The day screen's shown day, a DayStamp, sent back unchanged. */
   readonly date = input<string>();
-  readonly scrollTop = input<unknown>();
+  readonly scrollTop = input<number | undefined>();
   /** The day of `date`; none when the screen was opened without a readable one. */
   protected readonly day = computed(() => isoMoment(this.date()));
 

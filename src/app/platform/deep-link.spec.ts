@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { AppLaunchUrl } from '@capacitor/app';
 import { AppWeb } from '@capacitor/app/dist/esm/web';
-import { DeepLink, DeepLinkTarget } from './deep-link';
+import { DeepLink } from './deep-link';
 import { PlatformInfo, PlatformName } from './platform-info';
 
 type UrlListener = (event: { url: string }) => void;
+type DeepLinkTarget = 'DailyPage' | 'ReportPage';
+
+const TARGETS: readonly DeepLinkTarget[] = ['DailyPage', 'ReportPage'];
 
 // The App plugin runs its web implementation here; the phone's answers are put into it.
 function createDeepLink(platform: PlatformName, launchUrl?: string) {
@@ -25,7 +28,7 @@ function createDeepLink(platform: PlatformName, launchUrl?: string) {
     deepLink,
     opened,
     listen: async () => {
-      deepLink.listen((target) => opened.push(target));
+      deepLink.listen(TARGETS, (target) => opened.push(target));
       await vi.waitFor(() => expect(listeners.length).toBe(1));
     },
     open: async (url: string) => {
@@ -51,13 +54,13 @@ describe('DeepLink', () => {
       ['', undefined],
     ])('reads the address %o at launch as %o', async (hash, target) => {
       window.location.hash = hash;
-      expect(await createDeepLink('web').deepLink.initial()).toBe(target);
+      expect(await createDeepLink('web').deepLink.initial(TARGETS)).toBe(target);
     });
 
     it('reports a screen address typed while the app runs, and ignores other addresses', async () => {
       const { deepLink } = createDeepLink('web');
       const opened: DeepLinkTarget[] = [];
-      deepLink.listen((target) => opened.push(target));
+      deepLink.listen(TARGETS, (target) => opened.push(target));
       for (const hash of ['#/ReportPage', '#/Somewhere', '#/DailyPage', '#/']) {
         const changed = new Promise((resolve) =>
           window.addEventListener('hashchange', resolve, { once: true }),
@@ -70,8 +73,8 @@ describe('DeepLink', () => {
 
     it('never asks the App plugin', async () => {
       const { deepLink } = createDeepLink('web', 'tavreladmin://ReportPage');
-      deepLink.listen(() => undefined);
-      expect(await deepLink.initial()).toBeUndefined();
+      deepLink.listen(TARGETS, () => undefined);
+      expect(await deepLink.initial(TARGETS)).toBeUndefined();
       expect(AppWeb.prototype.addListener).not.toHaveBeenCalled();
       expect(AppWeb.prototype.getLaunchUrl).not.toHaveBeenCalled();
     });
@@ -91,13 +94,13 @@ describe('DeepLink', () => {
       ['', undefined],
       [undefined, undefined],
     ])('reads the launch link %o as %o', async (url, target) => {
-      expect(await createDeepLink('android', url).deepLink.initial()).toBe(target);
+      expect(await createDeepLink('android', url).deepLink.initial(TARGETS)).toBe(target);
     });
 
     it('takes a failing launch-link request for no link', async () => {
       const { deepLink } = createDeepLink('ios');
       vi.mocked(AppWeb.prototype.getLaunchUrl).mockRejectedValue(new Error('unavailable'));
-      expect(await deepLink.initial()).toBeUndefined();
+      expect(await deepLink.initial(TARGETS)).toBeUndefined();
     });
 
     it('reports links opened while the app runs, and ignores other addresses', async () => {
@@ -113,7 +116,7 @@ describe('DeepLink', () => {
       const link = createDeepLink('ios', 'tavreladmin://DailyPage');
       await link.listen();
       await link.open('tavreladmin://DailyPage');
-      expect(await link.deepLink.initial()).toBe('DailyPage');
+      expect(await link.deepLink.initial(TARGETS)).toBe('DailyPage');
       expect(link.opened).toEqual([]);
       await link.open('tavreladmin://DailyPage');
       expect(link.opened).toEqual(['DailyPage']);
@@ -124,7 +127,7 @@ describe('DeepLink', () => {
       await link.listen();
       await link.open('tavreladmin://ReportPage');
       expect(link.opened).toEqual(['ReportPage']);
-      expect(await link.deepLink.initial()).toBeUndefined();
+      expect(await link.deepLink.initial(TARGETS)).toBeUndefined();
     });
   });
 });

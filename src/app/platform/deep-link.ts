@@ -2,15 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { PlatformInfo } from './platform-info';
 
-/** Screens that a link may open in place of the tabs screen. */
-export type DeepLinkTarget = 'DailyPage' | 'ReportPage';
-
-const TARGETS: readonly DeepLinkTarget[] = ['DailyPage', 'ReportPage'];
-
 /**
  * Links to a screen: `#/DailyPage` in the web build's address, `tavreladmin://DailyPage` on a
  * phone, whether it launched the app or was opened while the app ran (in a browser: typed into
- * the address of the running app).
+ * the address of the running app). The caller names the screens that a link may open, its
+ * targets; a link to any other address is ignored.
  */
 @Injectable({ providedIn: 'root' })
 export class DeepLink {
@@ -18,16 +14,16 @@ export class DeepLink {
   private launchUrl?: Promise<string | undefined>;
 
   /** The screen named by the address the app was launched with. */
-  async initial(): Promise<DeepLinkTarget | undefined> {
-    if (this.isWeb()) return webLinkTarget();
-    return appLinkTarget(await this.launch());
+  async initial<T extends string>(targets: readonly T[]): Promise<T | undefined> {
+    if (this.isWeb()) return webLinkTarget(targets);
+    return appLinkTarget(targets, await this.launch());
   }
 
   /** Links opened while the app runs; the launch link is `initial()`'s alone. */
-  listen(onLink: (target: DeepLinkTarget) => void): void {
+  listen<T extends string>(targets: readonly T[], onLink: (target: T) => void): void {
     if (this.isWeb()) {
       window.addEventListener('hashchange', () => {
-        const target = webLinkTarget();
+        const target = webLinkTarget(targets);
         if (target) onLink(target);
       });
       return;
@@ -39,7 +35,7 @@ export class DeepLink {
         launchReported = true;
         return;
       }
-      const target = appLinkTarget(url);
+      const target = appLinkTarget(targets, url);
       if (target) onLink(target);
     });
   }
@@ -58,13 +54,16 @@ export class DeepLink {
 }
 
 /** The screen of the address's `#/<name>`, written exactly as the screen's name. */
-function webLinkTarget(): DeepLinkTarget | undefined {
+function webLinkTarget<T extends string>(targets: readonly T[]): T | undefined {
   const name = window.location.hash.replace(/^#\/?/, '');
-  return TARGETS.find((target) => target === name);
+  return targets.find((target) => target === name);
 }
 
 /** The screen of `tavreladmin://<name>`; a URL's host carries no case, so neither does the name. */
-function appLinkTarget(url: string | undefined): DeepLinkTarget | undefined {
+function appLinkTarget<T extends string>(
+  targets: readonly T[],
+  url: string | undefined,
+): T | undefined {
   const name = /^tavreladmin:\/*([^/?#]+)/i.exec(url ?? '')?.[1].toLowerCase();
-  return TARGETS.find((target) => target.toLowerCase() === name);
+  return targets.find((target) => target.toLowerCase() === name);
 }

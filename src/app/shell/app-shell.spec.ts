@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { DebugLog } from '../platform/debug-log';
-import { DeepLink, DeepLinkTarget } from '../platform/deep-link';
+import { DeepLink } from '../platform/deep-link';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Overlays, ToastRequest } from '../platform/overlays';
 import { PlatformInfo, PlatformName } from '../platform/platform-info';
@@ -11,11 +11,12 @@ import { PushLoader } from '../platform/push-loader';
 import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
+import { appScreens } from '../app.screens';
 import { AppShell, MenuEntry } from './app-shell';
 import { Drafts } from './drafts';
 import { ActiveScreen, FirstScreen, Navigation } from './navigation';
 import { NewActivity } from './new-activity';
-import { ScreenName } from './screens';
+import { SCREENS, ScreenName } from './screens';
 import { ServiceProvider } from './service-provider';
 import { TICKET_OPENER, TicketRef } from './ticket-link';
 
@@ -45,7 +46,7 @@ const WARNING = 'Press back again to exit App?';
 interface Options {
   platform?: PlatformName;
   pushAvailable?: boolean;
-  deepLink?: DeepLinkTarget;
+  deepLink?: ScreenName;
   signOut?: string;
 }
 
@@ -65,7 +66,8 @@ function createShell({
   const roots: string[] = [];
   let pressBack: (() => void) | undefined;
   let notify: ((notice: PushNotice) => void) | undefined;
-  let openLink: ((target: DeepLinkTarget) => void) | undefined;
+  let openLink: ((target: ScreenName) => void) | undefined;
+  const linkTargets: (readonly ScreenName[])[] = [];
   let active: ActiveScreen = { name: 'ManagementPage', overlay: false, canGoBack: false };
   const rooted = deferred<void>();
   const opened: TicketRef[] = [];
@@ -141,6 +143,7 @@ function createShell({
         },
       },
       { provide: Navigation, useValue: navigation },
+      { provide: SCREENS, useValue: appScreens },
       { provide: BackButton, useValue: backButton },
       { provide: Splash, useValue: { hide: () => (events.push('splash'), Promise.resolve()) } },
       { provide: PushLoader, useValue: push },
@@ -157,8 +160,14 @@ function createShell({
       {
         provide: DeepLink,
         useValue: {
-          initial: () => Promise.resolve(deepLink),
-          listen: (onLink: (target: DeepLinkTarget) => void) => (openLink = onLink),
+          initial: (targets: readonly ScreenName[]) => {
+            linkTargets.push(targets);
+            return Promise.resolve(deepLink);
+          },
+          listen: (targets: readonly ScreenName[], onLink: (target: ScreenName) => void) => {
+            linkTargets.push(targets);
+            openLink = onLink;
+          },
         },
       },
     ],
@@ -208,10 +217,11 @@ function createShell({
     rooted,
     opened,
     activity,
+    linkTargets,
     pages: (): MenuEntry[] => shell['pages'](),
     pressBack: () => pressBack?.(),
     notify: (notice: PushNotice) => notify?.(notice),
-    openLink: (target: DeepLinkTarget) => openLink?.(target),
+    openLink: (target: ScreenName) => openLink?.(target),
     setActive: (screen: Partial<ActiveScreen>) => {
       active = { name: undefined, overlay: false, canGoBack: false, ...screen };
     },
@@ -293,6 +303,17 @@ describe('AppShell', () => {
         expect(shell.roots).toEqual(roots);
       },
     );
+
+    it('lets links open the day and report screens only', async () => {
+      const shell = createShell();
+      await shell.started();
+      shell.loginId.resolve(1);
+      await settle();
+      expect(shell.linkTargets).toEqual([
+        ['DailyPage', 'ReportPage'],
+        ['DailyPage', 'ReportPage'],
+      ]);
+    });
 
     it.each<[unknown, ScreenName[]]>([
       [1, ['TabsPage', 'ReportPage']],

@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { DebugLog } from '../platform/debug-log';
-import { DeepLink, DeepLinkTarget } from '../platform/deep-link';
+import { DeepLink } from '../platform/deep-link';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import type { PushNotice, QueryId } from '../platform/push';
@@ -36,7 +36,7 @@ import { LoginRecord, isSignedIn } from './login-record';
 import { Navigation } from './navigation';
 import { NewActivity } from './new-activity';
 import { OfflineNotice } from './offline-notice';
-import { ScreenName } from './screens';
+import { SCREENS, ScreenDefs, ScreenName, screenEntries } from './screens';
 import { ServiceProvider } from './service-provider';
 import { TICKET_OPENER } from './ticket-link';
 
@@ -45,11 +45,19 @@ export interface MenuEntry {
   component?: ScreenName;
 }
 
-const PAGES: MenuEntry[] = [
-  { title: 'Project Details', component: 'ProjectDetailsPage' },
-  { title: 'Change Password', component: 'ChangePasswordPage' },
-  { title: 'Logout' },
-];
+/** The side menu: the screens that have an entry, in their order, then "Logout". */
+function menuEntries(screens: ScreenDefs<ScreenName>): MenuEntry[] {
+  const entries = screenEntries(screens).flatMap(([component, { menu }]) =>
+    menu ? [{ ...menu, component }] : [],
+  );
+  entries.sort((a, b) => a.order - b.order);
+  return [...entries.map(({ title, component }) => ({ title, component })), { title: 'Logout' }];
+}
+
+/** The screens that a link may open. */
+function linkTargets(screens: ScreenDefs<ScreenName>): ScreenName[] {
+  return screenEntries(screens).flatMap(([name, { linkable }]) => (linkable ? [name] : []));
+}
 
 type IonicElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
 
@@ -97,6 +105,8 @@ export class AppShell {
   private readonly deepLink = inject(DeepLink);
   private readonly activity = inject(NewActivity);
   private readonly ticketOpener = inject(TICKET_OPENER);
+  private readonly screens = inject(SCREENS);
+  private readonly linkTargets = linkTargets(this.screens);
   private readonly injector = inject(Injector);
   private readonly rootNav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
   private readonly firstLogin = viewChild(LoginPage);
@@ -126,11 +136,11 @@ export class AppShell {
   /** The start-up sequence: nothing from step 4 on waits for the store's answer. */
   async start(): Promise<void> {
     await Promise.all([this.platform.ready(), this.config.load()]);
-    this.pages.set(PAGES);
+    this.pages.set(menuEntries(this.screens));
     this.service.baseurl = this.config.value.baseUrl;
     void this.record.read('LoginId').then((loginId) => this.chooseRoot(loginId));
     this.backButton.install(() => void this.onBackButton());
-    this.deepLink.listen((target) => void this.openLink(target));
+    this.deepLink.listen(this.linkTargets, (target) => void this.openLink(target));
     this.activity.watchForeground();
     const platform = this.platform.name();
     if (platform === 'android') void this.splash.hide();
@@ -155,13 +165,11 @@ export class AppShell {
   }
 
   async onBackButton(): Promise<void> {
-    switch (backAction(await this.navigation.activeScreen())) {
+    const action = backAction(await this.navigation.activeScreen(), this.screens);
+    if (typeof action === 'object') return this.navigation.setRoot(action.newRoot);
+    switch (action) {
       case 'close-modal':
         return this.navigation.closeModal();
-      case 'new-tabs':
-        return this.navigation.setRoot('TabsPage');
-      case 'new-project-list':
-        return this.navigation.setRoot('ProjectDetailsPage');
       case 'pop':
         return this.navigation.pop();
       case 'exit-rule':
@@ -183,11 +191,11 @@ export class AppShell {
     // Signed out, the initial login screen stays, with whatever was typed or filled into it
     // while the store was being read.
     if (!isSignedIn(loginId)) return;
-    void this.navigation.setRoot((await this.deepLink.initial()) ?? 'TabsPage');
+    void this.navigation.setRoot((await this.deepLink.initial(this.linkTargets)) ?? 'TabsPage');
   }
 
   /** A link opened while the app runs acts as at launch: signed out, it is not kept. */
-  private async openLink(target: DeepLinkTarget): Promise<void> {
+  private async openLink(target: ScreenName): Promise<void> {
     if (isSignedIn(await this.record.read('LoginId'))) void this.navigation.setRoot(target);
   }
 

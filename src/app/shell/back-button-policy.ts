@@ -1,27 +1,12 @@
 import { ActiveScreen } from './navigation';
-import { ScreenName } from './screens';
+import { ScreenDefs, ScreenName } from './screens';
 
-type BackAction = 'close-modal' | 'new-tabs' | 'new-project-list' | 'pop' | 'exit-rule' | 'nothing';
+type BackAction = 'close-modal' | { newRoot: ScreenName } | 'pop' | 'exit-rule' | 'nothing';
 
-const BY_SCREEN: Partial<Record<ScreenName, 'new-tabs' | 'new-project-list' | 'pop-or-exit'>> = {
-  AddatoncePage: 'new-tabs',
-  // Only reached here when pushed: a modal conversation closes before this table applies.
-  ReplyPage: 'new-tabs',
-  ChangePasswordPage: 'new-tabs',
-  ProjectDetailsPage: 'new-tabs',
-  ProjectDescPage: 'new-project-list',
-  ManagementPage: 'pop-or-exit',
-  LoginPage: 'pop-or-exit',
-  ReportPage: 'pop-or-exit',
-  DailyPage: 'pop-or-exit',
-  RepliesPage: 'pop-or-exit',
-  DashboardPage: 'pop-or-exit',
-};
-
-/** What one press of the hardware back button does on the active screen. */
-export function backAction(screen: ActiveScreen): BackAction {
+/** What one press of the hardware back button does on the active screen, by its screen's rule. */
+export function backAction(screen: ActiveScreen, screens: ScreenDefs<ScreenName>): BackAction {
   if (screen.overlay) return 'close-modal';
-  const rule = screen.name === undefined ? undefined : BY_SCREEN[screen.name];
+  const rule = screen.name === undefined ? undefined : screens[screen.name].back;
   if (rule === 'pop-or-exit') return screen.canGoBack ? 'pop' : 'exit-rule';
   return rule ?? 'nothing';
 }

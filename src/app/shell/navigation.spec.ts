@@ -2,8 +2,9 @@ import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { appScreens } from '../app.screens';
 import { FirstScreen, Navigation, TabsHost } from './navigation';
-import { SCREEN_LOADERS, ScreenLoaders, ScreenName } from './screens';
+import { SCREENS, ScreenDefs, ScreenName, screenEntries } from './screens';
 
 @Component({ template: '' })
 class LoginScreen {}
@@ -75,12 +76,16 @@ describe('Navigation', () => {
 
   beforeEach(() => {
     modals.create.mockClear();
-    const loaders = Object.fromEntries(
-      Object.entries(classes).map(([name, component]) => [name, async () => component]),
-    ) as unknown as ScreenLoaders;
+    // The app's screens, each loading a stand-in.
+    const screens = Object.fromEntries(
+      screenEntries(appScreens).map(([name, def]) => [
+        name,
+        { ...def, load: async () => classes[name] },
+      ]),
+    ) as ScreenDefs<ScreenName>;
     TestBed.configureTestingModule({
       providers: [
-        { provide: SCREEN_LOADERS, useValue: loaders },
+        { provide: SCREENS, useValue: screens },
         // What the app provides for the modal controller that navigation makes.
         AngularDelegate,
         { provide: ConfigToken, useValue: {} },
@@ -243,5 +248,24 @@ describe('Navigation', () => {
     tab.element.addEventListener('ionViewWillEnter', shown);
     await navigation.announceShown(tab.nav);
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes for each screen only the parameters its inputs accept', () => {
+    // Checked by the compiler alone: the build fails when one of these lines is not an error.
+    const calls = (nav: Navigation) => {
+      void nav.push('ReplyPage', { FQueryId: 4, ReplyStatus: false, TicketNo: 1042 });
+      void nav.push('DailyPage', { Setscroll: true, scrollTop: 120 });
+      // @ts-expect-error: a misspelt key
+      void nav.push('ReplyPage', { FQueryID: 4 });
+      // @ts-expect-error: a value the input does not accept
+      void nav.openModal('ReplyPage', { ReplyStatus: 'yes' });
+      // @ts-expect-error: another screen's parameter
+      void nav.push('TasklistPage', { Setscroll: true });
+      // @ts-expect-error: a screen without parameters
+      void nav.setRoot('TabsPage', { FQueryId: 4 });
+      // @ts-expect-error: no such screen
+      void nav.setRoot('ReplyPages');
+    };
+    expect(calls).toBeTypeOf('function');
   });
 });

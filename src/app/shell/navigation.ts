@@ -1,8 +1,9 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { Modals, ShownModal } from '../platform/modals';
-import { SCREEN_LOADERS, ScreenName } from './screens';
+import { SCREENS, ScreenName, ScreenParams } from './screens';
 import { whenIdle } from './when-idle';
 
+/** Any screen's parameters, as its stack or modal hands them to its inputs. */
 export type NavParams = Record<string, unknown>;
 
 /** What the tabs screen tells navigation about its stacks. */
@@ -40,9 +41,6 @@ interface OpenModal {
   closeWhenShown: boolean;
 }
 
-/** The accessible name of each screen shown as a modal: the title in its header. */
-const MODAL_TITLES: Partial<Record<ScreenName, string>> = { ReplyPage: 'Add Reply' };
-
 /**
  * All navigation of the app: the root stack, the tabs screen's stacks and modal screens. The
  * active stack is the top modal's while one is shown, else the selected tab's while the tabs
@@ -50,7 +48,7 @@ const MODAL_TITLES: Partial<Record<ScreenName, string>> = { ReplyPage: 'Add Repl
  */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
-  private readonly loaders = inject(SCREEN_LOADERS);
+  private readonly screens = inject(SCREENS);
   private readonly modals = inject(Modals);
   private readonly names = new Map<Type<unknown>, ScreenName>();
   private readonly openModals: OpenModal[] = [];
@@ -79,7 +77,7 @@ export class Navigation {
 
   /** A screen's class, loaded on first use. */
   async load(name: ScreenName): Promise<Type<unknown>> {
-    const component = await this.loaders[name]();
+    const component = await this.screens[name].load();
     this.names.set(component, name);
     return component;
   }
@@ -89,7 +87,7 @@ export class Navigation {
     whenIdle(() => void this.load(name));
   }
 
-  setRoot(name: ScreenName, params?: NavParams): Promise<void> {
+  setRoot<Name extends ScreenName>(name: Name, params?: ScreenParams[Name]): Promise<void> {
     const change = this.replaceRoot(name, params);
     // Failed or not, it no longer holds the active screen back.
     this.rootChange = change.catch(() => undefined);
@@ -107,7 +105,7 @@ export class Navigation {
   }
 
   /** Pushes on the stack of the screen in view (never into a modal). */
-  async push(name: ScreenName, params?: NavParams): Promise<void> {
+  async push<Name extends ScreenName>(name: Name, params?: ScreenParams[Name]): Promise<void> {
     const component = await this.load(name);
     await this.pageStack()?.push(component, params);
   }
@@ -120,12 +118,12 @@ export class Navigation {
    * Opens a modal screen; resolves when it has closed, however it was closed. It counts as the
    * active screen from the call on, so a back press during its opening closes it once open.
    */
-  async openModal(name: ScreenName, params?: NavParams): Promise<void> {
+  async openModal<Name extends ScreenName>(name: Name, params?: ScreenParams[Name]): Promise<void> {
     const entry: OpenModal = { name, closeWhenShown: false };
     this.openModals.push(entry);
     try {
       const component = await this.load(name);
-      const shown = await this.modals.open(component, params, MODAL_TITLES[name]);
+      const shown = await this.modals.open(component, params, this.screens[name].modalTitle);
       entry.shown = shown;
       if (entry.closeWhenShown) void shown.dismiss();
       await shown.closed;

@@ -1,21 +1,63 @@
-import { InjectionToken, Type } from '@angular/core';
+import { InjectionToken, InputSignalWithTransform, Type } from '@angular/core';
 
-export type ScreenName =
-  | 'LoginPage'
-  | 'TabsPage'
-  | 'ManagementPage'
-  | 'RepliesPage'
-  | 'DashboardPage'
-  | 'ReplyPage'
-  | 'ProjectDetailsPage'
-  | 'ProjectDescPage'
-  | 'ChangePasswordPage'
-  | 'DailyPage'
-  | 'TasklistPage'
-  | 'AddatoncePage'
-  | 'ReportPage';
+/**
+ * Each screen's navigation parameters, by screen name. The interface is empty here: every
+ * feature adds its own screens from its `<feature>.screens.ts`, so that the shell knows their
+ * names and parameters without importing them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenParams {}
 
-export type ScreenLoaders = Record<ScreenName, () => Promise<Type<unknown>>>;
+export type ScreenName = keyof ScreenParams;
 
-/** How each screen's class is loaded; all but the login screen come in their own chunk. */
-export const SCREEN_LOADERS = new InjectionToken<ScreenLoaders>('SCREEN_LOADERS');
+/**
+ * The parameters a screen takes: its signal inputs (and models), each optional, typed as the
+ * input accepts them. A key that names no input does not compile, nor does any key at all for a
+ * screen without inputs.
+ */
+export type InputsOf<Screen> = keyof Inputs<Screen> extends never
+  ? Record<string, never>
+  : Inputs<Screen>;
+
+type Inputs<Screen> = {
+  [
+    K in keyof Screen as Screen[K] extends InputSignalWithTransform<infer _Read, infer _Accepted>
+      ? K
+      : never
+  ]?: Screen[K] extends InputSignalWithTransform<infer _Read, infer Accepted> ? Accepted : never;
+};
+
+/** The tabs of the tabs screen, each with a stack of its own. */
+export type Tab = 'support' | 'replies' | 'dashboard';
+
+/**
+ * What the hardware back button does on a screen in view, no modal above it: make a new root,
+ * or pop its stack and, alone on it, apply the exit rule. Without a rule it does nothing.
+ */
+export type BackRule = { newRoot: ScreenName } | 'pop-or-exit';
+
+/** Everything the shell knows of one screen. */
+export interface ScreenDef {
+  /** Loads its class; every screen but the launch's login screen comes in a chunk of its own. */
+  load: () => Promise<Type<unknown>>;
+  back?: BackRule;
+  /** Opened as a modal, the dialog's accessible name: the title in its header. */
+  modalTitle?: string;
+  /** A link (`#/<name>`, `tavreladmin://<name>`) may open it as the root, in place of the tabs. */
+  linkable?: boolean;
+  /** The root of this tab's stack. */
+  tab?: Tab;
+  /** Its entry in the side menu, which makes it the root; `order` places it among the entries. */
+  menu?: { title: string; order: number };
+}
+
+/** Screens by name: one feature's, or all of them. */
+export type ScreenDefs<Name extends ScreenName> = Record<Name, ScreenDef>;
+
+/** The app's screens, each feature's composed at the app's root (`app.screens.ts`). */
+export const SCREENS = new InjectionToken<ScreenDefs<ScreenName>>('SCREENS');
+
+/** The screens of a registry with their names, in the registry's order. */
+export function screenEntries(screens: ScreenDefs<ScreenName>): [ScreenName, ScreenDef][] {
+  return Object.entries(screens) as [ScreenName, ScreenDef][];
+}

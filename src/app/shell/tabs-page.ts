@@ -21,15 +21,9 @@ import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { arrowUndo, calendar, speedometer } from 'ionicons/icons';
 import { Navigation, TabsHost } from './navigation';
-import { ScreenName } from './screens';
+import { SCREENS, ScreenName, Tab, screenEntries } from './screens';
 
-type Tab = 'support' | 'replies' | 'dashboard';
-
-const ROOT_SCREENS: Record<Tab, ScreenName> = {
-  support: 'ManagementPage',
-  replies: 'RepliesPage',
-  dashboard: 'DashboardPage',
-};
+const TABS: readonly Tab[] = ['support', 'replies', 'dashboard'];
 
 /**
  * The three tabs, each with a stack of its own. A tab's stack, and so its root screen, is created
@@ -46,6 +40,9 @@ const ROOT_SCREENS: Record<Tab, ScreenName> = {
 })
 export class TabsPage implements TabsHost, OnDestroy {
   private readonly navigation = inject(Navigation);
+  private readonly rootScreens = new Map<Tab, ScreenName>(
+    screenEntries(inject(SCREENS)).flatMap(([name, { tab }]) => (tab ? [[tab, name]] : [])),
+  );
   private readonly supportStack = viewChild('support', { read: ElementRef<HTMLIonNavElement> });
   private readonly repliesStack = viewChild('replies', { read: ElementRef<HTMLIonNavElement> });
   private readonly dashboardStack = viewChild('dashboard', {
@@ -93,10 +90,10 @@ export class TabsPage implements TabsHost, OnDestroy {
     const stack = this.stacks[tab]()?.nativeElement;
     // A new stack announces its first screen itself; an existing one is only uncovered.
     if (stack) await this.navigation.announceShown(stack);
-    else this.roots[tab].set(await this.navigation.load(ROOT_SCREENS[tab]));
+    else this.roots[tab].set(await this.navigation.load(this.rootScreens.get(tab)!));
   }
 }
 
 function isTab(tab: string): tab is Tab {
-  return tab in ROOT_SCREENS;
+  return (TABS as readonly string[]).includes(tab);
 }

@@ -1,0 +1,31 @@
+import { InputsOf, ScreenDefs, ScreenName } from '../shell/screens';
+import type { ManagementPage } from './management-page';
+import type { RepliesPage } from './replies-page';
+import type { ReplyPage } from './reply-page';
+
+declare module '../shell/screens' {
+  interface ScreenParams {
+    ManagementPage: InputsOf<ManagementPage>;
+    ReplyPage: InputsOf<ReplyPage>;
+    RepliesPage: InputsOf<RepliesPage>;
+  }
+}
+
+export const supportScreens = {
+  ManagementPage: {
+    load: () => import('./management-page').then((m) => m.ManagementPage),
+    back: 'pop-or-exit',
+    tab: 'support',
+  },
+  ReplyPage: {
+    load: () => import('./reply-page').then((m) => m.ReplyPage),
+    // Only reached when pushed: a modal conversation closes before its screen's rule applies.
+    back: { newRoot: 'TabsPage' },
+    modalTitle: 'Add Reply',
+  },
+  RepliesPage: {
+    load: () => import('./replies-page').then((m) => m.RepliesPage),
+    back: 'pop-or-exit',
+    tab: 'replies',
+  },
+} satisfies Partial<ScreenDefs<ScreenName>>;
