@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NewActivity } from '../shell/new-activity';
 import { ManagementPage } from './management-page';
+import { QueryAction } from './query-card';
 import { ListName, QueryRecord } from './query-record';
 import { shareText } from './share-text';
 import { QueryLists } from './support-client';
@@ -35,23 +36,15 @@ describe('ManagementPage', () => {
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector), (e) =>
       e.textContent?.trim(),
     );
-  const protectedPage = () =>
-    page as unknown as {
-      showList(value: unknown): void;
-      chooseProject(value: unknown): void;
-      choosePriority(value: unknown): void;
-      searchFor(value: unknown): void;
-      projectNames(): string[];
-      shown(): readonly QueryRecord[];
-    };
+  const protectedPage = () => page as unknown as { act(action: QueryAction): void };
   /** The list as shown after its filters, and its count. */
-  const shown = (list: ListName) => ids(page.lists[list].filtered());
-  const count = (list: ListName) => page.lists[list].count();
+  const shown = (list: ListName) => ids(page.lists.byName[list].filtered());
+  const count = (list: ListName) => page.lists.byName[list].count();
   /** Chooses both selections of one list as its selects do. */
   const select = (list: ListName, project: string, priority: string) => {
-    protectedPage().showList(list);
-    protectedPage().chooseProject(project);
-    protectedPage().choosePriority(priority);
+    page.lists.showList(list);
+    page.lists.chooseProject(project);
+    page.lists.choosePriority(priority);
   };
   const loads = () => fakes.sent('queryLists').length;
 
@@ -126,7 +119,7 @@ describe('ManagementPage', () => {
     it('offers a refresh that reloads as pull-to-refresh does, keeping list, filters and search', async () => {
       fakes.answer('queryLists', LISTS);
       select('Working', 'Alpha', '');
-      protectedPage().searchFor('1004');
+      page.lists.searchFor('1004');
       await fixture.whenStable();
       expect(chip()).toBeNull();
       TestBed.inject(NewActivity).notice();
@@ -144,11 +137,11 @@ describe('ManagementPage', () => {
       ]);
       expect(chip()).toBeNull();
       // Until the reply comes, the list shown stays; then the reply is narrowed the same way.
-      expect(ids(protectedPage().shown())).toEqual([4]);
+      expect(ids(page.lists.shown())).toEqual([4]);
       fakes.answer('queryLists', { ...LISTS, Working: [...LISTS.Working, q(14, 'Alpha', 'Low')] });
-      expect(page.Management()).toBe('Working');
-      expect(page.search()).toBe('1004');
-      expect(ids(protectedPage().shown())).toEqual([4]);
+      expect(page.lists.Management()).toBe('Working');
+      expect(page.lists.search()).toBe('1004');
+      expect(ids(page.lists.shown())).toEqual([4]);
     });
 
     it('takes the offer away with any load of the lists', async () => {
@@ -172,12 +165,6 @@ describe('ManagementPage', () => {
         'Work In Progress (3)',
         'Completed (2)',
       ]);
-    });
-
-    it('replaces every list with the lists of the reply', () => {
-      fakes.answer('queryLists', LISTS);
-      fakes.answer('queryLists', { Pending: [q(1, 'A', 'High')], Working: [], Completed: [] });
-      expect([shown('Pending'), shown('Working'), shown('Completed')]).toEqual([[1], [], []]);
     });
 
     it('shows the counters as received, a badge blinking unless it is zero', async () => {
@@ -226,7 +213,7 @@ describe('ManagementPage', () => {
 
     it('offers the projects in reply order after "All"', async () => {
       fakes.answer('projects', [{ ProjectName: 'Zeta' }, { ProjectName: 'Alpha' }]);
-      expect(protectedPage().projectNames()).toEqual(['Zeta', 'Alpha']);
+      expect(page.lists.projectNames()).toEqual(['Zeta', 'Alpha']);
       await fixture.whenStable();
       const projectSelect = (fixture.nativeElement as HTMLElement).querySelector('ion-select');
       expect(
@@ -238,41 +225,6 @@ describe('ManagementPage', () => {
   describe('filters', () => {
     beforeEach(() => fakes.answer('queryLists', LISTS));
 
-    it('narrows only the list shown, by containment and ignoring case', () => {
-      protectedPage().showList('Working');
-      protectedPage().choosePriority('High');
-      expect(shown('Working')).toEqual([4]);
-      expect(count('Working')).toBe(1);
-      expect([shown('Pending'), shown('Completed')]).toEqual([
-        [1, 2, 3],
-        [7, 8],
-      ]);
-      protectedPage().showList('Pending');
-      protectedPage().choosePriority('High');
-      protectedPage().chooseProject('alpha');
-      expect(shown('Pending')).toEqual([1, 3]);
-    });
-
-    it('keeps each list its selections across segment switches and reloads', async () => {
-      select('Working', 'Beta', '');
-      select('Completed', '', 'Low');
-      protectedPage().showList('Working');
-      const selections = (list: ListName) => [
-        page.lists[list].project(),
-        page.lists[list].priority(),
-      ];
-      expect(selections('Working')).toEqual(['Beta', '']);
-      expect(selections('Pending')).toEqual(['', '']);
-      page.loadvalues();
-      fakes.answer('queryLists', {
-        ...LISTS,
-        Working: [...LISTS.Working, q(10, 'Beta Two', 'Low')],
-      });
-      expect(shown('Working')).toEqual([5, 10]);
-      expect(shown('Completed')).toEqual([7]);
-      expect(page.Management()).toBe('Working');
-    });
-
     it('keeps filtering by, and showing, a project the reloaded project list no longer offers', async () => {
       fakes.answer('projects', [{ ProjectName: 'Gamma' }, { ProjectName: 'Beta' }]);
       select('Pending', 'Beta', '');
@@ -280,35 +232,17 @@ describe('ManagementPage', () => {
       page.loadvalues();
       fakes.answer('queryLists', LISTS);
       expect(shown('Pending')).toEqual([2]);
-      expect(protectedPage().projectNames()).toEqual(['Gamma', 'Beta']);
+      expect(page.lists.projectNames()).toEqual(['Gamma', 'Beta']);
       await fixture.whenStable();
       const projectSelect = (fixture.nativeElement as HTMLElement).querySelector('ion-select')!;
       expect(projectSelect.value).toBe('Beta');
       expect(
         Array.from(projectSelect.querySelectorAll('ion-select-option'), (o) => o.value),
       ).toContain('Beta');
-      protectedPage().chooseProject('');
-      expect(protectedPage().projectNames()).toEqual(['Gamma']);
-      protectedPage().showList('Working');
-      expect(protectedPage().projectNames()).toEqual(['Gamma']);
-    });
-
-    it('shows the whole list again with "All"', () => {
-      select('Pending', 'Alpha', 'High');
-      protectedPage().chooseProject('');
-      protectedPage().choosePriority('');
-      expect(count('Pending')).toBe(3);
-    });
-
-    it('filters lists received later by a selection made while the load was under way', () => {
-      page.loadvalues();
-      select('Pending', 'Beta', '');
-      expect(shown('Pending')).toEqual([2]);
-      fakes.answer('queryLists', {
-        ...LISTS,
-        Pending: [q(11, 'Beta', 'High'), q(12, 'Alpha', 'Low')],
-      });
-      expect(shown('Pending')).toEqual([11]);
+      page.lists.chooseProject('');
+      expect(page.lists.projectNames()).toEqual(['Gamma']);
+      page.lists.showList('Working');
+      expect(page.lists.projectNames()).toEqual(['Gamma']);
     });
   });
 
@@ -453,6 +387,39 @@ describe('ManagementPage', () => {
     expect(fakes.shared).toEqual([shareText(query)]);
   });
 
+  describe("a card's action", () => {
+    const query = { ...q(7, 'Alpha', 'High'), Description: 'a\nb' };
+    const opened = (): Record<string, unknown[]> => ({
+      alerts: fakes.alerts.map((alert) => alert.header),
+      modals: fakes.modals.map(({ name, params }) => [name, params]),
+      pushes: fakes.pushes.map(({ name, params }) => [name, params]),
+      shared: fakes.shared,
+    });
+    const conversation = (ReplyStatus: boolean) => [
+      ['ReplyPage', { FQueryId: 7, ReplyStatus, TicketNo: 1007 }],
+    ];
+
+    it.each<[QueryAction['kind'], Record<string, unknown[]>]>([
+      ['markAsDone', { alerts: ['Reply'] }],
+      ['workinprogress', { alerts: ['Confirm'] }],
+      ['reply', { modals: conversation(true) }],
+      ['replies', { pushes: conversation(false) }],
+      ['share', { shared: [shareText(query)] }],
+    ])('%s runs its operation with the query', (kind, expected) => {
+      protectedPage().act({ kind, query });
+      expect(opened()).toEqual({ alerts: [], modals: [], pushes: [], shared: [], ...expected });
+    });
+
+    it.each<[QueryAction['kind'], string, unknown[]]>([
+      ['markAsDone', 'markDone', [1, 7, 'done']],
+      ['workinprogress', 'markWorkInProgress', [1, 7]],
+    ])("%s changes the status of the query's Id", (kind, request, sent) => {
+      protectedPage().act({ kind, query });
+      fakes.press('Ok', 'done');
+      expect(fakes.sent(request as 'markDone')).toEqual([sent]);
+    });
+  });
+
   describe('search', () => {
     /** The labels once the other lists' counts, a task behind the shown one, have caught up. */
     const labels = async () => {
@@ -474,21 +441,21 @@ describe('ManagementPage', () => {
     );
 
     it('narrows every list by one text and counts what it leaves in the labels', async () => {
-      protectedPage().searchFor('PRINT');
+      page.lists.searchFor('PRINT');
       await fixture.whenStable();
-      expect(ids(protectedPage().shown())).toEqual([1, 3]);
+      expect(ids(page.lists.shown())).toEqual([1, 3]);
       expect(await labels()).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (0)']);
       expect(count('Pending')).toBe(3);
-      protectedPage().showList('Working');
-      expect(ids(protectedPage().shown())).toEqual([4]);
-      expect(page.search()).toBe('PRINT');
+      page.lists.showList('Working');
+      expect(ids(page.lists.shown())).toEqual([4]);
+      expect(page.lists.search()).toBe('PRINT');
     });
 
     it('works with the filters of each list', async () => {
       select('Pending', 'Alpha', 'Low');
-      protectedPage().searchFor('print');
+      page.lists.searchFor('print');
       await fixture.whenStable();
-      expect(ids(protectedPage().shown())).toEqual([3]);
+      expect(ids(page.lists.shown())).toEqual([3]);
       expect((await labels())[0]).toBe('Pending (1)');
     });
 
@@ -496,10 +463,10 @@ describe('ManagementPage', () => {
       'leaves labels and lists as the filters give them for %o',
       async (text) => {
         select('Pending', 'Alpha', '');
-        protectedPage().searchFor('jose');
-        protectedPage().searchFor(text);
+        page.lists.searchFor('jose');
+        page.lists.searchFor(text);
         await fixture.whenStable();
-        expect(ids(protectedPage().shown())).toEqual([1, 3]);
+        expect(ids(page.lists.shown())).toEqual([1, 3]);
         expect(await labels()).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (1)']);
       },
     );

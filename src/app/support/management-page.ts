@@ -3,8 +3,6 @@ import {
   Component,
   DestroyRef,
   Signal,
-  WritableSignal,
-  computed,
   effect,
   inject,
   signal,
@@ -30,35 +28,15 @@ import { PullRefresh } from '../shell/pull-refresh';
 import { injectScreenStart } from '../shell/screen-start';
 import { FailureWatch } from '../shell/service-provider';
 import { isPresentLogin } from './login-values';
-import { filterQueries } from './query-filter';
+import { ManagementLists } from './management-lists';
+import { QueryAction } from './query-card';
 import { QueryList } from './query-list';
-import { ListName, QUERY_LISTS, QueryRecord, isZeroCount } from './query-record';
-import { prepareSearch, searchQueries, searchWords } from './query-search';
+import { QueryRecord, isZeroCount } from './query-record';
 import { shareText } from './share-text';
 import { ActionOutcome, Counter, ProjectEntry, SupportClient } from './support-client';
 
 const PRIORITIES: readonly string[] = ['Urgent', 'High', 'Medium', 'Low'];
-const SEGMENT_LABELS: Record<ListName, string> = {
-  Pending: 'Pending',
-  Working: 'Work In Progress',
-  Completed: 'Completed',
-};
 const LOADING_GUARD_MS = 5000;
-
-type Queries = readonly QueryRecord[];
-
-/**
- * One list of the screen: the queries as received, its own two selections, the list they leave
- * (what the segment count counts) and what the search leaves of that (what the cards show).
- */
-interface ListState {
-  received: WritableSignal<Queries | undefined>;
-  project: WritableSignal<string>;
-  priority: WritableSignal<string>;
-  filtered: Signal<Queries | undefined>;
-  count: Signal<number | undefined>;
-  searched: Signal<Queries | undefined>;
-}
 
 /** The "Support" tab: the three query lists with their filters, search, counters and actions. */
 @Component({
@@ -93,47 +71,18 @@ export class ManagementPage {
   private readonly sharing = inject(Share);
   private readonly failures = inject(LoadFailures);
 
-  readonly Management = signal<ListName>('Pending');
-  /** One text for the three lists; blanks only search nothing. */
-  readonly search = signal('');
-  protected readonly words = computed(() => searchWords(this.search()));
-  /**
-   * The words once the shown list has painted: the other two lists' label counts follow a task
-   * later, so that a keystroke searches one long list before the screen answers, not three.
-   */
-  private readonly laterWords = signal<readonly string[]>([]);
-
-  readonly lists: Record<ListName, ListState> = {
-    Pending: this.listState(),
-    Working: this.listState(),
-    Completed: this.listState(),
-  };
-
   readonly TaskPending = signal<Counter | undefined>(undefined);
   readonly pendingLast7days = signal<Counter | undefined>(undefined);
   readonly pendingAll = signal<Counter | undefined>(undefined);
 
   readonly Project = signal<readonly ProjectEntry[] | undefined>(undefined);
   readonly PriorityData = signal<readonly string[] | undefined>(undefined);
+  /** The segment, selections and search, and the lists and counts they leave. */
+  readonly lists = new ManagementLists(this.Project);
 
   readonly LoginId = this.start.login.LoginId;
   readonly UserId = this.start.login.UserId;
   readonly UserName = this.start.login.UserName;
-
-  /** While the search holds words, a label counts what it leaves of the list. */
-  protected readonly segments = QUERY_LISTS.map((value) => ({
-    value,
-    label: SEGMENT_LABELS[value],
-    count: computed(() => {
-      const list = this.lists[value];
-      if (value === this.Management()) {
-        return this.words().length > 0 ? list.searched()?.length : list.count();
-      }
-      const words = this.laterWords();
-      const filtered = list.filtered();
-      return words.length > 0 && filtered ? searchQueries(filtered, words).length : list.count();
-    }),
-  }));
 
   /** Left to right: "Last 30+ Days", "Last 7 Days", and "Today" at the right edge. */
   protected readonly counters = [
@@ -142,18 +91,6 @@ export class ManagementPage {
     { caption: 'Today', value: this.TaskPending },
   ];
   protected readonly isZeroCount = isZeroCount;
-
-  protected readonly current = computed(() => this.lists[this.Management()]);
-  protected readonly shown = computed(() => this.current().searched() ?? []);
-  /**
-   * The project names offered, and the list's stored selection among them even when a reload
-   * no longer offers it: a select shows only a value it has an option for.
-   */
-  protected readonly projectNames = computed(() => {
-    const names = (this.Project() ?? []).map((entry) => entry.ProjectName);
-    const chosen = this.current().project();
-    return chosen === '' || names.includes(chosen) ? names : [...names, chosen];
-  });
 
   /** Fresh data on offer since the lists last loaded. */
   protected readonly fresh = inject(NewActivity).offer();
@@ -168,9 +105,9 @@ export class ManagementPage {
     // Every card opens a conversation: its code is there before the first tap.
     this.navigation.prefetch('ReplyPage');
     effect(() => {
-      const words = this.words();
+      const words = this.lists.words();
       // After the next frame has been painted, not merely in the next task.
-      requestAnimationFrame(() => setTimeout(() => this.laterWords.set(words)));
+      requestAnimationFrame(() => setTimeout(() => this.lists.laterWords.set(words)));
     });
   }
 
@@ -190,10 +127,7 @@ export class ManagementPage {
   loadvalues(watch: FailureWatch = this.failures.round()): void {
     this.fresh.taken();
     const LoginId = this.LoginId();
-    const lists = (received: Record<ListName, Queries>) => {
-      for (const name of QUERY_LISTS) this.lists[name].received.set(received[name]);
-    };
-    this.client.queryLists(LoginId, lists, watch);
+    this.client.queryLists(LoginId, (lists) => this.lists.receive(lists), watch);
     this.client.pendingCount('today', LoginId, (count) => this.TaskPending.set(count), watch);
     this.client.pendingCount('last7Days', LoginId, (n) => this.pendingLast7days.set(n), watch);
     this.client.pendingCount('all', LoginId, (count) => this.pendingAll.set(count), watch);
@@ -278,50 +212,20 @@ export class ManagementPage {
     );
   }
 
-  protected showList(value: unknown): void {
-    if (isListName(value)) this.Management.set(value);
-  }
-
-  protected chooseProject(value: unknown): void {
-    this.current().project.set(selection(value));
-  }
-
-  protected choosePriority(value: unknown): void {
-    this.current().priority.set(selection(value));
-  }
-
-  /** Between the tap on the search field and the first keystroke the lists get ready. */
-  protected prepareSearch(): void {
-    const shownFirst = [this.Management(), ...QUERY_LISTS.filter((n) => n !== this.Management())];
-    prepareSearch(shownFirst.flatMap((name) => this.lists[name].received() ?? []));
-  }
-
-  protected searchFor(value: unknown): void {
-    this.search.set(selection(value));
-  }
-
-  // The shown lists are derived from the received ones and the stored selections, so every
-  // reload is narrowed again by the selections made before it.
-  private listState(): ListState {
-    const received = signal<Queries | undefined>(undefined);
-    const project = signal('');
-    const priority = signal('');
-    const filtered = computed(() => {
-      const queries = received();
-      return queries && filterQueries(queries, { project: project(), priority: priority() });
-    });
-    const searched = computed(() => {
-      const queries = filtered();
-      return queries && searchQueries(queries, this.words());
-    });
-    return {
-      received,
-      project,
-      priority,
-      filtered,
-      count: computed(() => filtered()?.length),
-      searched,
-    };
+  /** What a card's button asks for. */
+  protected act({ kind, query }: QueryAction): void {
+    switch (kind) {
+      case 'markAsDone':
+        return this.markAsDone(query.Id);
+      case 'workinprogress':
+        return this.workinprogress(query.Id);
+      case 'reply':
+        return this.gotoReply(query);
+      case 'share':
+        return this.otherShare(query);
+      case 'replies':
+        return this.gotoReply_from_Completed(query);
+    }
   }
 
   private submitDone(RowId: unknown, Comment: string): void {
@@ -352,12 +256,4 @@ function lowScreenSignal(): Signal<'start' | 'stacked'> {
   query.addEventListener('change', follow);
   inject(DestroyRef).onDestroy(() => query.removeEventListener('change', follow));
   return placement;
-}
-
-function isListName(value: unknown): value is ListName {
-  return QUERY_LISTS.includes(value as ListName);
-}
-
-function selection(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { QueryCard } from './query-card';
+import { QueryAction, QueryCard } from './query-card';
 import { ListName, QueryRecord } from './query-record';
 import { searchWords } from './query-search';
 
@@ -142,19 +142,20 @@ describe('QueryCard', () => {
   });
 
   it.each([
-    ['Mark as Done', 'markAsDone'],
-    ['Work in progress', 'workinprogress'],
-    ['Reply', 'reply'],
-    ['Share', 'share'],
-  ] as const)('%s asks for %s', async (label, output) => {
-    const host = await show('Pending');
-    const asked: string[] = [];
-    for (const name of ['markAsDone', 'workinprogress', 'reply', 'share', 'replies'] as const) {
-      fixture.componentInstance[name].subscribe(() => asked.push(name));
-    }
+    ['Pending', 'Mark as Done', 'markAsDone'],
+    ['Pending', 'Work in progress', 'workinprogress'],
+    ['Pending', 'Reply', 'reply'],
+    ['Pending', 'Share', 'share'],
+    ['Completed', 'Replies', 'replies'],
+    ['Completed', 'Share', 'share'],
+  ] as const)('%s %s asks for %s with its query', async (list, label, kind) => {
+    const host = await show(list);
+    const asked: QueryAction[] = [];
+    fixture.componentInstance.action.subscribe((action) => asked.push(action));
     Array.from(host.querySelectorAll<HTMLElement>('button'))
       .find((button) => text(button) === label)
       ?.click();
-    expect(asked).toEqual([output]);
+    expect(asked).toEqual([{ kind, query }]);
+    expect(asked[0].query).toBe(query);
   });
 });

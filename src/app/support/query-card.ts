@@ -2,6 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { MarkedText } from './marked-text';
 import { ListName, QueryRecord } from './query-record';
 
+/** What a card's button asks the screen to do with its query. */
+export interface QueryAction {
+  kind: 'markAsDone' | 'workinprogress' | 'reply' | 'share' | 'replies';
+  query: QueryRecord;
+}
+
 /** Makes each card's ticket-number id unique in the page, whichever list or screen shows it. */
 let nextCard = 0;
 
@@ -19,11 +25,7 @@ export class QueryCard {
   /** The folded words of the search, marked where a searched field holds them. */
   readonly words = input<readonly string[]>([]);
 
-  readonly markAsDone = output<void>();
-  readonly workinprogress = output<void>();
-  readonly reply = output<void>();
-  readonly share = output<void>();
-  readonly replies = output<void>();
+  readonly action = output<QueryAction>();
 
   /** The ticket number's element, which describes every button of the card. */
   protected readonly ticketId = `query-card-ticket-${++nextCard}`;
@@ -33,4 +35,8 @@ export class QueryCard {
     const last = this.query().LastReply;
     return last !== undefined && last !== null && last !== '-';
   });
+
+  protected ask(kind: QueryAction['kind']): void {
+    this.action.emit({ kind, query: this.query() });
+  }
 }

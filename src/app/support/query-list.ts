@@ -15,7 +15,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { injectContentWindow } from './content-window';
-import { QueryCard } from './query-card';
+import { QueryAction, QueryCard } from './query-card';
 import { ListName, QueryRecord } from './query-record';
 
 /** A card's usual height on a phone; the real height is measured once it renders. */
@@ -49,11 +49,7 @@ export class QueryList {
   /** What stands above the list in the scroller; when it changes height the list moves. */
   readonly below = input<HTMLElement>();
 
-  readonly markAsDone = output<QueryRecord>();
-  readonly workinprogress = output<QueryRecord>();
-  readonly reply = output<QueryRecord>();
-  readonly share = output<QueryRecord>();
-  readonly replies = output<QueryRecord>();
+  readonly action = output<QueryAction>();
 
   private readonly content = inject(IonContent);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
