@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DailyPage } from './daily-page';
-import { DailyFakes, settle } from './daily-fakes';
+import { DailyFakes, settle } from '../../testing/daily-fakes';
 import { SlotBlock, slotBlocks } from './slot-grid';
 
 const filledSlot = {

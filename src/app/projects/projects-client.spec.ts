@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { ServiceProvider } from '../shell/service-provider';
-import { FakeRequest, fakeTransport } from '../shell/transport-fakes';
+import { FakeRequest, fakeTransport } from '../../testing/transport-fakes';
 import { AccessSheet, ProjectRow, ProjectsClient } from './projects-client';
-import { accessSheet } from './projects-fakes';
+import { accessSheet } from '../../testing/projects-fakes';
 
 const BASE = 'https://service.test/web_service/';
 const PRODUCTION = {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { isActionSuccess, isExecSuccess } from './service-reply';
 import { ServiceFailure, ServiceProvider, path } from './service-provider';
-import { FakeRequest, fakeTransport } from './transport-fakes';
+import { FakeRequest, fakeTransport } from '../../testing/transport-fakes';
 
 describe('ServiceProvider', () => {
   let service: ServiceProvider;

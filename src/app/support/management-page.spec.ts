@@ -5,7 +5,7 @@ import { ManagementPage } from './management-page';
 import { ListName, QueryRecord } from './query-record';
 import { shareText } from './share-text';
 import { QueryLists } from './support-client';
-import { SupportFakes, settle } from './support-fakes';
+import { SupportFakes, settle } from '../../testing/support-fakes';
 
 const q = (Id: number, Project: string, Priority: string): QueryRecord => ({
   Id,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NewActivity } from '../shell/new-activity';
 import { RepliesPage } from './replies-page';
 import { ReplyRow } from './support-client';
-import { SupportFakes, settle } from './support-fakes';
+import { SupportFakes, settle } from '../../testing/support-fakes';
 import { SupportTicketOpener } from './support-ticket-opener';
 
 const ROW = {

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ServiceFailure } from '../shell/service-provider';
 import { ReplyPage, toBubbles } from './reply-page';
-import { SupportFakes, settle } from './support-fakes';
+import { SupportFakes, settle } from '../../testing/support-fakes';
 
 const MESSAGES = [
   { LoginId: '1', Comment: 'We are on it', UserName: 'Asha Verma', DateTime: '22-12-2026 10:00' },

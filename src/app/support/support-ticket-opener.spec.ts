@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TicketRef } from '../shell/ticket-link';
 import { QueryRecord } from './query-record';
 import { QueryLists } from './support-client';
-import { SupportFakes, settle } from './support-fakes';
+import { SupportFakes, settle } from '../../testing/support-fakes';
 import { SupportTicketOpener } from './support-ticket-opener';
 
 const q = (Id: unknown, TicketNo: unknown): QueryRecord => ({ Id, TicketNo });

@@ -1,12 +1,12 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Overlays, ToastRequest } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
-import { SideMenu } from '../platform/side-menu';
-import { LoginKey, LoginRecord } from '../shell/login-record';
-import { NavParams, Navigation } from '../shell/navigation';
-import { ScreenName } from '../shell/screens';
-import { FailureWatch } from '../shell/service-provider';
+import { Overlays, ToastRequest } from '../app/platform/overlays';
+import { PlatformInfo } from '../app/platform/platform-info';
+import { SideMenu } from '../app/platform/side-menu';
+import { LoginKey, LoginRecord } from '../app/shell/login-record';
+import { NavParams, Navigation } from '../app/shell/navigation';
+import { ScreenName } from '../app/shell/screens';
+import { FailureWatch } from '../app/shell/service-provider';
 import {
   DailyClient,
   DailyExecRange,
@@ -15,9 +15,9 @@ import {
   SaveOutcome,
   SlotOption,
   TaskRow,
-} from './daily-client';
-import { Moment, dateKey } from './date-key';
-import { SlotPosition } from './slot-grid';
+} from '../app/daily/daily-client';
+import { Moment, dateKey } from '../app/daily/date-key';
+import { SlotPosition } from '../app/daily/slot-grid';
 
 /** What a load hands its completion, by the client operation that loads it. */
 interface Loaded {
