@@ -5,7 +5,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { ChangePasswordPage } from './change-password-page';
 import { LoginKey, LoginRecord } from './login-record';
 import { Navigation } from './navigation';
-import { ServiceProvider } from './service-provider';
+import { fakeService } from '../../testing/fake-service';
 
 type Field = 'OldPassword' | 'NewPassword' | 'ConfirmPassword';
 
@@ -15,7 +15,7 @@ async function settle(): Promise<void> {
 
 async function createPage(loginId: unknown = 1) {
   const reads: LoginKey[] = [];
-  const posts: { endpoint: string; json: string; reply: (reply: unknown) => void }[] = [];
+  const { posts, provider } = fakeService();
   const toasts: { request: ToastRequest; gone: () => void }[] = [];
   const loadings: { text: string; guardMs: number; dismissed: boolean }[] = [];
   const roots: string[] = [];
@@ -27,13 +27,7 @@ async function createPage(loginId: unknown = 1) {
   };
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: ServiceProvider,
-        useValue: {
-          httppostcall: (endpoint: string, body: object, reply: (reply: unknown) => void) =>
-            void posts.push({ endpoint, json: JSON.stringify(body), reply }),
-        },
-      },
+      provider,
       {
         provide: LoginRecord,
         useValue: {

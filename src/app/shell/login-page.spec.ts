@@ -7,7 +7,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
 import { LoginPage } from './login-page';
 import { Navigation } from './navigation';
-import { ServiceProvider } from './service-provider';
+import { fakeService } from '../../testing/fake-service';
 
 const DEVICE: DeviceDescription = {
   DeviceCordova: '8.6.2',
@@ -20,12 +20,6 @@ const DEVICE: DeviceDescription = {
 };
 const ADMIN = { Id: 1, FUserId: 101, username: '9800000001', FUserTypeId: 3, Name: 'Asha Verma' };
 
-interface Post {
-  endpoint: string;
-  json: string;
-  reply: (reply: unknown) => void;
-}
-
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
@@ -33,7 +27,7 @@ async function settle(): Promise<void> {
 /** The login screen over fakes; `events` shows store writes and navigation in the order issued. */
 async function createPage(options: { token?: string; describeAtOnce?: boolean } = {}) {
   const { token, describeAtOnce } = { token: 'push-token-1', describeAtOnce: true, ...options };
-  const posts: Post[] = [];
+  const { posts, provider } = fakeService(token);
   const events: string[] = [];
   const toasts: ToastRequest[] = [];
   const loadings: { text: string; guardMs: number; dismissed: boolean }[] = [];
@@ -44,14 +38,7 @@ async function createPage(options: { token?: string; describeAtOnce?: boolean } 
   const deviceInfo = { describe: vi.fn(() => description) };
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: ServiceProvider,
-        useValue: {
-          token,
-          httppostcall: (endpoint: string, body: object, reply: (reply: unknown) => void) =>
-            void posts.push({ endpoint, json: JSON.stringify(body), reply }),
-        },
-      },
+      provider,
       {
         provide: KeyValueStore,
         useValue: {

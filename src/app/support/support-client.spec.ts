@@ -1,23 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { ServiceProvider } from '../shell/service-provider';
+import { SentGet, SentPost, fakeService } from '../../testing/fake-service';
 import { SupportClient } from './support-client';
 
 describe('SupportClient', () => {
-  let gets: { path: string; onReply: (reply: unknown) => void }[];
-  let posts: { endpoint: string; json: string; onReply: (reply: unknown) => void }[];
+  let gets: SentGet[];
+  let posts: SentPost[];
   let client: SupportClient;
 
   beforeEach(() => {
-    gets = [];
-    posts = [];
-    const service: Pick<ServiceProvider, 'httpcall' | 'httppostcall'> = {
-      httpcall: (path, onReply) => void gets.push({ path, onReply }),
-      httppostcall: (endpoint, body, onReply) =>
-        void posts.push({ endpoint, json: JSON.stringify(body), onReply }),
-    };
-    TestBed.configureTestingModule({
-      providers: [{ provide: ServiceProvider, useValue: service }],
-    });
+    const service = fakeService();
+    ({ gets, posts } = service);
+    TestBed.configureTestingModule({ providers: [service.provider] });
     client = TestBed.inject(SupportClient);
   });
 
@@ -25,7 +18,7 @@ describe('SupportClient', () => {
   function answered(send: (onValue: (value: unknown) => void) => void, reply: unknown): unknown[] {
     const received: unknown[] = [];
     send((value) => received.push(value));
-    (gets.at(-1) ?? posts.at(-1))!.onReply(reply);
+    (gets.at(-1) ?? posts.at(-1))!.reply(reply);
     return received;
   }
 
