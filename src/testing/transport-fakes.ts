@@ -2,15 +2,22 @@
 export interface FakeRequest {
   url: string;
   init?: RequestInit;
-  /** Replies with this status and body; resolves once the transport has handled the reply. */
-  answer: (status: number, body: string) => Promise<void>;
-  /** Fails as a network error does; resolves once the transport has handled the failure. */
-  fail: () => Promise<void>;
+  /** Replies with this status and body; the transport reads it on its own time. */
+  answer: (status: number, body: string) => void;
+  /** Fails as a network error does. */
+  fail: () => void;
+  /** True once the transport has looked at the status of the reply. */
+  statusRead: () => boolean;
 }
 
-/** Lets the transport read the reply's text and decode it. */
-async function handled(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await new Promise((settled) => setTimeout(settled));
+/** A reply that notes when its status is read, the transport's first look at it. */
+function reply(status: number, body: string, onRead: () => void): Response {
+  const response = new Response(body, { status });
+  for (const key of ['ok', 'status'] as const) {
+    const value = response[key];
+    Object.defineProperty(response, key, { get: () => (onRead(), value) });
+  }
+  return response;
 }
 
 /**
@@ -22,11 +29,13 @@ export function fakeTransport(): { requests: FakeRequest[]; restore: () => void 
   const requests: FakeRequest[] = [];
   globalThis.fetch = ((url: string, init?: RequestInit) =>
     new Promise<Response>((resolve, reject) => {
+      let read = false;
       requests.push({
         url,
         init,
-        answer: (status, body) => (resolve(new Response(body, { status })), handled()),
-        fail: () => (reject(new TypeError('Failed to fetch')), handled()),
+        answer: (status, body) => resolve(reply(status, body, () => (read = true))),
+        fail: () => reject(new TypeError('Failed to fetch')),
+        statusRead: () => read,
       });
     })) as typeof fetch;
   return { requests, restore: () => (globalThis.fetch = real) };
