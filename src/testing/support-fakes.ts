@@ -185,8 +185,3 @@ export class SupportFakes {
     call.complete(value);
   }
 }
-
-/** Lets pending promise callbacks (store reads, platform ready) run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
