@@ -117,6 +117,11 @@ export class DailyFakes {
     return this.client.saves;
   }
 
+  /** Waits for the screen's start to ask for the main counters, its last load on every screen. */
+  async started(): Promise<void> {
+    await vi.waitFor(() => expect(this.sent('counters')).not.toEqual([]));
+  }
+
   /** Completes the last load of an operation with the value the client decoded. */
   answer<L extends Load>(operation: L, value: Loaded[L]): void {
     this.completion(operation)(value);
@@ -175,13 +180,8 @@ export class DailyFakes {
   }
 }
 
-/** Lets the promise chains of a screen's start run to their end. */
-export async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-}
-
 /** Creates a screen without its template (jsdom cannot run Ionic's), with its navigation parameters. */
-export async function createScreen<T extends { ngOnInit(): void }>(
+export async function createScreen<T>(
   fakes: DailyFakes,
   screen: Type<T>,
   params: Record<string, unknown>,
@@ -190,7 +190,8 @@ export async function createScreen<T extends { ngOnInit(): void }>(
   TestBed.overrideTemplate(screen, '');
   const fixture = TestBed.createComponent(screen);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
-  fixture.componentInstance.ngOnInit();
-  await settle();
+  // Its first check runs ngOnInit once; the scheduler's later checks do not run it again.
+  fixture.detectChanges();
+  await fakes.started();
   return fixture;
 }
