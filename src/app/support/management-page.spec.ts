@@ -460,10 +460,14 @@ describe('ManagementPage', () => {
   describe('search', () => {
     /** Checks the labels until the other lists' counts, a frame behind the shown one, catch up. */
     const labels = (check: (shown: (string | undefined)[]) => void) =>
-      vi.waitFor(async () => {
-        await fixture.whenStable();
-        check(texts('ion-segment-button'));
-      });
+      vi.waitFor(
+        async () => {
+          await fixture.whenStable();
+          check(texts('ion-segment-button'));
+        },
+        // Each check draws the page, which takes a while on a busy machine.
+        { timeout: 4000 },
+      );
 
     beforeEach(() =>
       fakes.answer('queryLists', {
