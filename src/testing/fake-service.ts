@@ -3,7 +3,7 @@ import { FailureWatch, ServiceFailure, ServiceProvider } from '../app/shell/serv
 
 /** One request a client handed the transport, waiting for the test to answer it. */
 interface SentRequest {
-  /** Where the screen hears of a failure of this request, when it watches it. */
+  /** Where the caller hears of a failure of this request, when it watches it. */
   watch?: FailureWatch;
   /** Hands the client a reply, as the transport does with a JSON body. */
   reply: (value: unknown) => void;
