@@ -1,5 +1,5 @@
 import { AddatoncePage } from './addatonce-page';
-import { DailyFakes, createScreen } from './daily-fakes';
+import { DailyFakes, createScreen } from '../../testing/daily-fakes';
 
 const STAMP = '2018-03-10T04:30:00.000Z';
 const TASK = { TaskName: 'Mail round', FProjectId: 8 };

@@ -1,26 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { ServiceProvider } from '../shell/service-provider';
+import { SentGet, SentPost, fakeService } from '../../testing/fake-service';
 import { DailyClient, SaveOutcome } from './daily-client';
 
 const STAMP = '2018-03-04T19:00:00.000Z';
 
 describe('DailyClient', () => {
-  let gets: { path: string; onReply: (reply: unknown) => void }[];
-  let posts: { endpoint: string; json: string; onReply: (reply: unknown) => void }[];
+  let gets: SentGet[];
+  let posts: SentPost[];
   let client: DailyClient;
 
   beforeEach(() => {
-    gets = [];
-    posts = [];
-    const service = {
-      httpcall: (path: string, onReply: (reply: unknown) => void) => gets.push({ path, onReply }),
-      // The transport sends JSON.stringify of the body: field order kept, undefined left out.
-      httppostcall: (endpoint: string, body: object, onReply: (reply: unknown) => void) =>
-        posts.push({ endpoint, json: JSON.stringify(body), onReply }),
-    };
-    TestBed.configureTestingModule({
-      providers: [{ provide: ServiceProvider, useValue: service }],
-    });
+    const service = fakeService();
+    ({ gets, posts } = service);
+    TestBed.configureTestingModule({ providers: [service.provider] });
     client = TestBed.inject(DailyClient);
     // A phone five and a half hours ahead: the stamp above is already 5 March there.
     vi.stubEnv('TZ', 'Asia/Kolkata');
@@ -68,7 +60,7 @@ describe('DailyClient', () => {
   ])('grid: %s', (_case, reply, expected) => {
     const received: unknown[] = [];
     client.slotGrid(101, STAMP, (slots) => received.push(slots));
-    gets[0].onReply(reply);
+    gets[0].reply(reply);
     expect(received).toEqual([expected]);
   });
 
@@ -87,7 +79,7 @@ describe('DailyClient', () => {
   ])('%s', (_case, operation, reply, expected) => {
     const received: unknown[] = [];
     client[operation](101, STAMP, (rows: unknown[]) => received.push(rows));
-    gets[0].onReply(reply);
+    gets[0].reply(reply);
     expect(received).toEqual([expected]);
   });
 
@@ -145,7 +137,7 @@ describe('DailyClient', () => {
     client.saveEntry({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' }, (result) =>
       received.push(result),
     );
-    posts[0].onReply(reply);
+    posts[0].reply(reply);
     expect(received).toEqual([outcome]);
   });
 });

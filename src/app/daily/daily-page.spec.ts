@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DailyPage } from './daily-page';
-import { DailyFakes, settle } from './daily-fakes';
+import { DailyFakes } from '../../testing/daily-fakes';
 import { SlotBlock, slotBlocks } from './slot-grid';
 
 const filledSlot = {
@@ -33,8 +33,8 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
     fixture = TestBed.createComponent(DailyPage);
     for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
     page = fixture.componentInstance;
-    page.ngOnInit();
-    await settle();
+    fixture.detectChanges();
+    await fakes.started();
   }
 
   const tap = (block: SlotBlock) =>

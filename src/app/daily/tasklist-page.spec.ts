@@ -1,5 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
-import { DailyFakes, createScreen } from './daily-fakes';
+import { DailyFakes, createScreen } from '../../testing/daily-fakes';
 import { TasklistPage } from './tasklist-page';
 
 const STAMP = '2018-03-04T19:00:00.000Z';

@@ -1,19 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ServiceProvider } from '../shell/service-provider';
+import { SentGet, fakeService } from '../../testing/fake-service';
 import { DashboardClient, DatedGroup, DatedKey, StatRow, TableKey } from './dashboard-client';
 
 describe('DashboardClient', () => {
-  let gets: { path: string; onReply: (reply: unknown) => void }[];
+  let gets: SentGet[];
   let client: DashboardClient;
 
   beforeEach(() => {
-    gets = [];
-    const service = {
-      httpcall: (path: string, onReply: (reply: unknown) => void) => gets.push({ path, onReply }),
-    };
-    TestBed.configureTestingModule({
-      providers: [{ provide: ServiceProvider, useValue: service }],
-    });
+    const service = fakeService();
+    gets = service.gets;
+    TestBed.configureTestingModule({ providers: [service.provider] });
     client = TestBed.inject(DashboardClient);
   });
 
@@ -56,7 +52,7 @@ describe('DashboardClient', () => {
   ])('reads a table reply of %s', (_case, reply, rows) => {
     const received: StatRow[][] = [];
     client.table('PriorityWise', (list) => received.push(list));
-    gets[0].onReply(reply);
+    gets[0].reply(reply);
     expect(received).toEqual([rows]);
   });
 
@@ -86,7 +82,7 @@ describe('DashboardClient', () => {
   ])('reads a dated reply of %s', (_case, reply, groups) => {
     const received: DatedGroup[][] = [];
     client.dated('MonthlyCompleted', (list) => received.push(list));
-    gets[0].onReply(reply);
+    gets[0].reply(reply);
     expect(received).toEqual([groups]);
   });
 });

@@ -28,6 +28,7 @@ describe('DashboardPage', () => {
   let calls: Call[];
   let page: DashboardPage;
   let chartLoads: number;
+  const platformReady = Promise.resolve();
 
   const reply = (key: SectionKey, body: unknown) => {
     const call = calls.find((c) => c.key === key);
@@ -55,7 +56,7 @@ describe('DashboardPage', () => {
             dated: (key: SectionKey, onReply: Call['onReply']) => calls.push({ key, onReply }),
           },
         },
-        { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
+        { provide: PlatformInfo, useValue: { ready: () => platformReady } },
         {
           provide: LoginRecord,
           useValue: {
@@ -65,8 +66,9 @@ describe('DashboardPage', () => {
       ],
     });
     page = TestBed.runInInjectionContext(() => new DashboardPage());
-    await Promise.resolve();
-    await Promise.resolve();
+    // The page asks once the platform is ready: awaited after it, this resumes once it has asked.
+    // (No task may pass here: the screen would draw before the tests tick it.)
+    await platformReady;
   });
 
   describe('loading', () => {

@@ -83,7 +83,8 @@ describe('BackButton', () => {
     // Ionic's stream delivers each at once; the check for a press it missed comes after, and
     // finds none.
     expect(button.policy).toHaveBeenCalledTimes(3);
-    await Promise.resolve();
+    // Queued after the button's checks, this resumes once they have run.
+    await new Promise<void>((checked) => queueMicrotask(checked));
     expect(button.policy).toHaveBeenCalledTimes(3);
   });
 

@@ -4,7 +4,8 @@ import { AppWeb } from '@capacitor/app/dist/esm/web';
 import { DeepLink } from './deep-link';
 import { PlatformInfo, PlatformName } from './platform-info';
 
-type UrlListener = (event: { url: string }) => void;
+// The app's listener is async: a link is handled once its promise resolves.
+type UrlListener = (event: { url: string }) => void | Promise<void>;
 type DeepLinkTarget = 'DailyPage' | 'ReportPage';
 
 const TARGETS: readonly DeepLinkTarget[] = ['DailyPage', 'ReportPage'];
@@ -32,8 +33,7 @@ function createDeepLink(platform: PlatformName, launchUrl?: string) {
       await vi.waitFor(() => expect(listeners.length).toBe(1));
     },
     open: async (url: string) => {
-      listeners.forEach((listener) => listener({ url }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await Promise.all(listeners.map((listener) => listener({ url })));
     },
   };
 }

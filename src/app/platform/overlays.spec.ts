@@ -20,11 +20,8 @@ interface FakeIndicator {
   removed?: boolean;
 }
 
-/** Lets the controller's loading and the indicator's creation finish. */
-async function settle(): Promise<void> {
-  await vi.dynamicImportSettled();
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+/** Waits for the overlay's controller to load; what follows the load comes with it. */
+const controllerLoaded = () => vi.dynamicImportSettled();
 
 describe('Overlays', () => {
   let indicators: FakeIndicator[];
@@ -87,44 +84,41 @@ describe('Overlays', () => {
   describe('loading', () => {
     it('is taken away by its guard timer when no reply comes', async () => {
       overlays.loading('Logging In', 5000);
-      await settle();
+      await controllerLoaded();
       expect(indicators).toEqual([{ message: 'Logging In', presented: true, dismissals: 0 }]);
-      vi.advanceTimersByTime(4999);
-      await settle();
+      await vi.advanceTimersByTimeAsync(4999);
       expect(indicators[0].dismissals).toBe(0);
-      vi.advanceTimersByTime(1);
-      await settle();
+      await vi.advanceTimersByTimeAsync(1);
       expect(indicators[0].dismissals).toBe(1);
     });
 
     it('does nothing when dismissed twice or after its guard', async () => {
       const first = overlays.loading('loading', 10_000);
       const second = overlays.loading('loading', 10_000);
-      await settle();
+      await controllerLoaded();
       first.dismiss();
       first.dismiss();
       vi.advanceTimersByTime(10_000);
       second.dismiss();
-      await settle();
+      // Whatever is still due has run: no indicator is dismissed a second time.
+      await vi.runAllTimersAsync();
       expect(indicators.map((indicator) => indicator.dismissals)).toEqual([1, 1]);
     });
 
     it('keeps two indicators apart', async () => {
       const first = overlays.loading('Logging In', 5000);
       overlays.loading('loading', 10_000);
-      await settle();
+      await controllerLoaded();
       first.dismiss();
-      vi.advanceTimersByTime(9999);
-      await settle();
+      await vi.advanceTimersByTimeAsync(9999);
       expect(indicators.map((indicator) => indicator.dismissals)).toEqual([1, 0]);
-      vi.advanceTimersByTime(1);
-      await settle();
+      await vi.advanceTimersByTimeAsync(1);
       expect(indicators.map((indicator) => indicator.dismissals)).toEqual([1, 1]);
     });
 
     it('never shows an indicator whose reply came before it could appear, and takes it out', async () => {
       overlays.loading('loading', 10_000).dismiss();
-      await settle();
+      await controllerLoaded();
       expect(indicators[0]).toMatchObject({ presented: false, removed: true });
     });
   });
@@ -132,8 +126,9 @@ describe('Overlays', () => {
   describe('toast', () => {
     it('shows 5 seconds at the bottom unless told otherwise, and resolves once gone', async () => {
       let gone = false;
-      void overlays.toast({ message: 'Saved' }).then(() => (gone = true));
-      await settle();
+      const shown = overlays.toast({ message: 'Saved' });
+      void shown.then(() => (gone = true));
+      await controllerLoaded();
       expect(toasts[0].options).toEqual({
         message: 'Saved',
         duration: 5000,
@@ -142,7 +137,7 @@ describe('Overlays', () => {
       });
       expect(gone).toBe(false);
       toasts[0].dismiss();
-      await settle();
+      await shown;
       expect(gone).toBe(true);
     });
 
@@ -153,7 +148,7 @@ describe('Overlays', () => {
         duration: 3000,
         closeButton: true,
       });
-      await settle();
+      await controllerLoaded();
       expect(toasts[0].options).toMatchObject({
         position: 'middle',
         duration: 3000,
@@ -163,8 +158,9 @@ describe('Overlays', () => {
 
     it('is not shown when its message is empty', async () => {
       let gone = false;
-      void overlays.toast({ message: '', closeButton: true }).then(() => (gone = true));
-      await settle();
+      const shown = overlays.toast({ message: '', closeButton: true });
+      void shown.then(() => (gone = true));
+      await shown;
       expect(toasts).toEqual([]);
       expect(gone).toBe(true);
     });
@@ -174,7 +170,7 @@ describe('Overlays', () => {
       ['empty, when asked for', { message: '', evenWhenEmpty: true }],
     ])('is shown when its message is %s', async (_, request) => {
       void overlays.toast(request);
-      await settle();
+      await controllerLoaded();
       expect(toasts).toHaveLength(1);
     });
   });
@@ -189,7 +185,7 @@ describe('Overlays', () => {
     it('takes a back press while it opens, and closes as soon as it is open', async () => {
       const shown = overlays.alert(confirm);
       expect(overlays.closeOpeningAlert()).toBe(true);
-      await settle();
+      await controllerLoaded();
       expect(alerts[0].dismissals).toEqual([]);
       alerts[0].opened();
       await shown;
@@ -199,7 +195,7 @@ describe('Overlays', () => {
     it('leaves a back press to Ionic once it is open, and to the back-button policy without one', async () => {
       expect(overlays.closeOpeningAlert()).toBe(false);
       const shown = overlays.alert(confirm);
-      await settle();
+      await controllerLoaded();
       alerts[0].opened();
       await shown;
       expect(overlays.closeOpeningAlert()).toBe(false);
@@ -210,7 +206,7 @@ describe('Overlays', () => {
       const first = overlays.alert(confirm);
       const second = overlays.alert({ ...confirm, header: 'Second' });
       overlays.closeOpeningAlert();
-      await settle();
+      await controllerLoaded();
       alerts.forEach((alert) => alert.opened());
       await Promise.all([first, second]);
       expect(alerts.map((alert) => [alert.options['header'], alert.dismissals.length])).toEqual([
@@ -221,7 +217,7 @@ describe('Overlays', () => {
 
     it('gives its buttons room for a finger and its dialog the name of its header', async () => {
       void overlays.alert(confirm);
-      await settle();
+      await controllerLoaded();
       expect(alerts[0].options).toMatchObject({
         header: 'Confirm',
         htmlAttributes: undefined,
@@ -235,7 +231,7 @@ describe('Overlays', () => {
 
     it('names a dialog without a header after its message', async () => {
       void overlays.alert({ message: 'Saved?', buttons: [{ text: 'Ok' }] });
-      await settle();
+      await controllerLoaded();
       expect(alerts[0].options['htmlAttributes']).toEqual({ 'aria-label': 'Saved?' });
     });
 
@@ -246,7 +242,7 @@ describe('Overlays', () => {
         inputPlaceholder: 'Comment',
         buttons: [{ text: 'Ok', handler }],
       });
-      await settle();
+      await controllerLoaded();
       const options = alerts[0].options as {
         inputs: unknown[];
         buttons: { handler: (data?: { value?: string }) => unknown }[];
@@ -277,7 +273,7 @@ describe('Overlays', () => {
           header: 'Confirm',
           buttons: [{ text: 'Cancel' }, { text: 'Ok', handler }],
         });
-        await settle();
+        await controllerLoaded();
         const buttons = (alerts[0].options as { buttons: { handler: () => unknown }[] }).buttons;
         for (let tap = 0; tap < results.length; tap += 1) buttons[1].handler();
         buttons[0].handler();

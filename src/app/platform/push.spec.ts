@@ -37,15 +37,14 @@ describe('Push without the push plugin in the build', () => {
     );
   });
 
-  it('neither asks for permission nor listens for notifications', async () => {
+  it('neither asks for permission nor listens for notifications', () => {
     const push = createPush('android');
     const onNotice = vi.fn();
     expect(() => {
       push.requestPermission();
       push.listen(onNotice);
     }).not.toThrow();
-    // Any call into the absent plugin would reject by now.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Neither reaches the absent plugin, whose rejection would fail the run as unhandled.
     expect(onNotice).not.toHaveBeenCalled();
   });
 });

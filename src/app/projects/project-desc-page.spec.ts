@@ -5,7 +5,7 @@ import { LoginRecord } from '../shell/login-record';
 import { MASK } from './access-field';
 import { ProjectDescPage } from './project-desc-page';
 import { AccessSheet, ProjectsClient } from './projects-client';
-import { GROUP_LABELS, accessSheet } from './projects-fakes';
+import { GROUP_LABELS, accessSheet } from '../../testing/projects-fakes';
 
 const PRODUCTION = accessSheet('Production', {
   0: {

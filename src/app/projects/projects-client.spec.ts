@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { ServiceProvider } from '../shell/service-provider';
-import { FakeRequest, fakeTransport } from '../shell/transport-fakes';
+import { FakeRequest, fakeTransport } from '../../testing/transport-fakes';
 import { AccessSheet, ProjectRow, ProjectsClient } from './projects-client';
-import { accessSheet } from './projects-fakes';
+import { accessSheet } from '../../testing/projects-fakes';
 
 const BASE = 'https://service.test/web_service/';
 const PRODUCTION = {
@@ -41,11 +41,11 @@ describe('ProjectsClient', () => {
   afterEach(() => restore());
 
   /** Answers the one request sent and gives its address without the random value. */
-  async function answer(body: unknown): Promise<string> {
+  function answer(body: unknown): string {
     expect(requests).toHaveLength(1);
     const [request] = requests;
     expect(request.url.startsWith(BASE)).toBe(true);
-    await request.answer(200, JSON.stringify(body));
+    request.answer(200, JSON.stringify(body));
     return request.url.slice(BASE.length).replace(/&randomvalue=[\d.e-]+$/, '');
   }
 
@@ -54,9 +54,9 @@ describe('ProjectsClient', () => {
       [101, 'getDailyExecutionTask?Id=101'],
       ['101', 'getDailyExecutionTask?Id=101'],
       ['a&Date=2026-12-01', 'getDailyExecutionTask?Id=a%26Date%3D2026-12-01'],
-    ])('asks by Id %o alone, with no date', async (userId, path) => {
+    ])('asks by Id %o alone, with no date', (userId, path) => {
       client.projects(userId, () => undefined);
-      expect(await answer([])).toBe(path);
+      expect(answer([])).toBe(path);
     });
 
     it.each<[string, unknown, ProjectRow[]]>([
@@ -80,15 +80,15 @@ describe('ProjectsClient', () => {
     ])('reads %s', async (_case, reply, rows) => {
       const received: ProjectRow[][] = [];
       client.projects(101, (list) => received.push(list));
-      await answer(reply);
-      expect(received).toEqual([rows]);
+      answer(reply);
+      await vi.waitFor(() => expect(received).toEqual([rows]));
     });
   });
 
   describe('accessSheets: getProjectDetailsDEsc', () => {
-    it('asks by FProjectId alone', async () => {
+    it('asks by FProjectId alone', () => {
       client.accessSheets(7, () => undefined);
-      expect(await answer([])).toBe('getProjectDetailsDEsc?FProjectId=7');
+      expect(answer([])).toBe('getProjectDetailsDEsc?FProjectId=7');
     });
 
     it.each<[string, unknown, AccessSheet[]]>([
@@ -135,13 +135,15 @@ describe('ProjectsClient', () => {
     ])('reads %s', async (_case, reply, sheets) => {
       const received: AccessSheet[][] = [];
       client.accessSheets(7, (list) => received.push(list));
-      await answer(reply);
-      expect(received).toEqual([sheets]);
+      answer(reply);
+      await vi.waitFor(() => expect(received).toEqual([sheets]));
     });
 
     it('writes nothing of the reply to the debug log', async () => {
-      client.accessSheets(7, () => undefined);
-      await answer([PRODUCTION]);
+      const done = vi.fn();
+      client.accessSheets(7, done);
+      answer([PRODUCTION]);
+      await vi.waitFor(() => expect(done).toHaveBeenCalled());
       const log = JSON.stringify(logged);
       for (const secret of ['Nimbus@Prod1', 'Tv!Support-77', 'store.manager']) {
         expect(log).not.toContain(secret);

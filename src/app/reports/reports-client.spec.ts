@@ -1,21 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { ServiceProvider } from '../shell/service-provider';
+import { SentGet, fakeService } from '../../testing/fake-service';
 import { DayReports, RangeReport, ReportRange, ReportRows, ReportsClient } from './reports-client';
 
 const ROWS = [{ TaskName: 'Bug fixing', DurationHrs: 1, DurationMins: 30 }];
 
 describe('ReportsClient', () => {
-  let gets: { path: string; onReply: (reply: unknown) => void }[];
+  let gets: SentGet[];
   let client: ReportsClient;
 
   beforeEach(() => {
-    gets = [];
-    const service = {
-      httpcall: (path: string, onReply: (reply: unknown) => void) => gets.push({ path, onReply }),
-    };
-    TestBed.configureTestingModule({
-      providers: [{ provide: ServiceProvider, useValue: service }],
-    });
+    const service = fakeService();
+    gets = service.gets;
+    TestBed.configureTestingModule({ providers: [service.provider] });
     client = TestBed.inject(ReportsClient);
     vi.stubEnv('TZ', 'Asia/Kolkata');
   });
@@ -75,7 +71,7 @@ describe('ReportsClient', () => {
   ])('day reports: %s', (_case, reply, expected) => {
     const received: DayReports[] = [];
     client.dayReports(101, new Date(), (reports) => received.push(reports));
-    gets[0].onReply(reply);
+    gets[0].reply(reply);
     expect(received).toEqual([expected]);
   });
 
@@ -88,7 +84,7 @@ describe('ReportsClient', () => {
   ])('the day list of %j is %j', (reply, expected) => {
     const received: ReportRows[] = [];
     client.dayList(101, new Date(), (rows) => received.push(rows));
-    gets[0].onReply(reply);
+    gets[0].reply(reply);
     expect(received).toEqual([expected]);
   });
 
@@ -124,7 +120,7 @@ describe('ReportsClient', () => {
   ])('a ranged reply %j reads as %j', (reply, expected) => {
     const received: RangeReport[] = [];
     client.rangeList(101, { arg: 'w', From: 'a', To: 'b' }, (report) => received.push(report));
-    gets[0].onReply(reply);
+    gets[0].reply(reply);
     expect(received).toEqual([expected]);
   });
 });

@@ -36,10 +36,6 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
-
 const BASE_URL = 'https://support.example/web_service/';
 const WARNING = 'Press back again to exit App?';
 
@@ -192,12 +188,13 @@ function createShell({
     /** Resolves once the root stack is attached, its first screen painted and the start-up run. */
     started: async () => {
       await vi.waitFor(() => expect(navigation.attachRoot).toHaveBeenCalled());
-      await settle();
       expect(events).toEqual([]);
       loaded.resolve();
+      // The rest of the start-up follows the back button's policy in the same step.
       await vi.waitFor(() => expect(events).toContain('back button'));
-      await settle();
     },
+    /** Resumes once the shell has taken the stored LoginId: it waits on the store's own answer. */
+    loginIdTaken: () => loginId.promise.then(() => undefined),
     firstScreen: (): FirstScreen => navigation.attachRoot.mock.calls[0][1],
     firstLogin,
     rootStack,
@@ -286,8 +283,8 @@ describe('AppShell', () => {
       const shell = createShell();
       await shell.started();
       shell.loginId.resolve(loginId);
-      await settle();
-      expect(shell.roots).toEqual(roots);
+      await shell.loginIdTaken();
+      await vi.waitFor(() => expect(shell.roots).toEqual(roots));
     });
 
     it.each<[unknown, ScreenName[]]>([
@@ -299,8 +296,8 @@ describe('AppShell', () => {
         const shell = createShell({ deepLink: 'DailyPage' });
         await shell.started();
         shell.loginId.resolve(loginId);
-        await settle();
-        expect(shell.roots).toEqual(roots);
+        await shell.loginIdTaken();
+        await vi.waitFor(() => expect(shell.roots).toEqual(roots));
       },
     );
 
@@ -308,11 +305,12 @@ describe('AppShell', () => {
       const shell = createShell();
       await shell.started();
       shell.loginId.resolve(1);
-      await settle();
-      expect(shell.linkTargets).toEqual([
-        ['DailyPage', 'ReportPage'],
-        ['DailyPage', 'ReportPage'],
-      ]);
+      await vi.waitFor(() =>
+        expect(shell.linkTargets).toEqual([
+          ['DailyPage', 'ReportPage'],
+          ['DailyPage', 'ReportPage'],
+        ]),
+      );
     });
 
     it.each<[unknown, ScreenName[]]>([
@@ -322,19 +320,19 @@ describe('AppShell', () => {
       const shell = createShell();
       await shell.started();
       shell.loginId.resolve(loginId);
-      await settle();
+      await shell.loginIdTaken();
+      await vi.waitFor(() => expect(shell.roots).toEqual(roots.slice(0, 1)));
       shell.openLink('ReportPage');
-      await settle();
-      expect(shell.roots).toEqual(roots);
+      await shell.loginIdTaken();
+      await vi.waitFor(() => expect(shell.roots).toEqual(roots));
     });
 
     it('holds the token in memory and logs that it came, never the token itself', async () => {
       const shell = createShell();
       await shell.started();
       shell.token.resolve('SECRET-TOKEN');
-      await settle();
+      await vi.waitFor(() => expect(shell.logged).toContainEqual(['Token....']));
       expect(shell.service.token).toBe('SECRET-TOKEN');
-      expect(shell.logged).toContainEqual(['Token....']);
       expect(JSON.stringify(shell.logged)).not.toContain('SECRET-TOKEN');
       expect(shell.writes).toEqual([]);
     });
@@ -344,9 +342,8 @@ describe('AppShell', () => {
       await shell.started();
       const error = new Error('registration refused');
       shell.token.reject(error);
-      await settle();
+      await vi.waitFor(() => expect(shell.logged).toContainEqual(['Error getting token', error]));
       expect(shell.service.token).toBeUndefined();
-      expect(shell.logged).toContainEqual(['Error getting token', error]);
     });
   });
 
@@ -395,7 +392,8 @@ describe('AppShell', () => {
       await shell.started();
       shell.notify({ title: 'Ticket 1044: new reply', tap: true, queryId: '17' });
       shell.loginId.resolve(1);
-      await settle();
+      // The signed-in root is chosen; it stands only once `rooted` resolves.
+      await vi.waitFor(() => expect(shell.roots).toEqual(['TabsPage']));
       expect(shell.opened).toEqual([]);
       shell.rooted.resolve();
       await vi.waitFor(() => expect(shell.opened).toEqual([{ FQueryId: '17' }]));
@@ -409,7 +407,7 @@ describe('AppShell', () => {
         shell.notify({ title: 'Ticket 1044: new reply', tap: true, queryId: 17 });
         shell.loginId.resolve(loginId);
         shell.rooted.resolve();
-        await settle();
+        await shell.loginIdTaken();
         expect(shell.opened).toEqual([]);
       },
     );
@@ -519,8 +517,7 @@ describe('AppShell', () => {
       await shell.started();
       shell.setActive({ name: 'ProjectDetailsPage' });
       shell.pressBack();
-      await settle();
-      expect(shell.roots).toEqual(['TabsPage']);
+      await vi.waitFor(() => expect(shell.roots).toEqual(['TabsPage']));
     });
 
     describe('exit rule', () => {

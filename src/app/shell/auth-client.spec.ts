@@ -1,23 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { AuthClient, acceptedUserOf, isAdministrator } from './auth-client';
-import { ServiceProvider } from './service-provider';
+import { fakeService } from '../../testing/fake-service';
 
 const ADMIN = { Id: 1, FUserId: 101, username: '9800000001', FUserTypeId: 3 };
 
 function createClient(token?: string) {
-  const posts: { endpoint: string; json: string; reply: (reply: unknown) => void }[] = [];
+  const { posts, provider } = fakeService(token);
   const logged: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: ServiceProvider,
-        useValue: {
-          token,
-          httppostcall: (endpoint: string, body: object, reply: (reply: unknown) => void) =>
-            void posts.push({ endpoint, json: JSON.stringify(body), reply }),
-        },
-      },
+      provider,
       {
         provide: DebugLog,
         useValue: { log: (...parts: unknown[]) => logged.push(parts.join(' ')) },

@@ -5,18 +5,14 @@ import { PlatformInfo } from '../platform/platform-info';
 import { ChangePasswordPage } from './change-password-page';
 import { LoginKey, LoginRecord } from './login-record';
 import { Navigation } from './navigation';
-import { ServiceProvider } from './service-provider';
+import { fakeService } from '../../testing/fake-service';
 
 type Field = 'OldPassword' | 'NewPassword' | 'ConfirmPassword';
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
-
 async function createPage(loginId: unknown = 1) {
   const reads: LoginKey[] = [];
-  const posts: { endpoint: string; json: string; reply: (reply: unknown) => void }[] = [];
-  const toasts: { request: ToastRequest; gone: () => void }[] = [];
+  const { posts, provider } = fakeService();
+  const toasts: { request: ToastRequest; gone: () => void; closed: Promise<void> }[] = [];
   const loadings: { text: string; guardMs: number; dismissed: boolean }[] = [];
   const roots: string[] = [];
   const record: Record<LoginKey, unknown> = {
@@ -27,13 +23,7 @@ async function createPage(loginId: unknown = 1) {
   };
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: ServiceProvider,
-        useValue: {
-          httppostcall: (endpoint: string, body: object, reply: (reply: unknown) => void) =>
-            void posts.push({ endpoint, json: JSON.stringify(body), reply }),
-        },
-      },
+      provider,
       {
         provide: LoginRecord,
         useValue: {
@@ -51,8 +41,12 @@ async function createPage(loginId: unknown = 1) {
         provide: Overlays,
         useValue: {
           // Each toast stays until the test lets it go.
-          toast: (request: ToastRequest) =>
-            new Promise<void>((gone) => void toasts.push({ request, gone })),
+          toast: (request: ToastRequest) => {
+            let gone!: () => void;
+            const closed = new Promise<void>((resolve) => (gone = resolve));
+            toasts.push({ request, gone, closed });
+            return closed;
+          },
           loading: (text: string, guardMs: number) => {
             const loading = { text, guardMs, dismissed: false };
             loadings.push(loading);
@@ -64,7 +58,8 @@ async function createPage(loginId: unknown = 1) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ChangePasswordPage());
-  await settle();
+  // Started once the last of its three reads is in.
+  await vi.waitFor(() => expect(page.UserName()).toBe(record.UserName));
   const controls = page.formgroup;
   return {
     page,
@@ -196,11 +191,9 @@ describe('ChangePasswordPage', () => {
     expect(screen.toasts.map((toast) => toast.request)).toEqual([
       { message: 'Password changed successfully' },
     ]);
-    await settle();
     expect(screen.roots).toEqual([]);
     screen.toasts[0].gone();
-    await settle();
-    expect(screen.roots).toEqual(['TabsPage']);
+    await vi.waitFor(() => expect(screen.roots).toEqual(['TabsPage']));
   });
 
   it.each([
@@ -219,7 +212,8 @@ describe('ChangePasswordPage', () => {
     expect(screen.loadings[0].dismissed).toBe(true);
     expect(screen.toasts.map((toast) => toast.request)).toEqual([{ message }]);
     screen.toasts[0].gone();
-    await settle();
+    // Awaited after the screen's own wait for the toast: resumes once the screen has acted on it.
+    await screen.toasts[0].closed;
     expect(screen.roots).toEqual([]);
     const { OldPassword, NewPassword, ConfirmPassword } = screen.page.formgroup;
     expect({

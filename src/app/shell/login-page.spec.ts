@@ -7,7 +7,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
 import { LoginPage } from './login-page';
 import { Navigation } from './navigation';
-import { ServiceProvider } from './service-provider';
+import { fakeService } from '../../testing/fake-service';
 
 const DEVICE: DeviceDescription = {
   DeviceCordova: '8.6.2',
@@ -20,20 +20,10 @@ const DEVICE: DeviceDescription = {
 };
 const ADMIN = { Id: 1, FUserId: 101, username: '9800000001', FUserTypeId: 3, Name: 'Asha Verma' };
 
-interface Post {
-  endpoint: string;
-  json: string;
-  reply: (reply: unknown) => void;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
-
 /** The login screen over fakes; `events` shows store writes and navigation in the order issued. */
 async function createPage(options: { token?: string; describeAtOnce?: boolean } = {}) {
   const { token, describeAtOnce } = { token: 'push-token-1', describeAtOnce: true, ...options };
-  const posts: Post[] = [];
+  const { posts, provider } = fakeService(token);
   const events: string[] = [];
   const toasts: ToastRequest[] = [];
   const loadings: { text: string; guardMs: number; dismissed: boolean }[] = [];
@@ -44,14 +34,7 @@ async function createPage(options: { token?: string; describeAtOnce?: boolean } 
   const deviceInfo = { describe: vi.fn(() => description) };
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: ServiceProvider,
-        useValue: {
-          token,
-          httppostcall: (endpoint: string, body: object, reply: (reply: unknown) => void) =>
-            void posts.push({ endpoint, json: JSON.stringify(body), reply }),
-        },
-      },
+      provider,
       {
         provide: KeyValueStore,
         useValue: {
@@ -90,8 +73,8 @@ async function createPage(options: { token?: string; describeAtOnce?: boolean } 
     describe({ ...DEVICE });
     // Asked for after the screen's first frame.
     await vi.waitFor(() => expect(deviceInfo.describe).toHaveBeenCalled());
+    await vi.waitFor(() => expect(logged).toContain(`Device UUID is: ${DEVICE.DeviceUUID}`));
   }
-  await settle();
   const sent = (endpoint: string) => posts.filter((post) => post.endpoint === endpoint);
   return {
     page,
@@ -119,9 +102,9 @@ async function loginAs(user: object, registration: unknown = { response: 'succes
   const screen = await createPage();
   screen.page.login();
   screen.answer('on_login', { status: 'success', user });
-  await settle();
+  // Registered once the device description is in.
+  await vi.waitFor(() => expect(screen.sent('update_app_login')).toHaveLength(1));
   screen.answer('update_app_login', registration);
-  await settle();
   return screen;
 }
 
@@ -184,12 +167,13 @@ describe('LoginPage', () => {
     const screen = await createPage();
     screen.page.login();
     screen.answer('on_login', { status: 'success', user: { ...ADMIN, Id: '1' } });
-    await settle();
-    expect(screen.sent('update_app_login').map((post) => post.json)).toEqual([
-      '{"id":"1","token":"push-token-1","DeviceCordova":"8.6.2","DeviceModel":"Pixel 8",' +
-        '"DevicePlatform":"android","DeviceUUID":"c0ffee-42","DeviceVersion":"15",' +
-        '"DeviceManufacturer":"Google","DeviceSerial":""}',
-    ]);
+    await vi.waitFor(() =>
+      expect(screen.sent('update_app_login').map((post) => post.json)).toEqual([
+        '{"id":"1","token":"push-token-1","DeviceCordova":"8.6.2","DeviceModel":"Pixel 8",' +
+          '"DevicePlatform":"android","DeviceUUID":"c0ffee-42","DeviceVersion":"15",' +
+          '"DeviceManufacturer":"Google","DeviceSerial":""}',
+      ]),
+    );
   });
 
   it.each([[{ response: 'failure' }], [{ response: 'Success' }], [null]])(
@@ -212,7 +196,7 @@ describe('LoginPage', () => {
     'admits %o: stores the record in order and types, then shows the tabs',
     async (user, writes) => {
       const screen = await loginAs(user);
-      expect(screen.events).toEqual([...writes, 'root TabsPage']);
+      await vi.waitFor(() => expect(screen.events).toEqual([...writes, 'root TabsPage']));
       expect(screen.toasts).toEqual([]);
     },
   );
@@ -233,9 +217,9 @@ describe('LoginPage', () => {
     screen.page.password.set('SECRET-PW');
     screen.page.login();
     screen.answer('on_login', { status: 'success', user: ADMIN });
-    await settle();
+    await vi.waitFor(() => expect(screen.sent('update_app_login')).toHaveLength(1));
     screen.answer('update_app_login', { response: 'success' });
-    await settle();
+    await vi.waitFor(() => expect(screen.events).toContain('root TabsPage'));
     expect(screen.logged).toContain('Device UUID is: c0ffee-42');
     expect(screen.logged.join('\n')).not.toContain('SECRET-PW');
   });
@@ -250,7 +234,6 @@ describe('LoginPage', () => {
     const screen = await createPage({ describeAtOnce: false });
     screen.page.login();
     screen.answer('on_login', { status: 'success', user: ADMIN });
-    await settle();
     expect(screen.sent('update_app_login')).toEqual([]);
     screen.describe();
     await vi.waitFor(() => expect(screen.sent('update_app_login')).toHaveLength(1));

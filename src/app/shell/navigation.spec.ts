@@ -170,18 +170,19 @@ describe('Navigation', () => {
     const tab = fakeStack();
     let supportShown!: () => void;
     const shown = new Promise<void>((resolve) => (supportShown = resolve));
+    const firstScreenShown = vi.fn(() => shown);
 
     const rootChanged = navigation.setRoot('TabsPage');
     void navigation.activeScreen().then((screen) => events.push(screen));
     await vi.waitFor(() => expect(root.nav.setRoot).toHaveBeenCalledWith(TabsScreen, undefined));
     // The tabs screen is made while the root stack takes it in; its Support screen comes later.
-    navigation.attachTabs({ selectedStack: () => tab.nav, firstScreenShown: () => shown });
+    navigation.attachTabs({ selectedStack: () => tab.nav, firstScreenShown });
     root.stack.splice(0, 1, TabsScreen);
     events.push('root changed');
     rootDone();
     await rootChanged;
-    // Whatever would read the stack now has had its turn: it would find no screen there.
-    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+    // The reader is past the root change and waits for the Support screen, the stack still empty.
+    await vi.waitFor(() => expect(firstScreenShown).toHaveBeenCalled());
     tab.stack.push(SupportScreen);
     events.push('Support shown');
     supportShown();

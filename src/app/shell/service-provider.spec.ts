@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { isActionSuccess, isExecSuccess } from './service-reply';
 import { ServiceFailure, ServiceProvider, path } from './service-provider';
-import { FakeRequest, fakeTransport } from './transport-fakes';
+import { FakeRequest, fakeTransport } from '../../testing/transport-fakes';
 
 describe('ServiceProvider', () => {
   let service: ServiceProvider;
@@ -70,12 +70,10 @@ describe('ServiceProvider', () => {
     it.each(['on_login', 'change_password', 'update_app_login'])(
       'never writes the body of %s to the debug log',
       async (endpoint) => {
-        service.httppostcall(
-          endpoint,
-          { password: 'SENTINEL-PW', token: 'SENTINEL-TOKEN' },
-          () => undefined,
-        );
-        await sent[0].answer(200, '{"response":"success"}');
+        const done = vi.fn();
+        service.httppostcall(endpoint, { password: 'SENTINEL-PW', token: 'SENTINEL-TOKEN' }, done);
+        sent[0].answer(200, '{"response":"success"}');
+        await vi.waitFor(() => expect(done).toHaveBeenCalled());
         expect(JSON.stringify(logged)).not.toContain('SENTINEL');
       },
     );
@@ -86,12 +84,13 @@ describe('ServiceProvider', () => {
       const replies: unknown[] = [];
       service.httpcall(path('get_all_reply'), (reply) => replies.push(reply));
       service.httpcall(path('get_all_reply'), (reply) => replies.push(reply));
-      await sent[1].answer(200, 'null');
-      await sent[0].answer(200, '[{"Id":1}]');
-      expect(replies).toEqual([null, [{ Id: 1 }]]);
+      sent[1].answer(200, 'null');
+      await vi.waitFor(() => expect(replies).toEqual([null]));
+      sent[0].answer(200, '[{"Id":1}]');
+      await vi.waitFor(() => expect(replies).toEqual([null, [{ Id: 1 }]]));
     });
 
-    it.each<[string, (request: FakeRequest) => Promise<void>, string]>([
+    it.each<[string, (request: FakeRequest) => void, string]>([
       ['a body that is not JSON', (r) => r.answer(200, '<html>SECRET-BODY'), 'not JSON'],
       ['an HTTP error', (r) => r.answer(500, '{"error":"SECRET-BODY"}'), 'HTTP 500'],
       ['a network error', (r) => r.fail(), 'no reply'],
@@ -100,14 +99,20 @@ describe('ServiceProvider', () => {
       service.httpcall(path('get_all_reply'), done);
       service.httppostcall('add_reply', {}, done);
       logged = [];
-      for (const request of sent) await fail(request);
+      const failures = () => logged.filter((line) => String(line[0]).includes('failed'));
+      for (const [index, request] of sent.entries()) {
+        fail(request);
+        await vi.waitFor(() => expect(failures()).toHaveLength(index + 1));
+      }
       expect(done).not.toHaveBeenCalled();
-      const failures = logged.filter((line) => String(line[0]).includes('failed'));
-      expect(failures).toEqual([[`get_all_reply failed: ${what}`], [`add_reply failed: ${what}`]]);
-      expect(JSON.stringify(failures)).not.toContain('SECRET');
+      expect(failures()).toEqual([
+        [`get_all_reply failed: ${what}`],
+        [`add_reply failed: ${what}`],
+      ]);
+      expect(JSON.stringify(failures())).not.toContain('SECRET');
     });
 
-    it.each<[string, (request: FakeRequest) => Promise<void>, ServiceFailure]>([
+    it.each<[string, (request: FakeRequest) => void, ServiceFailure]>([
       ['a network error', (r) => r.fail(), { kind: 'offline' }],
       ['an HTML error page', (r) => r.answer(500, '<html>'), { kind: 'status', status: 500 }],
       [
@@ -120,8 +125,8 @@ describe('ServiceProvider', () => {
       const onFailure = vi.fn();
       service.httpcall(path('get_all_reply'), () => undefined, { onFailure });
       service.httppostcall('add_reply', {}, () => undefined, { onFailure });
-      for (const request of sent) await fail(request);
-      expect(onFailure.mock.calls).toEqual([[failure], [failure]]);
+      for (const request of sent) fail(request);
+      await vi.waitFor(() => expect(onFailure.mock.calls).toEqual([[failure], [failure]]));
     });
 
     describe('guard', () => {
@@ -144,8 +149,8 @@ describe('ServiceProvider', () => {
         const onReply = vi.fn();
         service.httpcall(path('get_all_reply'), onReply, { onFailure, guardMs: 5 });
         await vi.waitFor(() => expect(onFailure).toHaveBeenCalledWith({ kind: 'no-reply' }));
-        await sent[0].answer(200, '[]');
-        expect(onReply).toHaveBeenCalledWith([]);
+        sent[0].answer(200, '[]');
+        await vi.waitFor(() => expect(onReply).toHaveBeenCalledWith([]));
         expect(onFailure).toHaveBeenCalledTimes(1);
       });
 
@@ -153,14 +158,18 @@ describe('ServiceProvider', () => {
         const onFailure = vi.fn();
         service.httpcall(path('get_all_reply'), () => undefined, { onFailure, guardMs: 5 });
         await vi.waitFor(() => expect(onFailure).toHaveBeenCalled());
-        await sent[0].fail();
+        sent[0].fail();
+        // The transport logs the failure just before it would tell the caller.
+        await vi.waitFor(() => expect(logged).toContainEqual(['get_all_reply failed: no reply']));
         expect(onFailure).toHaveBeenCalledTimes(1);
       });
     });
 
     it('logs nothing as failed for a reply that arrives', async () => {
-      service.httpcall(path('get_all_reply'), () => undefined);
-      await sent[0].answer(200, '[]');
+      const done = vi.fn();
+      service.httpcall(path('get_all_reply'), done);
+      sent[0].answer(200, '[]');
+      await vi.waitFor(() => expect(done).toHaveBeenCalled());
       expect(logged.filter((line) => String(line[0]).includes('failed'))).toEqual([]);
     });
   });
@@ -173,13 +182,15 @@ describe('ServiceProvider', () => {
       ]);
     });
 
-    it.each<[string, (request: FakeRequest) => Promise<void>, string[][]]>([
+    it.each<[string, (request: FakeRequest) => void, string[][]]>([
       ['an answer', (r) => r.answer(200, ''), []],
       ['an HTTP error', (r) => r.answer(500, 'SECRET-BODY'), [['sign_out failed: HTTP 500']]],
       ['a network error', (r) => r.fail(), [['sign_out failed: no reply']]],
-    ])('logs one line at most on %s', async (_, settle, failures) => {
+    ])('logs one line at most on %s', async (_, respond, failures) => {
       service.signOut('web_service/sign_out');
-      await settle(sent[0]);
+      respond(sent[0]);
+      // Done once it has read the reply's status, or logged that none came.
+      await vi.waitFor(() => expect(sent[0].statusRead() || logged.length > 1).toBe(true));
       expect(logged.filter((line) => String(line[0]).includes('failed'))).toEqual(failures);
     });
   });

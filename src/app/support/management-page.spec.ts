@@ -6,7 +6,7 @@ import { QueryAction } from './query-card';
 import { ListName, QueryRecord } from './query-record';
 import { shareText } from './share-text';
 import { QueryLists } from './support-client';
-import { SupportFakes, settle } from './support-fakes';
+import { SupportFakes } from '../../testing/support-fakes';
 
 const q = (Id: number, Project: string, Priority: string): QueryRecord => ({
   Id,
@@ -29,8 +29,13 @@ describe('ManagementPage', () => {
 
   async function show(): Promise<void> {
     await page.ionViewWillEnter();
-    await settle();
+    // The stored name is read beside the requests.
+    await vi.waitFor(() => expect(page.UserName()).toBe(fakes.record.UserName));
   }
+
+  /** Waits until what the last tap asked for has opened, so that a tap may open again. */
+  const tapDone = () =>
+    vi.waitFor(() => expect((page as unknown as { opening: boolean }).opening).toBe(false));
 
   const texts = (selector: string) =>
     Array.from((fixture.nativeElement as HTMLElement).querySelectorAll(selector), (e) =>
@@ -79,7 +84,6 @@ describe('ManagementPage', () => {
     it('says once that a load failed, keeping the lists it showed', async () => {
       fakes.answer('queryLists', LISTS);
       await page.ionViewWillEnter();
-      await settle();
       for (const name of ['queryLists', 'projects'] as const) fakes.fail(name);
       for (const which of [-1, -2, -3]) {
         fakes.calls
@@ -298,7 +302,7 @@ describe('ManagementPage', () => {
 
     it('lets a second confirmation send its own request while the first is under way', async () => {
       page.workinprogress(7);
-      await settle();
+      await tapDone();
       fakes.press('Ok');
       page.workinprogress(8);
       fakes.press('Ok');
@@ -316,7 +320,7 @@ describe('ManagementPage', () => {
         fakes.record.LoginId = LoginId;
         await show();
         page.workinprogress(7);
-        await settle();
+        await tapDone();
         fakes.press('Ok');
         page.markAsDone(7);
         fakes.press('Ok', 'done');
@@ -421,12 +425,16 @@ describe('ManagementPage', () => {
   });
 
   describe('search', () => {
-    /** The labels once the other lists' counts, a task behind the shown one, have caught up. */
-    const labels = async () => {
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      await fixture.whenStable();
-      return texts('ion-segment-button');
-    };
+    /** Checks the labels until the other lists' counts, a frame behind the shown one, catch up. */
+    const labels = (check: (shown: (string | undefined)[]) => void) =>
+      vi.waitFor(
+        async () => {
+          await fixture.whenStable();
+          check(texts('ion-segment-button'));
+        },
+        // Each check draws the page, which takes a while on a busy machine.
+        { timeout: 4000 },
+      );
 
     beforeEach(() =>
       fakes.answer('queryLists', {
@@ -444,7 +452,9 @@ describe('ManagementPage', () => {
       page.lists.searchFor('PRINT');
       await fixture.whenStable();
       expect(ids(page.lists.shown())).toEqual([1, 3]);
-      expect(await labels()).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (0)']);
+      await labels((shown) =>
+        expect(shown).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (0)']),
+      );
       expect(count('Pending')).toBe(3);
       page.lists.showList('Working');
       expect(ids(page.lists.shown())).toEqual([4]);
@@ -456,7 +466,7 @@ describe('ManagementPage', () => {
       page.lists.searchFor('print');
       await fixture.whenStable();
       expect(ids(page.lists.shown())).toEqual([3]);
-      expect((await labels())[0]).toBe('Pending (1)');
+      await labels((shown) => expect(shown[0]).toBe('Pending (1)'));
     });
 
     it.each(['', '   '])(
@@ -467,7 +477,9 @@ describe('ManagementPage', () => {
         page.lists.searchFor(text);
         await fixture.whenStable();
         expect(ids(page.lists.shown())).toEqual([1, 3]);
-        expect(await labels()).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (1)']);
+        await labels((shown) =>
+          expect(shown).toEqual(['Pending (2)', 'Work In Progress (1)', 'Completed (1)']),
+        );
       },
     );
   });
@@ -484,7 +496,7 @@ describe('ManagementPage', () => {
       tap(page);
       expect(opened()).toBe(1);
       fakes.opened();
-      await settle();
+      await tapDone();
       tap(page);
       expect(opened()).toBe(2);
     });
@@ -492,12 +504,12 @@ describe('ManagementPage', () => {
     it('Reply opens one modal, and another once it has closed', async () => {
       const query = q(7, 'A', 'High');
       page.gotoReply(query);
-      await settle();
+      await vi.waitFor(() => expect(fakes.modals).toHaveLength(1));
       page.gotoReply(query);
       page.markAsDone(7);
       expect([fakes.modals.length, fakes.alerts.length]).toEqual([1, 0]);
       fakes.modals[0].close();
-      await settle();
+      await tapDone();
       page.gotoReply(query);
       expect(fakes.modals).toHaveLength(2);
     });
@@ -506,14 +518,21 @@ describe('ManagementPage', () => {
   describe('conversation', () => {
     it('opens a modal allowing replies and reloads lists and counters when it closes', async () => {
       page.gotoReply(q(7, 'A', 'High'));
-      await settle();
-      expect(fakes.modals.map(({ name, params }) => [name, params])).toEqual([
-        ['ReplyPage', { FQueryId: 7, ReplyStatus: true, TicketNo: 1007 }],
-      ]);
+      await vi.waitFor(() =>
+        expect(fakes.modals.map(({ name, params }) => [name, params])).toEqual([
+          ['ReplyPage', { FQueryId: 7, ReplyStatus: true, TicketNo: 1007 }],
+        ]),
+      );
       fakes.calls.length = 0;
       fakes.modals[0].close();
-      await settle();
-      expect(fakes.names()).toEqual(['queryLists', 'pendingCount', 'pendingCount', 'pendingCount']);
+      await vi.waitFor(() =>
+        expect(fakes.names()).toEqual([
+          'queryLists',
+          'pendingCount',
+          'pendingCount',
+          'pendingCount',
+        ]),
+      );
     });
 
     it('pushes the read-only conversation of a completed query', () => {

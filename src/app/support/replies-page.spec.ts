@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NewActivity } from '../shell/new-activity';
 import { RepliesPage } from './replies-page';
 import { ReplyRow } from './support-client';
-import { SupportFakes, settle } from './support-fakes';
+import { SupportFakes } from '../../testing/support-fakes';
 import { SupportTicketOpener } from './support-ticket-opener';
 
 const ROW = {
@@ -21,7 +21,10 @@ describe('RepliesPage', () => {
     fakes = new SupportFakes();
     TestBed.configureTestingModule({ providers: fakes.providers() });
     page = TestBed.runInInjectionContext(() => new RepliesPage());
-    await settle();
+    // Started: the feed asked for and the stored name read.
+    await vi.waitFor(() =>
+      expect([fakes.calls.length, page.UserName()]).toEqual([1, 'Asha Verma']),
+    );
   });
 
   it('loads the feed once when created and shows the stored name', () => {

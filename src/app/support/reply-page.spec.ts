@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ServiceFailure } from '../shell/service-provider';
 import { ReplyPage, toBubbles } from './reply-page';
-import { SupportFakes, settle } from './support-fakes';
+import { SupportFakes } from '../../testing/support-fakes';
 
 const MESSAGES = [
   { LoginId: '1', Comment: 'We are on it', UserName: 'Asha Verma', DateTime: '22-12-2026 10:00' },
@@ -16,11 +16,13 @@ describe('ReplyPage', () => {
   let page: ReplyPage;
 
   async function open(ReplyStatus: boolean, FQueryId: unknown = 7): Promise<void> {
+    const asked = fakes.sent('conversation').length;
     fixture = TestBed.createComponent(ReplyPage);
     fixture.componentRef.setInput('FQueryId', FQueryId);
     fixture.componentRef.setInput('ReplyStatus', ReplyStatus);
     page = fixture.componentInstance;
-    await settle();
+    // Started once it has read the login record and asked for the conversation.
+    await vi.waitFor(() => expect(fakes.sent('conversation')).toHaveLength(asked + 1));
     await fixture.whenStable();
   }
 

@@ -1,23 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { ServiceProvider } from '../shell/service-provider';
+import { FailureWatch } from '../shell/service-provider';
+import { SentGet, SentPost, fakeService } from '../../testing/fake-service';
 import { SupportClient } from './support-client';
 
 describe('SupportClient', () => {
-  let gets: { path: string; onReply: (reply: unknown) => void }[];
-  let posts: { endpoint: string; json: string; onReply: (reply: unknown) => void }[];
+  let gets: SentGet[];
+  let posts: SentPost[];
   let client: SupportClient;
 
   beforeEach(() => {
-    gets = [];
-    posts = [];
-    const service: Pick<ServiceProvider, 'httpcall' | 'httppostcall'> = {
-      httpcall: (path, onReply) => void gets.push({ path, onReply }),
-      httppostcall: (endpoint, body, onReply) =>
-        void posts.push({ endpoint, json: JSON.stringify(body), onReply }),
-    };
-    TestBed.configureTestingModule({
-      providers: [{ provide: ServiceProvider, useValue: service }],
-    });
+    const service = fakeService();
+    ({ gets, posts } = service);
+    TestBed.configureTestingModule({ providers: [service.provider] });
     client = TestBed.inject(SupportClient);
   });
 
@@ -25,7 +19,7 @@ describe('SupportClient', () => {
   function answered(send: (onValue: (value: unknown) => void) => void, reply: unknown): unknown[] {
     const received: unknown[] = [];
     send((value) => received.push(value));
-    (gets.at(-1) ?? posts.at(-1))!.onReply(reply);
+    (gets.at(-1) ?? posts.at(-1))!.reply(reply);
     return received;
   }
 
@@ -145,6 +139,38 @@ describe('SupportClient', () => {
       expect(answered((done) => client.markDone(1, 7, 'c', done), reply)).toEqual([outcome]);
       const body = { LoginId: 1, FQueryId: 7, UserId: 101, ReplyDescription: 'c' };
       expect(answered((done) => client.sendReply(body, done), reply)).toEqual([outcome]);
+    });
+  });
+
+  describe('failures', () => {
+    const body = { LoginId: 1, FQueryId: 7, UserId: 101, ReplyDescription: 'c' };
+    type Send = (done: () => void, watch: FailureWatch) => void;
+    const sends: [string, Send][] = [
+      ['the lists', (done, watch) => client.queryLists(1, done, watch)],
+      ['a counter', (done, watch) => client.pendingCount('today', 1, done, watch)],
+      ['the projects', (done, watch) => client.projects(101, done, watch)],
+      ['the conversation', (done, watch) => client.conversation(7, done, watch)],
+      ['the replies feed', (done, watch) => client.allReplies(done, watch)],
+      ['a reply', (done, watch) => client.sendReply(body, done, watch)],
+    ];
+
+    it.each(sends)('tell the caller watching %s, completing nothing', (_case, send) => {
+      const done = vi.fn();
+      const onFailure = vi.fn();
+      send(done, { onFailure });
+      (gets.at(-1) ?? posts.at(-1))!.fail({ kind: 'no-reply' });
+      expect(onFailure.mock.calls).toEqual([[{ kind: 'no-reply' }]]);
+      expect(done).not.toHaveBeenCalled();
+    });
+
+    it('answer a reply refused in its own shape, under an HTTP error, as its outcome', () => {
+      const done = vi.fn();
+      const onFailure = vi.fn();
+      client.sendReply(body, done, { onFailure });
+      const reply = { response: 'failure', error_description: 'Refused' };
+      posts[0].fail({ kind: 'status', status: 429, reply });
+      expect(done.mock.calls).toEqual([[{ success: false, message: 'Refused' }]]);
+      expect(onFailure).not.toHaveBeenCalled();
     });
   });
 });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TicketRef } from '../shell/ticket-link';
 import { QueryRecord } from './query-record';
 import { QueryLists } from './support-client';
-import { SupportFakes, settle } from './support-fakes';
+import { SupportFakes } from '../../testing/support-fakes';
 import { SupportTicketOpener } from './support-ticket-opener';
 
 const q = (Id: unknown, TicketNo: unknown): QueryRecord => ({ Id, TicketNo });
@@ -23,10 +23,9 @@ describe('SupportTicketOpener', () => {
   });
 
   async function open(ticket: TicketRef, lists: QueryLists = LISTS): Promise<void> {
-    void opener.open(ticket);
-    await settle();
+    // Done once the lookup is asked for; the answer opens the conversation at once.
+    await opener.open(ticket);
     fakes.answer('queryLists', lists);
-    await settle();
   }
 
   const opened = () => [
@@ -69,12 +68,9 @@ describe('SupportTicketOpener', () => {
   });
 
   it('opens one conversation for taps in quick succession: the last lookup', async () => {
-    void opener.open({ FQueryId: 1 });
-    void opener.open({ FQueryId: 3 });
-    await settle();
+    await Promise.all([opener.open({ FQueryId: 1 }), opener.open({ FQueryId: 3 })]);
     fakes.answer('queryLists', LISTS, 0);
     fakes.answer('queryLists', LISTS, 1);
-    await settle();
     expect(opened()).toEqual([
       ['push', 'ReplyPage', { FQueryId: 3, TicketNo: 1043, ReplyStatus: false }],
     ]);

@@ -1,24 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { ServiceProvider } from '../shell/service-provider';
+import { SentGet, SentPost, fakeService } from '../../testing/fake-service';
 import { MainCounters, TimesheetClient } from './timesheet-client';
 
 describe('TimesheetClient', () => {
-  let gets: { path: string; reply: (value: unknown) => void }[];
-  let posts: { endpoint: string; json: string; reply: (value: unknown) => void }[];
+  let gets: SentGet[];
+  let posts: SentPost[];
   let client: TimesheetClient;
 
   beforeEach(() => {
-    gets = [];
-    posts = [];
-    const service: Pick<ServiceProvider, 'httpcall' | 'httppostcall'> = {
-      httpcall: (path, reply) => void gets.push({ path, reply }),
-      // The transport sends JSON.stringify of the body: field order kept, undefined left out.
-      httppostcall: (endpoint, body, reply) =>
-        void posts.push({ endpoint, json: JSON.stringify(body), reply }),
-    };
-    TestBed.configureTestingModule({
-      providers: [{ provide: ServiceProvider, useValue: service }],
-    });
+    const service = fakeService();
+    ({ gets, posts } = service);
+    TestBed.configureTestingModule({ providers: [service.provider] });
     client = TestBed.inject(TimesheetClient);
   });
 

@@ -1,12 +1,12 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Overlays, ToastRequest } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
-import { SideMenu } from '../platform/side-menu';
-import { LoginKey, LoginRecord } from '../shell/login-record';
-import { NavParams, Navigation } from '../shell/navigation';
-import { ScreenName } from '../shell/screens';
-import { FailureWatch } from '../shell/service-provider';
+import { Overlays, ToastRequest } from '../app/platform/overlays';
+import { PlatformInfo } from '../app/platform/platform-info';
+import { SideMenu } from '../app/platform/side-menu';
+import { LoginKey, LoginRecord } from '../app/shell/login-record';
+import { NavParams, Navigation } from '../app/shell/navigation';
+import { ScreenName } from '../app/shell/screens';
+import { FailureWatch } from '../app/shell/service-provider';
 import {
   DailyClient,
   DailyExecRange,
@@ -14,10 +14,10 @@ import {
   SaveOutcome,
   SlotOption,
   TaskRow,
-} from './daily-client';
-import { Moment, dateKey } from '../timesheet/date-key';
-import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';
-import { SlotPosition } from './slot-grid';
+} from '../app/daily/daily-client';
+import { Moment, dateKey } from '../app/timesheet/date-key';
+import { MainCounters, TimesheetClient } from '../app/timesheet/timesheet-client';
+import { SlotPosition } from '../app/daily/slot-grid';
 
 /** What a load hands its completion, by the client operation that loads it. */
 interface Loaded {
@@ -122,6 +122,11 @@ export class DailyFakes {
     return this.client.saves;
   }
 
+  /** Waits for the screen's start to ask for the main counters, its last load on every screen. */
+  async started(): Promise<void> {
+    await vi.waitFor(() => expect(this.sent('counters')).not.toEqual([]));
+  }
+
   /** Completes the last load of an operation with the value the client decoded. */
   answer<L extends Load>(operation: L, value: Loaded[L]): void {
     this.completion(operation)(value);
@@ -181,13 +186,8 @@ export class DailyFakes {
   }
 }
 
-/** Lets the promise chains of a screen's start run to their end. */
-export async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-}
-
 /** Creates a screen without its template (jsdom cannot run Ionic's), with its navigation parameters. */
-export async function createScreen<T extends { ngOnInit(): void }>(
+export async function createScreen<T>(
   fakes: DailyFakes,
   screen: Type<T>,
   params: Record<string, unknown>,
@@ -196,7 +196,8 @@ export async function createScreen<T extends { ngOnInit(): void }>(
   TestBed.overrideTemplate(screen, '');
   const fixture = TestBed.createComponent(screen);
   for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
-  fixture.componentInstance.ngOnInit();
-  await settle();
+  // Its first check runs ngOnInit once; the scheduler's later checks do not run it again.
+  fixture.detectChanges();
+  await fakes.started();
   return fixture;
 }

@@ -1,12 +1,12 @@
 import { Provider } from '@angular/core';
-import { AlertRequest, Overlays, ToastRequest } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
-import { Share } from '../platform/share';
-import { LoginKey, LoginRecord } from '../shell/login-record';
-import { NavParams, Navigation } from '../shell/navigation';
-import { ScreenName } from '../shell/screens';
-import { FailureWatch, ServiceFailure } from '../shell/service-provider';
-import { PendingPeriod, SupportClient } from './support-client';
+import { AlertRequest, Overlays, ToastRequest } from '../app/platform/overlays';
+import { PlatformInfo } from '../app/platform/platform-info';
+import { Share } from '../app/platform/share';
+import { LoginKey, LoginRecord } from '../app/shell/login-record';
+import { NavParams, Navigation } from '../app/shell/navigation';
+import { ScreenName } from '../app/shell/screens';
+import { FailureWatch, ServiceFailure } from '../app/shell/service-provider';
+import { PendingPeriod, SupportClient } from '../app/support/support-client';
 
 type ClientOperation = {
   [K in keyof SupportClient]: SupportClient[K] extends (...args: never[]) => void ? K : never;
@@ -184,9 +184,4 @@ export class SupportFakes {
     if (!call) throw new Error(`no ${what} call`);
     call.complete(value);
   }
-}
-
-/** Lets pending promise callbacks (store reads, platform ready) run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }

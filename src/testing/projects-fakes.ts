@@ -1,4 +1,4 @@
-import { AccessGroup, AccessSheet } from './projects-client';
+import { AccessGroup, AccessSheet } from '../app/projects/projects-client';
 
 /** The seven group labels of an access sheet, in the order shown. */
 export const GROUP_LABELS = [
