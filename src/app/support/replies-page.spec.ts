@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../platform/debug-log';
+import { LoginKey, LoginRecord } from '../shell/login-record';
 import { NewActivity } from '../shell/new-activity';
 import { RepliesPage } from './replies-page';
 import { ReplyRow } from './support-client';
@@ -30,6 +32,46 @@ describe('RepliesPage', () => {
   it('loads the feed once when created and shows the stored name', () => {
     expect(fakes.names()).toEqual(['allReplies']);
     expect(page.UserName()).toBe('Asha Verma');
+  });
+
+  describe('before the first load', () => {
+    let fresh: SupportFakes;
+    let keysRead: string[];
+    let settleLoginId: { resolve: (id: unknown) => void; reject: (error: Error) => void };
+
+    beforeEach(async () => {
+      fresh = new SupportFakes();
+      keysRead = [];
+      const loginId = new Promise((resolve, reject) => (settleLoginId = { resolve, reject }));
+      const read = (key: LoginKey) => {
+        keysRead.push(key);
+        return key === 'LoginId' ? loginId : Promise.resolve(fresh.record[key]);
+      };
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [...fresh.providers(), { provide: LoginRecord, useValue: { read } }],
+      });
+      TestBed.runInInjectionContext(() => new RepliesPage());
+      await vi.waitFor(() => expect(keysRead).toContain('LoginId'));
+    });
+
+    it('reads FUserTypeId, UserId and LoginId in turn, then loads the feed', async () => {
+      expect(keysRead.filter((key) => key !== 'UserName')).toEqual([
+        'FUserTypeId',
+        'UserId',
+        'LoginId',
+      ]);
+      expect(fresh.names()).toEqual([]);
+      settleLoginId.resolve(1);
+      await vi.waitFor(() => expect(fresh.names()).toEqual(['allReplies']));
+    });
+
+    it('loads nothing when a read fails', async () => {
+      const log = vi.spyOn(TestBed.inject(DebugLog), 'log');
+      settleLoginId.reject(new Error('store unavailable'));
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Login record not read:', 'LoginId'));
+      expect(fresh.names()).toEqual([]);
+    });
   });
 
   it.each<[string, ReplyRow[]]>([

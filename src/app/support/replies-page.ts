@@ -68,10 +68,9 @@ export class RepliesPage {
   protected readonly virtualizer = this.window.virtualizer;
 
   constructor() {
-    // The feed needs no login value: only the header waits for the stored name.
     void this.start.ready(() => {
+      void this.start.read(['FUserTypeId', 'UserId', 'LoginId'], () => this.loadvalues());
       void this.start.read(['UserName']);
-      this.loadvalues();
     });
   }
 
