@@ -76,13 +76,13 @@ const BOTH_SIDES = [
     LoginId: 4,
     UserName: 'Priya Nair',
     Comment: 'It happened again today at the main branch.',
-    DateTime: '18-Mar-2026 09:40',
+    DateTime: '18 Mar 2026 09:40 AM',
   },
   {
     LoginId: 1,
     UserName: 'Asha Verma',
     Comment: 'We are looking into it.',
-    DateTime: '18-Mar-2026 10:05',
+    DateTime: '18 Mar 2026 10:05 AM',
   },
 ];
 

@@ -7,12 +7,13 @@ const TOLERANCE = 0.5;
 
 /**
  * Controls a finger uses that are under 44 × 44 px, or nearer than 8 px to a neighbour beside or
- * below them; inside `scope` only, when given (an overlay). A page without any control to
- * measure is a finding too: the measure missed it.
+ * below them; inside `scope` only, when given (an overlay). A screen without any control to
+ * measure is a finding too: the measure missed them. (An overlay may have none: a toast that
+ * only informs.)
  */
 export async function targetFindings(page: Page, scope?: string): Promise<string[]> {
   const controls = await measure(page, scope);
-  if (controls.length === 0) return ['no control found to measure'];
+  if (controls.length === 0 && !scope) return ['no control found to measure'];
   return [...new Set([...tooSmall(controls), ...tooClose(controls)])];
 }
 
@@ -56,14 +57,16 @@ function measure(page: Page, scope?: string) {
     // A date wheel's rows are Ionic's fixed 34 px inside their own shadow root: the picker
     // centres and highlights the chosen row by that height. They are scrolled more than tapped.
     const WHEEL_ROW = 'ion-picker-column-option';
-    // One widget of several buttons (a segment switch, the tab bar), and the rows of one list,
-    // each a target from rule to rule: their members touch by design.
+    // One widget of several buttons, whose members touch by design: a segment switch, the tab
+    // bar, and an alert in the iOS look, which divides its options and buttons by hairlines as
+    // iOS draws them.
     const groupOf = (element: Element) =>
-      element.closest('ion-segment, ion-tab-bar') ??
-      (element.matches('ion-list > ion-item') ? element.parentElement : null);
+      element.closest('ion-segment, ion-tab-bar, ion-alert.ios');
     const groups: Element[] = [];
     const controls: Element[] = [];
     const visit = (root: Element | ShadowRoot) => {
+      // An overlay may draw its controls in its own shadow root (a toast's buttons).
+      if (root instanceof Element && root.shadowRoot) visit(root.shadowRoot);
       for (const element of root.querySelectorAll('*')) {
         if (element.closest(WHEEL_ROW)) continue;
         const control =
@@ -114,6 +117,13 @@ function tooSmall(controls: Control[]): string[] {
     .map((control) => `${control.name} is ${size(control)}, under ${MIN_SIZE}x${MIN_SIZE}`);
 }
 
+/**
+ * Rows stacked as wide as each other (a list's rows, a form's fields, a select's options): each
+ * is a target from its top edge to its bottom one, and no finger aims between them.
+ */
+const oneColumn = (a: Control, b: Control) =>
+  Math.abs(a.left - b.left) <= 1 && Math.abs(a.right - b.right) <= 1;
+
 /** Neighbours sharing a row or a column with less than the gap between them. */
 function tooClose(controls: Control[]): string[] {
   const found: string[] = [];
@@ -122,6 +132,7 @@ function tooClose(controls: Control[]): string[] {
       if (a.group >= 0 && a.group === b.group) continue;
       const across = Math.max(b.left - a.right, a.left - b.right);
       const down = Math.max(b.top - a.bottom, a.top - b.bottom);
+      if (down >= 0 && oneColumn(a, b)) continue;
       // Overlapping boxes (both distances negative) are one control inside another.
       const gap = down < 0 ? across : across < 0 ? down : -1;
       if (gap >= 0 && gap < MIN_GAP - TOLERANCE) {
