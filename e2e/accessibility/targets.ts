@@ -87,7 +87,11 @@ function measure(page: Page, scope?: string) {
         const box = element.getBoundingClientRect();
         const group = groupOf(element);
         if (group && !groups.includes(group)) groups.push(group);
-        const text = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+        // Ionic hands an aria-label on to the native control inside.
+        const label =
+          element.getAttribute('aria-label') ??
+          element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label');
+        const text = (label ?? element.textContent ?? '').trim();
         const hint = (element as HTMLInputElement).placeholder ?? '';
         return {
           name: `${element.localName} "${(text || hint).replace(/\s+/g, ' ').slice(0, 40)}"`,
