@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** The screens' parts and how a user reaches each state from a signed-in launch. */
+// The screens' parts, and the steps by which a user reaches each state of the table in screens.ts
+// from a signed-in launch.
 
 export const support = (page: Page) => page.locator('app-management-page').last();
 export const dayScreen = (page: Page) => page.locator('app-daily-page').last();

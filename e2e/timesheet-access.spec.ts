@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { ADMIN, expect, openApp, test } from './fixtures';
 
+// What the time-sheet screens must show beyond the shared rules of a11y.spec.ts.
+
 // Wednesday 18 March 2026, 11:00 in Kolkata, for the phone and the service alike.
 const NOW = '2026-03-18T05:30:00.000Z';
 const ZONE = 'Asia/Kolkata';
