@@ -5,7 +5,7 @@ import { CHROMIUM_MISSING, findChromium } from './scripts/chromium.mjs';
 const executablePath = findChromium();
 if (!executablePath) throw new Error(CHROMIUM_MISSING);
 
-const WALKS = ['a11y.spec.ts', 'touch-targets.spec.ts'];
+const WALKS = ['a11y.spec.ts'];
 const LARGE_TEXT = /at 200 % text/;
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 1366 };

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { setVisibility } from './screens';
+import { setVisibility } from './pages';
 import type { Service } from './service';
 
 interface Query {

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { doubleTheText } from './large-text';
+import { doubleTheText } from './accessibility/large-text';
 
 const NOTICE = 'No connection';
 

@@ -1,66 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { doubleTheText } from './accessibility/large-text';
 import { expect, test } from './fixtures';
 import type { Service } from './service';
 
 interface Query {
   Id: number;
   TicketNo: number;
-}
-
-const DARK_PALETTE = 'node_modules/@ionic/angular/css/palettes/dark.system.css';
-const MIN_TARGET = 44;
-const MIN_GAP = 8;
-
-/** The serious and critical axe findings inside one screen, as "rule: element" lines. */
-async function violations(page: Page, scope: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(scope).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.html}`));
-}
-
-/** Controls a finger uses that are smaller than a fingertip, or closer than 8 px side by side. */
-async function smallTargets(screen: Locator): Promise<string[]> {
-  return screen.evaluate(
-    (root, [minTarget, minGap]) => {
-      const selector =
-        'ion-button, ion-back-button, ion-menu-button, ion-item[button], ion-textarea';
-      const boxes = [...root.querySelectorAll(selector)]
-        .filter((element) => element.checkVisibility())
-        .map((element) => ({
-          // Ionic hands an aria-label on to the native control inside.
-          name:
-            (element.shadowRoot ?? element)
-              .querySelector('[aria-label]')
-              ?.getAttribute('aria-label') ??
-            element.textContent?.trim() ??
-            '',
-          tag: element.tagName.toLowerCase(),
-          box: element.getBoundingClientRect(),
-        }))
-        .filter(({ box }) => box.width > 0 && box.height > 0);
-      const found: string[] = [];
-      for (const { name, tag, box } of boxes) {
-        // Sub-pixel layout may leave a 44 px box a hair short.
-        if (Math.round(box.width) < minTarget || Math.round(box.height) < minTarget) {
-          found.push(`${tag} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
-        }
-      }
-      for (const [index, a] of boxes.entries()) {
-        for (const b of boxes.slice(index + 1)) {
-          const sameRow = a.box.top < b.box.bottom && b.box.top < a.box.bottom;
-          const gap = Math.max(b.box.left - a.box.right, a.box.left - b.box.right);
-          if (sameRow && gap >= 0 && gap < minGap) {
-            found.push(`"${a.name}" and "${b.name}" ${Math.round(gap)} px apart`);
-          }
-        }
-      }
-      return found;
-    },
-    [MIN_TARGET, MIN_GAP],
-  );
 }
 
 async function pendingQuery(request: APIRequestContext): Promise<Query> {
@@ -178,24 +123,6 @@ interface WalkFixtures {
   request: APIRequestContext;
 }
 
-/**
- * Until the app brings a dark palette of its own, Ionic's stands in for it, so that these
- * screens' colours are checked against dark backgrounds all the same.
- */
-async function darkPaletteUnlessThemed(page: Page): Promise<void> {
-  await page.addInitScript(
-    (palette) => {
-      addEventListener('DOMContentLoaded', () => {
-        const style = getComputedStyle(document.documentElement);
-        if (style.getPropertyValue('--ion-background-color').trim()) return;
-        document.head.appendChild(document.createElement('style')).textContent = palette;
-        document.documentElement.style.colorScheme = 'dark';
-      });
-    },
-    readFileSync(DARK_PALETTE, 'utf8'),
-  );
-}
-
 /** Texts that the theme turns into capitals. */
 const capitalised = (screen: Locator) =>
   screen.evaluate((root) =>
@@ -208,55 +135,37 @@ const capitalised = (screen: Locator) =>
       ),
   );
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the dashboard, feed, conversation and project screens pass axe in the ${colorScheme} theme`, async ({
-    page,
-    signIn,
-    service,
-    request,
-  }) => {
-    await page.emulateMedia({ colorScheme });
-    if (colorScheme === 'dark') await darkPaletteUnlessThemed(page);
-    await walkScreens({ page, signIn, service, request }, async (screen, scope) => {
-      expect(await violations(page, scope), screen).toEqual([]);
-      expect(await capitalised(page.locator(scope).last()), screen).toEqual([]);
-    });
+test('the dashboard, feed, conversation and project screens show no text in capitals', async ({
+  page,
+  signIn,
+  service,
+  request,
+}) => {
+  await walkScreens({ page, signIn, service, request }, async (screen, scope) => {
+    expect(await capitalised(page.locator(scope).last()), screen).toEqual([]);
   });
-}
+});
 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
-
-  test('every control of these screens is at least 44 x 44 px, 8 px apart', async ({
-    page,
-    signIn,
-    service,
-    request,
-  }) => {
-    await walkScreens({ page, signIn, service, request }, async (screen, scope) => {
-      expect(await smallTargets(page.locator(scope).last()), screen).toEqual([]);
-    });
-  });
 
   test('at 200 % text the dashboard keeps its title and scrolls a wide table in its own box', async ({
     page,
     signIn,
   }) => {
     await signIn();
-    // Ionic sizes its text from the root size, as the phone's text-size setting scales it.
-    await page.addStyleTag({ content: 'html { font-size: 200%; }' });
     await page.locator('ion-tab-bar').getByText('Dashboard').click();
     const dashboard = page.locator('app-dashboard-page');
+    await dashboard.getByText('Active Project Wise', { exact: true }).click();
+    const box = dashboard.getByRole('region', { name: 'Active Project Wise', exact: true });
+    await expect(box.locator('table')).toBeVisible();
+    await doubleTheText(page);
     const title = await dashboard.locator('ion-title').evaluate((element) => {
       const text = element.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
       return { shown: text.clientWidth, needed: text.scrollWidth, words: element.textContent };
     });
     expect(title.words?.trim()).toBe('9800000001');
     expect(title.needed).toBeLessThanOrEqual(title.shown);
-
-    await dashboard.getByText('Active Project Wise', { exact: true }).click();
-    const box = dashboard.getByRole('region', { name: 'Active Project Wise', exact: true });
-    await expect(box.locator('table')).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
       390,
     );

@@ -1,10 +1,35 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openApp } from './fixtures';
+import {
+  addAtOnce,
+  answered,
+  chooseInMenu,
+  dashboardSection,
+  dayScreen,
+  launch,
+  openAddAtOnce,
+  openCalendar,
+  openDaily,
+  openFirstCard,
+  openMenu,
+  openNewActivity,
+  openReport,
+  openSupport,
+  openTab,
+  openTaskList,
+  present,
+  projectList,
+  settle,
+  showList,
+  support,
+  taskList,
+} from './pages';
 import type { Service } from './service';
 
 /**
- * Every screen and overlay of the app, and how a user reaches each from a signed-in launch. The
- * accessibility walk, the touch-target check and `npm run screenshots` share this table.
+ * Every screen and overlay of the app, and how a user reaches each from a signed-in launch (the
+ * steps are in pages.ts). The accessibility walks of a11y.spec.ts and `npm run screenshots`
+ * share this table.
  */
 
 /** Wednesday 18 March 2026, 11:00 in Kolkata: the seeded day grid has entries and free slots. */
@@ -30,151 +55,6 @@ export const LOGIN: Screen = {
   },
 };
 
-const support = (page: Page) => page.locator('app-management-page').last();
-const dayScreen = (page: Page) => page.locator('app-daily-page').last();
-const taskList = (page: Page) => page.locator('app-tasklist-page').last();
-const addAtOnce = (page: Page) => page.locator('app-addatonce-page').last();
-const menu = (page: Page) => page.locator('ion-menu');
-
-/** Replies by endpoint name, served in place of the service's. */
-type Replies = Record<string, unknown>;
-
-const asked = (endpoint: string) => new RegExp(`/web_service/${endpoint}\\?`);
-
-/**
- * A new launch of the signed-in app at `hash` (the links "#/DailyPage", "#/ReportPage"). Until
- * the next launch, the endpoints of `replies` answer with them, as the service does when it has
- * nothing stored; the others answer as the service does.
- */
-async function launch(page: Page, hash = '', replies: Replies = {}): Promise<void> {
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  for (const [endpoint, json] of Object.entries(replies)) {
-    await page.route(asked(endpoint), (route) => route.fulfill({ json }));
-  }
-  await page.goto('about:blank');
-  await page.goto(`/${hash}`);
-}
-
-/** Resolves once the app has had its answer from `endpoint`. */
-const answered = (page: Page, endpoint: string) => page.waitForResponse(asked(endpoint));
-
-async function openSupport(page: Page, replies: Replies = {}): Promise<void> {
-  await launch(page, '', replies);
-  await expect(support(page).locator('ion-segment-button').first()).toHaveText(/Pending \(\d+\)/);
-  await expect(support(page).locator('app-query-card').first()).toBeVisible();
-  await settle(page);
-}
-
-/** The browser tab hidden or shown again, as a phone's app leaves or comes to the foreground. */
-export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  return page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-/** The Support screen after the app came back from a minute and more in the background. */
-async function openNewActivity(page: Page): Promise<void> {
-  await openSupport(page);
-  await setVisibility(page, 'hidden');
-  await page.clock.fastForward(60_000);
-  await setVisibility(page, 'visible');
-  await expect(page.getByRole('button', { name: 'New activity – Refresh' })).toBeVisible();
-  await settle(page);
-}
-
-async function showList(page: Page, label: string): Promise<void> {
-  await openSupport(page);
-  await support(page).locator('ion-segment-button', { hasText: label }).click();
-  await expect(support(page).locator('ion-segment-button.segment-button-checked')).toContainText(
-    label,
-  );
-  await expect(support(page).locator('app-query-card').first()).toBeVisible();
-  await settle(page);
-}
-
-/** Taps a button of the first card; `answered` picks the first card that holds replies. */
-async function openFirstCard(page: Page, button: string, answered = false): Promise<void> {
-  const cards = support(page).locator('app-query-card');
-  const card = answered ? cards.filter({ hasText: /Last Reply: .+\(.+\) \(.+\)/ }) : cards;
-  await card.first().getByRole('button', { name: button, exact: true }).click();
-}
-
-async function openTab(
-  page: Page,
-  title: string,
-  shown: (page: Page) => Locator,
-  replies: Replies = {},
-): Promise<void> {
-  await launch(page, '', replies);
-  await page.locator('ion-tab-bar').getByText(title, { exact: true }).click();
-  await expect(shown(page)).toBeVisible();
-  await settle(page);
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await openSupport(page);
-  await page.locator('ion-menu-button:visible').first().click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
-  await settle(page);
-}
-
-async function chooseInMenu(page: Page, title: string, shown: Locator): Promise<void> {
-  await openMenu(page);
-  await menu(page).locator('ion-item', { hasText: title }).click();
-  await expect(menu(page)).toBeHidden();
-  await expect(shown).toBeVisible();
-  await settle(page);
-}
-
-const projectList = (page: Page) =>
-  page.locator('app-project-details-page').locator('ion-item').first();
-
-async function openDaily(page: Page): Promise<void> {
-  await launch(page, '#/DailyPage');
-  await expect(dayScreen(page).getByPlaceholder('Add Responsibility').first()).toBeVisible();
-  await settle(page);
-}
-
-async function openTaskList(page: Page): Promise<void> {
-  await openDaily(page);
-  await dayScreen(page)
-    .getByRole('rowgroup')
-    .filter({ has: page.getByRole('cell', { name: '11:00', exact: true }) })
-    .getByPlaceholder('Add Responsibility')
-    .first()
-    .click();
-  await expect(taskList(page).getByText('Task Name:')).toBeVisible();
-  await settle(page);
-}
-
-async function openAddAtOnce(page: Page): Promise<void> {
-  await openDaily(page);
-  await dayScreen(page).locator('ion-fab-button').click();
-  await expect(addAtOnce(page).getByText('Responsibility : *')).toBeVisible();
-  await settle(page);
-}
-
-async function openReport(page: Page, period = 'Daily', replies: Replies = {}): Promise<void> {
-  await launch(page, '#/ReportPage', replies);
-  await expect(page.getByText('Execution Report')).toBeVisible();
-  if (period !== 'Daily') {
-    await page.locator('ion-segment-button', { hasText: period }).click();
-  }
-  await expect(
-    page.locator('ion-segment-button.segment-button-checked', { hasText: period }),
-  ).toBeVisible();
-  await expect(page.getByRole('columnheader', { name: 'Task' })).toBeVisible();
-  await settle(page);
-}
-
-/** Taps a control that opens an overlay and waits until the overlay stands still. */
-async function present(page: Page, control: Locator, overlay: string): Promise<void> {
-  await control.click();
-  await expect(page.locator(overlay).filter({ visible: true }).first()).toBeVisible();
-  await settle(page);
-}
-
 /** Whichever interface a select opens its options in. */
 const SELECT_OVERLAY = 'ion-popover, ion-alert, ion-action-sheet, ion-modal';
 
@@ -190,19 +70,24 @@ function filterSelect(label: 'Project' | 'Priority'): Screen {
   };
 }
 
-async function openCalendar(page: Page, control: Locator): Promise<void> {
-  await control.click();
-  await expect(page.locator('ion-modal ion-datetime.datetime-ready')).toBeVisible();
-  await settle(page);
-}
+/** A conversation's replies, one from the signed-in administrator and one from the client. */
+const BOTH_SIDES = [
+  {
+    LoginId: 4,
+    UserName: 'Priya Nair',
+    Comment: 'It happened again today at the main branch.',
+    DateTime: '18 Mar 2026 09:40 AM',
+  },
+  {
+    LoginId: 1,
+    UserName: 'Asha Verma',
+    Comment: 'We are looking into it.',
+    DateTime: '18 Mar 2026 10:05 AM',
+  },
+];
 
 const NO_QUERIES = { pendingTask: [], workingTask: [], completedTask: [] };
 const NO_COUNT = { count: 0 };
-const dashboardSection = (page: Page, title: string) =>
-  page.locator('app-dashboard-page ion-card.section', {
-    has: page.locator('app-toggle-header', { hasText: title }),
-  });
-
 /** The screens with nothing to show: each shows what the service answers when it holds nothing. */
 const EMPTY_STATES: readonly Screen[] = [
   {
@@ -310,6 +195,20 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    // A conversation from both sides, with a reply being written.
+    name: 'conversation-draft',
+    overlay: 'ion-modal',
+    async open(page) {
+      await openSupport(page, { get_reply_by_query_id: BOTH_SIDES });
+      await openFirstCard(page, 'Reply');
+      const modal = page.locator('ion-modal');
+      await expect(modal.locator('.bubble.own')).toBeVisible();
+      await expect(modal.locator('.bubble.other')).toBeVisible();
+      await modal.getByRole('textbox', { name: 'Type a message' }).fill('A reply of several words');
+      await settle(page);
+    },
+  },
+  {
     // The conversation whose load failed: a message and "Try again" in place of the thread.
     name: 'conversation-load-failed',
     overlay: 'ion-modal',
@@ -354,6 +253,20 @@ export const SCREENS: readonly Screen[] = [
       });
       await section.locator('app-toggle-header ion-item').first().click();
       await expect(section.locator('table')).toBeVisible();
+      await settle(page);
+    },
+  },
+  {
+    // A dated entry of a section opened, with its own chart.
+    name: 'dashboard-project-entry',
+    async open(page) {
+      await openTab(page, 'Dashboard', (p) =>
+        p.locator('app-dashboard-page ion-card.section').nth(8),
+      );
+      const section = dashboardSection(page, 'Project Wise Ticket');
+      await section.locator('app-toggle-header ion-item').first().click();
+      await section.locator('ion-card.entry app-toggle-header ion-item').first().click();
+      await expect(section.locator('ion-card.entry canvas').first()).toBeVisible();
       await settle(page);
     },
   },
@@ -472,84 +385,3 @@ export const PUSHED_SCREENS: readonly {
     },
   },
 ];
-
-/** How long a screen may take to stand still before its walk step fails. */
-const SETTLE_TIMEOUT = 15_000;
-
-/** The screens a finger works on, overlays left out. */
-export const MAIN_SCREENS = SCREENS.filter((screen) => !screen.overlay);
-
-/**
- * Waits until the page stands still as a user sees it: fonts loaded, no loading indicator, each
- * navigation stack showing one screen, the ripple of the last tap gone, and every animation that
- * ends (page and overlay transitions, a blink that stops) ended.
- */
-export async function settle(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('ion-nav')].every(
-        (nav) => nav.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1,
-      ),
-    undefined,
-    { timeout: SETTLE_TIMEOUT },
-  );
-  await page.waitForFunction(
-    () => {
-      // Controls draw their ripple inside their own shadow root. (No inner named functions: the
-      // screenshots script loads this file through a compiler that would wrap them in a helper.)
-      const roots: (Document | ShadowRoot)[] = [document];
-      for (let root = roots.pop(); root; root = roots.pop()) {
-        if (root.querySelector('.ripple-effect')) return false;
-        for (const element of root.querySelectorAll('*')) {
-          if (element.shadowRoot) roots.push(element.shadowRoot);
-        }
-      }
-      return true;
-    },
-    undefined,
-    { timeout: SETTLE_TIMEOUT },
-  );
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    // A paused animation (a gesture's) is not moving: only running ones are waited for.
-    const ending = document
-      .getAnimations()
-      .filter(
-        (animation) =>
-          animation.playState === 'running' &&
-          animation.effect?.getComputedTiming().endTime !== Infinity,
-      );
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
-}
-
-/**
- * Opens each screen in turn, signing in after the login screen, and gives what `check` finds on
- * each, one line per finding; a screen that cannot be reached is a finding too, and the walk
- * goes on.
- */
-export async function walk(
-  page: Page,
-  screens: readonly Screen[],
-  signIn: () => Promise<void>,
-  check: (screen: Screen) => Promise<string[]>,
-): Promise<string[]> {
-  const found: string[] = [];
-  await page.clock.install({ time: NOW });
-  for (const screen of screens) {
-    try {
-      await screen.open(page);
-      found.push(...(await check(screen)).map((line) => `${screen.name}: ${line}`));
-    } catch (error) {
-      const message = String(error).split('\n').filter(Boolean).slice(0, 3).join(' ');
-      found.push(`${screen.name}: not reached: ${message}`);
-    }
-    if (screen === LOGIN) {
-      await signIn();
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
-    }
-  }
-  return found;
-}

@@ -13,9 +13,10 @@ import { chromium } from '@playwright/test';
 import { buildIsStale } from './build-stale.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { ADMIN } from '../e2e/fixtures.ts';
-import { doubleTheText } from '../e2e/large-text.ts';
+import { doubleTheText } from '../e2e/accessibility/large-text.ts';
 import { IOS_USER_AGENT, IPAD_USER_AGENT } from '../e2e/looks.ts';
-import { LOGIN, NOW, PUSHED_SCREENS, SCREENS, ZONE, walk } from '../e2e/screens.ts';
+import { LOGIN, NOW, PUSHED_SCREENS, SCREENS, ZONE } from '../e2e/screens.ts';
+import { walk } from '../e2e/walk.ts';
 import { startService } from '../e2e/service.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { makeRandom } from '../../server/lib/random.ts';
-import { seedBulkQueries } from '../../server/seed.ts';
+import { seedBulkQueries } from '../../server/seed-bulk.ts';
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium.mjs';
 import {
   CPU_SLOWDOWN,

@@ -7,7 +7,7 @@ import { afterAll, inject, onTestFinished } from 'vitest';
 import { buildApp, type AppOptions } from '../app.ts';
 import { openDatabase } from '../db.ts';
 import { SESSION_COOKIE } from '../plugins/sessions.ts';
-import { DEMO_ACCOUNTS } from '../seed.ts';
+import { DEMO_ACCOUNTS } from '../seed-data.ts';
 import { getPath, type Endpoint } from './endpoints.ts';
 
 export type TestAppOptions = Partial<Omit<AppOptions, 'dbPath'>>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedBulkQueries } from '../seed.ts';
+import { seedBulkQueries } from '../seed-bulk.ts';
 import { makeRandom } from '../lib/random.ts';
 import { getJson, makeApp } from './helpers.ts';
 

@@ -37,7 +37,7 @@ export async function doubleTheText(page: Page): Promise<void> {
  * box that scrolls it, a field whose text is wider than the field, an icon squeezed under
  * 16 px, and a date ("20-DEC-2026") broken inside; on an overlay, only what the overlay shows.
  */
-export function largeTextLayout(page: Page, overlay?: string): Promise<string[]> {
+function largeTextLayout(page: Page, overlay?: string): Promise<string[]> {
   return page.evaluate((overlay) => {
     const found: string[] = [];
     const describe = (element: Element): string => {
@@ -120,4 +120,101 @@ export function largeTextLayout(page: Page, overlay?: string): Promise<string[]>
     shown.forEach(visit);
     return found;
   }, overlay);
+}
+
+/**
+ * Texts cut off by a box that hides its overflow, and words and times broken across two lines;
+ * on an overlay, only what the overlay shows.
+ */
+function unreadableText(page: Page, overlay?: string): Promise<string[]> {
+  return page.evaluate((overlay) => {
+    const found: string[] = [];
+    const describe = (element: Element): string => {
+      const host = (element.getRootNode() as ShadowRoot).host;
+      const own = element.localName + [...element.classList].map((name) => `.${name}`).join('');
+      return host ? `${describe(host)} > ${own}` : own;
+    };
+    /** The text an element shows, slotted text included. */
+    const shownText = (element: Element): string =>
+      [...element.childNodes]
+        .map((node) =>
+          node instanceof HTMLSlotElement
+            ? node
+                .assignedNodes({ flatten: true })
+                .map((n) => n.textContent)
+                .join('')
+            : node instanceof Element
+              ? shownText(node)
+              : (node.textContent ?? ''),
+        )
+        .join('')
+        .replace(/\s+/g, ' ')
+        .trim();
+    const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    // Ionic's wheel rows are 34 px high inside their own shadow root, which no option, part or
+    // variable reaches: the picker centres and highlights the chosen row by that height.
+    const inWheelRow = (element: Element) =>
+      (element.getRootNode() as ShadowRoot).host?.localName === 'ion-picker-column-option';
+    const clipped = (element: Element) => {
+      if (!element.checkVisibility() || element instanceof HTMLInputElement) return;
+      if (inWheelRow(element)) return;
+      const style = getComputedStyle(element);
+      const cutX = hides(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
+      const cutY = hides(style.overflowY) && element.scrollHeight > element.clientHeight + 1;
+      const text = shownText(element);
+      if ((cutX || cutY) && text) {
+        found.push(
+          `clipped ${describe(element)} "${text.slice(0, 40)}" (${element.scrollWidth}x` +
+            `${element.scrollHeight} in ${element.clientWidth}x${element.clientHeight})`,
+        );
+      }
+    };
+    // Words and times ("09:15"), alone or joined by hyphens and slashes ("09:00-09:15"): a line
+    // may break after the joint. Addresses and user names may break at any character.
+    const PART = /^(?:[\p{L}\p{N}]{2,}|\d{1,2}:\d{2})$/u;
+    const splitWords = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const token of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const lead = /^[("']*/.exec(token[0])![0].length;
+          const core = token[0].slice(lead).replace(/[)"':,.;!?]+$/, '');
+          const parts = [...core.matchAll(/[^-/]+/g)];
+          if (parts.length === 0 || !parts.every((part) => PART.test(part[0]))) continue;
+          for (const part of parts) {
+            const range = document.createRange();
+            range.setStart(node, token.index + lead + part.index);
+            range.setEnd(node, token.index + lead + part.index + part[0].length);
+            const lines = new Set(
+              [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+            );
+            if (lines.size > 1) found.push(`word split across ${lines.size} lines: "${part[0]}"`);
+          }
+        }
+      }
+    };
+    const visit = (root: Element | ShadowRoot) => {
+      if (root instanceof Element) clipped(root);
+      for (const element of root.querySelectorAll('*')) {
+        clipped(element);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+      splitWords(root);
+    };
+    const shown = overlay
+      ? [...document.querySelectorAll(overlay)].filter((element) => element.checkVisibility())
+      : [document.body];
+    shown.forEach(visit);
+    return found;
+  }, overlay);
+}
+
+/**
+ * What the doubled text of `doubleTheText` breaks on the page, or inside `scope` only (an
+ * overlay): texts cut off, words split, elements wider than the screen, fields and icons
+ * squeezed.
+ */
+export async function largeTextFindings(page: Page, scope?: string): Promise<string[]> {
+  return [
+    ...new Set([...(await unreadableText(page, scope)), ...(await largeTextLayout(page, scope))]),
+  ];
 }

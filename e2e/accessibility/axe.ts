@@ -1,0 +1,37 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { NodeResult } from 'axe-core';
+
+const BLOCKING = ['critical', 'serious'];
+
+/**
+ * The critical and serious axe findings of the page as the app ships it (its own palette, in the
+ * theme the page is emulating), one line per rule; inside `scope` only, when given (an overlay).
+ */
+export async function axeFindings(page: Page, scope?: string): Promise<string[]> {
+  const axe = new AxeBuilder({ page });
+  if (scope) axe.include(scope);
+  const { violations } = await axe.analyze();
+  return violations
+    .filter((violation) => BLOCKING.includes(violation.impact ?? ''))
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id} (${violation.help}) at ` +
+        violation.nodes.map((node) => node.target.join(' > ') + contrast(node)).join(', '),
+    );
+}
+
+/** The measured colours of a contrast finding, which say what to change. */
+function contrast(node: NodeResult): string {
+  const data = node.any[0]?.data as ContrastData | undefined;
+  return data?.contrastRatio
+    ? ` [${data.contrastRatio}:1, ${data.fgColor} on ${data.bgColor}, ${data.fontSize}]`
+    : '';
+}
+
+interface ContrastData {
+  contrastRatio?: number;
+  fgColor?: string;
+  bgColor?: string;
+  fontSize?: string;
+}
