@@ -37,7 +37,7 @@ const LINE_HEIGHT = 1.2;
 /** Space around legend items, and their colour box, in px. */
 const LEGEND_PADDING = 10;
 const LEGEND_BOX = 40;
-/** Length of the marks beside an axis, and the gap between them and their labels, in px. */
+/** Length of the marks beside an axis, and the gap each side of their labels, in px. */
 const TICK_LENGTH = 8;
 const TICK_PADDING = 3;
 const TITLE_PADDING = 4;
@@ -182,10 +182,10 @@ export function chartMarks(
   const legendWidths = data.series.map(
     (series) => LEGEND_BOX + theme.fontSize / 2 + measure(series.label),
   );
-  const places = legendPlaces(legendWidths, size.width, lineHeight);
+  const places = legendPlaces(legendWidths, size.width, theme.fontSize);
   data.series.forEach((series, index) => {
     const { x, y } = places[index];
-    const middle = y + lineHeight / 2;
+    const middle = y + theme.fontSize / 2;
     marks.push({
       kind: 'rect',
       x,
@@ -196,10 +196,7 @@ export function chartMarks(
     });
     text(series.label, x + LEGEND_BOX + theme.fontSize / 2, middle, theme.text, 'left');
   });
-  const top =
-    (places.length ? places[places.length - 1].y + lineHeight : 0) +
-    LEGEND_PADDING +
-    lineHeight / 2;
+  const top = places[places.length - 1].y + theme.fontSize + LEGEND_PADDING;
 
   // The axes' sizes depend on one another: the value ticks on the height the row labels leave,
   // the labels' angle on the width the value axes leave. Once round settles them closely enough.
@@ -207,7 +204,9 @@ export function chartMarks(
   const widest = Math.max(0, ...data.labels.map(measure));
   const labelsHeight = (angle: number) => {
     const radians = (angle * Math.PI) / 180;
-    return TICK_LENGTH + TICK_PADDING + Math.sin(radians) * widest + Math.cos(radians) * lineHeight;
+    return (
+      TICK_LENGTH + 2 * TICK_PADDING + Math.sin(radians) * widest + Math.cos(radians) * lineHeight
+    );
   };
   const axisTicks = (plotHeight: number) =>
     axes.map((series) =>
@@ -219,7 +218,7 @@ export function chartMarks(
   const axisWidth = (ticks: Ticks) =>
     (ownScales ? lineHeight + 2 * TITLE_PADDING : 0) +
     Math.max(...ticks.labels.map(measure)) +
-    TICK_PADDING +
+    2 * TICK_PADDING +
     TICK_LENGTH;
   const rooms = Math.max(1, data.labels.length);
   const angleFor = (ticks: Ticks[]) => {
@@ -251,7 +250,7 @@ export function chartMarks(
       line(axisRight - TICK_LENGTH, at, index === 0 ? right : axisRight, at);
       text(axis.labels[tick], axisRight - TICK_LENGTH - TICK_PADDING, y(value), tint, 'right');
     });
-    line(align(axisRight), top, align(axisRight), bottom);
+    if (index === 0) line(align(axisRight), top, align(axisRight), bottom);
     if (ownScales) {
       const x = axisRight - widths[index] + TITLE_PADDING + lineHeight / 2;
       text(axes[index][0].label, x, (top + bottom) / 2, tint, 'center', 'middle', 90);
