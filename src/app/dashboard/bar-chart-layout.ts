@@ -150,6 +150,60 @@ export function alignPixel(position: number, pixelRatio: number, width = 1): num
   return Math.round((position - half) * pixelRatio) / pixelRatio + half;
 }
 
+type TextMark = Extract<Mark, { kind: 'text' }>;
+
+const text = (
+  value: string,
+  x: number,
+  y: number,
+  colour: string,
+  align: TextMark['align'],
+  baseline: TextMark['baseline'] = 'middle',
+  angle = 0,
+): TextMark => ({ kind: 'text', text: value, x, y, colour, align, baseline, angle });
+
+const gridLine =
+  (colour: string) =>
+  (x1: number, y1: number, x2: number, y2: number): Mark => ({
+    kind: 'line',
+    x1,
+    y1,
+    x2,
+    y2,
+    colour,
+  });
+
+const barColour = (theme: ChartTheme, field: string) => theme.bars[field] ?? theme.text;
+
+/** The legend at the top left, and where the chart below it starts. */
+function legendMarks(
+  data: BarChartData,
+  theme: ChartTheme,
+  width: number,
+  measure: Measure,
+): { marks: Mark[]; bottom: number } {
+  const { fontSize } = theme;
+  const widths = data.series.map((series) => LEGEND_BOX + fontSize / 2 + measure(series.label));
+  const places = legendPlaces(widths, width, fontSize);
+  const marks = data.series.flatMap((series, index): Mark[] => {
+    const { x, y } = places[index];
+    const colour = barColour(theme, series.field);
+    return [
+      { kind: 'rect', x, y, width: LEGEND_BOX, height: fontSize, colour },
+      text(series.label, x + LEGEND_BOX + fontSize / 2, y + fontSize / 2, theme.text, 'left'),
+    ];
+  });
+  return { marks, bottom: (places.at(-1)?.y ?? 0) + fontSize + LEGEND_PADDING };
+}
+
+/** Where the bars stand, in px from the canvas's top left. */
+interface PlotArea {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
 /**
  * Everything a bar chart paints: the legend at the top left; the value axes at the left, the
  * first nearest the bars and the only one with lines across; one group of bars per row, each
@@ -163,43 +217,11 @@ export function chartMarks(
   ownScales = false,
 ): Mark[] {
   const lineHeight = theme.fontSize * LINE_HEIGHT;
-  const colour = (field: string) => theme.bars[field] ?? theme.text;
-  const align = (position: number) => alignPixel(position, size.pixelRatio);
-  const marks: Mark[] = [];
-  const text = (
-    value: string,
-    x: number,
-    y: number,
-    colourOf: string,
-    align: 'left' | 'right' | 'center',
-    baseline: 'top' | 'middle' = 'middle',
-    angle = 0,
-  ) => marks.push({ kind: 'text', text: value, x, y, colour: colourOf, align, baseline, angle });
-  const line = (x1: number, y1: number, x2: number, y2: number) =>
-    marks.push({ kind: 'line', x1, y1, x2, y2, colour: theme.grid });
-
-  // Legend.
-  const legendWidths = data.series.map(
-    (series) => LEGEND_BOX + theme.fontSize / 2 + measure(series.label),
-  );
-  const places = legendPlaces(legendWidths, size.width, theme.fontSize);
-  data.series.forEach((series, index) => {
-    const { x, y } = places[index];
-    const middle = y + theme.fontSize / 2;
-    marks.push({
-      kind: 'rect',
-      x,
-      y: middle - theme.fontSize / 2,
-      width: LEGEND_BOX,
-      height: theme.fontSize,
-      colour: colour(series.field),
-    });
-    text(series.label, x + LEGEND_BOX + theme.fontSize / 2, middle, theme.text, 'left');
-  });
-  const top = places[places.length - 1].y + theme.fontSize + LEGEND_PADDING;
+  const legend = legendMarks(data, theme, size.width, measure);
+  const top = legend.bottom;
 
   // The axes' sizes depend on one another: the value ticks on the height the row labels leave,
-  // the labels' angle on the width the value axes leave. Once round settles them closely enough.
+  // the labels' angle on the width the value axes leave. One round settles them closely enough.
   const axes = ownScales ? data.series.map((series) => [series]) : [data.series];
   const widest = Math.max(0, ...data.labels.map(measure));
   const labelsHeight = (angle: number) => {
@@ -220,71 +242,121 @@ export function chartMarks(
     Math.max(...ticks.labels.map(measure)) +
     2 * TICK_PADDING +
     TICK_LENGTH;
+  const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
   const rooms = Math.max(1, data.labels.length);
-  const angleFor = (ticks: Ticks[]) => {
-    const plotWidth = size.width - ticks.map(axisWidth).reduce((sum, width) => sum + width, 0);
-    return labelAngle(
-      widest,
-      lineHeight,
-      (plotWidth - RIGHT_MARGIN) / rooms,
-      rooms,
-      size.height / 2 - TICK_LENGTH - TICK_PADDING,
-    );
-  };
-  const angle = angleFor(axisTicks(size.height - top - labelsHeight(0)));
+  const firstTicks = axisTicks(size.height - top - labelsHeight(0));
+  const angle = labelAngle(
+    widest,
+    lineHeight,
+    (size.width - sum(firstTicks.map(axisWidth)) - RIGHT_MARGIN) / rooms,
+    rooms,
+    size.height / 2 - TICK_LENGTH - TICK_PADDING,
+  );
   const bottom = size.height - labelsHeight(angle);
   const ticks = axisTicks(bottom - top);
   const widths = ticks.map(axisWidth);
-  const left = widths.reduce((sum, width) => sum + width, 0);
-  const right = size.width - RIGHT_MARGIN;
-  const room = (right - left) / rooms;
+  const area = { top, bottom, left: sum(widths), right: size.width - RIGHT_MARGIN };
 
-  // Value axes, from the bars outwards.
-  let axisRight = left;
+  const marks = [...legend.marks];
+  let axisRight = area.left;
   ticks.forEach((axis, index) => {
-    const y = (value: number) =>
-      bottom - ((value - axis.min) / (axis.max - axis.min)) * (bottom - top);
-    const tint = ownScales ? colour(axes[index][0].field) : theme.text;
-    axis.values.forEach((value, tick) => {
-      const at = align(y(value));
-      line(axisRight - TICK_LENGTH, at, index === 0 ? right : axisRight, at);
-      text(axis.labels[tick], axisRight - TICK_LENGTH - TICK_PADDING, y(value), tint, 'right');
-    });
-    if (index === 0) line(align(axisRight), top, align(axisRight), bottom);
+    const series = axes[index];
+    const tint = ownScales ? barColour(theme, series[0].field) : theme.text;
+    marks.push(...axisMarks(axis, area, axisRight, index === 0, theme.grid, tint, size));
     if (ownScales) {
       const x = axisRight - widths[index] + TITLE_PADDING + lineHeight / 2;
-      text(axes[index][0].label, x, (top + bottom) / 2, tint, 'center', 'middle', 90);
+      marks.push(text(series[0].label, x, (top + bottom) / 2, tint, 'center', 'middle', 90));
     }
-    axes[index].forEach((series) => {
-      const slots = barSlots(0, room, data.series.length);
-      const place = data.series.indexOf(series);
-      series.values.forEach((value, row) => {
-        if (value === null) return;
-        const base = y(Math.min(Math.max(0, axis.min), axis.max));
-        marks.push({
-          kind: 'rect',
-          x: left + row * room + slots[place].x,
-          y: Math.min(base, y(value)),
-          width: slots[place].width,
-          height: Math.abs(base - y(value)),
-          colour: colour(series.field),
-        });
-      });
-    });
+    marks.push(...barMarks(data, series, axis, area, theme));
     axisRight -= widths[index];
   });
+  marks.push(...rowMarks(data.labels, area, angle, theme, size.pixelRatio));
+  return marks;
+}
 
-  // Row labels, under the middle of each row's room, between lines that part the rows.
-  for (let row = 0; row <= data.labels.length; row += 1) {
-    const x = align(left + row * room);
-    line(x, top, x, bottom + TICK_LENGTH);
+/** A value axis: its marks and labels at the axis's right edge, lines across for the first. */
+function axisMarks(
+  axis: Ticks,
+  area: PlotArea,
+  at: number,
+  first: boolean,
+  grid: string,
+  tint: string,
+  size: ChartSize,
+): Mark[] {
+  const align = (position: number) => alignPixel(position, size.pixelRatio);
+  const line = gridLine(grid);
+  const marks = axis.values.flatMap((value, tick) => {
+    const y = valueY(axis, area, value);
+    return [
+      line(at - TICK_LENGTH, align(y), first ? area.right : at, align(y)),
+      text(axis.labels[tick], at - TICK_LENGTH - TICK_PADDING, y, tint, 'right'),
+    ];
+  });
+  if (first) marks.push(line(align(at), area.top, align(at), area.bottom));
+  return marks;
+}
+
+function valueY(axis: Ticks, area: PlotArea, value: number): number {
+  return area.bottom - ((value - axis.min) / (axis.max - axis.min)) * (area.bottom - area.top);
+}
+
+/** The bars of the series on one axis, from zero, or the axis's end nearest it, to the figure. */
+function barMarks(
+  data: BarChartData,
+  onAxis: BarChartData['series'],
+  axis: Ticks,
+  area: PlotArea,
+  theme: ChartTheme,
+): Mark[] {
+  const room = (area.right - area.left) / Math.max(1, data.labels.length);
+  const slots = barSlots(0, room, data.series.length);
+  const base = valueY(axis, area, Math.min(Math.max(0, axis.min), axis.max));
+  return onAxis.flatMap((series) => {
+    const slot = slots[data.series.indexOf(series)];
+    const colour = barColour(theme, series.field);
+    return series.values.flatMap((value, row): Mark[] => {
+      if (value === null) return [];
+      const y = valueY(axis, area, value);
+      return [
+        {
+          kind: 'rect',
+          x: area.left + row * room + slot.x,
+          y: Math.min(base, y),
+          width: slot.width,
+          height: Math.abs(base - y),
+          colour,
+        },
+      ];
+    });
+  });
+}
+
+/** Row labels, under the middle of each row's room, between lines that part the rows. */
+function rowMarks(
+  labels: string[],
+  area: PlotArea,
+  angle: number,
+  theme: ChartTheme,
+  pixelRatio: number,
+): Mark[] {
+  const align = (position: number) => alignPixel(position, pixelRatio);
+  const room = (area.right - area.left) / Math.max(1, labels.length);
+  const line = gridLine(theme.grid);
+  const marks: Mark[] = [];
+  for (let row = 0; row <= labels.length; row += 1) {
+    const x = align(area.left + row * room);
+    marks.push(line(x, area.top, x, area.bottom + TICK_LENGTH));
   }
-  line(left, align(bottom), right, align(bottom));
-  data.labels.forEach((label, row) => {
-    const x = left + (row + 0.5) * room;
-    const y = bottom + TICK_LENGTH + TICK_PADDING;
-    if (angle === 0) text(label, x, y, theme.text, 'center', 'top');
-    else text(label, x, y, theme.text, 'right', 'middle', angle);
+  marks.push(line(area.left, align(area.bottom), area.right, align(area.bottom)));
+  labels.forEach((label, row) => {
+    const x = area.left + (row + 0.5) * room;
+    const y = area.bottom + TICK_LENGTH + TICK_PADDING;
+    marks.push(
+      angle === 0
+        ? text(label, x, y, theme.text, 'center', 'top')
+        : text(label, x, y, theme.text, 'right', 'middle', angle),
+    );
   });
   return marks;
 }
