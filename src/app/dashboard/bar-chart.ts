@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   InjectionToken,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -92,19 +93,22 @@ export class BarChart {
     const media = window.matchMedia(DARK_SCHEME);
     const lookChanged = () => this.look.update((count) => count + 1);
     media.addEventListener('change', lookChanged);
-    // A new box (a turned phone, a new text size, a zoom) is drawn anew at its own pixel size.
-    const resized = new ResizeObserver(() => {
+    // A new box (a turned phone, a new text size, a zoom) or a screen of another pixel density
+    // (which resizes the window) is drawn anew at its own pixel size.
+    const sizeChanged = () => {
       if (this.drawnAt !== this.drawingSize()) lookChanged();
-    });
+    };
+    const resized = new ResizeObserver(sizeChanged);
+    window.addEventListener('resize', sizeChanged);
     inject(DestroyRef).onDestroy(() => {
       media.removeEventListener('change', lookChanged);
+      window.removeEventListener('resize', sizeChanged);
       resized.disconnect();
     });
+    afterNextRender(() => resized.observe(this.canvas().nativeElement));
     afterRenderEffect(() => {
       this.look();
-      const canvas = this.canvas().nativeElement;
-      resized.observe(canvas);
-      this.paint(canvas, host, this.data(), this.ownScales());
+      this.paint(this.canvas().nativeElement, host, this.data(), this.ownScales());
     });
   }
 
