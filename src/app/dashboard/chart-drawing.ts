@@ -1,5 +1,5 @@
 import { BarChartData, ChartTheme } from './bar-chart-data';
-import { Mark, chartMarks } from './bar-chart-layout';
+import { ChartSize, Mark, chartMarks } from './bar-chart-layout';
 
 const FONT_FAMILY = "'Helvetica Neue', 'Helvetica', 'Arial', sans-serif";
 
@@ -13,18 +13,40 @@ export function drawBarChart(
   theme: ChartTheme,
   ownScales = false,
 ): void {
-  const pixelRatio = window.devicePixelRatio || 1;
-  const width = canvas.clientWidth;
-  const height = canvas.clientHeight;
-  canvas.width = Math.round(width * pixelRatio);
-  canvas.height = Math.round(height * pixelRatio);
+  const size = {
+    width: canvas.clientWidth,
+    height: canvas.clientHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  };
+  drawAtSize(canvas, data, theme, size, ownScales);
+}
+
+/** Draws a small chart of every bar colour on a canvas of its own, and throws it away. */
+export function warmUp(theme: ChartTheme): void {
+  const fields = Object.keys(theme.bars);
+  const sample: BarChartData = {
+    labels: ['1', '2'],
+    series: fields.map((field) => ({ label: field, field, values: [1, 2] })),
+  };
+  const size = { width: 320, height: 200, pixelRatio: window.devicePixelRatio || 1 };
+  drawAtSize(document.createElement('canvas'), sample, theme, size, true);
+}
+
+function drawAtSize(
+  canvas: HTMLCanvasElement,
+  data: BarChartData,
+  theme: ChartTheme,
+  size: ChartSize,
+  ownScales: boolean,
+): void {
+  canvas.width = Math.round(size.width * size.pixelRatio);
+  canvas.height = Math.round(size.height * size.pixelRatio);
   const context = canvas.getContext('2d');
   if (!context) return;
-  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  context.setTransform(size.pixelRatio, 0, 0, size.pixelRatio, 0, 0);
   context.font = `${theme.fontSize}px ${FONT_FAMILY}`;
   const measure = (text: string) => context.measureText(text).width;
-  const marks = chartMarks(data, theme, { width, height, pixelRatio }, measure, ownScales);
-  for (const mark of marks) paint(context, mark);
+  for (const mark of chartMarks(data, theme, size, measure, ownScales)) paint(context, mark);
 }
 
 function paint(context: CanvasRenderingContext2D, mark: Mark): void {

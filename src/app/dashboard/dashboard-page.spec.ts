@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
+import { CHART_WARM_UP } from './bar-chart';
 import { DashboardClient, SectionKey } from './dashboard-client';
 import { DashboardPage } from './dashboard-page';
 import { SECTIONS } from './dashboard-sections';
@@ -26,6 +27,7 @@ const entries = (count: number) =>
 describe('DashboardPage', () => {
   let calls: Call[];
   let page: DashboardPage;
+  let chartLoads: number;
 
   const reply = (key: SectionKey, body: unknown) => {
     const call = calls.find((c) => c.key === key);
@@ -36,8 +38,16 @@ describe('DashboardPage', () => {
 
   beforeEach(async () => {
     calls = [];
+    chartLoads = 0;
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: CHART_WARM_UP,
+          useValue: () => {
+            chartLoads += 1;
+            return new Promise(() => undefined);
+          },
+        },
         {
           provide: DashboardClient,
           useValue: {
@@ -62,6 +72,14 @@ describe('DashboardPage', () => {
   describe('loading', () => {
     it('sends the nine requests at creation, without waiting for a reply', () => {
       expect(calls.map((c) => c.key)).toEqual(KEYS);
+    });
+
+    it('readies the charts once the screen has drawn, before any section opens', () => {
+      expect(chartLoads).toBe(0);
+      TestBed.tick();
+      expect(chartLoads).toBe(1);
+      TestBed.tick();
+      expect(chartLoads).toBe(1);
     });
 
     it.each([

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonCard, IonContent, IonHeader } from '@ionic/angular';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoadFailures } from '../shell/load-failures';
@@ -13,6 +20,7 @@ import {
   StatRow,
   TableKey,
 } from './dashboard-client';
+import { CHART_WARM_UP } from './bar-chart';
 import { SECTIONS } from './dashboard-sections';
 import { SectionFigures } from './section-figures';
 import { ToggleHeader } from './toggle-header';
@@ -70,6 +78,10 @@ export class DashboardPage {
         void this.record.read('UserName').then((name) => this.UserName.set(name));
         this.loadvalues();
       });
+    // Charts are readied once the screen has drawn, not on the first section's tap, so that the
+    // first chart costs no more than the next.
+    const readyCharts = inject(CHART_WARM_UP);
+    afterNextRender(() => readyCharts());
   }
 
   /** All nine at once; each reply replaces only its own section's list. One toast if any fails. */
