@@ -188,6 +188,21 @@ describe('chartMarks', () => {
     expect(turned.every((mark) => mark.angle > 0 && mark.align === 'right')).toBe(true);
   });
 
+  it('moves the chart right to keep a long first label whole when turned', () => {
+    const long: BarChartData = { ...PRIORITY, labels: ['Kestrel Fleet Tracker', 'Low', 'High'] };
+    const marks = chartMarks(long, THEME, { ...SIZE, width: 200 }, measure);
+    const first = ofKind(marks, 'text').find((mark) => mark.text === long.labels[0])!;
+    expect(first.angle).toBeGreaterThan(0);
+    const reach = Math.cos((first.angle * Math.PI) / 180) * measure(first.text);
+    expect(first.x - reach).toBeGreaterThanOrEqual(0);
+    // The value axis stands right of where it would without the label.
+    const axis = (data: BarChartData) =>
+      ofKind(chartMarks(data, THEME, { ...SIZE, width: 200 }, measure), 'text').find(
+        (mark) => mark.text === '0',
+      )!.x;
+    expect(axis(long)).toBeGreaterThan(axis(PRIORITY) + 20);
+  });
+
   it('gives each series its own axis at the left, named and coloured as its bars', () => {
     const marks = chartMarks(TICKETS, THEME, SIZE, measure, true);
     const titles = ofKind(marks, 'text').filter((mark) => mark.angle === 90);

@@ -253,9 +253,24 @@ export function chartMarks(
     size.height / 2 - TICK_LENGTH - TICK_PADDING,
   );
   const bottom = size.height - labelsHeight(angle);
+  /**
+   * How far the value axes must leave room for the first row label, which reaches left of its
+   * row's middle: half its width, or all of it turned; the chart moves right to keep it whole.
+   */
+  const firstLabelRoom = () => {
+    const radians = (angle * Math.PI) / 180;
+    const width = data.labels.length ? measure(data.labels[0]) : 0;
+    const reach = angle
+      ? Math.cos(radians) * width + (Math.sin(radians) * lineHeight) / 2
+      : width / 2;
+    // Solved for `left`: left + (right - left) / (2 * rows) >= reach.
+    const half = 1 / (2 * rooms);
+    return (reach - (size.width - RIGHT_MARGIN) * half) / (1 - half);
+  };
   const ticks = axisTicks(bottom - top);
   const widths = ticks.map(axisWidth);
-  const area = { top, bottom, left: sum(widths), right: size.width - RIGHT_MARGIN };
+  const right = size.width - RIGHT_MARGIN;
+  const area = { top, bottom, left: Math.max(sum(widths), firstLabelRoom()), right };
 
   const marks = [...legend.marks];
   let axisRight = area.left;
