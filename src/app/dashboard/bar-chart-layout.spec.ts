@@ -88,11 +88,16 @@ describe('row labels and bars', () => {
     ['run into the next a little', 70, 60, 20],
     ['have barely a line of room, nearly upright', 70, 15, 78],
   ])('turn labels that %s', (_case, widest, room, angle) => {
-    expect(labelAngle(widest, 14.4, room, 5, 200)).toBeCloseTo(angle, -1);
+    expect(labelAngle(widest, 14.4, room, 200)).toBeCloseTo(angle, -1);
+  });
+
+  it.each([25, 40, 60])('keeps turned labels in rooms of %s px a line apart', (room) => {
+    const angle = labelAngle(120, 14.4, room, 200);
+    expect(room * Math.sin((angle * Math.PI) / 180)).toBeGreaterThanOrEqual(14.4);
   });
 
   it('turns labels no further than the axis height lets a long one stand', () => {
-    expect(labelAngle(300, 14.4, 15, 5, 60)).toBeLessThan(15);
+    expect(labelAngle(300, 14.4, 15, 60)).toBeLessThan(15);
   });
 
   it.each([

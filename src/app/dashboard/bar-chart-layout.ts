@@ -100,15 +100,14 @@ export function labelAngle(
   widest: number,
   lineHeight: number,
   room: number,
-  rooms: number,
   maxHeight: number,
 ): number {
   if (widest + 6 <= room) return 0;
-  const wider = (room * rooms) / Math.max(rooms - 0.5, 0.5);
   const diagonal = Math.hypot(widest, lineHeight);
   const asin = (ratio: number) => Math.asin(Math.min(1, Math.max(-1, ratio)));
   const angle = Math.min(
-    asin((lineHeight + 6) / wider),
+    // Turned labels a room apart stand a line and a gap apart across their slant.
+    asin((lineHeight + 6) / room),
     asin(maxHeight / diagonal) - asin(lineHeight / diagonal),
   );
   return Math.min(90, Math.max(0, (angle * 180) / Math.PI));
@@ -249,7 +248,6 @@ export function chartMarks(
     widest,
     lineHeight,
     (size.width - sum(firstTicks.map(axisWidth)) - RIGHT_MARGIN) / rooms,
-    rooms,
     size.height / 2 - TICK_LENGTH - TICK_PADDING,
   );
   const bottom = size.height - labelsHeight(angle);
