@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   InjectionToken,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -14,31 +15,24 @@ import {
 import { StatRow } from './dashboard-client';
 import { BarChartData, barChartData, chartSummary, chartTheme } from './bar-chart-data';
 import { Column } from './dashboard-sections';
-import type { DrawnChart, drawBarChart } from './chart-drawing';
+import { drawBarChart, warmUp } from './chart-drawing';
 
-/** Loads the chart library on first use, so that it stays out of every earlier download. */
-export const CHART_DRAWING = new InjectionToken<() => Promise<typeof drawBarChart>>(
-  'CHART_DRAWING',
-  {
-    providedIn: 'root',
-    factory: () => () => import('./chart-drawing').then((module) => module.drawBarChart),
-  },
-);
+/** Paints a chart on a canvas; tests give a fake, as a test DOM has no canvas drawing. */
+export const CHART_DRAWING = new InjectionToken<typeof drawBarChart>('CHART_DRAWING', {
+  providedIn: 'root',
+  factory: () => drawBarChart,
+});
 
 const rootFontSize = () => parseFloat(getComputedStyle(document.documentElement).fontSize);
 
 /**
- * Fetches the chart library and, once the browser is idle, draws one chart off screen, so that
- * the first chart a user opens costs no more than a later one.
+ * Once the browser is idle, draws one chart off screen: the first canvas text and the first run
+ * of the drawing code are what make a first chart slower than the next.
  */
-export const CHART_WARM_UP = new InjectionToken<() => Promise<void>>('CHART_WARM_UP', {
+export const CHART_WARM_UP = new InjectionToken<() => void>('CHART_WARM_UP', {
   providedIn: 'root',
   factory: () => () =>
-    import('./chart-drawing').then((module) =>
-      whenIdle(() =>
-        module.warmUp(chartTheme(getComputedStyle(document.documentElement), rootFontSize())),
-      ),
-    ),
+    whenIdle(() => warmUp(chartTheme(getComputedStyle(document.documentElement), rootFontSize()))),
 });
 
 function whenIdle(task: () => void): void {
@@ -74,15 +68,18 @@ const GAP_REM = 0.75;
       overflow-x: auto;
     }
     .chart-area {
-      position: relative;
       height: 12.5rem;
+    }
+    canvas {
+      display: block;
+      width: 100%;
+      height: 100%;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BarChart {
-  private readonly load = inject(CHART_DRAWING);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly draw = inject(CHART_DRAWING);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
 
   readonly title = input.required<string>();
@@ -101,42 +98,42 @@ export class BarChart {
   protected readonly areaWidth = computed(
     () => `max(100%, ${this.rows().length * (this.charted().length * BAR_REM + GAP_REM)}rem)`,
   );
-  /**
-   * Bumped when the system switches between light and dark, or the text size changes, to redraw
-   * in the new colours and lettering.
-   */
+  /** Bumped when the system switches between light and dark, to redraw in the new colours. */
   private readonly look = signal(0);
-  private drawn?: DrawnChart;
-  private drawnFontSize?: number;
-  private destroyed = false;
+  /** The box, pixel density and text size of the last drawing, to tell when a resize alters it. */
+  private drawnAt = '';
 
   constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const media = window.matchMedia(DARK_SCHEME);
     const lookChanged = () => this.look.update((count) => count + 1);
     media.addEventListener('change', lookChanged);
-    // A new text size resizes the rem-sized area; only then are the labels drawn anew.
-    const resized = new ResizeObserver(() => {
-      if (this.drawnFontSize !== undefined && this.drawnFontSize !== rootFontSize()) lookChanged();
-    });
-    resized.observe(this.host.nativeElement);
+    // A new box (a turned phone, a new text size, a zoom) or a screen of another pixel density
+    // (which resizes the window) is drawn anew at its own pixel size.
+    const sizeChanged = () => {
+      if (this.drawnAt !== this.drawingSize()) lookChanged();
+    };
+    const resized = new ResizeObserver(sizeChanged);
+    window.addEventListener('resize', sizeChanged);
     inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
       media.removeEventListener('change', lookChanged);
+      window.removeEventListener('resize', sizeChanged);
       resized.disconnect();
-      this.drawn?.destroy();
     });
+    afterNextRender(() => resized.observe(this.canvas().nativeElement));
     afterRenderEffect(() => {
       this.look();
-      void this.draw(this.canvas().nativeElement, this.data(), this.ownScales());
+      this.paint(this.canvas().nativeElement, host, this.data(), this.ownScales());
     });
   }
 
-  private async draw(canvas: HTMLCanvasElement, data: BarChartData, own: boolean): Promise<void> {
-    const draw = await this.load();
-    if (this.destroyed) return;
-    this.drawnFontSize = rootFontSize();
-    const theme = chartTheme(getComputedStyle(this.host.nativeElement), this.drawnFontSize);
-    if (this.drawn) this.drawn.update(data, theme);
-    else this.drawn = draw(canvas, data, theme, own);
+  private drawingSize(): string {
+    const canvas = this.canvas().nativeElement;
+    return `${canvas.clientWidth}x${canvas.clientHeight}@${window.devicePixelRatio},${rootFontSize()}`;
+  }
+
+  private paint(canvas: HTMLCanvasElement, host: HTMLElement, data: BarChartData, own: boolean) {
+    this.drawnAt = this.drawingSize();
+    this.draw(canvas, data, chartTheme(getComputedStyle(host), rootFontSize()), own);
   }
 }

@@ -1,108 +1,76 @@
-import {
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  ChartConfiguration,
-  Legend,
-  LinearScale,
-  Tooltip,
-} from 'chart.js';
 import { BarChartData, ChartTheme } from './bar-chart-data';
+import { ChartSize, Mark, chartMarks } from './bar-chart-layout';
 
-// Loaded on its own with the first chart; only the parts a bar chart uses are registered.
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
-
-/** A drawn chart that can be given new rows or a new theme, and removed. */
-export interface DrawnChart {
-  update(data: BarChartData, theme: ChartTheme): void;
-  destroy(): void;
-}
+const FONT_FAMILY = "'Helvetica Neue', 'Helvetica', 'Arial', sans-serif";
 
 /**
- * Labels are never skipped: the drawing area gives each row room for a line of label text, so
- * chart.js turns them upright when they do not fit side by side, rather than over one another.
- * With `ownScales` each series gets an axis of its own, named and coloured as its bars; all stand
- * at the left, in view where a wide chart starts.
+ * Paints the chart over the whole of the canvas's box, at the screen's pixel density so that it
+ * stays sharp; called again for new rows, a new theme or a new size.
  */
-export function configuration(
-  data: BarChartData,
-  theme: ChartTheme,
-  ownScales = false,
-): ChartConfiguration<'bar'> {
-  const font = { size: theme.fontSize };
-  const ticks = { color: theme.text, font };
-  const grid = { color: theme.grid };
-  const colour = (field: string) => theme.bars[field] ?? theme.text;
-  const axisOf = (index: number) => (ownScales ? `y${index}` : 'y');
-  const valueAxes = ownScales
-    ? data.series.map((series, index) => ({
-        position: 'left' as const,
-        beginAtZero: true,
-        ticks: { ...ticks, color: colour(series.field) },
-        // One grid is enough: a second would cross the first at other heights.
-        grid: index ? { ...grid, drawOnChartArea: false } : grid,
-        title: { display: true, text: series.label, color: colour(series.field), font },
-      }))
-    : [{ beginAtZero: true, ticks, grid }];
-  return {
-    type: 'bar',
-    data: {
-      labels: data.labels,
-      datasets: data.series.map((series, index) => ({
-        label: series.label,
-        data: series.values,
-        backgroundColor: colour(series.field),
-        yAxisID: axisOf(index),
-      })),
-    },
-    options: {
-      responsive: true,
-      maintainAspectRatio: false,
-      animation: false,
-      scales: {
-        x: { ticks: { ...ticks, autoSkip: false, maxRotation: 90 }, grid },
-        ...Object.fromEntries(valueAxes.map((axis, index) => [axisOf(index), axis])),
-      },
-      // At the start, in view where a wide chart begins.
-      plugins: { legend: { align: 'start', labels: { color: theme.text, font } } },
-    },
-  };
-}
-
-/**
- * Draws one small chart off screen and throws it away: the first run of chart.js's code is what
- * makes a first chart slower than the next, so a screen that will chart runs it ahead of a tap.
- */
-export function warmUp(theme: ChartTheme): void {
-  const canvas = document.createElement('canvas');
-  canvas.width = 320;
-  canvas.height = 200;
-  const sample: BarChartData = {
-    labels: ['1', '2'],
-    series: Object.keys(theme.bars)
-      .slice(0, 2)
-      .map((field) => ({ label: field, field, values: [1, 2] })),
-  };
-  const config = configuration(sample, theme, true);
-  config.options = { ...config.options, responsive: false };
-  new Chart(canvas, config).destroy();
-}
-
 export function drawBarChart(
   canvas: HTMLCanvasElement,
   data: BarChartData,
   theme: ChartTheme,
   ownScales = false,
-): DrawnChart {
-  const chart = new Chart(canvas, configuration(data, theme, ownScales));
-  return {
-    update: (next, nextTheme) => {
-      const { data: chartData, options } = configuration(next, nextTheme, ownScales);
-      chart.data = chartData;
-      chart.options = options!;
-      chart.update();
-    },
-    destroy: () => chart.destroy(),
+): void {
+  const size = {
+    width: canvas.clientWidth,
+    height: canvas.clientHeight,
+    pixelRatio: window.devicePixelRatio || 1,
   };
+  drawAtSize(canvas, data, theme, size, ownScales);
+}
+
+/** Draws a small chart of every bar colour on a canvas of its own, and throws it away. */
+export function warmUp(theme: ChartTheme): void {
+  const fields = Object.keys(theme.bars);
+  const sample: BarChartData = {
+    labels: ['1', '2'],
+    series: fields.map((field) => ({ label: field, field, values: [1, 2] })),
+  };
+  const size = { width: 320, height: 200, pixelRatio: window.devicePixelRatio || 1 };
+  drawAtSize(document.createElement('canvas'), sample, theme, size, true);
+}
+
+function drawAtSize(
+  canvas: HTMLCanvasElement,
+  data: BarChartData,
+  theme: ChartTheme,
+  size: ChartSize,
+  ownScales: boolean,
+): void {
+  canvas.width = Math.round(size.width * size.pixelRatio);
+  canvas.height = Math.round(size.height * size.pixelRatio);
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  context.setTransform(size.pixelRatio, 0, 0, size.pixelRatio, 0, 0);
+  context.font = `${theme.fontSize}px ${FONT_FAMILY}`;
+  const measure = (text: string) => context.measureText(text).width;
+  for (const mark of chartMarks(data, theme, size, measure, ownScales)) paint(context, mark);
+}
+
+function paint(context: CanvasRenderingContext2D, mark: Mark): void {
+  switch (mark.kind) {
+    case 'rect':
+      context.fillStyle = mark.colour;
+      context.fillRect(mark.x, mark.y, mark.width, mark.height);
+      return;
+    case 'line':
+      context.strokeStyle = mark.colour;
+      context.lineWidth = 1;
+      context.beginPath();
+      context.moveTo(mark.x1, mark.y1);
+      context.lineTo(mark.x2, mark.y2);
+      context.stroke();
+      return;
+    case 'text':
+      context.fillStyle = mark.colour;
+      context.textAlign = mark.align;
+      context.textBaseline = mark.baseline;
+      context.save();
+      context.translate(mark.x, mark.y);
+      context.rotate((-mark.angle * Math.PI) / 180);
+      context.fillText(mark.text, 0, 0);
+      context.restore();
+  }
 }

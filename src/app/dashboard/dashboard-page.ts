@@ -78,7 +78,7 @@ export class DashboardPage {
     // Charts are readied once the screen has drawn, not on the first section's tap, so that the
     // first chart costs no more than the next.
     const readyCharts = inject(CHART_WARM_UP);
-    afterNextRender(() => void readyCharts().catch(() => undefined));
+    afterNextRender(() => readyCharts());
   }
 
   /** All nine at once; each reply replaces only its own section's list. One toast if any fails. */

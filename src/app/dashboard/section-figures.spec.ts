@@ -13,30 +13,21 @@ const ROWS = [
 
 describe('SectionFigures', () => {
   let drawings: { canvas: HTMLCanvasElement; data: BarChartData; theme: ChartTheme }[];
-  let updates: BarChartData[];
-  let destroyed: number;
   let schemeListeners: (() => void)[];
   let fixture: ComponentFixture<SectionFigures>;
 
   beforeEach(() => {
     drawings = [];
-    updates = [];
-    destroyed = 0;
     schemeListeners = [];
     vi.spyOn(window, 'matchMedia').mockReturnValue({
       addEventListener: (_type: string, listener: () => void) => schemeListeners.push(listener),
       removeEventListener: (_type: string, listener: () => void) =>
         schemeListeners.splice(schemeListeners.indexOf(listener), 1),
     } as unknown as MediaQueryList);
-    const draw = (canvas: HTMLCanvasElement, data: BarChartData, theme: ChartTheme) => {
+    const draw = (canvas: HTMLCanvasElement, data: BarChartData, theme: ChartTheme) =>
       drawings.push({ canvas, data, theme });
-      return {
-        update: (next: BarChartData) => updates.push(next),
-        destroy: () => (destroyed += 1),
-      };
-    };
     TestBed.configureTestingModule({
-      providers: [{ provide: CHART_DRAWING, useValue: () => Promise.resolve(draw) }],
+      providers: [{ provide: CHART_DRAWING, useValue: draw }],
     });
   });
 
@@ -80,22 +71,21 @@ describe('SectionFigures', () => {
     );
   });
 
-  it('redraws the one chart with new rows and when the system theme changes', async () => {
-    await render(ROWS);
+  it('redraws the one canvas with new rows and when the system theme changes', async () => {
+    const canvas = (await render(ROWS)).querySelector('canvas');
     fixture.componentRef.setInput('rows', [{ Name: 'Urgent', Total: 9 }]);
     await fixture.whenStable();
-    expect(updates.map((data) => data.labels)).toEqual([['Urgent']]);
+    expect(drawings.map((drawing) => drawing.data.labels)).toEqual([['High', 'Low'], ['Urgent']]);
 
     for (const listener of schemeListeners) listener();
     await fixture.whenStable();
-    expect(updates).toHaveLength(2);
-    expect(drawings).toHaveLength(1);
+    expect(drawings).toHaveLength(3);
+    expect(drawings.every((drawing) => drawing.canvas === canvas)).toBe(true);
   });
 
-  it('removes the chart and stops listening to the theme when closed', async () => {
+  it('stops listening to the theme when closed', async () => {
     await render(ROWS);
     fixture.destroy();
-    expect(destroyed).toBe(1);
     expect(schemeListeners).toEqual([]);
   });
 
