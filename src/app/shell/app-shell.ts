@@ -104,6 +104,7 @@ export class AppShell {
   protected readonly sideMenu = this.menu;
 
   protected readonly firstScreenShown = signal(true);
+  protected readonly firstScreenPainted = signal(false);
   protected readonly pages = signal<MenuEntry[]>([]);
   /** When the back button last showed the exit warning, in ms; 0 at launch. */
   private lastExitWarning = 0;
@@ -119,7 +120,10 @@ export class AppShell {
       });
       // The start-up's requests and plugins wait until the first screen is painted: the login
       // screen needs none of them, and they would only slow its first paint.
-      void painted(this.firstLoginElement()?.nativeElement).then(() => this.start());
+      void painted(this.firstLoginElement()?.nativeElement).then(() => {
+        this.firstScreenPainted.set(true);
+        void this.start();
+      });
     });
   }
 
