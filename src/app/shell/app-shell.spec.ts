@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ConfigToken } from '@ionic/angular/config';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { DebugLog } from '../platform/debug-log';
@@ -121,6 +122,8 @@ function createShell({
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformInfo, useValue: { ready: () => Promise.resolve(), name: () => platform } },
+      // What Ionic's delegate for the root stack's screens reads.
+      { provide: ConfigToken, useValue: {} },
       {
         provide: RuntimeConfig,
         useValue: { load: () => Promise.resolve(), value: { baseUrl: BASE_URL, signOut } },
