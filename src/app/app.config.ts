@@ -8,7 +8,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { appScreens } from './app.screens';
 import { SCREENS } from './shell/screens';
@@ -17,12 +17,14 @@ import { TICKET_OPENER } from './shell/ticket-link';
 /**
  * Ionic's Angular set-up without the extras of `provideIonicAngular`, which also provides the
  * router's input binding (bringing the whole router into the first download, though the app has no
- * routes) and the modal and popover controllers (loaded here with the first modal).
+ * routes) and the modal and popover controllers (loaded here with the first modal). Its delegate
+ * for Angular screens is no root service either: it comes from `@ionic/angular/common`, whose
+ * index would bring the code of every Ionic wrapper the later screens use into the first download,
+ * so the stacks and the modal controller that need it provide it where they are created.
  */
 function provideIonic(config: IonicConfig & { useSetInputAPI: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
-    AngularDelegate,
     provideAppInitializer(() => {
       // Ionic hides its elements until hydrated unless told that they are custom elements.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');

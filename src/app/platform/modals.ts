@@ -19,10 +19,16 @@ export class Modals {
     label: string | undefined,
   ): Promise<ShownModal> {
     // Loaded with the first modal, outside the app's first download.
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    // Not provided up front either (it is no root service), so that the first download goes
-    // without it.
-    const controller = Injector.create({ providers: [ModalController], parent: this.injector });
+    const [{ ModalController }, { AngularDelegate }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('./angular-delegate'),
+    ]);
+    // Not provided up front either (neither is a root service), so that the first download goes
+    // without them.
+    const controller = Injector.create({
+      providers: [AngularDelegate, ModalController],
+      parent: this.injector,
+    });
     const element = await controller.get(ModalController).create({
       component,
       componentProps: props,

@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { ConfigToken } from '@ionic/angular/config';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
+// Loaded with the spec, not by the first test's start-up: the root stack's delegate, which the
+// start-up waits for, is this module's import.
+import '../platform/angular-delegate';
 import { DebugLog } from '../platform/debug-log';
 import { DeepLink } from '../platform/deep-link';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -119,6 +123,8 @@ function createShell({
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformInfo, useValue: { ready: () => Promise.resolve(), name: () => platform } },
+      // What Ionic's delegate for the root stack's screens reads.
+      { provide: ConfigToken, useValue: {} },
       {
         provide: RuntimeConfig,
         useValue: { load: () => Promise.resolve(), value: { baseUrl: BASE_URL, signOut } },

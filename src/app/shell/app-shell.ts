@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -8,15 +9,14 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { DebugLog } from '../platform/debug-log';
@@ -38,6 +38,7 @@ import { NewActivity } from './new-activity';
 import { OfflineNotice } from './offline-notice';
 import { SCREENS, ScreenDefs, ScreenName, screenEntries } from './screens';
 import { ServiceProvider } from './service-provider';
+import { defineStackElement, showAngularScreens } from './stack-element';
 import { TICKET_OPENER } from './ticket-link';
 
 export interface MenuEntry {
@@ -74,8 +75,11 @@ async function painted(screen: HTMLElement | undefined): Promise<void> {
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // `ion-app` and the root stack are Ionic's own elements: their Angular wrappers come from the
+  // index of `@ionic/angular/common`, which would bring every wrapper the later screens use into
+  // the first download. The menu's wrappers come with the menu.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonApp,
     IonMenu,
     IonHeader,
     IonToolbar,
@@ -83,7 +87,6 @@ async function painted(screen: HTMLElement | undefined): Promise<void> {
     IonContent,
     IonList,
     IonItem,
-    IonNav,
     LoginPage,
     OfflineNotice,
   ],
@@ -108,17 +111,20 @@ export class AppShell {
   private readonly screens = inject(SCREENS);
   private readonly linkTargets = linkTargets(this.screens);
   private readonly injector = inject(Injector);
-  private readonly rootNav = viewChild.required(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private readonly rootNav = viewChild.required<ElementRef<HTMLIonNavElement>>('rootStack');
   private readonly firstLogin = viewChild(LoginPage);
   private readonly firstLoginElement = viewChild(LoginPage, { read: ElementRef<HTMLElement> });
   protected readonly sideMenu = this.menu;
 
   protected readonly firstScreenShown = signal(true);
+  protected readonly firstScreenPainted = signal(false);
   protected readonly pages = signal<MenuEntry[]>([]);
   /** When the back button last showed the exit warning, in ms; 0 at launch. */
   private lastExitWarning = 0;
 
   constructor() {
+    defineIonApp();
+    defineStackElement();
     // A press before the start-up has installed the policy waits for it instead of leaving the app.
     this.backButton.listen();
     afterNextRender(() => {
@@ -129,7 +135,12 @@ export class AppShell {
       });
       // The start-up's requests and plugins wait until the first screen is painted: the login
       // screen needs none of them, and they would only slow its first paint.
-      void painted(this.firstLoginElement()?.nativeElement).then(() => this.start());
+      void painted(this.firstLoginElement()?.nativeElement).then(async () => {
+        this.firstScreenPainted.set(true);
+        // Every change of root comes from the start-up on, so the stack can show screens by then.
+        await showAngularScreens(this.rootNav().nativeElement, this.injector);
+        await this.start();
+      });
     });
   }
 

@@ -6,13 +6,14 @@ import {
   model,
   output,
 } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 
 /**
  * One labelled input of the login and change-password forms, masked unless `type` is "text". It
- * uses Ionic's input element itself: the Angular wrapper brings @angular/forms into the first
- * download for its value accessor, which these forms do not use.
+ * uses Ionic's elements themselves: the Angular wrappers come from the index of
+ * `@ionic/angular/common`, which brings @angular/forms (for a value accessor these forms do not
+ * use) and every wrapper the later screens use into the first download.
  */
 @Component({
   selector: 'app-password-field',
@@ -44,7 +45,6 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItem],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PasswordField {
@@ -61,6 +61,7 @@ export class PasswordField {
   readonly left = output();
 
   constructor() {
+    defineIonItem();
     defineIonInput();
   }
 }

@@ -1,4 +1,5 @@
-import { IonNav } from '@ionic/core/components/ion-nav.js';
+import { EnvironmentInjector, Injector } from '@angular/core';
+import { IonNav, defineCustomElement } from '@ionic/core/components/ion-nav.js';
 
 /** What this needs of Ionic's stack element beyond its public API. */
 interface StackInternals {
@@ -21,3 +22,21 @@ interface StackInternals {
   this.didLoad = true;
   this.rootChanged();
 };
+
+/** Defines `ion-nav` for a stack used without Ionic's Angular wrapper (the root stack). */
+export const defineStackElement = defineCustomElement;
+
+/**
+ * Lets a stack used without Ionic's Angular wrapper show Angular screens, as the wrapper would,
+ * created beneath `injector`. Ionic's delegate comes from the index of `@ionic/angular/common`, so
+ * it is loaded here rather than with the first download, and provided to the screens for the
+ * wrapped stacks they hold themselves (the tabs').
+ */
+export async function showAngularScreens(
+  stack: HTMLIonNavElement,
+  injector: Injector,
+): Promise<void> {
+  const { AngularDelegate } = await import('../platform/angular-delegate');
+  const screens = Injector.create({ providers: [AngularDelegate], parent: injector });
+  stack.delegate = screens.get(AngularDelegate).create(injector.get(EnvironmentInjector), screens);
+}
