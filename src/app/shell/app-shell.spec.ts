@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ConfigToken } from '@ionic/angular/config';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
-// Loaded with the spec, not by the first test's start-up: the root stack's delegate, which the
+// Loaded with this test file, not by the first test's start-up: the root stack's delegate, which the
 // start-up waits for, is this module's import.
 import '../platform/angular-delegate';
 import { DebugLog } from '../platform/debug-log';

@@ -1,21 +1,8 @@
 import { signal } from '@angular/core';
 import { ManagementLists } from './management-lists';
-import { ListName, QUERY_LISTS, QueryRecord } from './query-record';
-import { ProjectEntry, QueryLists } from './support-client';
-
-const q = (Id: number, Project: string, Priority: string): QueryRecord => ({
-  Id,
-  TicketNo: 1000 + Id,
-  Project,
-  Priority,
-});
-
-const LISTS: QueryLists = {
-  Pending: [q(1, 'Alpha', 'High'), q(2, 'Beta', 'Low'), q(3, 'Alpha Two', 'HIGH')],
-  Working: [q(4, 'Alpha', 'high'), q(5, 'Beta', 'Urgent'), q(6, 'Gamma', 'Medium')],
-  Completed: [q(7, 'Beta', 'Low'), q(8, 'Alpha', 'High')],
-};
-const ids = (queries: readonly QueryRecord[] | undefined) => queries?.map((query) => query.Id);
+import { ListName, QUERY_LISTS } from './query-record';
+import { ProjectEntry } from './support-client';
+import { LISTS, ids, q } from '../../testing/query-lists';
 
 describe('ManagementLists', () => {
   let projects: ReturnType<typeof signal<readonly ProjectEntry[] | undefined>>;

@@ -3,24 +3,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { NewActivity } from '../shell/new-activity';
 import { ManagementPage } from './management-page';
 import { QueryAction } from './query-card';
-import { ListName, QueryRecord } from './query-record';
+import { ListName } from './query-record';
 import { shareText } from './share-text';
-import { QueryLists } from './support-client';
 import { SupportFakes } from '../../testing/support-fakes';
-
-const q = (Id: number, Project: string, Priority: string): QueryRecord => ({
-  Id,
-  TicketNo: 1000 + Id,
-  Project,
-  Priority,
-});
-
-const LISTS: QueryLists = {
-  Pending: [q(1, 'Alpha', 'High'), q(2, 'Beta', 'Low'), q(3, 'Alpha Two', 'HIGH')],
-  Working: [q(4, 'Alpha', 'high'), q(5, 'Beta', 'Urgent'), q(6, 'Gamma', 'Medium')],
-  Completed: [q(7, 'Beta', 'Low'), q(8, 'Alpha', 'High')],
-};
-const ids = (queries: readonly QueryRecord[] | undefined) => queries?.map((query) => query.Id);
+import { LISTS, ids, q } from '../../testing/query-lists';
 
 describe('ManagementPage', () => {
   let fakes: SupportFakes;
