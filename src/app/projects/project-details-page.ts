@@ -9,6 +9,7 @@ import { ProjectRow, ProjectsClient } from './projects-client';
 @Component({
   selector: 'app-project-details-page',
   templateUrl: './project-details-page.html',
+  styleUrl: './project-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, BackToolbar],
 })
