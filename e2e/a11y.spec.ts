@@ -32,33 +32,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-/**
- * Controls one above the other that the layout still keeps under 8 px apart, found once the
- * walk measured gaps downwards too. Printed, not failed on, until their layout makes room; any
- * other finding fails.
- */
-const OPEN_GAPS: readonly RegExp[] = [
-  // Support in the Material look: the menu button above the list switch, the switch above the
-  // search field.
-  /^support-[a-z-]+: ion-menu-button "[^"]*" and ion-segment-button "Pending \(\d+\)" are 4 px apart one above/,
-  /^support-[a-z-]+: ion-segment-button "[^"]+" and input "search text" are 6 px apart one above/,
-  // A dashboard section's header above its first dated entry.
-  /^dashboard-project-entry: ion-item "Project Wise Ticket" and ion-item "Mar 2026" are 6 px apart one above/,
-  // The back button above the project list's first row, in the iOS look.
-  /^project-list: ion-button "[^"]*" and ion-item "Kestrel Fleet Tracker" are 3 px apart one above/,
-  // The add-at-once form's comment field above its Submit button.
-  /^add-at-once: ion-textarea " Comment" and ion-button "Submit" are 6 px apart one above/,
-];
-
 test('every visible control on every screen and overlay is at least 44x44 and 8 px from its neighbours', async ({
   page,
   signIn,
 }) => {
   test.setTimeout(15 * 60_000);
-  const found = await walk(page, SCREENS, signIn, (screen) => targetFindings(page, screen.overlay));
-  const open = found.filter((line) => OPEN_GAPS.some((gap) => gap.test(line)));
-  console.log(`Open gaps:\n${open.join('\n')}`);
-  expectNothing(found.filter((line) => !open.includes(line)));
+  expectNothing(
+    await walk(page, SCREENS, signIn, (screen) => targetFindings(page, screen.overlay)),
+  );
 });
 
 test('at 200 % text nothing is cut off, split, wider than the screen or squeezed', async ({
