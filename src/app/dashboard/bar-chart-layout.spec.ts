@@ -7,6 +7,7 @@ import {
   labelAngle,
   legendPlaces,
   niceStep,
+  tickLabel,
   tickLimit,
   valueTicks,
 } from './bar-chart-layout';
@@ -78,6 +79,28 @@ describe('value scale', () => {
     expect(ticks.labels).toEqual(labels);
     expect(ticks.values.length).toBeLessThanOrEqual(Math.max(limit, 2));
     expect([ticks.min, ticks.max]).toEqual([ticks.values[0], ticks.values.at(-1)]);
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [5, 0],
+    [999, 0],
+    [1000, 0],
+    [25000, 0],
+    [1234567, 0],
+    [-1200, 0],
+    [-999, 0],
+    [0.5, 1],
+    [0.25, 2],
+    [1000.5, 1],
+    [-12345.75, 2],
+    [0, 1],
+  ])('labels %s with %s decimals as en-US figures', (value, decimals) => {
+    const intl = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    });
+    expect(tickLabel(value, decimals)).toBe(intl.format(value));
   });
 });
 

@@ -80,16 +80,23 @@ export function valueTicks(values: (number | null)[], limit: number): Ticks {
   const first = Math.floor(low / step);
   const count = Math.ceil(high / step) - first;
   const ticks = Array.from({ length: count + 1 }, (_, index) => round((first + index) * step));
-  const format = new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: decimals,
-    maximumFractionDigits: decimals,
-  });
   return {
     values: ticks,
-    labels: ticks.map((tick) => format.format(tick)),
+    labels: ticks.map((tick) => tickLabel(tick, decimals)),
     min: ticks[0],
     max: ticks[ticks.length - 1],
   };
+}
+
+/**
+ * A tick's value as en-US writes it, thousands marked with commas: "1,200", "0.5". Formatted by
+ * hand: a page's first `Intl.NumberFormat` loads the locale's data, 60-110 ms with the CPU slowed
+ * 4x, which made the first chart of a session that much slower to open than the next.
+ */
+export function tickLabel(value: number, decimals: number): string {
+  const [whole, fraction] = value.toFixed(decimals).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
 }
 
 /**

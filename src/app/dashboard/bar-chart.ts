@@ -15,7 +15,7 @@ import {
 import { StatRow } from './dashboard-client';
 import { BarChartData, barChartData, chartSummary, chartTheme } from './bar-chart-data';
 import { Column } from './dashboard-sections';
-import { drawBarChart, warmUp } from './chart-drawing';
+import { drawBarChart } from './chart-drawing';
 
 /** Paints a chart on a canvas; tests give a fake, as a test DOM has no canvas drawing. */
 export const CHART_DRAWING = new InjectionToken<typeof drawBarChart>('CHART_DRAWING', {
@@ -24,21 +24,6 @@ export const CHART_DRAWING = new InjectionToken<typeof drawBarChart>('CHART_DRAW
 });
 
 const rootFontSize = () => parseFloat(getComputedStyle(document.documentElement).fontSize);
-
-/**
- * Once the browser is idle, draws one chart off screen: the first canvas text and the first run
- * of the drawing code are what make a first chart slower than the next.
- */
-export const CHART_WARM_UP = new InjectionToken<() => void>('CHART_WARM_UP', {
-  providedIn: 'root',
-  factory: () => () =>
-    whenIdle(() => warmUp(chartTheme(getComputedStyle(document.documentElement), rootFontSize()))),
-});
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task);
-  else setTimeout(task, 0);
-}
 
 const DARK_SCHEME = '(prefers-color-scheme: dark)';
 /** Width of one bar, and the space around a row's bars, in rem. */

@@ -21,17 +21,6 @@ export function drawBarChart(
   drawAtSize(canvas, data, theme, size, ownScales);
 }
 
-/** Draws a small chart of every bar colour on a canvas of its own, and throws it away. */
-export function warmUp(theme: ChartTheme): void {
-  const fields = Object.keys(theme.bars);
-  const sample: BarChartData = {
-    labels: ['1', '2'],
-    series: fields.map((field) => ({ label: field, field, values: [1, 2] })),
-  };
-  const size = { width: 320, height: 200, pixelRatio: window.devicePixelRatio || 1 };
-  drawAtSize(document.createElement('canvas'), sample, theme, size, true);
-}
-
 function drawAtSize(
   canvas: HTMLCanvasElement,
   data: BarChartData,

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
-import { CHART_WARM_UP } from './bar-chart';
 import { DashboardClient, SectionKey } from './dashboard-client';
 import { DashboardPage } from './dashboard-page';
 import { SECTIONS } from './dashboard-sections';
@@ -27,7 +26,6 @@ const entries = (count: number) =>
 describe('DashboardPage', () => {
   let calls: Call[];
   let page: DashboardPage;
-  let chartLoads: number;
   const platformReady = Promise.resolve();
 
   const reply = (key: SectionKey, body: unknown) => {
@@ -39,16 +37,8 @@ describe('DashboardPage', () => {
 
   beforeEach(async () => {
     calls = [];
-    chartLoads = 0;
     TestBed.configureTestingModule({
       providers: [
-        {
-          provide: CHART_WARM_UP,
-          useValue: () => {
-            chartLoads += 1;
-            return new Promise(() => undefined);
-          },
-        },
         {
           provide: DashboardClient,
           useValue: {
@@ -76,12 +66,16 @@ describe('DashboardPage', () => {
       expect(calls.map((c) => c.key)).toEqual(KEYS);
     });
 
-    it('readies the charts once the screen has drawn, before any section opens', () => {
-      expect(chartLoads).toBe(0);
+    it('draws the unseen sample section once, when the screen is first shown', () => {
+      expect(page.warmUp()).toBe('waiting');
       TestBed.tick();
-      expect(chartLoads).toBe(1);
+      expect(page.warmUp()).toBe('waiting');
+      page.ionViewDidEnter();
+      expect(page.warmUp()).toBe('drawing');
       TestBed.tick();
-      expect(chartLoads).toBe(1);
+      expect(page.warmUp()).toBe('done');
+      page.ionViewDidEnter();
+      expect(page.warmUp()).toBe('done');
     });
 
     it.each([

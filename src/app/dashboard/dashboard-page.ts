@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   WritableSignal,
+  Injector,
   afterNextRender,
   inject,
   signal,
@@ -19,10 +20,20 @@ import {
   StatRow,
   TableKey,
 } from './dashboard-client';
-import { CHART_WARM_UP } from './bar-chart';
 import { SECTIONS } from './dashboard-sections';
 import { SectionFigures } from './section-figures';
 import { ToggleHeader } from './toggle-header';
+
+/** The sample drawn unseen: the first section, one row of a name and a count in each column. */
+const WARM_UP_SECTION = SECTIONS[0];
+const WARM_UP_ROWS: StatRow[] = [
+  Object.fromEntries(
+    WARM_UP_SECTION.columns.map((column, cell) => [
+      column.field,
+      cell < WARM_UP_SECTION.plainCells ? 'A' : cell,
+    ]),
+  ),
+];
 
 /**
  * The nine statistics, each in a section that opens on a tap, one at a time. Loaded when the
@@ -39,6 +50,7 @@ export class DashboardPage {
   private readonly client = inject(DashboardClient);
   private readonly start = injectScreenStart();
   private readonly failures = inject(LoadFailures);
+  private readonly injector = inject(Injector);
 
   readonly Monthly = signal<StatRow[]>([]);
   readonly ProjectWiseTicket = signal<DatedGroup[]>([]);
@@ -53,6 +65,14 @@ export class DashboardPage {
   /** One open position for both dated sections, kept across section changes and reloads. */
   readonly shownGroup1 = signal<number | undefined>(undefined);
   protected readonly UserName = this.start.login.UserName;
+  /**
+   * A sample section drawn once, unseen, when the screen is first shown: the first section
+   * opened then finds its templates built, its styles matched and the canvas's lettering ready,
+   * and opens as fast as a later one. Gone again within the same change detection.
+   */
+  readonly warmUp = signal<'waiting' | 'drawing' | 'done'>('waiting');
+  protected readonly warmUpSection = WARM_UP_SECTION;
+  protected readonly warmUpRows = WARM_UP_ROWS;
 
   protected readonly sections = SECTIONS;
   private readonly tables: Record<TableKey, WritableSignal<StatRow[]>> = {
@@ -75,10 +95,13 @@ export class DashboardPage {
       void this.start.read(['UserName']);
       this.loadvalues();
     });
-    // Charts are readied once the screen has drawn, not on the first section's tap, so that the
-    // first chart costs no more than the next.
-    const readyCharts = inject(CHART_WARM_UP);
-    afterNextRender(() => readyCharts());
+  }
+
+  /** Ionic's "shown" moment: the screen has a size now, so the sample is styled and laid out. */
+  ionViewDidEnter(): void {
+    if (this.warmUp() !== 'waiting') return;
+    this.warmUp.set('drawing');
+    afterNextRender(() => this.warmUp.set('done'), { injector: this.injector });
   }
 
   /** All nine at once; each reply replaces only its own section's list. One toast if any fails. */
