@@ -1,13 +1,19 @@
 import { ValueProvider } from '@angular/core';
-import { FailureWatch, ServiceFailure, ServiceProvider } from '../app/shell/service-provider';
+import {
+  FailureWatch,
+  RequestOptions,
+  ServiceFailure,
+  ServiceProvider,
+  ServiceReply,
+} from '../app/shell/service-provider';
 
 /** One request a client handed the transport, waiting for the test to answer it. */
 interface SentRequest {
-  /** Where the caller hears of a failure of this request, when it watches it. */
-  watch?: FailureWatch;
-  /** Hands the client a reply, as the transport does with a JSON body. */
+  /** The signal the client gave to abandon the request, if any. */
+  signal?: AbortSignal;
+  /** Settles the request with a JSON reply, as the transport does with a JSON body. */
   reply: (value: unknown) => void;
-  /** Fails the request as the transport would; only a watched request hears of it. */
+  /** Settles the request as failed, as the transport would (offline unless told). */
   fail: (failure?: ServiceFailure) => void;
 }
 
@@ -22,28 +28,53 @@ export interface SentPost extends SentRequest {
   json: string;
 }
 
+type Options = RequestOptions | ((reply: unknown) => void);
+
 /**
  * A fake of the transport for client tests: every GET and POST is recorded, in order, and stays
- * unanswered until the test replies to it or fails it. `provider` puts it in place of the
- * `ServiceProvider`.
+ * unsettled until the test replies to it or fails it. An abandoned request settles as no reply.
+ * `provider` puts it in place of the `ServiceProvider`.
  */
 export function fakeService(token?: string) {
   const gets: SentGet[] = [];
   const posts: SentPost[] = [];
-  const answers = (onReply: (value: unknown) => void, watch?: FailureWatch): SentRequest => ({
-    watch,
-    reply: onReply,
-    fail: (failure = { kind: 'offline' }) => {
-      if (!watch) throw new Error('the request is not watched: nothing hears of its failure');
-      watch.onFailure(failure);
-    },
-  });
+  const answers = (
+    options: Options = {},
+    watch?: FailureWatch,
+  ): [SentRequest, Promise<ServiceReply>] => {
+    let settle!: (reply: ServiceReply) => void;
+    const settled = new Promise<ServiceReply>((resolve) => (settle = resolve));
+    const legacy = typeof options === 'function' ? options : undefined;
+    const signal = typeof options === 'function' ? undefined : options.signal;
+    signal?.addEventListener('abort', () => settle({ ok: false, failure: { kind: 'no-reply' } }));
+    const request: SentRequest = {
+      signal,
+      reply: (value) => {
+        settle({ ok: true, reply: value });
+        legacy?.(value);
+      },
+      fail: (failure = { kind: 'offline' }) => {
+        settle({ ok: false, failure });
+        if (!legacy) return;
+        if (!watch) throw new Error('the request is not watched: nothing hears of its failure');
+        watch.onFailure(failure);
+      },
+    };
+    return [request, settled];
+  };
   const service: Pick<ServiceProvider, 'token' | 'httpcall' | 'httppostcall'> = {
     token,
-    httpcall: (path, onReply, watch) => void gets.push({ path, ...answers(onReply, watch) }),
+    httpcall: (path, options, watch) => {
+      const [request, settled] = answers(options, watch);
+      gets.push({ path, ...request });
+      return settled;
+    },
     // The transport sends JSON.stringify of the body: field order kept, undefined left out.
-    httppostcall: (endpoint, body, onReply, watch) =>
-      void posts.push({ endpoint, json: JSON.stringify(body), ...answers(onReply, watch) }),
+    httppostcall: (endpoint, body, options, watch) => {
+      const [request, settled] = answers(options, watch);
+      posts.push({ endpoint, json: JSON.stringify(body), ...request });
+      return settled;
+    },
   };
   const provider: ValueProvider = { provide: ServiceProvider, useValue: service };
   return { gets, posts, provider };

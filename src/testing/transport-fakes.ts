@@ -6,6 +6,8 @@ export interface FakeRequest {
   answer: (status: number, body: string) => void;
   /** Fails as a network error does. */
   fail: () => void;
+  /** Fails as `fetch` does when its signal aborts the request. */
+  abort: () => void;
   /** True once the transport has looked at the status of the reply. */
   statusRead: () => boolean;
 }
@@ -35,6 +37,7 @@ export function fakeTransport(): { requests: FakeRequest[]; restore: () => void 
         init,
         answer: (status, body) => resolve(reply(status, body, () => (read = true))),
         fail: () => reject(new TypeError('Failed to fetch')),
+        abort: () => reject(new DOMException('The operation was aborted.', 'AbortError')),
         statusRead: () => read,
       });
     })) as typeof fetch;

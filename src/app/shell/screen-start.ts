@@ -1,6 +1,7 @@
 import { DestroyRef, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { PlatformInfo } from '../platform/platform-info';
+import { LatestRequest } from './latest-request';
 import { LoginKey, LoginRecord } from './login-record';
 
 /** The stored login values as a screen holds them, each unset until it has been read. */
@@ -54,6 +55,17 @@ export class ScreenStart {
   /** Whether the screen has been destroyed. */
   gone(): boolean {
     return this.screen.destroyed;
+  }
+
+  /** A part of this screen (a list, a counter): its latest request wins, none once it is gone. */
+  part(): LatestRequest {
+    return new LatestRequest(() => this.gone());
+  }
+
+  /** The outcome of a request, or undefined when the screen has gone before it settled. */
+  async whileShown<T>(request: Promise<T>): Promise<T | undefined> {
+    const outcome = await request;
+    return this.gone() ? undefined : outcome;
   }
 
   /** `handler` while the screen lives; what arrives after it has been destroyed is dropped. */

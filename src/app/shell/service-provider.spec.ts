@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { isActionSuccess, isExecSuccess } from './service-reply';
-import { ServiceFailure, ServiceProvider, path } from './service-provider';
+import { ServiceFailure, ServiceProvider, ServiceReply, path } from './service-provider';
 import { FakeRequest, fakeTransport } from '../../testing/transport-fakes';
 
 describe('ServiceProvider', () => {
@@ -171,6 +171,54 @@ describe('ServiceProvider', () => {
       sent[0].answer(200, '[]');
       await vi.waitFor(() => expect(done).toHaveBeenCalled());
       expect(logged.filter((line) => String(line[0]).includes('failed'))).toEqual([]);
+    });
+  });
+
+  describe('settling', () => {
+    it.each<[string, (request: FakeRequest) => void, ServiceReply]>([
+      ['a JSON reply', (r) => r.answer(200, '[{"Id":1}]'), { ok: true, reply: [{ Id: 1 }] }],
+      ['a network error', (r) => r.fail(), { ok: false, failure: { kind: 'offline' } }],
+      [
+        'a refusal with an HTTP error',
+        (r) => r.answer(429, '{"response":"failure"}'),
+        { ok: false, failure: { kind: 'status', status: 429, reply: { response: 'failure' } } },
+      ],
+      [
+        'a body that is not JSON',
+        (r) => r.answer(200, '<html>'),
+        { ok: false, failure: { kind: 'not-json' } },
+      ],
+    ])('settles a GET and a POST with %s', async (_, respond, expected) => {
+      const settled = [
+        service.httpcall(path('get_all_reply')),
+        service.httppostcall('add_reply', {}),
+      ];
+      for (const request of sent) respond(request);
+      expect(await Promise.all(settled)).toEqual([expected, expected]);
+    });
+
+    it('times nothing out: a reply long after the send is still the answer', async () => {
+      vi.useFakeTimers();
+      try {
+        let settled: ServiceReply | undefined;
+        void service.httppostcall('add_reply', {}).then((reply) => (settled = reply));
+        await vi.advanceTimersByTimeAsync(120_000);
+        expect(settled).toBeUndefined();
+        sent[0].answer(200, '{"response":"success"}');
+        await vi.waitFor(() =>
+          expect(settled).toEqual({ ok: true, reply: { response: 'success' } }),
+        );
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('settles an abandoned request as no reply', async () => {
+      const abandon = new AbortController();
+      const settled = service.httppostcall('add_reply', {}, { signal: abandon.signal });
+      expect(sent[0].init?.signal).toBe(abandon.signal);
+      sent[0].abort();
+      expect(await settled).toEqual({ ok: false, failure: { kind: 'no-reply' } });
     });
   });
 

@@ -6,13 +6,10 @@ const SECRET_BODIES = new Set(['on_login', 'change_password', 'update_app_login'
 
 export type ParamValue = string | number | boolean | null | undefined;
 
-/** How long a watched request may go unanswered before it counts as failed, unless told. */
-export const NO_REPLY_MS = 15_000;
-
 /**
  * Why a request brought no usable reply: no connection to the service, an HTTP status of 400
  * or more (with its body when that is JSON, which may be a refusal in the endpoint's own shape),
- * a body that is not the JSON expected, or no reply within the request's guard.
+ * a body that is not the JSON expected, or no answer before the caller gave up waiting.
  */
 export type ServiceFailure =
   | { kind: 'offline' }
@@ -20,13 +17,12 @@ export type ServiceFailure =
   | { kind: 'not-json' }
   | { kind: 'no-reply' };
 
-/**
- * Where a caller hears that its request failed. `guardMs` (else `NO_REPLY_MS`) bounds the wait
- * for a reply; a reply that arrives after it is still handed over as usual.
- */
-export interface FailureWatch {
-  onFailure: (failure: ServiceFailure) => void;
-  guardMs?: number;
+/** What became of one request: its decoded JSON reply, or why there is none. */
+export type ServiceReply = { ok: true; reply: unknown } | { ok: false; failure: ServiceFailure };
+
+/** `signal` abandons the request: it then settles as `no-reply`. */
+export interface RequestOptions {
+  signal?: AbortSignal;
 }
 
 /**
@@ -42,10 +38,11 @@ export function path(endpoint: string, params: Record<string, ParamValue> = {}):
 }
 
 /**
- * The one client of the web service, on the browser's `fetch`. A request that fails (network, HTTP
- * status, a body that is not JSON) never calls its completion: screens keep what they had, a
- * caller that watches the request hears of the failure once, and the debug log gets one line
- * naming the endpoint and what went wrong, never a body or a value.
+ * The one client of the web service, on the browser's `fetch`. Every request settles once, never
+ * rejecting: with the decoded JSON reply, or with why there is none (network, HTTP status, a
+ * body that is not JSON, abandoned by its caller). A failure leaves one debug-log line naming
+ * the endpoint and what went wrong, never a body or a value. Nothing here times a request out:
+ * a slow reply is not a failed one, and the caller decides how long it waits.
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceProvider {
@@ -59,20 +56,31 @@ export class ServiceProvider {
   }
 
   /** GET of a path made with `path()`; a fresh random value defeats every cache on the way. */
-  httpcall(requestPath: string, onReply: (reply: unknown) => void, watch?: FailureWatch): void {
+  httpcall(
+    requestPath: string,
+    options: RequestOptions | LegacyReply = {},
+    watch?: FailureWatch,
+  ): Promise<ServiceReply> {
     this.debug.log('this is url', requestPath);
     const address = `${this.baseurl}${requestPath}&randomvalue=${Math.random()}`;
     const endpoint = requestPath.slice(0, requestPath.indexOf('?'));
-    void this.complete(endpoint, () => fetch(address), onReply, watch);
+    if (typeof options === 'function') {
+      return legacy(
+        this.receive(endpoint, () => fetch(address)),
+        options,
+        watch,
+      );
+    }
+    return this.receive(endpoint, () => fetch(address, { signal: options.signal }));
   }
 
   /** POST of a JSON body; fields holding `undefined` are left out, "" is sent as "". */
   httppostcall(
     endpoint: string,
     body: object,
-    onReply: (reply: unknown) => void,
+    options: RequestOptions | LegacyReply = {},
     watch?: FailureWatch,
-  ): void {
+  ): Promise<ServiceReply> {
     const json = JSON.stringify(body);
     if (SECRET_BODIES.has(endpoint)) this.debug.log(endpoint);
     else this.debug.log(endpoint, json);
@@ -81,8 +89,10 @@ export class ServiceProvider {
         method: 'POST',
         body: json,
         headers: { 'Content-Type': 'application/json' },
+        signal: typeof options === 'function' ? undefined : options.signal,
       });
-    void this.complete(endpoint, send, onReply, watch, (text) => this.debug.log(text));
+    const reply = this.receive(endpoint, send, (text) => this.debug.log(text));
+    return typeof options === 'function' ? legacy(reply, options, watch) : reply;
   }
 
   /**
@@ -99,58 +109,38 @@ export class ServiceProvider {
     );
   }
 
-  /** A completion that throws is a programming error: it reaches the global error listener. */
-  private async complete(
-    endpoint: string,
-    send: () => Promise<Response>,
-    onReply: (reply: unknown) => void,
-    watch?: FailureWatch,
-    onText?: (text: string) => void,
-  ): Promise<void> {
-    let reported = false;
-    const fail = (failure: ServiceFailure) => {
-      if (reported || !watch) return;
-      reported = true;
-      watch.onFailure(failure);
-    };
-    const guard =
-      watch && setTimeout(() => fail({ kind: 'no-reply' }), watch.guardMs ?? NO_REPLY_MS);
-    try {
-      await this.receive(endpoint, send, onReply, fail, onText);
-    } finally {
-      clearTimeout(guard);
-    }
-  }
-
   private async receive(
     endpoint: string,
     send: () => Promise<Response>,
-    onReply: (reply: unknown) => void,
-    fail: (failure: ServiceFailure) => void,
     onText?: (text: string) => void,
-  ): Promise<void> {
+  ): Promise<ServiceReply> {
+    const failed = (failure: ServiceFailure, what: string): ServiceReply => {
+      this.debug.log(`${endpoint} failed: ${what}`);
+      return { ok: false, failure };
+    };
     let status: number;
     let text: string;
     try {
       const response = await send();
       status = response.status;
       text = await response.text();
-    } catch {
-      this.debug.log(`${endpoint} failed: no reply`);
-      return fail({ kind: 'offline' });
+    } catch (error) {
+      return isAbort(error)
+        ? failed({ kind: 'no-reply' }, 'abandoned')
+        : failed({ kind: 'offline' }, 'no reply');
     }
     if (status >= 400) {
-      this.debug.log(`${endpoint} failed: HTTP ${status}`);
-      return fail({ kind: 'status', status, reply: parsed(text) });
+      return failed({ kind: 'status', status, reply: parsed(text) }, `HTTP ${status}`);
     }
     onText?.(text);
     const reply = parsed(text);
-    if (reply === undefined) {
-      this.debug.log(`${endpoint} failed: not JSON`);
-      return fail({ kind: 'not-json' });
-    }
-    onReply(reply);
+    if (reply === undefined) return failed({ kind: 'not-json' }, 'not JSON');
+    return { ok: true, reply };
   }
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
 }
 
 /** The JSON value of a body, or undefined when it is none. */
@@ -160,4 +150,39 @@ function parsed(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+// LEGACY (callback clients, removed once every client returns an Outcome)
+
+/** How long a watched request may go unanswered before it counts as failed, unless told. */
+export const NO_REPLY_MS = 15_000;
+
+type LegacyReply = (reply: unknown) => void;
+
+/**
+ * Where a caller hears that its request failed. `guardMs` (else `NO_REPLY_MS`) bounds the wait
+ * for a reply; a reply that arrives after it is still handed over as usual.
+ */
+export interface FailureWatch {
+  onFailure: (failure: ServiceFailure) => void;
+  guardMs?: number;
+}
+
+async function legacy(
+  request: Promise<ServiceReply>,
+  onReply: LegacyReply,
+  watch?: FailureWatch,
+): Promise<ServiceReply> {
+  let reported = false;
+  const fail = (failure: ServiceFailure) => {
+    if (reported || !watch) return;
+    reported = true;
+    watch.onFailure(failure);
+  };
+  const guard = watch && setTimeout(() => fail({ kind: 'no-reply' }), watch.guardMs ?? NO_REPLY_MS);
+  const reply = await request;
+  clearTimeout(guard);
+  if (reply.ok) onReply(reply.reply);
+  else fail(reply.failure);
+  return reply;
 }

@@ -1,5 +1,10 @@
-import type { ServiceFailure } from './service-provider';
+import type { ServiceFailure, ServiceReply } from './service-provider';
 import {
+  Outcome,
+  actionOutcome,
+  execOutcome,
+  listOf,
+  readOutcome,
   ActionOutcome,
   ExecOutcome,
   actionOutcomeOf,
@@ -118,5 +123,69 @@ describe('reply envelopes', () => {
     it('adds no watch where the caller keeps none', () => {
       expect(refusalsAnswered(undefined, 'response', () => undefined)).toBeUndefined();
     });
+  });
+});
+
+describe('outcomes', () => {
+  const ok = (reply: unknown): ServiceReply => ({ ok: true, reply });
+  const failed = (failure: ServiceFailure): ServiceReply => ({ ok: false, failure });
+
+  it.each<[string, ServiceReply, Outcome<unknown>]>([
+    ['a readable reply', ok([1]), { kind: 'value', value: [1] }],
+    ['an unreadable reply', ok({}), { kind: 'failed', failure: { kind: 'not-json' } }],
+    [
+      'no connection',
+      failed({ kind: 'offline' }),
+      { kind: 'failed', failure: { kind: 'offline' } },
+    ],
+  ])('reads %s', (_, reply, outcome) => {
+    expect(readOutcome(reply, (value) => listOf(value))).toEqual(outcome);
+  });
+
+  it.each<[string, ServiceReply, Outcome<string>]>([
+    [
+      'a success',
+      ok({ response: 'success', success_message: 'Done', error_description: 'x' }),
+      { kind: 'value', value: 'Done' },
+    ],
+    [
+      'a refusal',
+      ok({ response: 'failure', error_description: 'No such query' }),
+      { kind: 'refused', message: 'No such query' },
+    ],
+    ['a reply without the envelope', ok(null), { kind: 'refused', message: '' }],
+    [
+      'a refusal sent with an HTTP error',
+      failed({
+        kind: 'status',
+        status: 429,
+        reply: { response: 'failure', error_description: 'Slow down' },
+      }),
+      { kind: 'refused', message: 'Slow down' },
+    ],
+    [
+      'an HTTP error without the envelope',
+      failed({ kind: 'status', status: 502, reply: undefined }),
+      { kind: 'failed', failure: { kind: 'status', status: 502, reply: undefined } },
+    ],
+    ['no answer', failed({ kind: 'no-reply' }), { kind: 'failed', failure: { kind: 'no-reply' } }],
+  ])('takes %s in the action envelope', (_, reply, outcome) => {
+    expect(actionOutcome(reply)).toEqual(outcome);
+  });
+
+  it.each<[string, ServiceReply, Outcome<string>]>([
+    ['a success', ok({ Status: 'Success', message: 'Saved' }), { kind: 'value', value: 'Saved' }],
+    [
+      '"success" in lower case',
+      ok({ Status: 'success', message: 'm' }),
+      { kind: 'refused', message: 'm' },
+    ],
+    [
+      'a refusal sent with an HTTP error',
+      failed({ kind: 'status', status: 413, reply: { Status: 'Failed', message: 'Too long' } }),
+      { kind: 'refused', message: 'Too long' },
+    ],
+  ])('takes %s in the exec envelope', (_, reply, outcome) => {
+    expect(execOutcome(reply)).toEqual(outcome);
   });
 });

@@ -1,4 +1,4 @@
-import type { FailureWatch } from './service-provider';
+import type { FailureWatch, ServiceFailure, ServiceReply } from './service-provider';
 
 /** Envelope of the query, reply, password and device-registration operations. */
 export interface ActionResult {
@@ -13,27 +13,60 @@ export interface ExecResult {
   message?: string;
 }
 
-/** An `ActionResult` as the screens show it: the message that goes with the outcome. */
-export interface ActionOutcome {
-  success: boolean;
-  /** `success_message` after a success, else `error_description`; "" when it is no text. */
-  message: string;
+/**
+ * What became of one operation, the one answer a client gives: the decoded value; the service's
+ * refusal in its own envelope, with its message ("" when it carries no text); or a failure at the
+ * transport, where no answer of the service can be read.
+ */
+export type Outcome<T> =
+  | { kind: 'value'; value: T }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; failure: ServiceFailure };
+
+/** A read's outcome: a reply that `decode` cannot read counts as not the JSON expected. */
+export function readOutcome<T>(
+  reply: ServiceReply,
+  decode: (reply: unknown) => T | undefined,
+): Outcome<T> {
+  if (!reply.ok) return { kind: 'failed', failure: reply.failure };
+  const value = decode(reply.reply);
+  return value === undefined
+    ? { kind: 'failed', failure: { kind: 'not-json' } }
+    : { kind: 'value', value };
 }
 
-/** An `ExecResult` as the screens show it: the same `message` after a success and a failure. */
-export interface ExecOutcome {
-  succeeded: boolean;
-  /** The reply's `message`, "" when it carries none. */
-  message: string;
+/**
+ * A write answered in the `ActionResult` envelope: "success" gives its `success_message`; any
+ * other answer is a refusal with its `error_description`, also one that came with an HTTP error
+ * status (too many writes, a body too large) in the envelope's own shape.
+ */
+export function actionOutcome(reply: ServiceReply): Outcome<string> {
+  return envelopeOutcome(reply, 'response', (answer) =>
+    isActionSuccess(answer)
+      ? { kind: 'value', value: textOf(answer, 'success_message') }
+      : { kind: 'refused', message: textOf(answer, 'error_description') },
+  );
 }
 
-export function actionOutcomeOf(reply: unknown): ActionOutcome {
-  const success = isActionSuccess(reply);
-  return { success, message: textOf(reply, success ? 'success_message' : 'error_description') };
+/** A write answered in the `ExecResult` envelope: its `message` after a success and a refusal. */
+export function execOutcome(reply: ServiceReply): Outcome<string> {
+  return envelopeOutcome(reply, 'Status', (answer) => {
+    const message = textOf(answer, 'message');
+    return isExecSuccess(answer) ? { kind: 'value', value: message } : { kind: 'refused', message };
+  });
 }
 
-export function execOutcomeOf(reply: unknown): ExecOutcome {
-  return { succeeded: isExecSuccess(reply), message: textOf(reply, 'message') };
+function envelopeOutcome(
+  reply: ServiceReply,
+  envelopeKey: 'response' | 'Status',
+  read: (answer: unknown) => Outcome<string>,
+): Outcome<string> {
+  if (reply.ok) return read(reply.reply);
+  const { failure } = reply;
+  if (failure.kind === 'status' && typeof field(failure.reply, envelopeKey) === 'string') {
+    return read(failure.reply);
+  }
+  return { kind: 'failed', failure };
 }
 
 /** "success", exactly: "Success" is a failure here. */
@@ -70,6 +103,31 @@ export function rowsOf<T extends object>(reply: unknown, key?: string): T[] {
   return (listOf<unknown>(reply, key) ?? []).filter(
     (row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row),
   );
+}
+
+// LEGACY (callback clients, removed once every client returns an Outcome)
+
+/** An `ActionResult` as the screens show it: the message that goes with the outcome. */
+export interface ActionOutcome {
+  success: boolean;
+  /** `success_message` after a success, else `error_description`; "" when it is no text. */
+  message: string;
+}
+
+/** An `ExecResult` as the screens show it: the same `message` after a success and a failure. */
+export interface ExecOutcome {
+  succeeded: boolean;
+  /** The reply's `message`, "" when it carries none. */
+  message: string;
+}
+
+export function actionOutcomeOf(reply: unknown): ActionOutcome {
+  const success = isActionSuccess(reply);
+  return { success, message: textOf(reply, success ? 'success_message' : 'error_description') };
+}
+
+export function execOutcomeOf(reply: unknown): ExecOutcome {
+  return { succeeded: isExecSuccess(reply), message: textOf(reply, 'message') };
 }
 
 /**
