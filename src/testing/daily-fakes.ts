@@ -6,7 +6,8 @@ import { SideMenu } from '../app/platform/side-menu';
 import { LoginKey, LoginRecord } from '../app/shell/login-record';
 import { NavParams, Navigation } from '../app/shell/navigation';
 import { ScreenName } from '../app/shell/screens';
-import { FailureWatch } from '../app/shell/service-provider';
+import { ServiceFailure } from '../app/shell/service-provider';
+import { Outcome } from '../app/shell/service-reply';
 import {
   DailyClient,
   DailyExecRange,
@@ -18,8 +19,9 @@ import {
 import { Moment, dateKey } from '../app/timesheet/date-key';
 import { MainCounters, TimesheetClient } from '../app/timesheet/timesheet-client';
 import { SlotPosition } from '../app/daily/slot-grid';
+import { repliesHandled } from './replies-handled';
 
-/** What a load hands its completion, by the client operation that loads it. */
+/** What a load's outcome carries, by the client operation that loads it. */
 interface Loaded {
   counters: MainCounters;
   slotGrid: SlotPosition[];
@@ -31,19 +33,30 @@ type Load = keyof Loaded;
 interface SentLoad {
   /** The operation, the employee and the local day asked for: "slotOptions 101 2018-03-09". */
   request: string;
-  complete: (value: never) => void;
-  watch?: FailureWatch;
+  settle: (outcome: Outcome<never>) => void;
 }
 
 interface SentSave {
   operation: 'saveEntry' | 'saveRange';
   body: DailyExecution | DailyExecRange;
-  complete: (outcome: SaveOutcome) => void;
+  signal?: AbortSignal;
+  /** Settles the save with its outcome, then waits until the screen has handled it. */
+  complete: (outcome: SaveOutcome) => Promise<void>;
+}
+
+/** A request the test settles by hand; it settles as no reply once its signal aborts. */
+function pending<T>(signal?: AbortSignal): [Promise<Outcome<T>>, (outcome: Outcome<T>) => void] {
+  let settle!: (outcome: Outcome<T>) => void;
+  const settled = new Promise<Outcome<T>>((resolve) => (settle = resolve));
+  signal?.addEventListener('abort', () =>
+    settle({ kind: 'failed', failure: { kind: 'no-reply' } }),
+  );
+  return [settled, settle];
 }
 
 /**
  * The daily and the time-sheet client in one, as the daily screens use both: records each
- * request and completes it only when a test answers it.
+ * request and settles it only when a test answers it.
  */
 class FakeDailyClient
   implements Pick<DailyClient, keyof DailyClient>, Pick<TimesheetClient, keyof TimesheetClient>
@@ -53,42 +66,44 @@ class FakeDailyClient
   /** The ids of the last-seen notices, in order. */
   readonly seen: unknown[] = [];
 
-  counters(UserId: unknown, moment: Moment, complete: (v: MainCounters) => void) {
-    this.load('counters', UserId, moment, complete);
+  counters(UserId: unknown, moment: Moment) {
+    return this.load<MainCounters>('counters', UserId, moment);
   }
-  slotGrid(
-    UserId: unknown,
-    moment: Moment,
-    complete: (v: SlotPosition[]) => void,
-    watch?: FailureWatch,
-  ) {
-    this.load('slotGrid', UserId, moment, complete, watch);
+  slotGrid(UserId: unknown, moment: Moment) {
+    return this.load<SlotPosition[]>('slotGrid', UserId, moment);
   }
-  dayTasks(UserId: unknown, moment: Moment, complete: (v: TaskRow[]) => void) {
-    this.load('dayTasks', UserId, moment, complete);
+  dayTasks(UserId: unknown, moment: Moment) {
+    return this.load<TaskRow[]>('dayTasks', UserId, moment);
   }
-  slotOptions(UserId: unknown, moment: Moment, complete: (v: SlotOption[]) => void) {
-    this.load('slotOptions', UserId, moment, complete);
+  slotOptions(UserId: unknown, moment: Moment) {
+    return this.load<SlotOption[]>('slotOptions', UserId, moment);
   }
-  lastSeen(UserId: unknown): void {
+  lastSeen(UserId: unknown): Promise<Outcome<null>> {
     this.seen.push(UserId);
+    return Promise.resolve({ kind: 'value', value: null });
   }
-  saveEntry(body: DailyExecution, complete: (outcome: SaveOutcome) => void): void {
-    this.saves.push({ operation: 'saveEntry', body, complete });
+  saveEntry(body: DailyExecution, options?: { signal?: AbortSignal }) {
+    return this.save('saveEntry', body, options?.signal);
   }
-  saveRange(body: DailyExecRange, complete: (outcome: SaveOutcome) => void): void {
-    this.saves.push({ operation: 'saveRange', body, complete });
+  saveRange(body: DailyExecRange, options?: { signal?: AbortSignal }) {
+    return this.save('saveRange', body, options?.signal);
   }
 
-  private load(
-    operation: Load,
-    UserId: unknown,
-    moment: Moment,
-    complete: (v: never) => void,
-    watch?: FailureWatch,
-  ) {
+  private save(operation: SentSave['operation'], body: SentSave['body'], signal?: AbortSignal) {
+    const [settled, settle] = pending<string>(signal);
+    const complete = async (outcome: SaveOutcome) => {
+      settle(outcome);
+      await repliesHandled();
+    };
+    this.saves.push({ operation, body, signal, complete });
+    return settled;
+  }
+
+  private load<T>(operation: Load, UserId: unknown, moment: Moment): Promise<Outcome<T>> {
+    const [settled, settle] = pending<T>();
     const request = `${operation} ${UserId} ${dateKey(moment)}`;
-    this.loads.push({ operation, request, complete, watch });
+    this.loads.push({ operation, request, settle: settle as SentLoad['settle'] });
+    return settled;
   }
 }
 
@@ -96,6 +111,8 @@ class FakeDailyClient
 export class DailyFakes {
   readonly client = new FakeDailyClient();
   readonly pushes: { name: ScreenName; params?: NavParams }[] = [];
+  /** Screens put in place of the one in view. */
+  readonly replacements: { name: ScreenName; params?: NavParams }[] = [];
   readonly pops: number[] = [];
   readonly toasts: ToastRequest[] = [];
   readonly loadings: { text: string; guardMs: number; dismissed: boolean }[] = [];
@@ -127,29 +144,40 @@ export class DailyFakes {
     await vi.waitFor(() => expect(this.sent('counters')).not.toEqual([]));
   }
 
-  /** Completes the last load of an operation with the value the client decoded. */
-  answer<L extends Load>(operation: L, value: Loaded[L]): void {
-    this.completion(operation)(value);
+  /** Settles the last load of an operation with the value the client decoded, and waits. */
+  answer<L extends Load>(operation: L, value: Loaded[L]): Promise<void> {
+    return this.completion(operation)(value);
   }
 
-  /** Fails a load of an operation (default the last) as the transport would. */
-  fail(operation: Load, nth = -1): void {
-    const load = this.client.loads.filter((sent) => sent.operation === operation).at(nth);
-    if (!load?.watch) throw new Error(`no watched ${operation} request`);
-    load.watch.onFailure({ kind: 'offline' });
+  /** Fails a load of an operation (default the last) as the transport would, and waits. */
+  async fail(operation: Load, nth = -1, failure: ServiceFailure = { kind: 'offline' }) {
+    this.sentLoad(operation, nth).settle({ kind: 'failed', failure });
+    await repliesHandled();
   }
 
-  /** The completion of the last load of an operation, for answering it later. */
-  completion<L extends Load>(operation: L, nth = -1): (value: Loaded[L]) => void {
+  /** The completion of a load of an operation (default the last), for answering it later. */
+  completion<L extends Load>(operation: L, nth = -1): (value: Loaded[L]) => Promise<void> {
+    const load = this.sentLoad(operation, nth);
+    return async (value) => {
+      load.settle({ kind: 'value', value } as Outcome<never>);
+      await repliesHandled();
+    };
+  }
+
+  private sentLoad(operation: Load, nth: number): SentLoad {
     const load = this.client.loads.filter((sent) => sent.operation === operation).at(nth);
     if (!load) throw new Error(`no ${operation} request`);
-    return load.complete as (value: Loaded[L]) => void;
+    return load;
   }
 
   providers(): Provider[] {
     const navigation = {
       push: (name: ScreenName, params?: NavParams) => {
         this.pushes.push({ name, params });
+        return Promise.resolve();
+      },
+      replaceTop: (name: ScreenName, params?: NavParams) => {
+        this.replacements.push({ name, params });
         return Promise.resolve();
       },
       pop: () => {

@@ -15,7 +15,7 @@ describe('AddatoncePage', () => {
     fakes = new DailyFakes();
     page = (await createScreen(fakes, AddatoncePage, { date: STAMP, scrollTop: 640 }))
       .componentInstance;
-    fakes.answer('dayTasks', [TASK]);
+    await fakes.answer('dayTasks', [TASK]);
   });
 
   afterEach(() => {
@@ -23,14 +23,14 @@ describe('AddatoncePage', () => {
     vi.unstubAllEnvs();
   });
 
-  it('loads the slot options, the tasks and the counters once both ids are known', () => {
+  it('loads the slot options, the tasks and the counters once both ids are known', async () => {
     expect(fakes.requests).toEqual([
       'slotOptions 101 2018-03-09',
       'dayTasks 101 2018-03-09',
       'counters 101 2018-03-12',
     ]);
     expect(fakes.loadings.map((loading) => loading.text)).toEqual(['Loading....']);
-    fakes.answer('slotOptions', [{ timeSlots: '09:00' }, { timeSlots: '09:30' }]);
+    await fakes.answer('slotOptions', [{ timeSlots: '09:00' }, { timeSlots: '09:30' }]);
     expect(page.slots().map((slot) => slot.timeSlots)).toEqual(['09:00', '09:30']);
   });
 
@@ -52,7 +52,7 @@ describe('AddatoncePage', () => {
     expect(fakes.saves).toEqual([]);
   });
 
-  it('sends the range as offered, with the login and the received stamp', () => {
+  it('sends the range as offered, with the login and the received stamp', async () => {
     page.textselection(TASK);
     page.fromtime.set('09:00');
     page.totime.set('11:30');
@@ -74,12 +74,30 @@ describe('AddatoncePage', () => {
         },
       ],
     ]);
-    fakes.saves[0].complete({ succeeded: true, message: 'Mail round recorded in 6 slots' });
+    await fakes.saves[0].complete({ kind: 'value', value: 'Mail round recorded in 6 slots' });
     expect(fakes.toasts).toEqual([{ message: 'Mail round recorded in 6 slots' }]);
-    expect(fakes.pushes).toEqual([
+    expect(fakes.pushes).toEqual([]);
+    expect(fakes.replacements).toEqual([
       { name: 'DailyPage', params: { Setscroll: true, scrollTop: 640 } },
     ]);
     expect(fakes.sent('counters')).toHaveLength(2);
+  });
+
+  it('says that a failed range save was not saved and keeps the range', async () => {
+    page.textselection(TASK);
+    page.fromtime.set('09:00');
+    page.totime.set('11:30');
+    page.addDailyExecAtOnce();
+    await fakes.saves[0].complete({ kind: 'failed', failure: { kind: 'offline' } });
+    expect(fakes.toasts).toEqual([
+      { message: "Not saved: couldn't reach the service. Tap Submit to try again." },
+    ]);
+    expect([page.fromtime(), page.totime(), page.textdisplay()]).toEqual([
+      '09:00',
+      '11:30',
+      'Mail round',
+    ]);
+    expect(fakes.replacements).toEqual([]);
   });
 
   it('pops back to the day screen below', () => {

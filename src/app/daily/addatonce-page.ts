@@ -15,6 +15,7 @@ import { BackToolbar } from '../shell/back-toolbar';
 })
 export class AddatoncePage extends TaskChoice {
   readonly slots = signal<SlotOption[]>([]);
+  private readonly slotPart = this.start.part();
   readonly fromtime = signal<string | undefined>(undefined);
   readonly totime = signal<string | undefined>(undefined);
 
@@ -25,9 +26,9 @@ export class AddatoncePage extends TaskChoice {
 
   protected firstLoad(): void {
     void this.start.read(['UserId', 'LoginId'], () => {
-      this.loadSlotOptions();
+      void this.loadSlotOptions();
       this.loadTasks();
-      this.loadCounters();
+      void this.loadCounters();
     });
   }
 
@@ -53,7 +54,7 @@ export class AddatoncePage extends TaskChoice {
       fromtime: from,
       totime: to,
     };
-    this.save((onSaved) => this.client.saveRange(range, onSaved));
+    void this.save((signal) => this.client.saveRange(range, { signal }));
   }
 
   protected choose(which: 'from' | 'to', value: unknown): void {
@@ -61,13 +62,12 @@ export class AddatoncePage extends TaskChoice {
     (which === 'from' ? this.fromtime : this.totime).set(time);
   }
 
-  private loadSlotOptions(): void {
+  private async loadSlotOptions(): Promise<void> {
     const day = this.day();
     if (!day) return;
-    this.client.slotOptions(
-      this.start.login.UserId(),
-      day,
-      this.start.alive((slots: SlotOption[]) => this.slots.set(slots)),
+    const outcome = await this.slotPart.take(
+      this.client.slotOptions(this.start.login.UserId(), day),
     );
+    if (outcome?.kind === 'value') this.slots.set(outcome.value);
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SentGet, SentPost, fakeService } from '../../testing/fake-service';
+import { ServiceFailure } from '../shell/service-provider';
 import { DailyClient, SaveOutcome } from './daily-client';
 
 const STAMP = '2018-03-04T19:00:00.000Z';
@@ -21,19 +22,15 @@ describe('DailyClient', () => {
   afterEach(() => vi.unstubAllEnvs());
 
   it.each<[string, (client: DailyClient) => void, string]>([
-    [
-      'the grid',
-      (c) => c.slotGrid(101, STAMP, () => undefined),
-      'getTmieSlotPositiion?Id=101&Date=2018-03-05',
-    ],
+    ['the grid', (c) => c.slotGrid(101, STAMP), 'getTmieSlotPositiion?Id=101&Date=2018-03-05'],
     [
       'the tasks, with a lower-case date key',
-      (c) => c.dayTasks('101', STAMP, () => undefined),
+      (c) => c.dayTasks('101', STAMP),
       'getDailyExecutionTask?Id=101&date=2018-03-05',
     ],
     [
       'the slot options, day first',
-      (c) => c.slotOptions(101, new Date(2018, 2, 9, 23, 59), () => undefined),
+      (c) => c.slotOptions(101, new Date(2018, 2, 9, 23, 59)),
       'createTimeSlots?Date=2018-03-09&Id=101',
     ],
   ])('asks for %s of the local day, not the UTC day', (_case, send, path) => {
@@ -57,11 +54,10 @@ describe('DailyClient', () => {
     ],
     ['reads an object as an empty grid', { error: 'no' }, []],
     ['reads null as an empty grid', null, []],
-  ])('grid: %s', (_case, reply, expected) => {
-    const received: unknown[] = [];
-    client.slotGrid(101, STAMP, (slots) => received.push(slots));
+  ])('grid: %s', async (_case, reply, expected) => {
+    const outcome = client.slotGrid(101, STAMP);
     gets[0].reply(reply);
-    expect(received).toEqual([expected]);
+    expect(await outcome).toEqual({ kind: 'value', value: expected });
   });
 
   const task = { TaskName: 'Mail round', FProjectId: '8' };
@@ -76,12 +72,20 @@ describe('DailyClient', () => {
       [{ timeSlots: '09:00' }],
     ],
     ['slot options read a text as none', 'slotOptions', 'none', []],
-  ])('%s', (_case, operation, reply, expected) => {
-    const received: unknown[] = [];
-    client[operation](101, STAMP, (rows: unknown[]) => received.push(rows));
+  ])('%s', async (_case, operation, reply, expected) => {
+    const outcome = client[operation](101, STAMP);
     gets[0].reply(reply);
-    expect(received).toEqual([expected]);
+    expect(await outcome).toEqual({ kind: 'value', value: expected });
   });
+
+  it.each(['slotGrid', 'dayTasks', 'slotOptions'] as const)(
+    'hands on a failure of the transport for %s',
+    async (operation) => {
+      const outcome = client[operation](101, STAMP);
+      gets[0].fail({ kind: 'not-json' });
+      expect(await outcome).toEqual({ kind: 'failed', failure: { kind: 'not-json' } });
+    },
+  );
 
   const chosen = {
     textDisplay: 'Mail round',
@@ -90,54 +94,76 @@ describe('DailyClient', () => {
     Comment: undefined,
     date: STAMP,
   };
-  it.each<[string, (client: DailyClient, done: (o: SaveOutcome) => void) => void, string, string]>([
+  it.each<[string, (client: DailyClient) => void, string, string]>([
     [
       'one entry, without a comment never typed',
-      (c, done) => c.saveEntry({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' }, done),
+      (c) => c.saveEntry({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' }),
       'addDailyExecution',
       `{"textDisplay":"Mail round","UserId":101,"FTaskBucketId":"8","TimeSlot":"09:30","TimeTaken":"15","date":"${STAMP}"}`,
     ],
     [
       'a range, with a comment typed and erased',
-      (c, done) =>
-        c.saveRange(
-          { ...chosen, Comment: '', LoginId: 1, fromtime: '09:00', totime: '11:30' },
-          done,
-        ),
+      (c) =>
+        c.saveRange({ ...chosen, Comment: '', LoginId: 1, fromtime: '09:00', totime: '11:30' }),
       'addDailyExecAtOnce',
       `{"textDisplay":"Mail round","UserId":101,"FTaskBucketId":"8","Comment":"","LoginId":1,"fromtime":"09:00","totime":"11:30","date":"${STAMP}"}`,
     ],
   ])('posts %s', (_case, send, endpoint, json) => {
-    send(client, () => undefined);
+    send(client);
     expect(posts.map((post) => [post.endpoint, post.json])).toEqual([[endpoint, json]]);
   });
 
   it.each<[unknown, SaveOutcome]>([
     [
       { Status: 'Success', message: 'Mail round recorded' },
-      { succeeded: true, message: 'Mail round recorded' },
+      { kind: 'value', value: 'Mail round recorded' },
     ],
     [
       { Status: 'success', message: 'Saved?' },
-      { succeeded: false, message: 'Saved?' },
+      { kind: 'refused', message: 'Saved?' },
     ],
     [
       { Status: 'Failure', message: 'The slot is full' },
-      { succeeded: false, message: 'The slot is full' },
+      { kind: 'refused', message: 'The slot is full' },
     ],
-    [{ Status: 'Success' }, { succeeded: true, message: '' }],
+    [{ Status: 'Success' }, { kind: 'value', value: '' }],
     [
       { Status: 'Success', message: 7 },
-      { succeeded: true, message: '' },
+      { kind: 'value', value: '' },
     ],
-    [[{ Status: 'Success' }], { succeeded: false, message: '' }],
-    [null, { succeeded: false, message: '' }],
-  ])('reads the save reply %j as %j', (reply, outcome) => {
-    const received: SaveOutcome[] = [];
-    client.saveEntry({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' }, (result) =>
-      received.push(result),
-    );
+    [[{ Status: 'Success' }], { kind: 'refused', message: '' }],
+    [null, { kind: 'refused', message: '' }],
+  ])('reads the save reply %j as %j', async (reply, expected) => {
+    const outcome = client.saveEntry({ ...chosen, TimeSlot: '09:30', TimeTaken: '15' });
     posts[0].reply(reply);
-    expect(received).toEqual([outcome]);
+    expect(await outcome).toEqual(expected);
+  });
+
+  it.each<[string, ServiceFailure, SaveOutcome]>([
+    ['no connection', { kind: 'offline' }, { kind: 'failed', failure: { kind: 'offline' } }],
+    [
+      'an HTTP error without the envelope',
+      { kind: 'status', status: 502 },
+      { kind: 'failed', failure: { kind: 'status', status: 502 } },
+    ],
+    [
+      'an HTTP error in the envelope',
+      { kind: 'status', status: 429, reply: { Status: 'Failure', message: 'Too many saves' } },
+      { kind: 'refused', message: 'Too many saves' },
+    ],
+  ])('reads a save that failed with %s', async (_case, failure, expected) => {
+    const outcome = client.saveRange({ ...chosen, LoginId: 1, fromtime: '09:00', totime: '09:30' });
+    posts[0].fail(failure);
+    expect(await outcome).toEqual(expected);
+  });
+
+  it('hands the signal to the transport, which settles the save as no reply once aborted', async () => {
+    const abandon = new AbortController();
+    const outcome = client.saveEntry(
+      { ...chosen, TimeSlot: '09:30', TimeTaken: '15' },
+      { signal: abandon.signal },
+    );
+    abandon.abort();
+    expect(await outcome).toEqual({ kind: 'failed', failure: { kind: 'no-reply' } });
   });
 });

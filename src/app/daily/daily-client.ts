@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
-import { ExecOutcome, execOutcomeOf, rowsOf } from '../shell/service-reply';
+import { ParamValue, RequestOptions, ServiceProvider, path } from '../shell/service-provider';
+import { Outcome, execOutcome, readOutcome, rowsOf } from '../shell/service-reply';
 import { Moment, dateKey } from '../timesheet/date-key';
 import { SlotPosition } from './slot-grid';
 
@@ -41,8 +41,11 @@ export interface DailyExecRange extends ChosenTask {
   totime: string;
 }
 
-/** A save's outcome: `succeeded` only for the `Status` "Success", exactly. */
-export type SaveOutcome = ExecOutcome;
+/**
+ * A save's outcome: the reply's `message` as the value for the `Status` "Success", exactly, and
+ * as the refusal for any other answer.
+ */
+export type SaveOutcome = Outcome<string>;
 
 /** The slots in reply order; a slot that is not an object keeps its place as an empty one. */
 function slotPositionsOf(reply: unknown): SlotPosition[] {
@@ -57,58 +60,58 @@ function taskFields({ textDisplay, UserId, FTaskBucketId, Comment }: ChosenTask)
   return { textDisplay, UserId, FTaskBucketId, Comment };
 }
 
-/**
- * The daily screens' own requests: grid, tasks, slots and saves. A request that fails never
- * calls its completion, as with the transport below.
- */
+/** The daily screens' own requests: grid, tasks, slots and saves. */
 @Injectable({ providedIn: 'root' })
 export class DailyClient {
   private readonly service = inject(ServiceProvider);
 
   /** The slot grid of the moment's local day; a reply that is not a list is an empty grid. */
-  slotGrid(
-    UserId: unknown,
-    moment: Moment,
-    onGrid: (slots: SlotPosition[]) => void,
-    watch?: FailureWatch,
-  ): void {
+  async slotGrid(UserId: unknown, moment: Moment): Promise<Outcome<SlotPosition[]>> {
     const request = path('getTmieSlotPositiion', {
       Id: UserId as ParamValue,
       Date: dateKey(moment),
     });
-    this.service.httpcall(request, (reply) => onGrid(slotPositionsOf(reply)), watch);
+    return readOutcome(await this.service.httpcall(request), slotPositionsOf);
   }
 
   /** The tasks the employee can record on the moment's local day; rows that are not objects go. */
-  dayTasks(UserId: unknown, moment: Moment, onTasks: (tasks: TaskRow[]) => void): void {
+  async dayTasks(UserId: unknown, moment: Moment): Promise<Outcome<TaskRow[]>> {
     // The dated form writes its day key with a lower-case "d".
     const request = path('getDailyExecutionTask', {
       Id: UserId as ParamValue,
       date: dateKey(moment),
     });
-    this.service.httpcall(request, (reply) => onTasks(rowsOf<TaskRow>(reply)));
+    return readOutcome(await this.service.httpcall(request), (reply) => rowsOf<TaskRow>(reply));
   }
 
   /** The start times of the moment's local day that a range may begin or end at. */
-  slotOptions(UserId: unknown, moment: Moment, onSlots: (slots: SlotOption[]) => void): void {
+  async slotOptions(UserId: unknown, moment: Moment): Promise<Outcome<SlotOption[]>> {
     const request = path('createTimeSlots', { Date: dateKey(moment), Id: UserId as ParamValue });
-    this.service.httpcall(request, (reply) => onSlots(rowsOf<SlotOption>(reply)));
+    return readOutcome(await this.service.httpcall(request), (reply) => rowsOf<SlotOption>(reply));
   }
 
   /** Records one entry in one slot of the day the stamp names. */
-  saveEntry(entry: DailyExecution, onSaved: (outcome: SaveOutcome) => void): void {
+  saveEntry(entry: DailyExecution, options?: RequestOptions): Promise<SaveOutcome> {
     const { TimeSlot, TimeTaken, date } = entry;
-    this.save('addDailyExecution', { ...taskFields(entry), TimeSlot, TimeTaken, date }, onSaved);
+    return this.save(
+      'addDailyExecution',
+      { ...taskFields(entry), TimeSlot, TimeTaken, date },
+      options,
+    );
   }
 
   /** Records one task in every slot between two start times; which slots is the service's call. */
-  saveRange(range: DailyExecRange, onSaved: (outcome: SaveOutcome) => void): void {
+  saveRange(range: DailyExecRange, options?: RequestOptions): Promise<SaveOutcome> {
     const { LoginId, fromtime, totime, date } = range;
     const body = { ...taskFields(range), LoginId, fromtime, totime, date };
-    this.save('addDailyExecAtOnce', body, onSaved);
+    return this.save('addDailyExecAtOnce', body, options);
   }
 
-  private save(endpoint: string, body: object, onSaved: (outcome: SaveOutcome) => void): void {
-    this.service.httppostcall(endpoint, body, (reply) => onSaved(execOutcomeOf(reply)));
+  private async save(
+    endpoint: string,
+    body: object,
+    options?: RequestOptions,
+  ): Promise<SaveOutcome> {
+    return execOutcome(await this.service.httppostcall(endpoint, body, options));
   }
 }

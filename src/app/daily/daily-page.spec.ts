@@ -64,16 +64,16 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
 
   it('replaces the grid on the reply and dismisses the indicator', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
-    fakes.answer('slotGrid', [filledSlot, emptySlot]);
+    await fakes.answer('slotGrid', [filledSlot, emptySlot]);
     expect(page.slotData()).toEqual([filledSlot, emptySlot]);
     expect(fakes.loadings[0].dismissed).toBe(true);
   });
 
   it('says once that the grid could not load, without its indicator, and keeps the grid', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
-    fakes.answer('slotGrid', [filledSlot]);
+    await fakes.answer('slotGrid', [filledSlot]);
     page.doRefreshExecution();
-    fakes.fail('slotGrid');
+    await fakes.fail('slotGrid');
     expect(fakes.loadings[1].dismissed).toBe(true);
     expect(fakes.toasts.map((toast) => toast.message)).toEqual([
       "Couldn't reach the service. Pull down to try again.",
@@ -84,7 +84,7 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
   it('says nothing of a failed load for a day no longer shown', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
     page.Next();
-    fakes.fail('slotGrid', 0);
+    await fakes.fail('slotGrid', 0);
     expect(fakes.loadings[0].dismissed).toBe(true);
     expect(fakes.toasts).toEqual([]);
   });
@@ -183,30 +183,36 @@ describe.each(['UTC', 'Asia/Kolkata', 'America/Los_Angeles'])('DailyPage in %s',
     expect(fakes.sent('slotGrid').at(-1)).toBe('slotGrid 101 2018-03-15');
   });
 
-  it('drops a late reply for a day the control no longer shows', async () => {
+  it.each([
+    ['the older reply last', [1, 0]],
+    ['the older reply first', [0, 1]],
+  ])('shows the grid of the latest day asked for, %s', async (_case, order) => {
     await create(new Date(2018, 2, 15, 10, 0));
     page.Next();
-    const forNext = fakes.completion('slotGrid');
     page.Next();
-    fakes.answer('slotGrid', [emptySlot]);
-    forNext([filledSlot]);
+    const grids = [[filledSlot], [emptySlot]];
+    for (const nth of order) await fakes.completion('slotGrid', nth + 1)(grids[nth]);
     expect(page.slotData()).toEqual([emptySlot]);
     expect(fakes.loadings.map((loading) => loading.dismissed)).toEqual([false, true, true]);
+    await fakes.fail('slotGrid', 1);
+    expect(fakes.toasts).toEqual([]);
   });
 
   it('leaves a destroyed screen alone', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
     fixture.destroy();
-    fakes.answer('slotGrid', [emptySlot]);
-    fakes.answer('counters', { MCNotSeen: 1, MCNOA: 2, MCExec: 3, MsgNotSeen: 4 });
+    await fakes.answer('slotGrid', [emptySlot]);
+    await fakes.answer('counters', { MCNotSeen: 1, MCNOA: 2, MCExec: 3, MsgNotSeen: 4 });
     expect(page.slotData()).toBeUndefined();
     expect(page.counters()).toEqual({});
     expect(fakes.loadings[0].dismissed).toBe(true);
   });
 
-  it('keeps the counters of the last reply', async () => {
+  it('keeps the counters of the latest request', async () => {
     await create(new Date(2018, 2, 15, 10, 0));
-    fakes.answer('counters', { MCNotSeen: 1, MCNOA: 2, MCExec: 3 });
+    page.doRefreshExecution();
+    await fakes.completion('counters', 1)({ MCNotSeen: 1, MCNOA: 2, MCExec: 3 });
+    await fakes.completion('counters', 0)({ MCNotSeen: 9 });
     expect(page.counters()).toEqual({ MCNotSeen: 1, MCNOA: 2, MCExec: 3 });
   });
 });

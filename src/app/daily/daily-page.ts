@@ -30,7 +30,6 @@ import { LoadFailures } from '../shell/load-failures';
 import { Navigation } from '../shell/navigation';
 import { PullRefresh } from '../shell/pull-refresh';
 import { injectScreenStart } from '../shell/screen-start';
-import { ServiceFailure } from '../shell/service-provider';
 import {
   FIRST_PICKABLE_DAY,
   dateKey,
@@ -81,6 +80,8 @@ export class DailyPage implements OnInit {
   private readonly failures = inject(LoadFailures);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly grid = this.start.part();
+  private readonly counterPart = this.start.part();
 
   /** Given after a save: put the grid back where the user left it. */
   readonly Setscroll = input<boolean | undefined>();
@@ -119,8 +120,8 @@ export class DailyPage implements OnInit {
     void this.start.ready(() => {
       this.setdate();
       void this.start.read(['UserId'], () => {
-        this.getPositionTimeSlots();
-        this.loadCounters(this.cdate2);
+        void this.getPositionTimeSlots();
+        void this.loadCounters(this.cdate2);
       });
       void this.start.read(['UserName']);
     });
@@ -142,39 +143,33 @@ export class DailyPage implements OnInit {
   onChangeDate(day: string): void {
     this.date.set(dayStamp(onDay(this.date(), day)));
     this.setdate();
-    this.getPositionTimeSlots();
+    void this.getPositionTimeSlots();
   }
 
   resetDate(): void {
     this.date.set(dayStamp(new Date()));
     this.setdate();
-    this.getPositionTimeSlots();
+    void this.getPositionTimeSlots();
   }
 
   doRefreshExecution(): void {
-    this.getPositionTimeSlots();
-    this.loadCounters(this.cdate2);
-    this.timesheet.lastSeen(this.start.login.UserId());
+    void this.getPositionTimeSlots();
+    void this.loadCounters(this.cdate2);
+    void this.timesheet.lastSeen(this.start.login.UserId());
   }
 
-  getPositionTimeSlots(): void {
-    const shown = this.date();
+  async getPositionTimeSlots(): Promise<void> {
     const loading = this.overlays.loading('', GRID_LOADING_MS);
-    // A late reply for a day the control no longer shows would put the wrong day under it.
-    const current = () => !this.start.gone() && dateKey(shown) === dateKey(this.date());
-    const round = this.failures.round({ guardMs: GRID_LOADING_MS, loading });
-    const onFailure = (failure: ServiceFailure) =>
-      current() ? round.onFailure(failure) : loading.dismiss();
-    const onGrid = (slots: SlotPosition[]) => {
-      loading.dismiss();
-      if (!current()) return;
-      this.slotData.set(slots);
-      this.restoreScroll();
-    };
-    this.client.slotGrid(this.start.login.UserId(), shown, onGrid, {
-      guardMs: GRID_LOADING_MS,
-      onFailure,
-    });
+    const round = this.failures.start({ loading });
+    // Only the latest request's grid is shown: an earlier day's would not match the control.
+    const outcome = await this.grid.take(
+      this.client.slotGrid(this.start.login.UserId(), this.date()),
+    );
+    loading.dismiss();
+    const slots = outcome && round.valueOf(outcome);
+    if (!slots) return;
+    this.slotData.set(slots);
+    this.restoreScroll();
   }
 
   gotoTask(GetSlotTime: unknown, timeSlot: unknown, SlotFillDurtn: unknown): void {
@@ -225,16 +220,14 @@ export class DailyPage implements OnInit {
   private step(days: number): void {
     this.date.set(dayStamp(stepDays(this.date(), days)));
     this.setdate();
-    this.getPositionTimeSlots();
-    this.timesheet.lastSeen(this.start.login.UserId());
+    void this.getPositionTimeSlots();
+    void this.timesheet.lastSeen(this.start.login.UserId());
   }
 
-  private loadCounters(moment: string): void {
-    this.timesheet.counters(
-      this.start.login.UserId(),
-      moment,
-      this.start.alive((counters: MainCounters) => this.counters.set(counters)),
-    );
+  private async loadCounters(moment: string): Promise<void> {
+    const request = this.timesheet.counters(this.start.login.UserId(), moment);
+    const outcome = await this.counterPart.take(request);
+    if (outcome?.kind === 'value') this.counters.set(outcome.value);
   }
 
   private restoreScroll(): void {

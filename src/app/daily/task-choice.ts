@@ -1,13 +1,16 @@
 import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Overlays } from '../platform/overlays';
+import { LoadFailures } from '../shell/load-failures';
 import { Navigation } from '../shell/navigation';
 import { injectScreenStart } from '../shell/screen-start';
-import { SendGuard } from '../shell/send-guard';
+import { ServiceFailure } from '../shell/service-provider';
+import { WriteGuard } from '../shell/write-guard';
 import { ChosenTask, DailyClient, SaveOutcome, TaskRow } from './daily-client';
 import { isoMoment } from '../timesheet/date-key';
 import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';
 
 const GUARD_MS = 10_000;
+const NO_ANSWER = "No answer from the service: look at the day's entries before you submit again.";
 
 /** The rows whose name holds the text, ignoring case; a text of blanks only keeps them all. */
 function filterTasks(tasks: readonly TaskRow[], text: string): TaskRow[] {
@@ -35,9 +38,14 @@ export abstract class TaskChoice implements OnInit {
   protected readonly start = injectScreenStart();
   protected readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly saving = new SendGuard();
-  /** A save is under way: "Submit" takes no tap until its reply or its guard. */
+  private readonly failures = inject(LoadFailures);
+  private readonly saving = new WriteGuard();
+  /** A save is under way: "Submit" takes no tap until it has settled, however long it takes. */
   readonly savingNow = this.saving.busy;
+  /** The save has outlived its indicator: "Submit" says it is still sending. */
+  readonly savingSlow = this.saving.slow;
+  private readonly tasks = this.start.part();
+  private readonly counterPart = this.start.part();
 
   /** The day screen's shown day, a DayStamp, sent back unchanged. */
   readonly date = input<string>();
@@ -85,20 +93,18 @@ export abstract class TaskChoice implements OnInit {
     const day = this.day();
     if (!day) return;
     const loading = this.overlays.loading('Loading....', GUARD_MS);
-    this.client.dayTasks(this.start.login.UserId(), day, (rows) => {
+    void this.tasks.take(this.client.dayTasks(this.start.login.UserId(), day)).then((outcome) => {
       loading.dismiss();
-      if (this.start.gone()) return;
-      this.ExecutableTask1.set(rows);
-      this.ExecutableTask.set(rows);
+      if (outcome?.kind !== 'value') return;
+      this.ExecutableTask1.set(outcome.value);
+      this.ExecutableTask.set(outcome.value);
     });
   }
 
-  protected loadCounters(): void {
-    this.timesheet.counters(
-      this.start.login.UserId(),
-      this.cdate,
-      this.start.alive((counters: MainCounters) => this.counters.set(counters)),
-    );
+  protected async loadCounters(): Promise<void> {
+    const request = this.timesheet.counters(this.start.login.UserId(), this.cdate);
+    const outcome = await this.counterPart.take(request);
+    if (outcome?.kind === 'value') this.counters.set(outcome.value);
   }
 
   /** The chosen task, the comment and the day, as both saves send them. */
@@ -120,19 +126,36 @@ export abstract class TaskChoice implements OnInit {
     void this.overlays.toast({ message });
   }
 
-  /** Sends a save; on success a new day screen shows today at the old scroll offset. */
-  protected save(send: (onSaved: (outcome: SaveOutcome) => void) => void): void {
-    this.saving.run(GUARD_MS, (done) => {
+  /**
+   * Sends a save unless one is under way. On success a new day screen, showing today at the old
+   * scroll offset, takes the place of this one, so that going back cannot save it again; a save
+   * that fails or is refused leaves every choice as it was.
+   */
+  protected async save(send: (signal: AbortSignal) => Promise<SaveOutcome>): Promise<void> {
+    const outcome = await this.saving.run(GUARD_MS, async (signal) => {
       const loading = this.overlays.loading('Submitting..', GUARD_MS);
-      send((outcome) => {
-        done();
+      try {
+        return await this.start.whileShown(send(signal));
+      } finally {
         loading.dismiss();
-        if (this.start.gone()) return;
-        this.toast(outcome.message);
-        if (!outcome.succeeded) return;
-        void this.navigation.push('DailyPage', { Setscroll: true, scrollTop: this.scrollTop() });
-        this.loadCounters();
-      });
+      }
     });
+    if (!outcome) return;
+    if (outcome.kind === 'failed') {
+      this.toast(this.notSaved(outcome.failure));
+      return;
+    }
+    this.toast(outcome.kind === 'value' ? outcome.value : outcome.message);
+    if (outcome.kind !== 'value') return;
+    const params = { Setscroll: true, scrollTop: this.scrollTop() };
+    void this.navigation.replaceTop('DailyPage', params);
+    void this.loadCounters();
+  }
+
+  /** In the words the other sends use: "Not saved: couldn't reach the service. ..." */
+  private notSaved(failure: ServiceFailure): string {
+    if (failure.kind === 'no-reply') return NO_ANSWER;
+    const cause = this.failures.cause().replace(/\.$/, '');
+    return `Not saved: ${cause[0].toLowerCase()}${cause.slice(1)}. Tap Submit to try again.`;
   }
 }

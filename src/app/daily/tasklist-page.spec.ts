@@ -1,4 +1,7 @@
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Connection } from '../shell/connection';
+import { ServiceFailure } from '../shell/service-provider';
+import { repliesHandled } from '../../testing/replies-handled';
 import { DailyFakes, createScreen } from '../../testing/daily-fakes';
 import { TasklistPage } from './tasklist-page';
 
@@ -28,8 +31,8 @@ describe('TasklistPage', () => {
 
   const shownDay = () => (page as unknown as { shownDay(): string }).shownDay();
 
-  function chooseAll(): void {
-    fakes.answer('dayTasks', TASKS);
+  async function chooseAll(): Promise<void> {
+    await fakes.answer('dayTasks', TASKS);
     page.textselection(TASKS[1]);
     page.onChangeDropDown('15');
   }
@@ -50,7 +53,7 @@ describe('TasklistPage', () => {
     await create();
     expect(fakes.requests).toEqual(['dayTasks 101 2018-03-05', 'counters 101 2018-03-06']);
     expect(fakes.loadings).toEqual([{ text: 'Loading....', guardMs: 10_000, dismissed: false }]);
-    fakes.answer('dayTasks', TASKS);
+    await fakes.answer('dayTasks', TASKS);
     expect(fakes.loadings[0].dismissed).toBe(true);
     expect(page.ExecutableTask()).toEqual(TASKS);
   });
@@ -85,18 +88,17 @@ describe('TasklistPage', () => {
 
   it('searches rows without a name as if named ""', async () => {
     await create();
-    fakes.answer('dayTasks', [{ FProjectId: 6 }, ...TASKS]);
+    await fakes.answer('dayTasks', [{ FProjectId: 6 }, ...TASKS]);
     page.getItems('mail');
     expect(page.ExecutableTask()).toEqual([TASKS[1]]);
   });
 
   it('shows the full list on a new reply, whatever the search text', async () => {
     await create();
-    fakes.answer('dayTasks', TASKS);
     page.getItems('mail');
-    expect(page.ExecutableTask()).toEqual([TASKS[1]]);
-    fakes.answer('dayTasks', TASKS);
+    await fakes.answer('dayTasks', TASKS);
     expect(page.ExecutableTask()).toEqual(TASKS);
+    expect(page.searchbar()).toBe('mail');
   });
 
   it.each([
@@ -109,7 +111,7 @@ describe('TasklistPage', () => {
     ['zzz', []],
   ])('filters by %o', async (text, names) => {
     await create();
-    fakes.answer('dayTasks', TASKS);
+    await fakes.answer('dayTasks', TASKS);
     page.getItems(text);
     expect(page.ExecutableTask().map((task) => task.TaskName)).toEqual(names);
     expect(page.searchbar()).toBe(text);
@@ -117,7 +119,7 @@ describe('TasklistPage', () => {
 
   it('puts a chosen task into the search bar without filtering again', async () => {
     await create();
-    fakes.answer('dayTasks', TASKS);
+    await fakes.answer('dayTasks', TASKS);
     page.getItems('c');
     page.textselection(TASKS[2]);
     expect([page.searchbar(), page.textdisplay(), page.FTaskBucketId()]).toEqual([
@@ -146,7 +148,7 @@ describe('TasklistPage', () => {
     ['sends a typed comment', 'late start', { Comment: 'late start' }],
   ])('%s', async (_case, comment, commentField) => {
     await create();
-    chooseAll();
+    await chooseAll();
     if (comment !== undefined) page.Comment.set(comment);
     page.addDailyExecution();
     expect(fakes.loadings[1]).toEqual({ text: 'Submitting..', guardMs: 10_000, dismissed: false });
@@ -166,14 +168,16 @@ describe('TasklistPage', () => {
 
   it('opens a new day screen at the old offset after a save', async () => {
     await create();
-    chooseAll();
+    await chooseAll();
     page.addDailyExecution();
-    fakes.saves[0].complete({ succeeded: true, message: 'Mail round recorded' });
+    await fakes.saves[0].complete({ kind: 'value', value: 'Mail round recorded' });
     expect(fakes.loadings[1].dismissed).toBe(true);
     expect(fakes.toasts).toEqual([{ message: 'Mail round recorded' }]);
-    expect(fakes.pushes).toEqual([
+    // In place of the task list, so that back cannot lead to the form that saved.
+    expect(fakes.replacements).toEqual([
       { name: 'DailyPage', params: { Setscroll: true, scrollTop: 420 } },
     ]);
+    expect(fakes.pushes).toEqual([]);
     expect(fakes.sent('counters')).toEqual(['counters 101 2018-03-06', 'counters 101 2018-03-06']);
   });
 
@@ -181,11 +185,11 @@ describe('TasklistPage', () => {
     'stays with every choice after %o',
     async (message) => {
       await create();
-      chooseAll();
+      await chooseAll();
       page.addDailyExecution();
-      fakes.saves[0].complete({ succeeded: false, message });
+      await fakes.saves[0].complete({ kind: 'refused', message });
       expect(fakes.toasts).toEqual([{ message }]);
-      expect(fakes.pushes).toEqual([]);
+      expect([fakes.pushes, fakes.replacements]).toEqual([[], []]);
       expect([page.textdisplay(), page.TimeTaken(), page.MinutesTaken()]).toEqual([
         'Mail round',
         '15',
@@ -193,6 +197,82 @@ describe('TasklistPage', () => {
       ]);
     },
   );
+
+  it.each<[string, ServiceFailure, boolean, string]>([
+    [
+      'no connection to the service',
+      { kind: 'offline' },
+      false,
+      "Not saved: couldn't reach the service. Tap Submit to try again.",
+    ],
+    [
+      'an HTTP error',
+      { kind: 'status', status: 502 },
+      false,
+      "Not saved: couldn't reach the service. Tap Submit to try again.",
+    ],
+    [
+      'a reply that is not JSON',
+      { kind: 'not-json' },
+      false,
+      "Not saved: couldn't reach the service. Tap Submit to try again.",
+    ],
+    [
+      'the offline notice showing',
+      { kind: 'offline' },
+      true,
+      'Not saved: no connection. Tap Submit to try again.',
+    ],
+  ])(
+    'says once that the save failed with %s and keeps every choice',
+    async (_c, failure, offline, message) => {
+      await create();
+      TestBed.inject(Connection).offline.set(offline);
+      await chooseAll();
+      page.Comment.set('late start');
+      page.addDailyExecution();
+      const saved = fakes.saves[0].complete({ kind: 'failed', failure });
+      await saved;
+      expect(fakes.toasts).toEqual([{ message }]);
+      expect(fakes.loadings[1].dismissed).toBe(true);
+      expect([fakes.pushes, fakes.replacements]).toEqual([[], []]);
+      expect([page.textdisplay(), page.TimeTaken(), page.Comment()]).toEqual([
+        'Mail round',
+        '15',
+        'late start',
+      ]);
+      page.addDailyExecution();
+      expect(fakes.saves).toHaveLength(2);
+    },
+  );
+
+  it('stays busy past its guard time, saying so, and sends once however often tapped', async () => {
+    await create();
+    await chooseAll();
+    vi.useFakeTimers();
+    page.addDailyExecution();
+    vi.advanceTimersByTime(10_000);
+    expect([page.savingNow(), page.savingSlow()]).toEqual([true, true]);
+    page.addDailyExecution();
+    expect(fakes.saves).toHaveLength(1);
+    await fakes.saves[0].complete({ kind: 'value', value: 'Mail round recorded' });
+    expect(fakes.toasts).toEqual([{ message: 'Mail round recorded' }]);
+    expect([page.savingNow(), page.savingSlow()]).toEqual([false, false]);
+  });
+
+  it('gives up on a save without any answer after 30 s, and says it may have been saved', async () => {
+    await create();
+    await chooseAll();
+    vi.useFakeTimers();
+    page.addDailyExecution();
+    vi.advanceTimersByTime(30_000);
+    await repliesHandled();
+    expect(fakes.saves[0].signal?.aborted).toBe(true);
+    expect(fakes.toasts).toEqual([
+      { message: "No answer from the service: look at the day's entries before you submit again." },
+    ]);
+    expect([page.savingNow(), page.textdisplay()]).toEqual([false, 'Mail round']);
+  });
 
   it('goes back to a new day screen of today', async () => {
     await create();
@@ -202,13 +282,13 @@ describe('TasklistPage', () => {
 
   it('leaves a destroyed screen alone', async () => {
     await create();
-    chooseAll();
+    await chooseAll();
     page.addDailyExecution();
     fixture.destroy();
-    fakes.answer('dayTasks', []);
-    fakes.saves[0].complete({ succeeded: true, message: 'Mail round recorded' });
+    await fakes.answer('dayTasks', []);
+    await fakes.saves[0].complete({ kind: 'value', value: 'Mail round recorded' });
     expect(page.ExecutableTask()).toEqual(TASKS);
-    expect(fakes.pushes).toEqual([]);
+    expect([fakes.pushes, fakes.replacements, fakes.toasts]).toEqual([[], [], []]);
     expect(fakes.loadings.map((loading) => loading.dismissed)).toEqual([true, true]);
   });
 });

@@ -37,7 +37,7 @@ export class TasklistPage extends TaskChoice {
   protected firstLoad(): void {
     void this.start.read(['UserId'], () => {
       this.loadTasks();
-      this.loadCounters();
+      void this.loadCounters();
     });
   }
 
@@ -60,6 +60,6 @@ export class TasklistPage extends TaskChoice {
       TimeSlot: this.TimeSlotToStore(),
       TimeTaken: minutes,
     };
-    this.save((onSaved) => this.client.saveEntry(entry, onSaved));
+    void this.save((signal) => this.client.saveEntry(entry, { signal }));
   }
 }

@@ -22,7 +22,7 @@ describe('DashboardClient', () => {
     ['ActiveClientWise', 'get_active_client_wise?'],
     ['InactiveClientWise', 'get_inactive_client_wise?'],
   ])('asks for the %s table at %s, with no parameter', (key, path) => {
-    client.table(key, () => undefined);
+    void client.table(key);
     expect(gets.map((get) => get.path)).toEqual([path]);
   });
 
@@ -30,7 +30,7 @@ describe('DashboardClient', () => {
     ['ProjectWiseTicket', 'get_project_wise_ticket?'],
     ['MonthlyCompleted', 'get_monthly_completed?'],
   ])('asks for the dated %s list at %s, with no parameter', (key, path) => {
-    client.dated(key, () => undefined);
+    void client.dated(key);
     expect(gets.map((get) => get.path)).toEqual([path]);
   });
 
@@ -49,11 +49,10 @@ describe('DashboardClient', () => {
       [null, 'High', [1], { Name: 'Low' }],
       [{ Name: 'Low' }],
     ],
-  ])('reads a table reply of %s', (_case, reply, rows) => {
-    const received: StatRow[][] = [];
-    client.table('PriorityWise', (list) => received.push(list));
+  ])('reads a table reply of %s', async (_case, reply, rows) => {
+    const outcome = client.table('PriorityWise');
     gets[0].reply(reply);
-    expect(received).toEqual([rows]);
+    expect(await outcome).toEqual({ kind: 'value', value: rows });
   });
 
   it.each<[string, unknown, DatedGroup[]]>([
@@ -79,10 +78,18 @@ describe('DashboardClient', () => {
       [{ Date: 1, Employee: [{ Name: 'A' }] }],
     ],
     ['an object in place of a list', { Date: 'Dec 2026' }, []],
-  ])('reads a dated reply of %s', (_case, reply, groups) => {
-    const received: DatedGroup[][] = [];
-    client.dated('MonthlyCompleted', (list) => received.push(list));
+  ])('reads a dated reply of %s', async (_case, reply, groups) => {
+    const outcome = client.dated('MonthlyCompleted');
     gets[0].reply(reply);
-    expect(received).toEqual([groups]);
+    expect(await outcome).toEqual({ kind: 'value', value: groups });
+  });
+
+  it.each([
+    ['a table', (c: DashboardClient) => c.table('TicketWise')],
+    ['a dated list', (c: DashboardClient) => c.dated('ProjectWiseTicket')],
+  ])('hands on a failure of the transport for %s', async (_case, send) => {
+    const outcome = send(client);
+    gets[0].fail({ kind: 'not-json' });
+    expect(await outcome).toEqual({ kind: 'failed', failure: { kind: 'not-json' } });
   });
 });

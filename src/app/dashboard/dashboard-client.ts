@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { field, rowsOf } from '../shell/service-reply';
-import { FailureWatch, ServiceProvider, path } from '../shell/service-provider';
+import { Outcome, field, readOutcome, rowsOf } from '../shell/service-reply';
+import { ServiceProvider, path } from '../shell/service-provider';
 
 /** A row of any dashboard table; cells are shown as received, a missing one as nothing. */
 export type StatRow = Record<string, unknown>;
@@ -53,13 +53,12 @@ function datedGroupsOf(reply: unknown): DatedGroup[] {
 export class DashboardClient {
   private readonly service = inject(ServiceProvider);
 
-  table(key: TableKey, onRows: (rows: StatRow[]) => void, watch?: FailureWatch): void {
-    const onReply = (reply: unknown) => onRows(rowsOf<StatRow>(reply));
-    this.service.httpcall(path(TABLE_ENDPOINTS[key]), onReply, watch);
+  async table(key: TableKey): Promise<Outcome<StatRow[]>> {
+    const reply = await this.service.httpcall(path(TABLE_ENDPOINTS[key]));
+    return readOutcome(reply, (answer) => rowsOf<StatRow>(answer));
   }
 
-  dated(key: DatedKey, onGroups: (groups: DatedGroup[]) => void, watch?: FailureWatch): void {
-    const onReply = (reply: unknown) => onGroups(datedGroupsOf(reply));
-    this.service.httpcall(path(DATED_ENDPOINTS[key]), onReply, watch);
+  async dated(key: DatedKey): Promise<Outcome<DatedGroup[]>> {
+    return readOutcome(await this.service.httpcall(path(DATED_ENDPOINTS[key])), datedGroupsOf);
   }
 }

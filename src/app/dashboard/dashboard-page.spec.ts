@@ -1,14 +1,17 @@
 import { TestBed } from '@angular/core/testing';
+import { repliesHandled } from '../../testing/replies-handled';
+import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
+import { Outcome } from '../shell/service-reply';
 import { DashboardClient, SectionKey } from './dashboard-client';
 import { DashboardPage } from './dashboard-page';
 import { SECTIONS } from './dashboard-sections';
 
-/** A request of the page to its client: the section asked for and how its reply lands. */
+/** A request of the page to its client: the section asked for and how it settles. */
 interface Call {
   key: SectionKey;
-  onReply: (reply: unknown) => void;
+  settle: (outcome: Outcome<unknown>) => void;
 }
 
 const KEYS = SECTIONS.map((section) => section.key);
@@ -25,26 +28,31 @@ const entries = (count: number) =>
 
 describe('DashboardPage', () => {
   let calls: Call[];
+  let toasts: string[];
   let page: DashboardPage;
   const platformReady = Promise.resolve();
 
-  const reply = (key: SectionKey, body: unknown) => {
+  /** Settles the section's oldest open request, then waits until the page has handled it. */
+  const settle = async (key: SectionKey, outcome: Outcome<unknown>) => {
     const call = calls.find((c) => c.key === key);
     if (!call) throw new Error(`no request for ${key}`);
     calls.splice(calls.indexOf(call), 1);
-    call.onReply(body);
+    call.settle(outcome);
+    await repliesHandled();
   };
+  const reply = (key: SectionKey, value: unknown) => settle(key, { kind: 'value', value });
+  const send = (key: SectionKey) =>
+    new Promise<Outcome<unknown>>((resolve) => calls.push({ key, settle: resolve }));
 
   beforeEach(async () => {
     calls = [];
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
+        { provide: DashboardClient, useValue: { table: send, dated: send } },
         {
-          provide: DashboardClient,
-          useValue: {
-            table: (key: SectionKey, onReply: Call['onReply']) => calls.push({ key, onReply }),
-            dated: (key: SectionKey, onReply: Call['onReply']) => calls.push({ key, onReply }),
-          },
+          provide: Overlays,
+          useValue: { toast: (request: { message: string }) => toasts.push(request.message) },
         },
         { provide: PlatformInfo, useValue: { ready: () => platformReady } },
         {
@@ -82,22 +90,41 @@ describe('DashboardPage', () => {
       ['in request order', KEYS],
       ['in reverse', [...KEYS].reverse()],
       ['interleaved', [...KEYS.filter((_, i) => i % 2), ...KEYS.filter((_, i) => i % 2 === 0)]],
-    ])('fills each section from its own reply only, replies arriving %s', (_order, order) => {
-      for (const key of order) reply(key, replyFor(key));
+    ])('fills each section from its own reply only, replies arriving %s', async (_order, order) => {
+      for (const key of order) await reply(key, replyFor(key));
       for (const key of KEYS) expect(page[key]()).toEqual(replyFor(key));
     });
 
-    it('leaves the other sections untouched when one reply arrives', () => {
-      reply('PriorityWise', replyFor('PriorityWise'));
+    it('leaves the other sections untouched when one reply arrives', async () => {
+      await reply('PriorityWise', replyFor('PriorityWise'));
       for (const key of KEYS.filter((k) => k !== 'PriorityWise')) expect(page[key]()).toEqual([]);
     });
 
-    it('lets the reply that arrives last win when a refresh overlaps a load', () => {
-      page.loadvalues();
-      const [first, second] = calls.filter((c) => c.key === 'ActiveClientWise');
-      second.onReply([{ Name: 'newer' }]);
-      first.onReply([{ Name: 'older' }]);
-      expect(page.ActiveClientWise()).toEqual([{ Name: 'older' }]);
+    it.each([
+      ['the older reply last', ['newer', 'older']],
+      ['the older reply first', ['older', 'newer']],
+    ])(
+      'shows the latest request of a section when a refresh overlaps a load, %s',
+      async (_case, order) => {
+        page.loadvalues();
+        const [older, newer] = calls.filter((c) => c.key === 'ActiveClientWise');
+        const requests: Record<string, Call> = { older, newer };
+        for (const name of order) {
+          requests[name].settle({ kind: 'value', value: [{ Name: name }] });
+          await repliesHandled();
+        }
+        expect(page.ActiveClientWise()).toEqual([{ Name: 'newer' }]);
+      },
+    );
+
+    it('says once that a load failed and keeps what the sections showed', async () => {
+      await reply('Monthly', replyFor('Monthly'));
+      calls.length = 0;
+      page.doRefresh();
+      const offline = { kind: 'failed', failure: { kind: 'offline' } } as const;
+      for (const key of KEYS) await settle(key, offline);
+      expect(toasts).toEqual(["Couldn't reach the service. Pull down to try again."]);
+      expect(page.Monthly()).toEqual(replyFor('Monthly'));
     });
   });
 
@@ -138,9 +165,9 @@ describe('DashboardPage', () => {
       expect(openPositions(5)).toEqual(open);
     });
 
-    it('shares the open position between "Project Wise Ticket" and "Monthly Completed"', () => {
-      reply('ProjectWiseTicket', entries(3));
-      reply('MonthlyCompleted', entries(3));
+    it('shares the open position between "Project Wise Ticket" and "Monthly Completed"', async () => {
+      await reply('ProjectWiseTicket', entries(3));
+      await reply('MonthlyCompleted', entries(3));
       page.toggleGroup('ProjectWiseTicket');
       page.toggleGroup1(1);
       page.toggleGroup('MonthlyCompleted');
@@ -150,18 +177,18 @@ describe('DashboardPage', () => {
       expect(page.shownGroup1()).toBe(1);
     });
 
-    it('shows no open entry while a reply is too short for the open position, and shows it again later', () => {
-      reply('ProjectWiseTicket', entries(3));
+    it('shows no open entry while a reply is too short for the open position, and shows it again later', async () => {
+      await reply('ProjectWiseTicket', entries(3));
       page.toggleGroup('ProjectWiseTicket');
       page.toggleGroup1(2);
       expect(openPositions(page.ProjectWiseTicket().length)).toEqual([2]);
 
       page.loadvalues();
-      reply('ProjectWiseTicket', entries(2));
+      await reply('ProjectWiseTicket', entries(2));
       expect(openPositions(page.ProjectWiseTicket().length)).toEqual([]);
 
       page.loadvalues();
-      reply('ProjectWiseTicket', entries(4));
+      await reply('ProjectWiseTicket', entries(4));
       expect(openPositions(page.ProjectWiseTicket().length)).toEqual([2]);
       expect(page.isGroupShown('ProjectWiseTicket')).toBe(true);
     });

@@ -8,7 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { IonCard, IonContent, IonHeader } from '@ionic/angular';
-import { LoadFailures } from '../shell/load-failures';
+import { LatestRequest } from '../shell/latest-request';
+import { LoadFailures, LoadRound } from '../shell/load-failures';
 import { PullRefresh } from '../shell/pull-refresh';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { injectScreenStart } from '../shell/screen-start';
@@ -21,6 +22,7 @@ import {
   TableKey,
 } from './dashboard-client';
 import { SECTIONS } from './dashboard-sections';
+import type { Outcome } from '../shell/service-reply';
 import { SectionFigures } from './section-figures';
 import { ToggleHeader } from './toggle-header';
 
@@ -88,6 +90,10 @@ export class DashboardPage {
     ProjectWiseTicket: this.ProjectWiseTicket,
     MonthlyCompleted: this.MonthlyCompleted,
   };
+  /** Each section's requests: only the latest one's answer replaces its list. */
+  private readonly parts = Object.fromEntries(
+    SECTIONS.map((section) => [section.key, this.start.part()]),
+  ) as Record<SectionKey, LatestRequest>;
 
   constructor() {
     // The requests carry no login value: they wait for the platform only, not for the store.
@@ -104,15 +110,14 @@ export class DashboardPage {
     afterNextRender(() => this.warmUp.set('done'), { injector: this.injector });
   }
 
-  /** All nine at once; each reply replaces only its own section's list. One toast if any fails. */
+  /** All nine at once; each section takes its latest request's answer. One toast if any fails. */
   loadvalues(): void {
-    const watch = this.failures.round();
+    const round = this.failures.start();
     for (const section of SECTIONS) {
       if (section.dated) {
-        const key = section.key;
-        this.client.dated(key, (groups) => this.datedLists[key].set(groups), watch);
+        void this.load(round, section.key, this.client.dated(section.key), this.datedLists);
       } else {
-        this.client.table(section.key, (rows) => this.tables[section.key].set(rows), watch);
+        void this.load(round, section.key, this.client.table(section.key), this.tables);
       }
     }
   }
@@ -135,6 +140,17 @@ export class DashboardPage {
 
   isGroupShown1(position: number): boolean {
     return this.shownGroup1() === position;
+  }
+
+  private async load<K extends SectionKey, T>(
+    round: LoadRound,
+    key: K,
+    request: Promise<Outcome<T>>,
+    lists: Record<K, WritableSignal<T>>,
+  ): Promise<void> {
+    const outcome = await this.parts[key].take(request);
+    const value = outcome && round.valueOf(outcome);
+    if (value) lists[key].set(value);
   }
 
   protected rows(key: TableKey): StatRow[] {

@@ -4,6 +4,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { MASK } from './access-field';
 import { ProjectDescPage } from './project-desc-page';
+import { Outcome } from '../shell/service-reply';
 import { AccessSheet, ProjectsClient } from './projects-client';
 import { GROUP_LABELS, accessSheet } from '../../testing/projects-fakes';
 
@@ -20,7 +21,7 @@ const STAGING = accessSheet('Staging', { 0: { password: 'qa-pass-1' } });
 describe('ProjectDescPage', () => {
   let events: string[];
   let asked: unknown[];
-  let answer: (sheets: AccessSheet[]) => void;
+  let settle: (outcome: Outcome<AccessSheet[]>) => void;
 
   beforeEach(() => {
     events = [];
@@ -32,10 +33,10 @@ describe('ProjectDescPage', () => {
         {
           provide: ProjectsClient,
           useValue: {
-            accessSheets: (ProjectId: unknown, onSheets: typeof answer) => {
+            accessSheets: (ProjectId: unknown) => {
               events.push('sheets');
               asked.push(ProjectId);
-              answer = onSheets;
+              return new Promise((resolve) => (settle = resolve));
             },
           },
         },
@@ -57,7 +58,8 @@ describe('ProjectDescPage', () => {
     fixture.componentRef.setInput('ProjectId', projectId);
     fixture.componentRef.setInput('EmployeeId', 101);
     await vi.waitFor(() => expect(asked).toHaveLength(1));
-    answer(sheets);
+    settle({ kind: 'value', value: sheets });
+    await vi.waitFor(() => expect(fixture.componentInstance.DetailsProject()).toBe(sheets));
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }

@@ -44,19 +44,25 @@ export class ProjectDescPage {
   /** Handed over by the list; the sheet does not depend on it. */
   readonly EmployeeId = input<unknown>();
   readonly DetailsProject = signal<AccessSheet[]>([]);
+  private readonly sheets = this.start.part();
 
   constructor() {
     // `ProjectId` is set after construction: it is read only once the platform and the store
     // have answered.
     void this.start.ready(() => {
       void this.start.read(['UserName']);
-      void this.start.read(['FUserTypeId', 'UserId', 'LoginId'], () => this.getprojectDetailTask());
+      void this.start.read(
+        ['FUserTypeId', 'UserId', 'LoginId'],
+        () => void this.getprojectDetailTask(),
+      );
     });
   }
 
-  getprojectDetailTask(): void {
+  async getprojectDetailTask(): Promise<void> {
     // The sheet has no pull-to-refresh: it loads again when it is opened again.
-    const watch = this.failures.round({ retry: 'Go back and open it again.' });
-    this.client.accessSheets(this.ProjectId(), (sheets) => this.DetailsProject.set(sheets), watch);
+    const round = this.failures.start({ retry: 'Go back and open it again.' });
+    const outcome = await this.sheets.take(this.client.accessSheets(this.ProjectId()));
+    const sheets = outcome && round.valueOf(outcome);
+    if (sheets) this.DetailsProject.set(sheets);
   }
 }

@@ -3,27 +3,30 @@ import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
 import { ProjectDetailsPage } from './project-details-page';
+import { Outcome } from '../shell/service-reply';
+import { repliesHandled } from '../../testing/replies-handled';
 import { ProjectRow, ProjectsClient } from './projects-client';
 
 describe('ProjectDetailsPage', () => {
   let asked: unknown[];
   let events: string[];
-  let answer: (rows: ProjectRow[]) => void;
+  let settles: ((outcome: Outcome<ProjectRow[]>) => void)[];
   let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
 
   async function create(userId: unknown): Promise<ProjectDetailsPage> {
     asked = [];
     events = [];
+    settles = [];
     navigation = { push: vi.fn(() => Promise.resolve()), setRoot: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         {
           provide: ProjectsClient,
           useValue: {
-            projects: (UserId: unknown, onRows: (rows: ProjectRow[]) => void) => {
+            projects: (UserId: unknown) => {
               events.push(`projects of ${String(UserId)}`);
               asked.push(UserId);
-              answer = onRows;
+              return new Promise((resolve) => settles.push(resolve));
             },
           },
         },
@@ -64,15 +67,35 @@ describe('ProjectDetailsPage', () => {
     ]);
   });
 
-  it('lists the rows as received, each later reply replacing the list', async () => {
+  const ROWS = [
+    { TaskName: 'Nimbus POS', FProjectId: 1, FEmployeeId: 101 },
+    { TaskName: 'Lotus Billing', FProjectId: '7', FEmployeeId: '101' },
+  ];
+
+  it('lists the rows as received', async () => {
     const page = await create(101);
-    const rows = [
-      { TaskName: 'Nimbus POS', FProjectId: 1, FEmployeeId: 101 },
-      { TaskName: 'Lotus Billing', FProjectId: '7', FEmployeeId: '101' },
-    ];
-    answer(rows);
-    expect(page.ExecutableTask()).toEqual(rows);
-    answer([]);
+    settles[0]({ kind: 'value', value: ROWS });
+    await vi.waitFor(() => expect(page.ExecutableTask()).toEqual(ROWS));
+  });
+
+  it.each([
+    ['the older reply last', [1, 0]],
+    ['the older reply first', [0, 1]],
+  ])('lists the rows of the latest request, %s', async (_case, order) => {
+    const page = await create(101);
+    void page.getDailyExecutionTask(101);
+    const lists = [[ROWS[0]], [ROWS[1]]];
+    for (const nth of order) {
+      settles[nth]({ kind: 'value', value: lists[nth] });
+      await repliesHandled();
+    }
+    expect(page.ExecutableTask()).toEqual([ROWS[1]]);
+  });
+
+  it('leaves the list empty, without a word, when it fails to load', async () => {
+    const page = await create(101);
+    settles[0]({ kind: 'failed', failure: { kind: 'offline' } });
+    await repliesHandled();
     expect(page.ExecutableTask()).toEqual([]);
   });
 

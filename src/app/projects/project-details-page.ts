@@ -19,18 +19,22 @@ export class ProjectDetailsPage {
   private readonly navigation = inject(Navigation);
 
   readonly ExecutableTask = signal<ProjectRow[]>([]);
+  private readonly list = this.start.part();
 
   constructor() {
     void this.start.ready(() => {
       void this.start.read(['UserName']);
-      void this.start.read(['FUserTypeId', 'UserId', 'LoginId'], () =>
-        this.getDailyExecutionTask(this.start.login.UserId()),
+      void this.start.read(
+        ['FUserTypeId', 'UserId', 'LoginId'],
+        () => void this.getDailyExecutionTask(this.start.login.UserId()),
       );
     });
   }
 
-  getDailyExecutionTask(userId: unknown): void {
-    this.client.projects(userId, (rows) => this.ExecutableTask.set(rows));
+  /** A list that fails to load stays empty, without a word. */
+  async getDailyExecutionTask(userId: unknown): Promise<void> {
+    const outcome = await this.list.take(this.client.projects(userId));
+    if (outcome?.kind === 'value') this.ExecutableTask.set(outcome.value);
   }
 
   ProjectDescDetail(projectId: unknown, employeeId: unknown): void {

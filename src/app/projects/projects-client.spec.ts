@@ -55,7 +55,7 @@ describe('ProjectsClient', () => {
       ['101', 'getDailyExecutionTask?Id=101'],
       ['a&Date=2026-12-01', 'getDailyExecutionTask?Id=a%26Date%3D2026-12-01'],
     ])('asks by Id %o alone, with no date', (userId, path) => {
-      client.projects(userId, () => undefined);
+      void client.projects(userId);
       expect(answer([])).toBe(path);
     });
 
@@ -78,16 +78,15 @@ describe('ProjectsClient', () => {
         [{ TaskName: 'Lotus' }],
       ],
     ])('reads %s', async (_case, reply, rows) => {
-      const received: ProjectRow[][] = [];
-      client.projects(101, (list) => received.push(list));
+      const outcome = client.projects(101);
       answer(reply);
-      await vi.waitFor(() => expect(received).toEqual([rows]));
+      expect(await outcome).toEqual({ kind: 'value', value: rows });
     });
   });
 
   describe('accessSheets: getProjectDetailsDEsc', () => {
     it('asks by FProjectId alone', () => {
-      client.accessSheets(7, () => undefined);
+      void client.accessSheets(7);
       expect(answer([])).toBe('getProjectDetailsDEsc?FProjectId=7');
     });
 
@@ -133,17 +132,24 @@ describe('ProjectsClient', () => {
       ['an object in place of a list', { error: 'no such project' }, []],
       ['null', null, []],
     ])('reads %s', async (_case, reply, sheets) => {
-      const received: AccessSheet[][] = [];
-      client.accessSheets(7, (list) => received.push(list));
+      const outcome = client.accessSheets(7);
       answer(reply);
-      await vi.waitFor(() => expect(received).toEqual([sheets]));
+      expect(await outcome).toEqual({ kind: 'value', value: sheets });
+    });
+
+    it.each<[number, string, unknown]>([
+      [200, 'not JSON', { kind: 'not-json' }],
+      [500, '{}', { kind: 'status', status: 500, reply: {} }],
+    ])('hands on a reply of HTTP %i %o as a failure', async (status, body, failure) => {
+      const outcome = client.accessSheets(7);
+      requests[0].answer(status, body);
+      expect(await outcome).toEqual({ kind: 'failed', failure });
     });
 
     it('writes nothing of the reply to the debug log', async () => {
-      const done = vi.fn();
-      client.accessSheets(7, done);
+      const outcome = client.accessSheets(7);
       answer([PRODUCTION]);
-      await vi.waitFor(() => expect(done).toHaveBeenCalled());
+      expect((await outcome).kind).toBe('value');
       const log = JSON.stringify(logged);
       for (const secret of ['Nimbus@Prod1', 'Tv!Support-77', 'store.manager']) {
         expect(log).not.toContain(secret);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { rowsOf } from '../shell/service-reply';
-import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { Outcome, readOutcome, rowsOf } from '../shell/service-reply';
+import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
 
 /** A project of the signed-in employee; the identifiers go to the description as received. */
 export interface ProjectRow {
@@ -70,21 +70,16 @@ export class ProjectsClient {
   private readonly service = inject(ServiceProvider);
 
   /** The undated form: `Id` alone lists the projects rather than a day's tasks. */
-  projects(UserId: unknown, onRows: (rows: ProjectRow[]) => void): void {
-    this.service.httpcall(path('getDailyExecutionTask', { Id: UserId as ParamValue }), (reply) =>
-      onRows(rowsOf<ProjectRow>(reply)),
-    );
+  async projects(UserId: unknown): Promise<Outcome<ProjectRow[]>> {
+    const request = path('getDailyExecutionTask', { Id: UserId as ParamValue });
+    return readOutcome(await this.service.httpcall(request), (reply) => rowsOf<ProjectRow>(reply));
   }
 
   /** Every record of the reply, in order. The reply carries passwords: nothing of it is logged. */
-  accessSheets(
-    ProjectId: unknown,
-    onSheets: (sheets: AccessSheet[]) => void,
-    watch?: FailureWatch,
-  ): void {
+  async accessSheets(ProjectId: unknown): Promise<Outcome<AccessSheet[]>> {
     const request = path('getProjectDetailsDEsc', { FProjectId: ProjectId as ParamValue });
-    const onReply = (reply: unknown) =>
-      onSheets(rowsOf<Record<string, unknown>>(reply).map(accessSheetOf));
-    this.service.httpcall(request, onReply, watch);
+    return readOutcome(await this.service.httpcall(request), (reply) =>
+      rowsOf<Record<string, unknown>>(reply).map(accessSheetOf),
+    );
   }
 }

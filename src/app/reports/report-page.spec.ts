@@ -5,9 +5,11 @@ import { FileExport, ExportFile } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
-import { FailureWatch } from '../shell/service-provider';
+import { ServiceFailure } from '../shell/service-provider';
+import { Outcome } from '../shell/service-reply';
+import { repliesHandled } from '../../testing/replies-handled';
 import { ReportPage } from './report-page';
-import { DayReports, RangeReport, ReportRange, ReportRows, ReportsClient } from './reports-client';
+import { DayList, DayReports, RangeReport, ReportRange, ReportsClient } from './reports-client';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
   .process.env;
@@ -28,9 +30,10 @@ function inZone(tz: string): void {
 interface Sent {
   /** The client operation and what it was asked for, e.g. "dayList 101 2019-04-02". */
   request: string;
-  answer(value: DayReports | ReportRows | RangeReport | MainCounters): void;
-  /** Where the screen hears of the request's failure, when it watches it. */
-  watch?: FailureWatch;
+  /** Settles the request with the value the client decoded, then waits for the screen. */
+  answer(value: DayReports | DayList | RangeReport | MainCounters): Promise<void>;
+  /** Settles the request as failed at the transport, then waits for the screen. */
+  fail(failure: ServiceFailure): Promise<void>;
 }
 
 interface Loading {
@@ -68,19 +71,28 @@ async function create(now: string, UserId: unknown = 101): Promise<Setup> {
   const loadings: Loading[] = [];
   const shared: ExportFile[] = [];
   const toasts: string[] = [];
-  const record = (request: string, answer: (value: never) => void, watch?: FailureWatch) =>
-    sent.push({ request, answer: answer as Sent['answer'], watch });
+  const record = <T>(request: string): Promise<Outcome<T>> => {
+    let settle!: (outcome: Outcome<T>) => void;
+    const settled = new Promise<Outcome<T>>((resolve) => (settle = resolve));
+    const settleWith = async (outcome: Outcome<unknown>) => {
+      settle(outcome as Outcome<T>);
+      await repliesHandled();
+    };
+    sent.push({
+      request,
+      answer: (value) => settleWith({ kind: 'value', value }),
+      fail: (failure) => settleWith({ kind: 'failed', failure }),
+    });
+    return settled;
+  };
   const client: Pick<ReportsClient, keyof ReportsClient> = {
-    dayReports: (id, moment, answer, watch) =>
-      record(`dayReports ${id} ${dateKey(moment)}`, answer, watch),
-    dayList: (id, moment, answer, watch) =>
-      record(`dayList ${id} ${dateKey(moment)}`, answer, watch),
-    rangeList: (id, range, answer, watch) =>
-      record(`rangeList ${id} ${JSON.stringify(range)}`, answer, watch),
+    dayReports: (id, moment) => record(`dayReports ${id} ${dateKey(moment)}`),
+    dayList: (id, moment) => record(`dayList ${id} ${dateKey(moment)}`),
+    rangeList: (id, range) => record(`rangeList ${id} ${JSON.stringify(range)}`),
   };
   const timesheet: Partial<TimesheetClient> = {
-    counters: (id, moment, answer) => record(`counters ${id} ${dateKey(moment)}`, answer),
-    lastSeen: (id) => record(`lastSeen ${JSON.stringify(id)}`, () => undefined),
+    counters: (id, moment) => record(`counters ${id} ${dateKey(moment)}`),
+    lastSeen: (id) => record(`lastSeen ${JSON.stringify(id)}`),
   };
   const overlays = {
     loading: (text: string, guardMs: number) => {
@@ -236,8 +248,8 @@ describe('ReportPage creation', () => {
 
     it('fills all four lists from the full report and holds the counters unshown', async () => {
       const { page, sent, loadings } = await create('2019-04-02T10:00:00+05:30');
-      sent[0].answer(reports({ Daily: ROWS('d'), Weekly: ROWS('w'), Monthly: ROWS('m') }));
-      sent[2].answer({ MCNotSeen: 2, MCNOA: 0, MCExec: '7' });
+      await sent[0].answer(reports({ Daily: ROWS('d'), Weekly: ROWS('w'), Monthly: ROWS('m') }));
+      await sent[2].answer({ MCNotSeen: 2, MCNOA: 0, MCExec: '7' });
       expect(loadings[0].dismiss).toHaveBeenCalled();
       expect(page.dailyreports()).toEqual(ROWS('d'));
       expect(page.weeklyreports()).toEqual(ROWS('w'));
@@ -469,11 +481,11 @@ describe('ReportPage replies, in Kolkata', () => {
     async (reply, changed) => {
       const { page, sent, loadings, clear } = await create('2019-04-02T10:00:00+05:30');
       const old = ROWS('old');
-      sent[0].answer({ Daily: old, Weekly: old, Monthly: old, Yearly: old });
+      await sent[0].answer({ Daily: old, Weekly: old, Monthly: old, Yearly: old });
       clear();
       page.report.set('Weekly');
       page.preWeek();
-      sent[0].answer(reply);
+      await sent[0].answer(reply);
       expect(loadings[0].dismiss).toHaveBeenCalled();
       for (const list of LISTS) {
         expect(page[list]()).toEqual(list === changed ? reply.rows : old);
@@ -482,17 +494,54 @@ describe('ReportPage replies, in Kolkata', () => {
     },
   );
 
-  it('keeps the reply that arrives last, even for the older step', async () => {
-    const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+  it.each([
+    ['the older reply last', [0, 1]],
+    ['the older reply first', [1, 0]],
+  ])('shows the list of the latest step, %s', async (_case, order) => {
+    const { page, sent, toasts, clear } = await create('2019-04-02T10:00:00+05:30');
     clear();
     page.Next();
     page.Next();
-    const [first, , second] = sent;
-    second.answer(ROWS('4 April'));
-    first.answer(ROWS('3 April'));
-    expect(page.dailyreports()).toEqual(ROWS('3 April'));
-    first.answer(undefined);
+    const [older, , latest] = sent;
+    const answers = [
+      () => latest.answer({ rows: ROWS('4 April') }),
+      () => older.answer({ rows: ROWS('3 April') }),
+    ];
+    for (const nth of order) await answers[nth]();
+    expect(page.dailyreports()).toEqual(ROWS('4 April'));
+    page.Next();
+    await sent.at(-2)!.answer({ rows: undefined });
     expect(page.dailyreports()).toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, (page: ReportPage) => void, string]>([
+    ['a week', (page) => page.preWeek(), 'weeklyreports'],
+    ['a month', (page) => page.preMonth(), 'monthlyreports'],
+    ['a year', (page) => page.prevYear(), 'yearlyreports'],
+  ])(
+    'shows the list of the latest step of %s, whatever the order of replies',
+    async (_case, step, list) => {
+      const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+      clear();
+      step(page);
+      step(page);
+      const arg = sent[0].request.match(/"arg":"(\w)"/)![1] as 'w' | 'm' | 'y';
+      await sent[2].answer({ arg, rows: ROWS('latest') });
+      await sent[0].answer({ arg, rows: ROWS('older') });
+      await sent[0].fail({ kind: 'offline' });
+      expect(page[list as 'weeklyreports']()).toEqual(ROWS('latest'));
+    },
+  );
+
+  it('lets a later step of one bar leave a day report for the others standing', async () => {
+    const { page, sent, clear } = await create('2019-04-02T10:00:00+05:30');
+    clear();
+    page.doRefresh();
+    page.Next();
+    await sent[2].answer({ rows: ROWS('3 April') });
+    await sent[0].answer(reports({ Daily: ROWS('2 April'), Weekly: ROWS('w') }));
+    expect([page.dailyreports(), page.weeklyreports()]).toEqual([ROWS('3 April'), ROWS('w')]);
   });
 
   it('gives each loading indicator its own reply', async () => {
@@ -500,7 +549,7 @@ describe('ReportPage replies, in Kolkata', () => {
     page.preMonth();
     page.prevYear();
     const monthRequest = sent.find((request) => request.request.includes('"arg":"m"'))!;
-    monthRequest.answer({ arg: 'y', rows: [] });
+    await monthRequest.answer({ arg: 'y', rows: [] });
     expect(loadings.map((loading) => loading.dismiss.mock.calls.length)).toEqual([0, 1, 0]);
     expect(loadings.map(({ guardMs }) => guardMs)).toEqual([10_000, 10_000, 10_000]);
   });
@@ -516,11 +565,10 @@ describe('ReportPage failed loads, in Kolkata', () => {
   ])('%s that fails says so once and keeps the lists', async (_, load, indicator) => {
     const { page, sent, loadings, toasts, clear } = await create('2019-04-02T10:00:00+05:30');
     const old = ROWS('old');
-    sent[0].answer({ Daily: old, Weekly: old, Monthly: old, Yearly: old });
+    await sent[0].answer({ Daily: old, Weekly: old, Monthly: old, Yearly: old });
     clear();
     load(page);
-    sent[0].watch!.onFailure({ kind: 'status', status: 500 });
-    sent[0].watch!.onFailure({ kind: 'no-reply' });
+    await sent[0].fail({ kind: 'status', status: 500 });
     expect(toasts).toEqual(["Couldn't reach the service. Pull down to try again."]);
     if (indicator) expect(loadings[0].dismiss).toHaveBeenCalled();
     expect([page.dailyreports(), page.weeklyreports()]).toEqual([old, old]);
@@ -587,7 +635,7 @@ describe('ReportPage daily refresh after a step', () => {
 
     it('fills every list from the first reply: each bar shows the period of the day', async () => {
       const { page, sent } = await create(now);
-      sent[0].answer(reports({ Weekly: ROWS('w'), Monthly: ROWS('m'), Yearly: ROWS('y') }));
+      await sent[0].answer(reports({ Weekly: ROWS('w'), Monthly: ROWS('m'), Yearly: ROWS('y') }));
       expect([page.weeklyreports(), page.monthlyreports(), page.yearlyreports()]).toEqual([
         ROWS('w'),
         ROWS('m'),
@@ -616,7 +664,7 @@ describe('ReportPage daily refresh after a step', () => {
           Monthly: ROWS('month of the day'),
           Yearly: ROWS('year of the day'),
         });
-        sent[0].answer(fresh);
+        await sent[0].answer(fresh);
         expect(LABELS[stepped](page)).toBe(label);
         expect(page.dailyreports()).toEqual(ROWS('day'));
         for (const [period, list] of Object.entries(PERIOD_LISTS) as [
@@ -630,18 +678,18 @@ describe('ReportPage daily refresh after a step', () => {
         STEPS[stepped](page, 1);
         clear();
         page.doRefresh();
-        sent[0].answer(fresh);
+        await sent[0].answer(fresh);
         expect(page[PERIOD_LISTS[stepped]]()).toEqual(fresh[stepped]);
       },
     );
 
     it('a refresh for a day of another period leaves those periods alone', async () => {
       const { page, sent, clear } = await create(now);
-      sent[0].answer(reports({ Weekly: ROWS('w'), Monthly: ROWS('m'), Yearly: ROWS('y') }));
+      await sent[0].answer(reports({ Weekly: ROWS('w'), Monthly: ROWS('m'), Yearly: ROWS('y') }));
       for (let day = 0; day < 400; day++) page.Prev();
       clear();
       page.doRefresh();
-      sent[0].answer(reports({ Daily: [], Weekly: [], Monthly: [], Yearly: [] }));
+      await sent[0].answer(reports({ Daily: [], Weekly: [], Monthly: [], Yearly: [] }));
       expect([page.weeklyreports(), page.monthlyreports(), page.yearlyreports()]).toEqual([
         ROWS('w'),
         ROWS('m'),
@@ -666,7 +714,7 @@ describe('ReportPage share, in Kolkata', () => {
       { TaskName: 'Bug fixing', DurationHrs: 2, DurationMins: 5 },
       { TaskName: 'Mail, calls', DurationHrs: '0', DurationMins: '45' },
     ];
-    sent[0].answer(reports({ Daily: rows, Weekly: rows, Monthly: rows, Yearly: rows }));
+    await sent[0].answer(reports({ Daily: rows, Weekly: rows, Monthly: rows, Yearly: rows }));
     page.report.set(period);
     shown(page).share();
     expect(shared).toEqual([

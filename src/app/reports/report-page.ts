@@ -27,6 +27,7 @@ import { Overlays } from '../platform/overlays';
 import { LoadFailures } from '../shell/load-failures';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { PullRefresh } from '../shell/pull-refresh';
+import { LatestRequest } from '../shell/latest-request';
 import { injectScreenStart } from '../shell/screen-start';
 import { PeriodBar } from './period-bar';
 import { reportCsv } from './report-csv';
@@ -43,14 +44,7 @@ import {
   sundayOf,
 } from './report-dates';
 import { ReportList } from './report-list';
-import {
-  DayReports,
-  RangeArg,
-  RangeReport,
-  ReportRange,
-  ReportRows,
-  ReportsClient,
-} from './reports-client';
+import { DayReports, RangeArg, ReportRange, ReportRows, ReportsClient } from './reports-client';
 
 type Period = keyof DayReports;
 const PERIODS: readonly Period[] = ['Daily', 'Weekly', 'Monthly', 'Yearly'];
@@ -65,9 +59,9 @@ interface PeriodCursor {
   /** Moves the bar by whole periods, back when negative. */
   step(by: number): void;
   /** Sends the request for the period the bar shows. */
-  load(): void;
+  load(): Promise<void>;
   /** What pull-to-refresh sends, where it is more than `load`. */
-  refresh?: () => void;
+  refresh?: () => Promise<void>;
   /** Whether the bar shows the period that holds the day. */
   holds(day: Date): boolean;
   /** The bar's period as it reads: the label, or the text of its date control. */
@@ -83,6 +77,8 @@ interface PeriodCursor {
   };
   /** The list under the bar. */
   rows: WritableSignal<ReportRows>;
+  /** The requests for that list: only the latest one's answer is shown. */
+  part: LatestRequest;
 }
 
 /** The execution report by day, week (Sunday to Saturday), month and financial year. */
@@ -141,6 +137,7 @@ export class ReportPage implements OnInit {
   readonly yearlyreports = signal<ReportRows>(undefined);
   /** Held, never shown. */
   readonly mainCounters = signal<MainCounters>({});
+  private readonly counterPart = this.start.part();
 
   protected readonly periods = PERIODS;
   /** Never before this year's end, so the day and month of creation can always be picked. */
@@ -152,7 +149,7 @@ export class ReportPage implements OnInit {
       load: () => this.loadDayList(this.date()),
       // The day's refresh asks for all four lists again, as the first load does.
       refresh: () => this.loadDayReports(this.date()),
-      // The day list is the one of the reply that arrives last, whatever day it answers.
+      // Every change of the day sends a request: the latest one is always for the day shown.
       holds: () => true,
       shown: () => displayDay(this.date()),
       picker: {
@@ -162,6 +159,7 @@ export class ReportPage implements OnInit {
         pick: (value) => this.onChangeDay(value),
       },
       rows: this.dailyreports,
+      part: this.start.part(),
     },
     Weekly: {
       step: (by) => this.firstday.update((sunday) => stepDays(sunday, 7 * by)),
@@ -169,6 +167,7 @@ export class ReportPage implements OnInit {
       holds: (day) => sameWeekAs(this.firstday(), day),
       shown: () => `${this.weekStart()} to ${this.weekEnd()}`,
       rows: this.weeklyreports,
+      part: this.start.part(),
     },
     Monthly: {
       step: (by) => this.dateMonth.update((stamp) => monthStep(stamp, by)),
@@ -182,6 +181,7 @@ export class ReportPage implements OnInit {
         pick: (value) => this.onChangeMonth(value),
       },
       rows: this.monthlyreports,
+      part: this.start.part(),
     },
     Yearly: {
       step: (by) => this.cyear.update((year) => year + by),
@@ -189,6 +189,7 @@ export class ReportPage implements OnInit {
       holds: (day) => financialYearOf(day) === this.cyear(),
       shown: () => `${this.yearStart()} to ${this.yearEnd()}`,
       rows: this.yearlyreports,
+      part: this.start.part(),
     },
   };
 
@@ -207,17 +208,17 @@ export class ReportPage implements OnInit {
   ngOnInit(): void {
     void this.start.ready(() => {
       void this.start.read(['UserName']);
-      void this.start.read(['UserId'], () => this.loadvalues());
+      void this.start.read(['UserId'], () => void this.loadvalues());
     });
   }
 
   /** The first load, as soon as `UserId` is known: all four reports and the counters. */
-  private loadvalues(): void {
-    this.loadDayReports(this.date());
+  private async loadvalues(): Promise<void> {
+    void this.loadDayReports(this.date());
     this.noteSeen();
-    this.timesheet.counters(this.start.login.UserId(), this.created, (counters) =>
-      this.mainCounters.set(counters),
-    );
+    const request = this.timesheet.counters(this.start.login.UserId(), this.created);
+    const outcome = await this.counterPart.take(request);
+    if (outcome?.kind === 'value') this.mainCounters.set(outcome.value);
   }
 
   protected choosePeriod(value: unknown): void {
@@ -229,14 +230,14 @@ export class ReportPage implements OnInit {
   protected step(period: Period, by: number): void {
     const cursor = this.cursors[period];
     cursor.step(by);
-    cursor.load();
+    void cursor.load();
     this.noteSeen();
   }
 
   /** Pull-to-refresh: the period's list again; for the day, all four lists. */
   protected refresh(period: Period): void {
     const cursor = this.cursors[period];
-    (cursor.refresh ?? cursor.load)();
+    void (cursor.refresh ?? cursor.load)();
     this.noteSeen();
   }
 
@@ -244,14 +245,14 @@ export class ReportPage implements OnInit {
     const moment = isoMoment(value);
     if (!moment) return;
     this.date.set(moment);
-    this.cursors.Daily.load();
+    void this.cursors.Daily.load();
   }
 
   onChangeMonth(value: unknown): void {
     const picked = isoMoment(value);
     if (!picked) return;
     this.dateMonth.set(monthChosen(this.dateMonth(), picked));
-    this.cursors.Monthly.load();
+    void this.cursors.Monthly.load();
   }
 
   // The operations by the names the screen is known by.
@@ -280,44 +281,46 @@ export class ReportPage implements OnInit {
   }
 
   private noteSeen(): void {
-    this.timesheet.lastSeen(this.start.login.UserId());
+    void this.timesheet.lastSeen(this.start.login.UserId());
   }
 
   /**
    * The reply's lists go only under the bars that show the periods of the asked day: a bar
-   * stepped elsewhere keeps its own list, so no list stands under another period's label.
+   * stepped elsewhere keeps its own list, so no list stands under another period's label. For
+   * each of those bars the request counts as its latest.
    */
-  private loadDayReports(day: Date): void {
+  private async loadDayReports(day: Date): Promise<void> {
     const loading = this.overlays.loading('Wait a moment', LOADING_GUARD_MS);
-    const onReports = (reports: DayReports) => {
-      loading.dismiss();
-      for (const period of PERIODS) {
-        const cursor = this.cursors[period];
-        if (cursor.holds(day)) cursor.rows.set(reports[period]);
-      }
-    };
-    const watch = this.failures.round({ guardMs: LOADING_GUARD_MS, loading });
-    this.client.dayReports(this.start.login.UserId(), day, onReports, watch);
+    const round = this.failures.start({ loading });
+    const request = this.client.dayReports(this.start.login.UserId(), day);
+    const periods = PERIODS.filter((period) => this.cursors[period].holds(day));
+    const outcomes = await Promise.all(
+      periods.map((period) => this.cursors[period].part.take(request)),
+    );
+    loading.dismiss();
+    periods.forEach((period, index) => {
+      const outcome = outcomes[index];
+      const reports = outcome && round.valueOf(outcome);
+      if (reports) this.cursors[period].rows.set(reports[period]);
+    });
   }
 
-  private loadDayList(day: Date): void {
-    const watch = this.failures.round();
-    this.client.dayList(
-      this.start.login.UserId(),
-      day,
-      (rows) => this.dailyreports.set(rows),
-      watch,
-    );
+  private async loadDayList(day: Date): Promise<void> {
+    const round = this.failures.start();
+    const daily = this.cursors.Daily;
+    const outcome = await daily.part.take(this.client.dayList(this.start.login.UserId(), day));
+    const list = outcome && round.valueOf(outcome);
+    if (list) daily.rows.set(list.rows);
   }
 
   /** The reply's own `arg` names the list it carries; any other `arg` changes nothing. */
-  private byRange(range: ReportRange): void {
+  private async byRange(range: ReportRange): Promise<void> {
     const loading = this.overlays.loading('', LOADING_GUARD_MS);
-    const onReport = ({ arg, rows }: RangeReport) => {
-      loading.dismiss();
-      if (arg) this.cursors[RANGE_PERIODS[arg]].rows.set(rows);
-    };
-    const watch = this.failures.round({ guardMs: LOADING_GUARD_MS, loading });
-    this.client.rangeList(this.start.login.UserId(), range, onReport, watch);
+    const round = this.failures.start({ loading });
+    const request = this.client.rangeList(this.start.login.UserId(), range);
+    const outcome = await this.cursors[RANGE_PERIODS[range.arg]].part.take(request);
+    loading.dismiss();
+    const report = outcome && round.valueOf(outcome);
+    if (report?.arg) this.cursors[RANGE_PERIODS[report.arg]].rows.set(report.rows);
   }
 }

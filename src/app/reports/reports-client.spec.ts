@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SentGet, fakeService } from '../../testing/fake-service';
+import { Outcome } from '../shell/service-reply';
 import { DayReports, RangeReport, ReportRange, ReportRows, ReportsClient } from './reports-client';
 
 const ROWS = [{ TaskName: 'Bug fixing', DurationHrs: 1, DurationMins: 30 }];
@@ -21,12 +22,12 @@ describe('ReportsClient', () => {
   it.each<[string, (client: ReportsClient) => void, string]>([
     [
       'the four lists of the local day',
-      (c) => c.dayReports(101, new Date('2019-04-01T20:00:00Z'), () => undefined),
+      (c) => c.dayReports(101, new Date('2019-04-01T20:00:00Z')),
       'generateReportsTW?Id=101&Date=2019-04-02',
     ],
     [
       'the day list, with the id as stored',
-      (c) => c.dayList('101', new Date('2019-02-28T10:00:00Z'), () => undefined),
+      (c) => c.dayList('101', new Date('2019-02-28T10:00:00Z')),
       'generateReportsTWDaily?Id=101&Date=2019-02-28',
     ],
     ...(
@@ -44,7 +45,7 @@ describe('ReportsClient', () => {
       ] as [ReportRange, string][]
     ).map(([range, query]): [string, (c: ReportsClient) => void, string] => [
       `the range ${JSON.stringify(range)}, unused parameters empty`,
-      (c) => c.rangeList(101, range, () => undefined),
+      (c) => c.rangeList(101, range),
       `generateReportsTWByRange?Id=101&${query}`,
     ]),
   ])('asks for %s', (_case, send, path) => {
@@ -68,11 +69,10 @@ describe('ReportsClient', () => {
       [ROWS],
       { Daily: undefined, Weekly: undefined, Monthly: undefined, Yearly: undefined },
     ],
-  ])('day reports: %s', (_case, reply, expected) => {
-    const received: DayReports[] = [];
-    client.dayReports(101, new Date(), (reports) => received.push(reports));
+  ])('day reports: %s', async (_case, reply, expected) => {
+    const outcome = client.dayReports(101, new Date());
     gets[0].reply(reply);
-    expect(received).toEqual([expected]);
+    expect(await outcome).toEqual({ kind: 'value', value: expected });
   });
 
   it.each<[unknown, ReportRows]>([
@@ -81,11 +81,10 @@ describe('ReportsClient', () => {
     [{ Daily: 'none' }, undefined],
     [{}, undefined],
     [null, undefined],
-  ])('the day list of %j is %j', (reply, expected) => {
-    const received: ReportRows[] = [];
-    client.dayList(101, new Date(), (rows) => received.push(rows));
+  ])('the day list of %j is %j', async (reply, expected) => {
+    const outcome = client.dayList(101, new Date());
     gets[0].reply(reply);
-    expect(received).toEqual([expected]);
+    expect(await outcome).toEqual({ kind: 'value', value: { rows: expected } });
   });
 
   it.each<[unknown, RangeReport]>([
@@ -117,10 +116,19 @@ describe('ReportsClient', () => {
     [{ Weekly: ROWS }, { arg: undefined, rows: undefined }],
     [[{ arg: 'w', Weekly: ROWS }], { arg: undefined, rows: undefined }],
     [null, { arg: undefined, rows: undefined }],
-  ])('a ranged reply %j reads as %j', (reply, expected) => {
-    const received: RangeReport[] = [];
-    client.rangeList(101, { arg: 'w', From: 'a', To: 'b' }, (report) => received.push(report));
+  ])('a ranged reply %j reads as %j', async (reply, expected) => {
+    const outcome = client.rangeList(101, { arg: 'w', From: 'a', To: 'b' });
     gets[0].reply(reply);
-    expect(received).toEqual([expected]);
+    expect(await outcome).toEqual({ kind: 'value', value: expected });
+  });
+
+  it.each<[string, (c: ReportsClient) => Promise<Outcome<unknown>>]>([
+    ['the day reports', (c) => c.dayReports(101, new Date())],
+    ['the day list', (c) => c.dayList(101, new Date())],
+    ['a range', (c) => c.rangeList(101, { arg: 'y', yearDate: 2019 })],
+  ])('hands on a failure of the transport for %s', async (_case, send) => {
+    const outcome = send(client);
+    gets[0].fail({ kind: 'status', status: 502 });
+    expect(await outcome).toEqual({ kind: 'failed', failure: { kind: 'status', status: 502 } });
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { dateKey } from '../timesheet/date-key';
-import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
-import { field, listOf, rowsOf } from '../shell/service-reply';
+import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { Outcome, field, listOf, readOutcome, rowsOf } from '../shell/service-reply';
 
 /** One task of a report as the service sends it; every figure is shown as received. */
 export interface ReportRow {
@@ -30,6 +30,11 @@ export type ReportRange =
   | { arg: 'm'; dateMonth: string }
   | { arg: 'y'; yearDate: number };
 
+/** The day list alone; `rows` absent when the reply carries none. */
+export interface DayList {
+  rows: ReportRows;
+}
+
 /** A ranged reply: the list its own `arg` names; `arg` undefined when it names no period. */
 export interface RangeReport {
   arg: RangeArg | undefined;
@@ -52,46 +57,32 @@ function rangeArgOf(reply: unknown): RangeArg | undefined {
   return arg === 'w' || arg === 'm' || arg === 'y' ? arg : undefined;
 }
 
-/** The report screen's requests. A failed request never calls its completion. */
+/** The report screen's requests. */
 @Injectable({ providedIn: 'root' })
 export class ReportsClient {
   private readonly service = inject(ServiceProvider);
 
   /** All four lists for the local day of the moment; which week, month and year is the service's. */
-  dayReports(
-    UserId: unknown,
-    moment: Date,
-    onReports: (reports: DayReports) => void,
-    watch?: FailureWatch,
-  ): void {
-    const onReply = (reply: unknown) =>
-      onReports({
-        Daily: reportRows(reply, 'Daily'),
-        Weekly: reportRows(reply, 'Weekly'),
-        Monthly: reportRows(reply, 'Monthly'),
-        Yearly: reportRows(reply, 'Yearly'),
-      });
-    this.service.httpcall(this.dayPath('generateReportsTW', UserId, moment), onReply, watch);
+  async dayReports(UserId: unknown, moment: Date): Promise<Outcome<DayReports>> {
+    const reply = await this.service.httpcall(this.dayPath('generateReportsTW', UserId, moment));
+    return readOutcome(reply, (answer) => ({
+      Daily: reportRows(answer, 'Daily'),
+      Weekly: reportRows(answer, 'Weekly'),
+      Monthly: reportRows(answer, 'Monthly'),
+      Yearly: reportRows(answer, 'Yearly'),
+    }));
   }
 
   /** The day list alone, for the local day of the moment. */
-  dayList(
-    UserId: unknown,
-    moment: Date,
-    onRows: (rows: ReportRows) => void,
-    watch?: FailureWatch,
-  ): void {
-    const onReply = (reply: unknown) => onRows(reportRows(reply, 'Daily'));
-    this.service.httpcall(this.dayPath('generateReportsTWDaily', UserId, moment), onReply, watch);
+  async dayList(UserId: unknown, moment: Date): Promise<Outcome<DayList>> {
+    const reply = await this.service.httpcall(
+      this.dayPath('generateReportsTWDaily', UserId, moment),
+    );
+    return readOutcome(reply, (answer) => ({ rows: reportRows(answer, 'Daily') }));
   }
 
   /** One week, month or financial year; the reply's own `arg` says which list it carries. */
-  rangeList(
-    UserId: unknown,
-    range: ReportRange,
-    onReport: (report: RangeReport) => void,
-    watch?: FailureWatch,
-  ): void {
+  async rangeList(UserId: unknown, range: ReportRange): Promise<Outcome<RangeReport>> {
     const request = path('generateReportsTWByRange', {
       Id: UserId as ParamValue,
       From: range.arg === 'w' ? range.From : param,
@@ -100,11 +91,10 @@ export class ReportsClient {
       dateMonth: range.arg === 'm' ? range.dateMonth : param,
       yearDate: range.arg === 'y' ? String(range.yearDate) : param,
     });
-    const onReply = (reply: unknown) => {
-      const arg = rangeArgOf(reply);
-      onReport({ arg, rows: arg && reportRows(reply, RANGE_LISTS[arg]) });
-    };
-    this.service.httpcall(request, onReply, watch);
+    return readOutcome(await this.service.httpcall(request), (answer) => {
+      const arg = rangeArgOf(answer);
+      return { arg, rows: arg && reportRows(answer, RANGE_LISTS[arg]) };
+    });
   }
 
   private dayPath(endpoint: string, UserId: unknown, moment: Date): string {

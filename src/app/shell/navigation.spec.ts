@@ -34,6 +34,8 @@ function fakeStack(...screens: Type<unknown>[]) {
       canGoBack: async () => stack.length > 1,
       push: vi.fn(async (component: Type<unknown>) => void stack.push(component)),
       pop: vi.fn(async () => void stack.pop()),
+      getLength: async () => stack.length,
+      removeIndex: vi.fn(async (index: number) => void stack.splice(index, 1)),
       setRoot: vi.fn(
         async (component: Type<unknown>) => void stack.splice(0, stack.length, component),
       ),
@@ -145,6 +147,18 @@ describe('Navigation', () => {
     expect((await navigation.activeScreen()).name).toBe('LoginPage');
     await navigation.setRoot('ManagementPage');
     expect(root.stack).toEqual([SupportScreen]);
+  });
+
+  it('puts a screen in place of the one in view, leaving the screens below it', async () => {
+    const root = await rootStackWith('ManagementPage');
+    await navigation.push('ReplyPage', { FQueryId: 4, ReplyStatus: true });
+    await navigation.replaceTop('LoginPage');
+    expect(root.stack).toEqual([SupportScreen, LoginScreen]);
+    expect(await navigation.activeScreen()).toEqual({
+      name: 'LoginPage',
+      overlay: false,
+      canGoBack: true,
+    });
   });
 
   it('keeps a replaced tabs screen from detaching its successor', async () => {

@@ -110,6 +110,22 @@ export class Navigation {
     await this.pageStack()?.push(component, params);
   }
 
+  /**
+   * Pushes a screen in place of the one in view, which then leaves its stack: back goes to the
+   * screen below it. For a form that has done its work and must not be shown again.
+   */
+  async replaceTop<Name extends ScreenName>(
+    name: Name,
+    params?: ScreenParams[Name],
+  ): Promise<void> {
+    const component = await this.load(name);
+    const stack = this.pageStack();
+    if (!stack) return;
+    const replaced = (await stack.getLength()) - 1;
+    await stack.push(component, params);
+    await stack.removeIndex(replaced);
+  }
+
   async pop(): Promise<void> {
     await this.pageStack()?.pop();
   }

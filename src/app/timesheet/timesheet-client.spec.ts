@@ -19,7 +19,7 @@ describe('TimesheetClient', () => {
   it('asks for the counters of the local day, not the UTC day', () => {
     // A phone five and a half hours ahead: the stamp is already 5 March there.
     vi.stubEnv('TZ', 'Asia/Kolkata');
-    client.counters(101, '2018-03-04T19:00:00.000Z', () => undefined);
+    void client.counters(101, '2018-03-04T19:00:00.000Z');
     expect(gets.map((get) => get.path)).toEqual(['generateMainCounters?Id=101&Date=2018-03-05']);
     expect(posts).toEqual([]);
   });
@@ -37,22 +37,30 @@ describe('TimesheetClient', () => {
     ],
     ['reads nothing from a list', [{ NotSeen: 3 }], {}],
     ['reads nothing from null', null, {}],
-  ])('counters: %s', (_case, reply, expected) => {
-    const received: MainCounters[] = [];
-    client.counters(101, new Date(), (counters) => received.push(counters));
+  ])('counters: %s', async (_case, reply, expected) => {
+    const outcome = client.counters(101, new Date());
     gets[0].reply(reply);
-    expect(received).toEqual([expected]);
-    expect(Object.keys(received[0])).toEqual(Object.keys(expected));
+    const received = await outcome;
+    expect(received).toEqual({ kind: 'value', value: expected });
+    if (received.kind === 'value')
+      expect(Object.keys(received.value)).toEqual(Object.keys(expected));
   });
 
-  it('sends the last-seen notice with the id in the type it was stored in', () => {
-    client.lastSeen(101);
-    client.lastSeen('101');
+  it('hands on a failed counters request', async () => {
+    const outcome = client.counters(101, new Date());
+    gets[0].fail();
+    expect(await outcome).toEqual({ kind: 'failed', failure: { kind: 'offline' } });
+  });
+
+  it('sends the last-seen notice with the id in the type it was stored in', async () => {
+    const first = client.lastSeen(101);
+    void client.lastSeen('101');
     expect(posts.map(({ endpoint, json }) => [endpoint, json])).toEqual([
       ['updateLastSeen', '{"Id":101}'],
       ['updateLastSeen', '{"Id":"101"}'],
     ]);
-    // Nothing reads the reply.
-    expect(() => posts[0].reply(null)).not.toThrow();
+    // Nothing of the reply is read.
+    posts[0].reply({ Status: 'Failure' });
+    expect(await first).toEqual({ kind: 'value', value: null });
   });
 });

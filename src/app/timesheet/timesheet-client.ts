@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
-import { field } from '../shell/service-reply';
+import { Outcome, field, readOutcome } from '../shell/service-reply';
 import { Moment, dateKey } from './date-key';
 
 /**
@@ -31,25 +31,25 @@ function mainCountersOf(reply: unknown): MainCounters {
   return counters;
 }
 
-/**
- * The requests that the day screens and the report screen share: the main counters and the
- * last-seen notice. A request that fails never calls its completion, as with the transport below.
- */
+/** The requests that the day screens and the report screen share: counters and last seen. */
 @Injectable({ providedIn: 'root' })
 export class TimesheetClient {
   private readonly service = inject(ServiceProvider);
 
-  /** Asks for the counters of the moment's local day; all four are replaced at once. */
-  counters(UserId: unknown, moment: Moment, onCounters: (counters: MainCounters) => void): void {
+  /** The counters of the moment's local day; all four are replaced at once. */
+  async counters(UserId: unknown, moment: Moment): Promise<Outcome<MainCounters>> {
     const request = path('generateMainCounters', {
       Id: UserId as ParamValue,
       Date: dateKey(moment),
     });
-    this.service.httpcall(request, (reply) => onCounters(mainCountersOf(reply)));
+    return readOutcome(await this.service.httpcall(request), mainCountersOf);
   }
 
-  /** Fire and forget: the reply is not read. */
-  lastSeen(UserId: unknown): void {
-    this.service.httppostcall('updateLastSeen', { Id: UserId }, () => undefined);
+  /** The last-seen notice; whatever the reply holds, nothing of it is read. */
+  async lastSeen(UserId: unknown): Promise<Outcome<null>> {
+    return readOutcome(
+      await this.service.httppostcall('updateLastSeen', { Id: UserId }),
+      () => null,
+    );
   }
 }
