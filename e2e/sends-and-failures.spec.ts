@@ -164,6 +164,16 @@ test.describe('One send per tap', () => {
   }
 });
 
+/** How a request can fail at the transport: no connection, or an error page that is not JSON. */
+const TRANSPORT_FAILURES = [
+  ['no connection', (route: Route) => route.abort()],
+  [
+    'an HTML error page',
+    (route: Route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }),
+  ],
+] as const;
+
 test.describe('One save per tap on the day screens', () => {
   const NOW = '2026-03-18T05:30:00.000Z';
   const ZONE = 'Asia/Kolkata';
@@ -195,9 +205,10 @@ test.describe('One save per tap on the day screens', () => {
     await expect(alert).toHaveCount(0);
   }
 
-  for (const save of [
+  const SAVES = [
     {
       form: 'task list',
+      screen: 'app-tasklist-page',
       endpoint: /\/web_service\/addDailyExecution$/,
       async fill(page: Page) {
         await noLoading(page);
@@ -213,10 +224,12 @@ test.describe('One save per tap on the day screens', () => {
         await chooseOption(page, form.locator('ion-select'), '15');
         return form;
       },
+      task: 'Testing',
       done: 'Testing recorded in the 11:00 slot',
     },
     {
       form: 'add-at-once form',
+      screen: 'app-addatonce-page',
       endpoint: /\/web_service\/addDailyExecAtOnce$/,
       async fill(page: Page) {
         await noLoading(page);
@@ -228,9 +241,12 @@ test.describe('One save per tap on the day screens', () => {
         await form.locator('ion-item').filter({ hasText: 'Deployment' }).click();
         return form;
       },
+      task: 'Deployment',
       done: 'Deployment recorded in 3 slots from 13:00 to 14:00',
     },
-  ]) {
+  ];
+
+  for (const save of SAVES) {
     test(`a double tap on Submit of the ${save.form} saves once`, async ({ page }) => {
       await openDailyPage(page);
       const form = await save.fill(page);
@@ -241,6 +257,69 @@ test.describe('One save per tap on the day screens', () => {
       await expect(page.locator('app-daily-page')).toHaveCount(2);
       expect(held.sent()).toBe(1);
     });
+
+    test(`a save of the ${save.form} slower than its indicator says "Still sending…" and saves once`, async ({
+      page,
+    }) => {
+      await openDailyPage(page);
+      const form = await save.fill(page);
+      const held = await holdBack(page, save.endpoint);
+      await form.getByRole('button', { name: 'Submit' }).click();
+      await expect.poll(held.sent).toBe(1);
+      await page.clock.runFor(10_000);
+      await noLoading(page);
+      await expect(form.getByRole('button', { name: 'Still sending…' })).toBeDisabled();
+      await held.release();
+      await expect(page.getByText(save.done)).toBeVisible();
+      await expect(toast(page).filter({ hasText: 'Not saved' })).toHaveCount(0);
+      expect(held.sent()).toBe(1);
+    });
+
+    test(`after a save of the ${save.form}, back leads past the form and saves nothing more`, async ({
+      page,
+    }) => {
+      await openDailyPage(page);
+      const form = await save.fill(page);
+      let saves = 0;
+      page.on('request', (request) => {
+        if (save.endpoint.test(request.url())) saves += 1;
+      });
+      await form.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText(save.done)).toBeVisible();
+      await expect(page.locator('app-daily-page')).toHaveCount(2);
+      await expect(page.locator(save.screen)).toHaveCount(0);
+
+      await pressBack(page);
+      await expect(page.locator('app-daily-page')).toHaveCount(1);
+      await expect(dayScreen(page).getByText('Responsibilty Completed')).toBeVisible();
+      await expect(page.locator(save.screen)).toHaveCount(0);
+      expect(saves).toBe(1);
+    });
+  }
+
+  for (const [failure, fail] of TRANSPORT_FAILURES) {
+    for (const save of SAVES) {
+      test(`a save of the ${save.form} that meets ${failure} says so, keeps the form and saves again`, async ({
+        page,
+      }) => {
+        await openDailyPage(page);
+        const form = await save.fill(page);
+        await form.getByLabel('Comment').fill('After the outage');
+        await page.route(save.endpoint, fail, { times: 1 });
+        await form.getByRole('button', { name: 'Submit' }).click();
+        await expect(toast(page)).toContainText(
+          "Not saved: couldn't reach the service. Tap Submit to try again.",
+        );
+        await noLoading(page);
+        await expect(form.getByLabel('Task')).toHaveValue(save.task);
+        await expect(form.getByLabel('Comment')).toHaveValue('After the outage');
+        await expect(page.locator('app-daily-page')).toHaveCount(1);
+
+        await form.getByRole('button', { name: 'Submit' }).click();
+        await expect(page.getByText(save.done)).toBeVisible();
+        await expect(page.locator('app-daily-page')).toHaveCount(2);
+      });
+    }
   }
 });
 
@@ -266,14 +345,7 @@ test.describe('Failures that say so', () => {
     await expect(conversation(page).getByText("Couldn't load the conversation.")).toHaveCount(0);
   });
 
-  for (const [failure, fail] of [
-    ['no connection', (route: Route) => route.abort()],
-    [
-      'an HTML error page',
-      (route: Route) =>
-        route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' }),
-    ],
-  ] as const) {
+  for (const [failure, fail] of TRANSPORT_FAILURES) {
     test(`a send that meets ${failure} keeps the text, says so and sends again`, async ({
       page,
       signIn,
