@@ -1,6 +1,7 @@
 import fs from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { ADMIN, expect, openApp, test } from './fixtures';
+import { settle } from './pages';
 import { turnWheel } from './wheel';
 
 // A Wednesday, a week and a half into March: the seeded history covers the weeks before it.
@@ -318,4 +319,71 @@ test.describe('execution report', () => {
     const lines = rows.map((row) => `${row.TaskName},${row.DurationHrs},${row.DurationMins}\r\n`);
     expect(text).toBe(`Weekly,08-MAR-2026 to 14-MAR-2026\r\nTask,Hrs.,Mins\r\n${lines.join('')}`);
   });
+});
+
+test.describe('the latest step wins', () => {
+  const OLDER = [{ TaskName: 'Older reply', DurationHrs: 9, DurationMins: 9 }];
+  const steps = [
+    {
+      period: 'Daily',
+      held: /generateReportsTWDaily\?Id=101&Date=2026-03-10&/,
+      older: { Daily: OLDER },
+      shown: '09-Mar-2026 Mon',
+      latest: (request: APIRequestContext, url: string) => dailyRows(request, url, '2026-03-09'),
+    },
+    {
+      period: 'Weekly',
+      held: /From=01-MAR-2026&To=07-MAR-2026&arg=w&/,
+      older: { arg: 'w', Weekly: OLDER },
+      shown: '22-FEB-2026 to 28-FEB-2026',
+      latest: (request: APIRequestContext, url: string) =>
+        rangeRows(request, url, 'Weekly', { arg: 'w', From: '22-FEB-2026', To: '28-FEB-2026' }),
+    },
+    {
+      period: 'Monthly',
+      held: /arg=m&dateMonth=2026-01-31T18%3A30%3A00.000Z&/,
+      older: { arg: 'm', Monthly: OLDER },
+      shown: 'Jan-2026',
+      latest: (request: APIRequestContext, url: string) =>
+        rangeRows(request, url, 'Monthly', { arg: 'm', dateMonth: '2025-12-31T18:30:00.000Z' }),
+    },
+    {
+      period: 'Yearly',
+      held: /arg=y&dateMonth=&yearDate=2024&/,
+      older: { arg: 'y', Yearly: OLDER },
+      shown: '01-APR-2023 to 31-MAR-2024',
+      latest: (request: APIRequestContext, url: string) =>
+        rangeRows(request, url, 'Yearly', { arg: 'y', yearDate: '2023' }),
+    },
+  ];
+
+  for (const step of steps) {
+    test(`${step.period}: the reply to an older step, arriving last, changes nothing`, async ({
+      page,
+      service,
+      request,
+    }) => {
+      const held: Route[] = [];
+      await page.route(step.held, (route) => void held.push(route));
+      await openReports(page);
+      await choosePeriod(page, step.period);
+      const prev = bar(page).getByRole('button', { name: 'Prev' });
+      await prev.click();
+      await expect.poll(() => held.length).toBe(1);
+      // A reply held past its indicator's guard: only then can the bar be stepped again.
+      await page.clock.runFor(10_000);
+      await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+      await prev.click();
+      await expect(bar(page)).toContainText(step.shown);
+      const latest = asShown(await step.latest(request, service.url));
+      await expect.poll(() => shownRows(page)).toEqual(latest);
+
+      const older = page.waitForEvent('requestfinished', (sent) => sent === held[0].request());
+      await held[0].fulfill({ json: step.older });
+      await older;
+      await settle(page);
+      expect(await shownRows(page)).toEqual(latest);
+      await expect(bar(page)).toContainText(step.shown);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { ADMIN, expect, openApp, test } from './fixtures';
 import { pressBack, pullToRefresh } from './gestures';
+import { dashboardSection, settle } from './pages';
 
 interface Query {
   Id: number;
@@ -498,4 +499,55 @@ test.describe('The reply limit', () => {
     await expect(toast(page)).toContainText('The reply is longer than 4,000 characters');
     await expect(composer(page)).toHaveValue('x'.repeat(4001));
   });
+});
+
+test.describe('The latest request wins', () => {
+  for (const section of [
+    {
+      title: 'Priority Wise',
+      endpoint: 'get_priority_wise',
+      older: [{ Name: 'Older reply', Total: 9, Pending: 9, Working: 0, Completed: 0 }],
+      first: (rows: Record<string, unknown>[]) => String(rows[0].Name),
+    },
+    {
+      title: 'Monthly Completed',
+      endpoint: 'get_monthly_completed',
+      older: [{ Date: 'Older reply', Employee: [] }],
+      first: (rows: Record<string, unknown>[]) => String(rows[0].Date),
+    },
+  ]) {
+    test(`the Dashboard's "${section.title}" keeps its refreshed rows when the first load answers last`, async ({
+      page,
+      signIn,
+      request,
+    }) => {
+      const held: Route[] = [];
+      await page.route(new RegExp(`/web_service/${section.endpoint}\\?`), async (route) => {
+        if (held.length === 0) held.push(route);
+        else await route.continue();
+      });
+      await openSupport(page, signIn);
+      await page.locator('ion-tab-bar').getByText('Dashboard').click();
+      const screen = page.locator('app-dashboard-page');
+      await expect.poll(() => held.length).toBe(1);
+      const refreshed = page.waitForResponse(new RegExp(`${section.endpoint}\\?`));
+      await pullToRefresh(page, screen);
+      await refreshed;
+      const card = dashboardSection(page, section.title);
+      await card
+        .locator(':scope > app-toggle-header ion-item')
+        .getByText(section.title, { exact: true })
+        .click();
+      const reply = await request.get(`/web_service/${section.endpoint}?&randomvalue=0.1`);
+      const latest = section.first((await reply.json()) as Record<string, unknown>[]);
+      await expect(card).toContainText(latest);
+
+      const older = page.waitForEvent('requestfinished', (sent) => sent === held[0].request());
+      await held[0].fulfill({ json: section.older });
+      await older;
+      await settle(page);
+      await expect(card).toContainText(latest);
+      await expect(card).not.toContainText('Older reply');
+    });
+  }
 });
