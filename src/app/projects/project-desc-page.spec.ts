@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { LoginRecord } from '../shell/login-record';
 import { MASK } from './access-field';
@@ -20,15 +21,21 @@ const STAGING = accessSheet('Staging', { 0: { password: 'qa-pass-1' } });
 
 describe('ProjectDescPage', () => {
   let events: string[];
+  let toasts: string[];
   let asked: unknown[];
   let settle: (outcome: Outcome<AccessSheet[]>) => void;
 
   beforeEach(() => {
     events = [];
+    toasts = [];
     asked = [];
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        {
+          provide: Overlays,
+          useValue: { toast: (request: { message: string }) => toasts.push(request.message) },
+        },
         { provide: PlatformInfo, useValue: { ready: () => Promise.resolve() } },
         {
           provide: ProjectsClient,
@@ -118,5 +125,16 @@ describe('ProjectDescPage', () => {
   it('shows no record for no records', async () => {
     const element = await open(7, []);
     expect(element.querySelectorAll('ion-card')).toHaveLength(0);
+  });
+
+  it('says that the sheet could not load, and how to load it again', async () => {
+    const fixture = TestBed.createComponent(ProjectDescPage);
+    fixture.componentRef.setInput('ProjectId', 7);
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    settle({ kind: 'failed', failure: { kind: 'status', status: 500 } });
+    await vi.waitFor(() =>
+      expect(toasts).toEqual(["Couldn't reach the service. Go back and open it again."]),
+    );
+    expect(fixture.componentInstance.DetailsProject()).toEqual([]);
   });
 });
