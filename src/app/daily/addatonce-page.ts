@@ -27,7 +27,7 @@ export class AddatoncePage extends TaskChoice {
   protected firstLoad(): void {
     void this.start.read(['UserId', 'LoginId'], () => {
       void this.loadSlotOptions();
-      this.loadTasks();
+      void this.loadTasks();
       void this.loadCounters();
     });
   }

@@ -89,16 +89,15 @@ export abstract class TaskChoice implements OnInit {
   }
 
   /** Without a day there is none to ask about: the list stays empty. */
-  protected loadTasks(): void {
+  protected async loadTasks(): Promise<void> {
     const day = this.day();
     if (!day) return;
     const loading = this.overlays.loading('Loading....', GUARD_MS);
-    void this.tasks.take(this.client.dayTasks(this.start.login.UserId(), day)).then((outcome) => {
-      loading.dismiss();
-      if (outcome?.kind !== 'value') return;
-      this.ExecutableTask1.set(outcome.value);
-      this.ExecutableTask.set(outcome.value);
-    });
+    const outcome = await this.tasks.take(this.client.dayTasks(this.start.login.UserId(), day));
+    loading.dismiss();
+    if (outcome?.kind !== 'value') return;
+    this.ExecutableTask1.set(outcome.value);
+    this.ExecutableTask.set(outcome.value);
   }
 
   protected async loadCounters(): Promise<void> {

@@ -36,7 +36,7 @@ export class TasklistPage extends TaskChoice {
 
   protected firstLoad(): void {
     void this.start.read(['UserId'], () => {
-      this.loadTasks();
+      void this.loadTasks();
       void this.loadCounters();
     });
   }
