@@ -196,6 +196,34 @@ test.describe('start-up and login', () => {
     await expect(toast).toContainText('Ticket 1042: new reply');
     expect(await toast.evaluate((element: HTMLIonToastElement) => element.position)).toBe('middle');
   });
+
+  test('hears nothing of an account once signed out, and the next sign-in hears its own', async ({
+    page,
+    signIn,
+    service,
+  }) => {
+    const notice = { LoginId: 1, title: 'Ticket 1006: new reply', queryId: 6 };
+    const toast = page.locator('ion-toast', { hasText: notice.title });
+    await signIn();
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => service.push(notice), { timeout: 15_000 }).toBe(1);
+    await expect(toast).toBeVisible();
+
+    await page.locator('ion-menu-button:visible').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    // The toast shown before goes with the account, and the browser's stream closes.
+    await expect(toast).toHaveCount(0);
+    await expect.poll(() => service.push(notice), { timeout: 15_000 }).toBe(0);
+    await expect(toast).toHaveCount(0);
+
+    await page.getByLabel('Username (Contact No.)').fill(ADMIN.username);
+    await page.getByLabel('Password').fill(ADMIN.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => service.push(notice), { timeout: 15_000 }).toBe(1);
+    await expect(toast).toBeVisible();
+  });
 });
 
 test.describe('without a push service', () => {

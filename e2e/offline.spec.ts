@@ -176,4 +176,25 @@ test.describe('offline notice', () => {
       expect(result.passes.map((rule) => rule.id)).toContain('color-contrast');
     });
   }
+
+  for (const [tab, screen] of [
+    ['Replies', 'app-replies-page'],
+    ['Dashboard', 'app-dashboard-page'],
+  ] as const) {
+    test(`opens ${tab} for the first time offline and says why it shows nothing new`, async ({
+      page,
+      context,
+      signIn,
+    }) => {
+      await signedIn(page, signIn);
+      // What a person does before the train goes into the tunnel: nothing but wait a moment.
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      await tabBar(page).getByText(tab).click();
+      await expect(page.locator(screen).locator('ion-header')).toBeVisible();
+      await expect(page.locator('ion-toast')).toContainText(
+        'No connection. Pull down to try again.',
+      );
+    });
+  }
 });

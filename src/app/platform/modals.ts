@@ -12,6 +12,11 @@ export interface ShownModal {
 export class Modals {
   private readonly injector = inject(Injector);
 
+  /** Loads the modals' code without opening one, for a first modal opened offline. */
+  async preload(): Promise<void> {
+    await loadModalCode();
+  }
+
   /** Shows `component` as a modal dialog named `label`; resolves once it is open. */
   async open(
     component: Type<unknown>,
@@ -19,10 +24,7 @@ export class Modals {
     label: string | undefined,
   ): Promise<ShownModal> {
     // Loaded with the first modal, outside the app's first download.
-    const [{ ModalController }, { AngularDelegate }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
-      import('./angular-delegate'),
-    ]);
+    const [{ ModalController }, { AngularDelegate }] = await loadModalCode();
     // Not provided up front either (neither is a root service), so that the first download goes
     // without them.
     const controller = Injector.create({
@@ -38,4 +40,8 @@ export class Modals {
     await element.present();
     return { dismiss: () => element.dismiss(), closed: element.onDidDismiss() };
   }
+}
+
+function loadModalCode() {
+  return Promise.all([import('@ionic/angular/modal-controller'), import('./angular-delegate')]);
 }

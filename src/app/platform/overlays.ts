@@ -14,6 +14,8 @@ export interface ToastRequest {
   action?: { text: string; handler: () => void };
   /** Shows the toast even without a message (it still has its close button to tap). */
   evenWhenEmpty?: boolean;
+  /** Names the toast, so that `dismissToasts` can take it away before its time. */
+  id?: string;
 }
 
 export interface AlertButton {
@@ -60,14 +62,21 @@ export class Overlays {
   private readonly injector = inject(Injector);
   private readonly openingAlerts: OpeningAlert[] = [];
 
+  /**
+   * Loads the code of toasts, alerts and loading indicators without showing one, so that the
+   * first of each still shows when the network has gone since the app started.
+   */
+  async preload(): Promise<void> {
+    await Promise.all([loadToasts(), loadAlerts(), loadLoadings()]);
+  }
+
   /** Shows a toast, unless it has nothing to say; resolves once it has gone. */
   async toast(request: ToastRequest): Promise<void> {
     // A reply without its message would show an empty box.
     if (request.message === '' && !request.evenWhenEmpty) return;
-    const toasts = await this.controller(() =>
-      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-    );
+    const toasts = await this.controller(loadToasts);
     const toast = await toasts.create({
+      id: request.id,
       message: request.message,
       duration: request.duration ?? TOAST_DURATION,
       position: request.position ?? 'bottom',
@@ -83,9 +92,7 @@ export class Overlays {
     this.openingAlerts.push(opening);
     let alert: HTMLIonAlertElement;
     try {
-      const alerts = await this.controller(() =>
-        import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-      );
+      const alerts = await this.controller(loadAlerts);
       alert = await alerts.create(alertOptions(request));
       await alert.present();
     } finally {
@@ -107,9 +114,7 @@ export class Overlays {
   /** Shows an indicator that goes away on `dismiss` or after `guardMs`, whichever comes first. */
   loading(message: string, guardMs: number): LoadingHandle {
     let dismissed = false;
-    const presented = this.controller(() =>
-      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-    )
+    const presented = this.controller(loadLoadings)
       .then((loadings) => loadings.create({ message: message || undefined }))
       .then(async (indicator) => {
         // Answered before it could be shown: it must not stay in the page, hidden.
@@ -130,10 +135,21 @@ export class Overlays {
     return { dismiss };
   }
 
+  /** Dismisses the shown toasts made with this `id`; none shown is fine. */
+  async dismissToasts(id: string): Promise<void> {
+    const toasts = await this.controller(loadToasts);
+    while (await toasts.dismiss(undefined, undefined, id).catch(() => false));
+  }
+
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
     return this.injector.get(await load());
   }
 }
+
+const loadToasts = () => import('@ionic/angular/toast-controller').then((m) => m.ToastController);
+const loadAlerts = () => import('@ionic/angular/alert-controller').then((m) => m.AlertController);
+const loadLoadings = () =>
+  import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
 
 function toastButtons({ action, closeButton }: ToastRequest): ToastButton[] | undefined {
   const buttons: ToastButton[] = [];

@@ -33,6 +33,16 @@ export class PushLoader {
     void this.load().then((push) => push.listen(onNotice));
   }
 
+  /** Stops the development stream (at sign-out); nothing is loaded for it. */
+  stop(): void {
+    void this.push?.then((push) => push.stop());
+  }
+
+  /** Opens the development stream again, for a new sign-in. */
+  resume(): void {
+    void this.push?.then((push) => push.resume());
+  }
+
   private load(): Promise<Push> {
     this.push ??= import('./push').then(({ Push }) => this.injector.get(Push));
     return this.push;

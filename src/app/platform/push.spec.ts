@@ -78,17 +78,56 @@ describe('Push in a browser with the development push', () => {
 
 describe('Push notices from the development stream', () => {
   let source: { onmessage?: (message: { data: string }) => void } | undefined;
+  /** Every stream opened, and whether it was closed since. */
+  let streams: { closed: boolean }[];
 
   beforeEach(() => {
+    streams = [];
     vi.stubGlobal(
       'EventSource',
       class {
+        closed = false;
+        onmessage?: (message: { data: string }) => void;
         constructor() {
           // eslint-disable-next-line @typescript-eslint/no-this-alias
           source = this;
+          streams.push(this);
+        }
+        close() {
+          this.closed = true;
         }
       },
     );
+  });
+
+  function webPush() {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlatformInfo, useValue: { name: () => 'web' } },
+        {
+          provide: RuntimeConfig,
+          useValue: { value: { baseUrl: 'web_service/', devPush: { events: 'dev/push/events' } } },
+        },
+      ],
+    });
+    return TestBed.inject(Push);
+  }
+
+  it('closes its stream at sign-out and opens one again, once, for the next sign-in', () => {
+    const push = webPush();
+    const notices: PushNotice[] = [];
+    push.listen((notice) => notices.push(notice));
+    push.stop();
+    push.resume();
+    push.resume();
+    expect(streams.map((stream) => stream.closed)).toEqual([true, false]);
+    source?.onmessage?.({ data: '{"title":"t"}' });
+    expect(notices).toEqual([{ title: 't', tap: false, queryId: undefined }]);
+  });
+
+  it('opens nothing on resume before it listens', () => {
+    webPush().resume();
+    expect(streams).toEqual([]);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -106,17 +145,8 @@ describe('Push notices from the development stream', () => {
     ['{"title":"t","queryId":{"Id":17}}', { title: 't', tap: false, queryId: undefined }],
     ['not json', undefined],
   ])('reads %s', (data, expected) => {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PlatformInfo, useValue: { name: () => 'web' } },
-        {
-          provide: RuntimeConfig,
-          useValue: { value: { baseUrl: 'web_service/', devPush: { events: 'dev/push/events' } } },
-        },
-      ],
-    });
     const notices: PushNotice[] = [];
-    TestBed.inject(Push).listen((notice) => notices.push(notice));
+    webPush().listen((notice) => notices.push(notice));
     source?.onmessage?.({ data });
     expect(notices).toEqual(expected ? [expected] : []);
   });

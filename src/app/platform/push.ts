@@ -28,6 +28,9 @@ export class Push {
   private readonly config = inject(RuntimeConfig);
   private readonly debug = inject(DebugLog);
   private webToken?: string;
+  /** The development stream while it is open, and whom it tells. */
+  private stream?: EventSource;
+  private onNotice?: (notice: PushNotice) => void;
 
   /** The device token, or a rejection when the service gives none. */
   requestToken(): Promise<string> {
@@ -56,13 +59,31 @@ export class Push {
       );
       return;
     }
+    this.onNotice = onNotice;
+    this.openStream();
+  }
+
+  /** Closes the development stream, as at sign-out; a phone's service keeps its listeners. */
+  stop(): void {
+    this.stream?.close();
+    this.stream = undefined;
+  }
+
+  /** Opens the development stream again after `stop`, for the next signed-in account. */
+  resume(): void {
+    if (!this.isNative() && this.onNotice && !this.stream) this.openStream();
+  }
+
+  private openStream(): void {
     const events = this.config.value.devPush?.events;
-    if (!events) return;
+    const onNotice = this.onNotice;
+    if (!events || !onNotice) return;
     const source = new EventSource(`${events}?token=${encodeURIComponent(this.tokenForLaunch())}`);
     source.onmessage = (message) => {
       const notice = parseNotice(message.data);
       if (notice) onNotice(notice);
     };
+    this.stream = source;
   }
 
   private isNative(): boolean {

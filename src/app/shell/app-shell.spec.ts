@@ -59,6 +59,7 @@ function createShell({
 }: Options = {}) {
   const events: string[] = [];
   const loginId = deferred<unknown>();
+  let storedLogin = loginId.promise;
   const token = deferred<string>();
   const writes: [string, unknown][] = [];
   const logged: unknown[][] = [];
@@ -98,6 +99,7 @@ function createShell({
     closeModal: vi.fn(() => Promise.resolve()),
     activeScreen: () => Promise.resolve(active),
     rooted: rooted.promise,
+    prefetchAll: vi.fn(),
   };
   class FakeOpener {
     open(ticket: TicketRef): Promise<void> {
@@ -118,7 +120,10 @@ function createShell({
       events.push('listen');
       notify = onNotice;
     },
+    stop: vi.fn(() => events.push('push stream closed')),
+    resume: vi.fn(),
   };
+  const dismissedToasts: string[] = [];
 
   TestBed.configureTestingModule({
     providers: [
@@ -135,7 +140,7 @@ function createShell({
         useValue: {
           get: (key: string) => {
             events.push(`read ${key}`);
-            return loginId.promise;
+            return storedLogin;
           },
           set: (key: string, value: unknown) => {
             writes.push([key, value]);
@@ -151,7 +156,11 @@ function createShell({
       { provide: PushLoader, useValue: push },
       {
         provide: Overlays,
-        useValue: { toast: (request: ToastRequest) => (toasts.push(request), Promise.resolve()) },
+        useValue: {
+          toast: (request: ToastRequest) => (toasts.push(request), Promise.resolve()),
+          preload: () => Promise.resolve(),
+          dismissToasts: (id: string) => (dismissedToasts.push(id), Promise.resolve()),
+        },
       },
       { provide: DebugLog, useValue: { log: (...parts: unknown[]) => logged.push(parts) } },
       { provide: SideMenu, useValue: menu },
@@ -212,6 +221,7 @@ function createShell({
     writes,
     logged,
     toasts,
+    dismissedToasts,
     roots,
     navigation,
     backButton,
@@ -222,6 +232,8 @@ function createShell({
     activity,
     linkTargets,
     pages: (): MenuEntry[] => shell['pages'](),
+    /** What the store holds from now on, as after a sign-out and another sign-in. */
+    storeLogin: (value: unknown) => (storedLogin = Promise.resolve(value)),
     pressBack: () => pressBack?.(),
     notify: (notice: PushNotice) => notify?.(notice),
     openLink: (target: ScreenName) => openLink?.(target),
@@ -359,10 +371,13 @@ describe('AppShell', () => {
   ])('on a notification with tap %s logs "%s" and shows its title', async (tap, line) => {
     const shell = createShell();
     await shell.started();
+    shell.loginId.resolve(1);
     shell.notify({ title: 'Ticket 1042: new reply', tap });
     expect(shell.logged).toContainEqual([line]);
+    await vi.waitFor(() => expect(shell.toasts).toHaveLength(1));
     expect(shell.toasts).toEqual([
       {
+        id: 'push-notice',
         message: 'Ticket 1042: new reply',
         position: 'middle',
         duration: 5000,
@@ -370,16 +385,20 @@ describe('AppShell', () => {
         evenWhenEmpty: true,
       },
     ]);
-    expect(shell.roots).toEqual([]);
+    // The start-up's own root for the signed-in account; the notice adds none.
+    expect(shell.roots).toEqual(['TabsPage']);
   });
 
   describe('a notification naming its query', () => {
     it('keeps its toast and adds an Open button that opens the ticket', async () => {
       const shell = createShell();
       await shell.started();
+      shell.loginId.resolve(1);
       shell.notify({ title: 'Ticket 1044: new reply', tap: false, queryId: 17 });
+      await vi.waitFor(() => expect(shell.toasts).toHaveLength(1));
       expect(shell.toasts).toEqual([
         {
+          id: 'push-notice',
           message: 'Ticket 1044: new reply',
           position: 'middle',
           duration: 5000,
@@ -426,8 +445,57 @@ describe('AppShell', () => {
     const shell = createShell();
     await shell.started();
     expect(shell.activity.watchForeground).toHaveBeenCalledTimes(1);
+    shell.loginId.resolve(1);
     shell.notify({ title: 'x', tap });
+    await vi.waitFor(() => expect(shell.toasts).toHaveLength(1));
     expect(shell.activity.notice).toHaveBeenCalledTimes(times);
+  });
+
+  describe('signed out', () => {
+    it.each([
+      [false, null],
+      [true, ''],
+      [false, 'null'],
+    ])('a notification with tap %s and LoginId %j shows and counts nothing', async (tap, id) => {
+      const shell = createShell();
+      await shell.started();
+      shell.loginId.resolve(id);
+      shell.notify({ title: 'Ticket 1006: new reply', tap, queryId: 6 });
+      shell.rooted.resolve();
+      await vi.waitFor(() =>
+        expect(shell.logged).toContainEqual([expect.stringMatching(/^Received/)]),
+      );
+      await shell.loginIdTaken();
+      expect([shell.toasts, shell.opened]).toEqual([[], []]);
+      expect(shell.activity.notice).not.toHaveBeenCalled();
+    });
+
+    it('closes the push stream and takes the shown notices away at logout', () => {
+      const shell = createShell();
+      shell.shell.logout();
+      expect(shell.events).toContain('push stream closed');
+      expect(shell.dismissedToasts).toEqual(['push-notice']);
+    });
+
+    it.each([
+      ['the same account, still signed in', 1, [{ FQueryId: 6 }]],
+      ['nobody, signed out', '', []],
+      ['another account', 2, []],
+    ])('an Open tapped with %s opens %j', async (_, later, opened) => {
+      const shell = createShell();
+      await shell.started();
+      shell.loginId.resolve(1);
+      shell.notify({ title: 'Ticket 1006: new reply', tap: false, queryId: 6 });
+      await vi.waitFor(() => expect(shell.toasts).toHaveLength(1));
+      shell.storeLogin(later);
+      shell.toasts[0].action?.handler();
+      if (opened.length) await vi.waitFor(() => expect(shell.opened).toEqual(opened));
+      else
+        await vi.waitFor(() =>
+          expect(shell.logged).toContainEqual(['Notice not opened: signed out since']),
+        );
+      expect(shell.opened).toEqual(opened);
+    });
   });
 
   it.each([
@@ -448,6 +516,7 @@ describe('AppShell', () => {
         ['FUserTypeId', ''],
       ]);
       expect(shell.events).toEqual([
+        'push stream closed',
         'root LoginPage',
         ...(told ? ['sign out at web_service/sign_out'] : []),
       ]);
@@ -463,7 +532,11 @@ describe('AppShell', () => {
     await shell.started();
     shell.events.length = 0;
     shell.shell.openPage(shell.pages().find((page) => page.title === title)!);
-    expect(shell.events).toEqual(['menu closed', `root ${root}`]);
+    expect(shell.events).toEqual([
+      'menu closed',
+      ...(signsOut ? ['push stream closed'] : []),
+      `root ${root}`,
+    ]);
     expect(shell.writes.length).toBe(signsOut ? 4 : 0);
   });
 

@@ -40,6 +40,10 @@ import { SCREENS, ScreenDefs, ScreenName, screenEntries } from './screens';
 import { ServiceProvider } from './service-provider';
 import { defineStackElement, showAngularScreens } from './stack-element';
 import { TICKET_OPENER } from './ticket-link';
+import { whenIdle } from './when-idle';
+
+/** The toasts of push notices, taken away at sign-out. */
+const NOTICE_TOAST = 'push-notice';
 
 export interface MenuEntry {
   title: string;
@@ -153,12 +157,19 @@ export class AppShell {
     this.backButton.install(() => void this.onBackButton());
     this.deepLink.listen(this.linkTargets, (target) => void this.openLink(target));
     this.activity.watchForeground();
+    this.loadCodeForOffline();
     const platform = this.platform.name();
     if (platform === 'android') void this.splash.hide();
     if (!this.push.available()) return;
     this.requestToken();
     if (platform !== 'web') this.push.requestPermission();
-    this.push.listen((notice) => this.onNotice(notice));
+    this.push.listen((notice) => void this.onNotice(notice));
+  }
+
+  /** The web build fetches its code as it goes: all of it comes once the first screen stands. */
+  private loadCodeForOffline(): void {
+    this.navigation.prefetchAll();
+    whenIdle(() => void this.overlays.preload());
   }
 
   openPage(page: MenuEntry): void {
@@ -170,6 +181,9 @@ export class AppShell {
   logout(): void {
     this.record.clear();
     this.drafts.clear();
+    // Nothing of the account signed out from may still show or be opened.
+    this.push.stop();
+    void this.overlays.dismissToasts(NOTICE_TOAST);
     void this.navigation.setRoot('LoginPage');
     const signOut = this.config.value.signOut;
     if (signOut) this.service.signOut(signOut);
@@ -220,12 +234,16 @@ export class AppShell {
     );
   }
 
-  private onNotice(notice: PushNotice): void {
+  /** A notice that arrives signed out belongs to an account no longer here: it shows nothing. */
+  private async onNotice(notice: PushNotice): Promise<void> {
     this.debug.log(notice.tap ? 'Received in background' : 'Received in foreground');
+    const loginId = await this.record.read('LoginId').catch(() => undefined);
+    if (!isSignedIn(loginId)) return;
     if (!notice.tap) this.activity.notice();
     const { queryId } = notice;
     // A notification without a title still gets its toast, empty, with its close button.
     void this.overlays.toast({
+      id: NOTICE_TOAST,
       message: notice.title,
       position: 'middle',
       duration: 5000,
@@ -234,9 +252,18 @@ export class AppShell {
       action:
         queryId === undefined
           ? undefined
-          : { text: 'Open', handler: () => void this.openTicket(queryId) },
+          : { text: 'Open', handler: () => void this.openForLogin(loginId, queryId) },
     });
     if (notice.tap && queryId !== undefined) void this.openWhenUp(queryId);
+  }
+
+  /** Open on a notice opens its ticket only while the account it came for is still signed in. */
+  private async openForLogin(loginId: unknown, queryId: QueryId): Promise<void> {
+    if ((await this.record.read('LoginId').catch(() => undefined)) === loginId) {
+      await this.openTicket(queryId);
+    } else {
+      this.debug.log('Notice not opened: signed out since');
+    }
   }
 
   /** A notification that launched or woke the app opens its ticket once a signed-in root stands. */

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { AuthClient, acceptedUserOf, isAdministrator } from './auth-client';
-import { fakeService } from '../../testing/fake-service';
+import type { Outcome } from './service-reply';
+import { SentPost, fakeService } from '../../testing/fake-service';
 
 const ADMIN = { Id: 1, FUserId: 101, username: '9800000001', FUserTypeId: 3 };
 
@@ -31,7 +32,7 @@ describe('AuthClient', () => {
     [{ username: '98', password: 'pw' }, '{"username":"98","password":"pw","FUserTypeId":3}'],
   ])('sends on_login with %o as %s', (credentials, json) => {
     const { client, posts } = createClient();
-    client.signIn(credentials, () => undefined);
+    void client.signIn(credentials);
     expect(posts.map((post) => [post.endpoint, post.json])).toEqual([['on_login', json]]);
   });
 
@@ -47,36 +48,69 @@ describe('AuthClient', () => {
     expect(acceptedUserOf(reply)).toEqual(user);
   });
 
-  it('registers the device with id, token and the device fields in order, logging the reply', () => {
+  it('registers the device with id, token and the device fields in order, logging the reply', async () => {
     const { client, posts, logged } = createClient();
-    const registered = vi.fn();
-    client.registerDevice(
-      { ...ADMIN, Id: '1' },
-      'push-1',
-      { DeviceCordova: '8.6.2', DeviceModel: 'Pixel 8' },
-      registered,
-    );
-    expect(posts.map((post) => [post.endpoint, post.json])).toEqual([
-      [
-        'update_app_login',
-        '{"id":"1","token":"push-1","DeviceCordova":"8.6.2","DeviceModel":"Pixel 8"}',
-      ],
+    const register = () =>
+      client.registerDevice({ ...ADMIN, Id: '1' }, 'push-1', {
+        DeviceCordova: '8.6.2',
+        DeviceModel: 'Pixel 8',
+      });
+    const [refused, registered] = [register(), register()];
+    expect([posts[0].endpoint, posts[0].json]).toEqual([
+      'update_app_login',
+      '{"id":"1","token":"push-1","DeviceCordova":"8.6.2","DeviceModel":"Pixel 8"}',
     ]);
     posts[0].reply({ response: 'Success' });
-    posts[0].reply({ response: 'success' });
-    expect(registered.mock.calls).toEqual([[false], [true]]);
+    posts[1].reply({ response: 'success' });
+    expect([await refused, await registered]).toEqual([
+      { kind: 'value', value: false },
+      { kind: 'value', value: true },
+    ]);
     expect(logged).toContain('Update_Data{"response":"success"}');
   });
 
-  it('sends change_password without the confirmation and decodes its ActionResult', () => {
+  it.each<[string, (post: SentPost) => void, Outcome<unknown>]>([
+    [
+      'an accepted account',
+      (p) => p.reply({ status: 'success', user: ADMIN }),
+      { kind: 'value', value: ADMIN },
+    ],
+    [
+      'wrong credentials',
+      (p) => p.reply({ status: 'failure', message: 'x' }),
+      { kind: 'refused', message: '' },
+    ],
+    [
+      'too many attempts, with an HTTP error',
+      (p) =>
+        p.fail({
+          kind: 'status',
+          status: 429,
+          reply: { status: 'failure', message: 'Too many attempts' },
+        }),
+      { kind: 'refused', message: 'Too many attempts' },
+    ],
+    [
+      'an HTTP error without the reply shape',
+      (p) => p.fail({ kind: 'status', status: 502 }),
+      { kind: 'failed', failure: { kind: 'status', status: 502 } },
+    ],
+    ['no connection', (p) => p.fail(), { kind: 'failed', failure: { kind: 'offline' } }],
+  ])('settles on_login with %s', async (_, answer, outcome) => {
     const { client, posts } = createClient();
-    const outcome = vi.fn();
-    client.changePassword('1', 'old', 'new', outcome);
+    const signedIn = client.signIn({ username: '98', password: 'pw' });
+    answer(posts[0]);
+    expect(await signedIn).toEqual(outcome);
+  });
+
+  it('sends change_password without the confirmation and decodes its ActionResult', async () => {
+    const { client, posts } = createClient();
+    const outcome = client.changePassword('1', 'old', 'new');
     expect(posts.map((post) => [post.endpoint, post.json])).toEqual([
       ['change_password', '{"LoginId":"1","OldPassword":"old","NewPassword":"new"}'],
     ]);
     posts[0].reply({ response: 'success', success_message: 'Changed' });
-    expect(outcome).toHaveBeenCalledWith({ success: true, message: 'Changed' });
+    expect(await outcome).toEqual({ kind: 'value', value: 'Changed' });
   });
 
   it.each<[unknown, boolean]>([

@@ -2,8 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { DeviceDescription } from '../platform/device-info';
 import { LoginUser } from './login-record';
-import { ActionOutcome, actionOutcomeOf, field, isActionSuccess, textOf } from './service-reply';
-import { ServiceProvider } from './service-provider';
+import {
+  Outcome,
+  actionOutcome,
+  field,
+  isActionSuccess,
+  readOutcome,
+  textOf,
+} from './service-reply';
+import { RequestOptions, ServiceProvider } from './service-provider';
 
 /** What the user typed; an input never typed is left out of the request. */
 export interface Credentials {
@@ -25,10 +32,7 @@ export function acceptedUserOf(reply: unknown): LoginUser | undefined {
   return (user !== null && typeof user === 'object' ? user : {}) as LoginUser;
 }
 
-/**
- * The login, device-registration and password requests. Each completion runs only when a reply
- * came (a failed request ends silently) and gets the reply decoded.
- */
+/** The login, device-registration and password requests, each settling with its outcome. */
 @Injectable({ providedIn: 'root' })
 export class AuthClient {
   private readonly service = inject(ServiceProvider);
@@ -39,39 +43,49 @@ export class AuthClient {
     return this.service.token;
   }
 
-  /** `on_login`: `onReply` gets the account when accepted, undefined when refused. */
-  signIn(credentials: Credentials, onReply: (user: LoginUser | undefined) => void): void {
+  /**
+   * `on_login`: the account when accepted; any other reply is a refusal without words of its
+   * own, except one sent with an HTTP error status (too many attempts), which carries them.
+   */
+  async signIn(credentials: Credentials): Promise<Outcome<LoginUser>> {
     const body = {
       username: credentials.username,
       password: credentials.password,
       FUserTypeId: ADMINISTRATOR,
     };
-    this.service.httppostcall('on_login', body, (reply) => onReply(acceptedUserOf(reply)));
+    const reply = await this.service.httppostcall('on_login', body);
+    if (reply.ok) {
+      const user = acceptedUserOf(reply.reply);
+      return user ? { kind: 'value', value: user } : { kind: 'refused', message: '' };
+    }
+    const { failure } = reply;
+    if (failure.kind === 'status' && textOf(failure.reply, 'status') !== '') {
+      return { kind: 'refused', message: textOf(failure.reply, 'message') };
+    }
+    return { kind: 'failed', failure };
   }
 
-  /** `update_app_login`: registers the phone for pushes; `onReply` learns whether it was. */
-  registerDevice(
+  /** `update_app_login`: registers the phone for pushes; the value tells whether it was. */
+  async registerDevice(
     user: LoginUser,
     token: string,
     device: Partial<DeviceDescription>,
-    onReply: (registered: boolean) => void,
-  ): void {
+  ): Promise<Outcome<boolean>> {
     // The device fields follow the id and the token, in the order the service reads them.
     const body = { id: user.Id, token, ...device };
-    this.service.httppostcall('update_app_login', body, (reply) => {
-      this.debug.log('Update_Data' + JSON.stringify(reply));
-      onReply(isActionSuccess(reply));
-    });
+    const reply = await this.service.httppostcall('update_app_login', body);
+    if (reply.ok) this.debug.log('Update_Data' + JSON.stringify(reply.reply));
+    return readOutcome(reply, isActionSuccess);
   }
 
   /** `change_password`: the confirmation is not sent. */
-  changePassword(
+  async changePassword(
     LoginId: unknown,
     OldPassword: string,
     NewPassword: string,
-    onReply: (outcome: ActionOutcome) => void,
-  ): void {
+    options: RequestOptions = {},
+  ): Promise<Outcome<string>> {
     const body = { LoginId, OldPassword, NewPassword };
-    this.service.httppostcall('change_password', body, (reply) => onReply(actionOutcomeOf(reply)));
+    return actionOutcome(await this.service.httppostcall('change_password', body, options));
   }
 }

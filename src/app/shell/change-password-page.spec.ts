@@ -5,6 +5,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { ChangePasswordPage } from './change-password-page';
 import { LoginKey, LoginRecord } from './login-record';
 import { Navigation } from './navigation';
+import type { ServiceFailure } from './service-provider';
 import { fakeService } from '../../testing/fake-service';
 
 type Field = 'OldPassword' | 'NewPassword' | 'ConfirmPassword';
@@ -72,7 +73,7 @@ async function createPage(loginId: unknown = 1) {
       for (const [key, value] of Object.entries(values)) controls[key as Field].value.set(value);
     },
     leave: (field: Field) => controls[field].touched.set(true),
-    shown: (message: 'oldRequiredShown' | 'newRequiredShown' | 'mismatchShown') =>
+    shown: (message: 'oldRequiredShown' | 'newRequiredShown' | 'mismatchShown' | 'stillSending') =>
       (page[message] as Signal<boolean>)(),
     invalid: () => (page['invalid'] as Signal<boolean>)(),
   };
@@ -187,7 +188,7 @@ describe('ChangePasswordPage', () => {
       response: 'success',
       success_message: 'Password changed successfully',
     });
-    expect(screen.loadings[0].dismissed).toBe(true);
+    await vi.waitFor(() => expect(screen.loadings[0].dismissed).toBe(true));
     expect(screen.toasts.map((toast) => toast.request)).toEqual([
       { message: 'Password changed successfully' },
     ]);
@@ -209,7 +210,7 @@ describe('ChangePasswordPage', () => {
     screen.fill(values);
     screen.page.ChangePassword();
     screen.posts[0].reply(reply);
-    expect(screen.loadings[0].dismissed).toBe(true);
+    await vi.waitFor(() => expect(screen.loadings[0].dismissed).toBe(true));
     expect(screen.toasts.map((toast) => toast.request)).toEqual([{ message }]);
     screen.toasts[0].gone();
     // Awaited after the screen's own wait for the toast: resumes once the screen has acted on it.
@@ -221,6 +222,55 @@ describe('ChangePasswordPage', () => {
       NewPassword: NewPassword.value(),
       ConfirmPassword: ConfirmPassword.value(),
     }).toEqual(values);
+  });
+
+  it.each<[string, ServiceFailure]>([
+    ['no connection', { kind: 'offline' }],
+    ['an HTTP error', { kind: 'status', status: 500 }],
+  ])('after %s says it is not changed and keeps the form', async (_, failure) => {
+    const screen = await createPage();
+    const values = { OldPassword: 'admin123', NewPassword: 'new', ConfirmPassword: 'new' };
+    screen.fill(values);
+    screen.page.ChangePassword();
+    screen.posts[0].fail(failure);
+    await vi.waitFor(() =>
+      expect(screen.toasts.map((toast) => toast.request)).toEqual([
+        { message: "Not changed. Couldn't reach the service." },
+      ]),
+    );
+    expect([screen.loadings[0].dismissed, screen.roots]).toEqual([true, []]);
+    expect(screen.page.formgroup.NewPassword.value()).toBe('new');
+  });
+
+  describe('slow', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('sends once while it waits, says it is still sending, and takes the late answer', async () => {
+      const screen = await createPage();
+      screen.fill({ OldPassword: 'admin123', NewPassword: 'new', ConfirmPassword: 'new' });
+      screen.page.ChangePassword();
+      await vi.advanceTimersByTimeAsync(10_000);
+      screen.page.ChangePassword();
+      expect([screen.posts.length, screen.shown('stillSending')]).toEqual([1, true]);
+      expect(screen.toasts).toEqual([]);
+      screen.posts[0].reply({ response: 'success', success_message: 'Password changed' });
+      await vi.waitFor(() => expect(screen.toasts).toHaveLength(1));
+      screen.toasts[0].gone();
+      await vi.waitFor(() => expect(screen.roots).toEqual(['TabsPage']));
+      expect(screen.shown('stillSending')).toBe(false);
+    });
+
+    it('tells the password may have changed when no answer came at all', async () => {
+      const screen = await createPage();
+      screen.fill({ OldPassword: 'admin123', NewPassword: 'new', ConfirmPassword: 'new' });
+      screen.page.ChangePassword();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(screen.toasts.map((toast) => toast.request.message)).toEqual([
+        'No answer from the service: the password may have changed. Sign in again to check.',
+      ]);
+      expect(screen.posts).toHaveLength(1);
+    });
   });
 
   it('goes back to new tabs, which show Support', async () => {

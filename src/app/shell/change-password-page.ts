@@ -14,10 +14,11 @@ import { IonText } from '@ionic/angular/ion-text';
 import { Overlays } from '../platform/overlays';
 import { AuthClient } from './auth-client';
 import { BackToolbar } from './back-toolbar';
+import { LoadFailures } from './load-failures';
 import { Navigation } from './navigation';
 import { PasswordField } from './password-field';
 import { injectScreenStart } from './screen-start';
-import { SendGuard } from './send-guard';
+import { WriteGuard } from './write-guard';
 
 /** One required control: its text and whether the user has left it once. */
 export interface PasswordControl {
@@ -64,8 +65,10 @@ export class ChangePasswordPage {
   private readonly start = injectScreenStart();
   private readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly submitting = new SendGuard();
+  private readonly failures = inject(LoadFailures);
+  private readonly submitting = new WriteGuard();
   protected readonly submittingNow = this.submitting.busy;
+  protected readonly stillSending = this.submitting.slow;
 
   readonly formgroup: PasswordForm = {
     OldPassword: control(),
@@ -124,28 +127,39 @@ export class ChangePasswordPage {
     if (!this.invalid()) this.ChangePassword();
   }
 
-  /** One request per tap: Submit is disabled until the reply, or the indicator's guard. */
+  /**
+   * One request at a time: Submit stays disabled until the change has settled, however slow;
+   * the typed passwords stay after a refusal or a failure.
+   */
   ChangePassword(): void {
-    this.submitting.run(GUARD_MS, (done) => this.send(done));
+    void this.submitting.run(GUARD_MS, (signal) => this.send(signal));
   }
 
-  private send(done: () => void): void {
+  private async send(signal: AbortSignal): Promise<void> {
     const loading = this.overlays.loading('loading', GUARD_MS);
     const { OldPassword, NewPassword } = this.formgroup;
-    this.auth.changePassword(
+    const request = this.auth.changePassword(
       this.start.login.LoginId(),
       OldPassword.value(),
       NewPassword.value(),
-      (outcome) => {
-        done();
-        loading.dismiss();
-        if (outcome.success) {
-          void this.overlays.toast({ message: outcome.message }).then(() => this.goBack());
-        } else {
-          void this.overlays.toast({ message: outcome.message });
-        }
-      },
+      { signal },
     );
+    const outcome = await this.start.whileShown(request);
+    loading.dismiss();
+    if (outcome?.kind === 'value') {
+      await this.overlays.toast({ message: outcome.value });
+      this.goBack();
+    } else if (outcome?.kind === 'refused') {
+      void this.overlays.toast({ message: outcome.message });
+    } else if (outcome?.kind === 'failed') {
+      // Abandoned after the long wait, it may still have been done: the old password may no
+      // longer be right, and the toast says to check rather than to send again blindly.
+      const message =
+        outcome.failure.kind === 'no-reply'
+          ? 'No answer from the service: the password may have changed. Sign in again to check.'
+          : `Not changed. ${this.failures.cause()}`;
+      void this.overlays.toast({ message });
+    }
   }
 
   private requiredShown(control: PasswordControl): boolean {

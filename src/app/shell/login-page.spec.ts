@@ -7,6 +7,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
 import { LoginPage } from './login-page';
 import { Navigation } from './navigation';
+import type { ServiceFailure } from './service-provider';
 import { fakeService } from '../../testing/fake-service';
 
 const DEVICE: DeviceDescription = {
@@ -157,7 +158,7 @@ describe('LoginPage', () => {
       const screen = await createPage();
       screen.page.login();
       screen.answer('on_login', reply);
-      expect(screen.loadings[0].dismissed).toBe(true);
+      await vi.waitFor(() => expect(screen.loadings[0].dismissed).toBe(true));
       expect(screen.toasts).toEqual([{ message: 'Invalid Username or Password' }]);
       expect(screen.sent('update_app_login')).toEqual([]);
     },
@@ -206,10 +207,58 @@ describe('LoginPage', () => {
     async (type) => {
       const screen = await loginAs({ ...ADMIN, FUserTypeId: type });
       expect(screen.sent('update_app_login')).toHaveLength(1);
-      expect(screen.toasts).toEqual([{ message: "You Don't have permission to access this" }]);
+      await vi.waitFor(() =>
+        expect(screen.toasts).toEqual([{ message: "You Don't have permission to access this" }]),
+      );
       expect(screen.events).toEqual([]);
     },
   );
+
+  it.each<[string, 'on_login' | 'update_app_login', ServiceFailure, string]>([
+    [
+      'no connection',
+      'on_login',
+      { kind: 'offline' },
+      "Not signed in. Couldn't reach the service.",
+    ],
+    [
+      'an HTTP error',
+      'on_login',
+      { kind: 'status', status: 502 },
+      "Not signed in. Couldn't reach the service.",
+    ],
+    [
+      'a registration that failed',
+      'update_app_login',
+      { kind: 'offline' },
+      "Not signed in. Couldn't reach the service.",
+    ],
+    [
+      'too many attempts',
+      'on_login',
+      {
+        kind: 'status',
+        status: 429,
+        reply: { status: 'failure', message: 'Too many attempts; try again in 3 minutes' },
+      },
+      'Too many attempts; try again in 3 minutes',
+    ],
+  ])('says so on %s and stays, with what was typed', async (_, endpoint, failure, message) => {
+    const screen = await createPage();
+    screen.page.username.set('9800000001');
+    screen.page.login();
+    if (endpoint === 'update_app_login') {
+      screen.answer('on_login', { status: 'success', user: ADMIN });
+      await vi.waitFor(() => expect(screen.sent('update_app_login')).toHaveLength(1));
+    }
+    screen.sent(endpoint)[0].fail(failure);
+    await vi.waitFor(() => expect(screen.toasts).toEqual([{ message }]));
+    expect([screen.loadings[0].dismissed, screen.events, screen.page.username()]).toEqual([
+      true,
+      [],
+      '9800000001',
+    ]);
+  });
 
   it('logs the device id and never the password', async () => {
     const screen = await createPage();

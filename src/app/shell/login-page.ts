@@ -11,9 +11,11 @@ import { defineCustomElement as defineIonList } from '@ionic/core/components/ion
 import { DebugLog } from '../platform/debug-log';
 import { DeviceDescription, DeviceInfo } from '../platform/device-info';
 import { Overlays } from '../platform/overlays';
+import { PushLoader } from '../platform/push-loader';
 import { SideMenu } from '../platform/side-menu';
 import { AuthClient, isAdministrator } from './auth-client';
 import { afterNextFrame } from './frames';
+import { LoadFailures } from './load-failures';
 import { LoginRecord, LoginUser } from './login-record';
 import { Navigation } from './navigation';
 import { PasswordField } from './password-field';
@@ -38,6 +40,8 @@ export class LoginPage {
   private readonly debug = inject(DebugLog);
   private readonly menu = inject(SideMenu);
   private readonly deviceInfo = inject(DeviceInfo);
+  private readonly failures = inject(LoadFailures);
+  private readonly push = inject(PushLoader);
 
   /** Unset until typed: an untouched input is left out of the request. */
   readonly username = signal<string | undefined>(undefined);
@@ -63,6 +67,10 @@ export class LoginPage {
   }
 
   login(): void {
+    void this.signIn();
+  }
+
+  private async signIn(): Promise<void> {
     // Shown before the token check on purpose: without a token it stays until its guard timer.
     const loading = this.overlays.loading('Logging In', 5000);
     const token = this.auth.token();
@@ -75,28 +83,35 @@ export class LoginPage {
       return;
     }
     const credentials = { username: this.username(), password: this.password() };
-    this.auth.signIn(credentials, (user) => {
-      loading.dismiss();
-      if (!user) {
-        void this.overlays.toast({ message: 'Invalid Username or Password' });
-        return;
-      }
-      void this.register(user, token);
-    });
+    const outcome = await this.start.whileShown(this.auth.signIn(credentials));
+    if (!outcome) return;
+    loading.dismiss();
+    if (outcome.kind === 'value') {
+      await this.register(outcome.value, token);
+    } else if (outcome.kind === 'refused') {
+      void this.overlays.toast({ message: outcome.message || 'Invalid Username or Password' });
+    } else {
+      void this.overlays.toast({ message: `Not signed in. ${this.failures.cause()}` });
+    }
   }
 
   /** The phone is registered before the type gate, so refused accounts are recorded too. */
   private async register(user: LoginUser, token: string): Promise<void> {
     // Nearly always known long before: a tap right as a new screen comes in still sends them.
     const device = (await this.device) ?? {};
-    this.auth.registerDevice(user, token, device, (registered) => {
-      if (!registered) return;
-      if (isAdministrator(user)) {
-        void this.record.write(user).then(() => this.navigation.setRoot('TabsPage'));
-      } else {
-        void this.overlays.toast({ message: "You Don't have permission to access this" });
-      }
-    });
+    const outcome = await this.start.whileShown(this.auth.registerDevice(user, token, device));
+    if (outcome?.kind === 'failed') {
+      void this.overlays.toast({ message: `Not signed in. ${this.failures.cause()}` });
+    }
+    if (outcome?.kind !== 'value' || !outcome.value) return;
+    if (isAdministrator(user)) {
+      await this.record.write(user);
+      // The notices of this account come on a stream of its own, closed at the last sign-out.
+      this.push.resume();
+      await this.navigation.setRoot('TabsPage');
+    } else {
+      void this.overlays.toast({ message: "You Don't have permission to access this" });
+    }
   }
 
   private async describeDevice(): Promise<Partial<DeviceDescription>> {

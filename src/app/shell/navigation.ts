@@ -87,6 +87,17 @@ export class Navigation {
     whenIdle(() => void this.load(name));
   }
 
+  /**
+   * Loads every screen's code, and the modals', once the browser is idle: a screen opened for
+   * the first time after the network has gone still opens.
+   */
+  prefetchAll(): void {
+    whenIdle(() => {
+      for (const name of Object.keys(this.screens) as ScreenName[]) void this.load(name);
+      void this.modals.preload();
+    });
+  }
+
   setRoot<Name extends ScreenName>(name: Name, params?: ScreenParams[Name]): Promise<void> {
     const change = this.replaceRoot(name, params);
     // Failed or not, it no longer holds the active screen back.
