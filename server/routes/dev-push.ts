@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { reachableAddress, secretMatches, writePushSecret } from '../lib/push-hub.ts';
 import { Id, Query } from '../schemas/common.ts';
-import { DeviceRepository } from '../repositories/devices.ts';
 
 export interface DevPushOptions {
   /** Where this run's push secret is written (see pushSecretFile). */
@@ -28,14 +27,13 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
   app,
   { secretFile, addressFile },
 ) => {
-  const devices = new DeviceRepository(app.db);
-  const registered = app.db
-    .prepare<[string], number>('SELECT 1 FROM app_logins WHERE token = ? LIMIT 1')
-    .pluck();
+  const { devices } = app.repos;
   const secret = writePushSecret(secretFile);
   // The port may be any (PORT, or a free one in tests): `npm run push` reads it from here.
   app.addHook('onListen', async () => {
-    fs.writeFileSync(addressFile, `${reachableAddress(app.server.address() as AddressInfo)}\n`);
+    const address = `${reachableAddress(app.server.address() as AddressInfo)}\n`;
+    fs.writeFileSync(addressFile, address, { mode: 0o600 });
+    fs.chmodSync(addressFile, 0o600);
   });
 
   app.get(
@@ -46,7 +44,8 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
       logLevel: 'warn',
     },
     (request, reply) => {
-      if (registered.get(request.query.token) === undefined) {
+      const loginId = devices.loginOfToken(request.query.token);
+      if (loginId === undefined) {
         return reply
           .type('text/event-stream')
           .header('cache-control', 'no-cache')
@@ -64,6 +63,7 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
       // Comments keep proxies and idle timers from closing a quiet stream.
       const heartbeat = setInterval(() => stream.write(': keep-alive\n\n'), HEARTBEAT_MS);
       const unsubscribe = app.push.subscribe(
+        loginId,
         request.query.token,
         (message) => stream.write(`data: ${JSON.stringify(message)}\n\n`),
         () => stream.end(),
@@ -110,7 +110,7 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
     },
     async (request) => {
       const { LoginId, title, tap = false, queryId } = request.body;
-      return { sent: app.push.send(devices.tokensOf(LoginId), { title, tap, queryId }) };
+      return { sent: app.push.send([LoginId], { title, tap, queryId }) };
     },
   );
 };
