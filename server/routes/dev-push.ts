@@ -2,9 +2,11 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requestLine } from '../lib/logging.ts';
 import fs from 'node:fs';
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { reachableAddress, secretMatches, writePushSecret } from '../lib/push-hub.ts';
 import { Id, Query } from '../schemas/common.ts';
+import { setSecurityHeaders } from '../plugins/security-headers.ts';
 
 export interface DevPushOptions {
   /** Where this run's push secret is written (see pushSecretFile). */
@@ -20,8 +22,9 @@ export const UNREGISTERED_RETRY_MS = 5_000;
 
 /**
  * Development push: a browser running the app listens on an event stream for its registered
- * token; notifications for a login go to every token registered for it. Sending one by hand
- * (`npm run push`) takes the secret that the service writes at start.
+ * token, while the session that registered it lasts; notifications for a login go to every
+ * stream of its tokens. Sending one by hand (`npm run push`) takes the secret that the service
+ * writes at start.
  */
 const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
   app,
@@ -52,9 +55,12 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
           .send(`retry: ${UNREGISTERED_RETRY_MS}\n: token not registered\n\n`);
       }
       app.log.info(`${requestLine(request.method, request.url, 200, reply.elapsedTime)} (stream)`);
+      // A hijacked reply skips the hooks: the stream takes the headers every answer carries.
+      setSecurityHeaders(reply);
       reply.hijack();
       const stream = reply.raw;
       stream.writeHead(200, {
+        ...(reply.getHeaders() as OutgoingHttpHeaders),
         'content-type': 'text/event-stream',
         'cache-control': 'no-cache',
         connection: 'keep-alive',

@@ -262,7 +262,7 @@ describe('a password change', () => {
     'leaves no session begun with the old password, though three loops sign in with it (round %i)',
     async () => {
       const app = await makeApp({ now: NOW });
-      const owner = (await headersOf(app, 1)).cookie;
+      const { cookie: owner } = (await headersOf(app, 1)) as { cookie: string };
       const sessions: string[] = [];
       let changed = false;
       const loop = async (address: string) => {
