@@ -33,8 +33,9 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
         app.clock().getTime(),
       );
       // Answered before the password is checked, so that it tells nothing of it.
-      if (typeof attempt === 'number')
+      if (typeof attempt === 'number') {
         return { status: 'failure', message: throttledMessage(attempt) };
+      }
       const valid = await verifyPassword(password, user?.password_hash ?? (await DUMMY_HASH));
       if (!user || !valid) return LOGIN_REFUSAL;
       attempt.succeeded();
