@@ -2,16 +2,17 @@ import http from 'node:http';
 import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import type { TestAppOptions } from './helpers.ts';
-import { makeApp } from './helpers.ts';
+import { pushSecretFile, readPushSecret } from '../lib/push-hub.ts';
+import { makeApp, postJson } from './helpers.ts';
 
 // Loopback answers on all of 127/8: each of these is another client address.
 const HOLDER = '127.0.0.2';
 const OTHER = '127.0.0.3';
 
-async function listening(options: TestAppOptions = {}): Promise<number> {
+async function listening(options: TestAppOptions = {}) {
   const app = await makeApp(options);
   await app.listen({ port: 0, host: '127.0.0.1' });
-  return (app.server.address() as net.AddressInfo).port;
+  return { app, port: (app.server.address() as net.AddressInfo).port };
 }
 
 function connect(port: number, localAddress: string): Promise<net.Socket> {
@@ -60,7 +61,7 @@ describe('connections', () => {
   ])(
     '%s are closed at their time limit, another address served meanwhile',
     async (_case, head, drip) => {
-      const port = await listening({ requestTimeoutMs: 1_500, headersTimeoutMs: 1_000 });
+      const { port } = await listening({ requestTimeoutMs: 1_500, headersTimeoutMs: 1_000 });
       const slow = await connect(port, HOLDER);
       const closed = untilClosed(slow);
       slow.write(head);
@@ -71,8 +72,31 @@ describe('connections', () => {
     },
   );
 
+  it('leave a push stream open past the time limit, which is for receiving a request', async () => {
+    const { app, port } = await listening({ requestTimeoutMs: 1_500, headersTimeoutMs: 1_000 });
+    await postJson(app, '/web_service/update_app_login', { id: 1, token: 'tok', DeviceUUID: 'a' });
+    const stream = await connect(port, HOLDER);
+    let received = '';
+    stream.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    stream.write('GET /dev/push/events?token=tok HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    // A request left unfinished beside it shows when the limit has passed.
+    const slow = await connect(port, OTHER);
+    const closed = untilClosed(slow);
+    slow.write('POST /dev/push HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 10\r\n\r\n');
+    await closed;
+    const pushed = await app.inject({
+      method: 'POST',
+      url: '/dev/push',
+      headers: { authorization: `Bearer ${readPushSecret(pushSecretFile(app.db.name))}` },
+      payload: { LoginId: 1, title: 'Still open' },
+    });
+    expect(pushed.json()).toEqual({ sent: 1 });
+    await expect.poll(() => received).toContain('"title":"Still open"');
+    stream.destroy();
+  });
+
   it('closes an address’s connections beyond 64 at once, serving the held ones and another address', async () => {
-    const port = await listening();
+    const { port } = await listening();
     const held: net.Socket[] = [];
     for (let i = 0; i < 64; i += 1) held.push(await connect(port, HOLDER));
     expect(await untilClosed(await connect(port, HOLDER))).toBe('');
