@@ -57,6 +57,6 @@ export class SignInThrottle {
 
 /** The words of a throttled answer: the whole minutes left, rounded up. */
 export function throttledMessage(waitMs: number): string {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  const minutes = Math.ceil(waitMs / 60_000);
   return `Too many attempts; try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
