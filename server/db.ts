@@ -27,7 +27,7 @@ export function openDatabase(file: string): Db {
     makePrivate(file);
     db = new Database(file);
     prepare(db);
-    // Made by the first write above with the database's own mode; older ones may be wider.
+    // New ones take the database's mode; ones an earlier run left behind may be wider.
     for (const suffix of ['-wal', '-shm']) tighten(file + suffix);
     checkWhole(db, file);
     probeWrite(db);
@@ -55,7 +55,7 @@ export async function seedOrStop(db: Db, fill: () => Promise<void>): Promise<voi
   }
 }
 
-const PRIVATE_FOLDER = 0o700;
+const OWNER_ONLY = 0o700;
 const PRIVATE_FILE = 0o600;
 
 /**
@@ -66,17 +66,18 @@ const PRIVATE_FILE = 0o600;
  */
 function makePrivate(file: string): void {
   const folder = path.dirname(file);
-  fs.mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER });
+  fs.mkdirSync(folder, { recursive: true, mode: OWNER_ONLY });
   const stat = fs.statSync(folder);
   const shared = (stat.mode & 0o1002) !== 0;
-  if (stat.uid === process.getuid?.() && !shared) fs.chmodSync(folder, PRIVATE_FOLDER);
+  if (stat.uid === process.getuid?.() && !shared) fs.chmodSync(folder, OWNER_ONLY);
   if (fs.existsSync(file)) tighten(file);
   else fs.closeSync(fs.openSync(file, 'wx', PRIVATE_FILE));
 }
 
+/** Takes every permission from the group and others, leaving the owner's as they are. */
 function tighten(file: string): void {
   const stat = fs.statSync(file, { throwIfNoEntry: false });
-  if (stat && (stat.mode & 0o077) !== 0) fs.chmodSync(file, stat.mode & PRIVATE_FOLDER);
+  if (stat && (stat.mode & 0o077) !== 0) fs.chmodSync(file, stat.mode & OWNER_ONLY);
 }
 
 function prepare(db: Db): Db {
