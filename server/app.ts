@@ -23,6 +23,8 @@ import devPush from './routes/dev-push.ts';
 import staticFiles, { notFound } from './routes/static.ts';
 import hostCheck, { allowedHostnames, answerUnroutable } from './plugins/host-check.ts';
 import securityHeaders from './plugins/security-headers.ts';
+import originCheck from './plugins/origin-check.ts';
+import { capConnectionsPerAddress } from './lib/connection-cap.ts';
 
 export interface AppOptions {
   dbPath: string;
@@ -47,6 +49,11 @@ export interface AppOptions {
   allowedHosts?: string[];
   /** How many of the newest replies the replies feed carries (default 500). */
   feedLimit?: number;
+  /** Time for a whole request to arrive, and for its headers (defaults 20 and 10 seconds). */
+  requestTimeoutMs?: number;
+  headersTimeoutMs?: number;
+  /** Connections one address may hold open at once (default 64). */
+  connectionsPerAddress?: number;
 }
 
 declare module 'fastify' {
@@ -66,6 +73,13 @@ declare module 'fastify' {
 const BODY_LIMIT = 1024 * 1024;
 const DAY_MS = 24 * 60 * 60_000;
 const FEED_LIMIT = 500;
+const REQUEST_TIMEOUT_MS = 20_000;
+const HEADERS_TIMEOUT_MS = 10_000;
+// An idle kept-alive connection is closed after this; a browser opens a new one at no cost.
+const KEEP_ALIVE_TIMEOUT_MS = 5_000;
+// A connection silent this long in both ways is closed; the push streams beat every 15 s.
+const IDLE_CONNECTION_MS = 60_000;
+const CONNECTIONS_PER_ADDRESS = 64;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tz = options.tz ?? (process.env.TZ || machineZone());
@@ -76,6 +90,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const clock = () => (fixedNow === undefined ? new Date() : new Date(fixedNow));
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   const hosts = { host: options.host, allowedHosts: options.allowedHosts };
   const allowed = allowedHostnames(hosts);
   const app = Fastify({
@@ -85,9 +101,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logController: new RequestLineLog(),
     // Types are checked, not coerced: true or [1] is no id, and no text is made of a number.
     ajv: { customOptions: { coerceTypes: false }, plugins: [idTextKeyword] },
-    // Long query texts reach the service, which refuses them in the endpoint's own shape.
-    http: { maxHeaderSize: 128 * 1024 },
+    requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    connectionTimeout: IDLE_CONNECTION_MS,
+    http: {
+      // Long query texts reach the service, which refuses them in the endpoint's own shape.
+      maxHeaderSize: 128 * 1024,
+      // Node checks these timeouts on an interval fixed when the server is made.
+      requestTimeout,
+      headersTimeout,
+      connectionsCheckingInterval: Math.min(1_000, Math.floor(headersTimeout / 2)),
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  capConnectionsPerAddress(app.server, options.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
 
   const db = openDatabase(options.dbPath);
   // The feed's SQL reads its length from here, so that the setting stays out of the queries.
@@ -105,6 +131,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
 
   await app.register(hostCheck, hosts);
+  await app.register(originCheck);
   await app.register(securityHeaders);
 
   app.setErrorHandler(handleError);

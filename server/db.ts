@@ -24,9 +24,11 @@ export function openDatabase(file: string): Db {
   assertNotFolder(file);
   let db: Db | undefined;
   try {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
+    makePrivate(file);
     db = new Database(file);
     prepare(db);
+    // New ones take the database's mode; ones an earlier run left behind may be wider.
+    for (const suffix of ['-wal', '-shm']) tighten(file + suffix);
     checkWhole(db, file);
     probeWrite(db);
     migrate(db);
@@ -51,6 +53,31 @@ export async function seedOrStop(db: Db, fill: () => Promise<void>): Promise<voi
             `(${code || (error as Error).message}); start again, or ${RESET_HINT}.`,
         );
   }
+}
+
+const OWNER_ONLY = 0o700;
+const PRIVATE_FILE = 0o600;
+
+/**
+ * The database holds the access sheets' passwords, every hash and the push tokens: its folder
+ * is made 0700 (an existing one this user owns is tightened) and the file 0600 before SQLite
+ * opens it, which gives its -wal and -shm the same mode. A folder others may write to (a
+ * sticky one such as /tmp) is shared and left as it is.
+ */
+function makePrivate(file: string): void {
+  const folder = path.dirname(file);
+  fs.mkdirSync(folder, { recursive: true, mode: OWNER_ONLY });
+  const stat = fs.statSync(folder);
+  const shared = (stat.mode & 0o1002) !== 0;
+  if (stat.uid === process.getuid?.() && !shared) fs.chmodSync(folder, OWNER_ONLY);
+  if (fs.existsSync(file)) tighten(file);
+  else fs.closeSync(fs.openSync(file, 'wx', PRIVATE_FILE));
+}
+
+/** Takes every permission from the group and others, leaving the owner's as they are. */
+function tighten(file: string): void {
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (stat && (stat.mode & 0o077) !== 0) fs.chmodSync(file, stat.mode & OWNER_ONLY);
 }
 
 function prepare(db: Db): Db {

@@ -16,6 +16,8 @@ export interface Settings {
   sessionMaxDays: number;
   /** Writes one client may send a minute. */
   writesPerMinute: number;
+  /** Connections one client address may hold open at once (CONNECTIONS_PER_ADDRESS). */
+  connectionsPerAddress: number;
   /** Host names answered besides the loopback names and HOST's own (ALLOWED_HOSTS). */
   allowedHosts: string[];
   /** The service log's level (LOG_LEVEL). */
@@ -44,6 +46,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionIdleDays: parseCount('SESSION_IDLE_DAYS', env.SESSION_IDLE_DAYS || '30'),
     sessionMaxDays: parseCount('SESSION_MAX_DAYS', env.SESSION_MAX_DAYS || '90'),
     writesPerMinute: parseCount('WRITES_PER_MINUTE', env.WRITES_PER_MINUTE || '120'),
+    connectionsPerAddress: parseCount(
+      'CONNECTIONS_PER_ADDRESS',
+      env.CONNECTIONS_PER_ADDRESS || '64',
+    ),
     ...readOperationSettings(env),
   };
 }

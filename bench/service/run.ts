@@ -362,6 +362,8 @@ function startService(port: number, dbPath: string, wwwDir: string): Promise<Chi
       LOG_LEVEL: 'warn',
       // One client writes here: the per-client limit would make this a count of refusals.
       WRITES_PER_MINUTE: String(WRITES_PER_MINUTE),
+      // The phases at 100 connections come from one address too.
+      CONNECTIONS_PER_ADDRESS: '1000',
     },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

@@ -19,17 +19,28 @@ export class AttemptLimit {
     private readonly windowMs: number,
   ) {}
 
-  /** Counts an attempt of `client`; false when the client is already over the limit. */
+  /** Counts an attempt of `client`; false, counting nothing, when it is already over the limit. */
   attempt(client: string, now: number): boolean {
+    if (this.waitMs(client, now) > 0) return false;
+    this.count(client, now);
+    return true;
+  }
+
+  /** How long until `client` may try again: 0 while it is under the limit. */
+  waitMs(client: string, now: number): number {
+    const window = this.current(client, now);
+    return window && window.count >= this.limit ? window.start + this.windowMs - now : 0;
+  }
+
+  /** Counts an attempt of `client`, whether or not it is over the limit. */
+  count(client: string, now: number): void {
     const window = this.current(client, now);
     if (window) {
-      if (window.count >= this.limit) return false;
       window.count += 1;
-      return true;
+      return;
     }
     if (this.windows.size >= MAX_CLIENTS) this.dropEnded(now);
     this.windows.set(client, { start: now, count: 1 });
-    return true;
   }
 
   /** Takes back an attempt that succeeded. */

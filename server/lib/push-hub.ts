@@ -12,42 +12,58 @@ export interface PushMessage {
 type Listener = (message: PushMessage) => void;
 
 interface Stream {
+  token: string;
   listener: Listener;
   close: () => void;
 }
 
 /** Open streams one token may hold; a further one closes the oldest. */
 export const MAX_STREAMS_PER_TOKEN = 4;
+/** Open streams one login may hold across its tokens; a further one closes the oldest. */
+export const MAX_STREAMS_PER_LOGIN = 8;
 
-/** Development stand-in for the push service: open event streams, keyed by device token. */
+/**
+ * Development stand-in for the push service: open event streams, each of one device token and
+ * belonging to the login that the token is registered for.
+ */
 export class PushHub {
-  private readonly streams = new Map<string, Set<Stream>>();
+  // A Set keeps insertion order: the first of a login's streams is its oldest.
+  private readonly streams = new Map<number, Set<Stream>>();
 
-  subscribe(token: string, listener: Listener, close: () => void): () => void {
-    let set = this.streams.get(token);
-    if (!set) this.streams.set(token, (set = new Set()));
-    if (set.size >= MAX_STREAMS_PER_TOKEN) {
-      // A Set keeps insertion order: the first is the oldest.
-      const [oldest] = set;
-      set.delete(oldest);
-      oldest.close();
-    }
-    const stream = { listener, close };
+  subscribe(loginId: number, token: string, listener: Listener, close: () => void): () => void {
+    let set = this.streams.get(loginId);
+    if (!set) this.streams.set(loginId, (set = new Set()));
+    const ofToken = [...set].filter((stream) => stream.token === token);
+    if (ofToken.length >= MAX_STREAMS_PER_TOKEN) this.end(loginId, ofToken[0]);
+    else if (set.size >= MAX_STREAMS_PER_LOGIN) this.end(loginId, set.values().next().value!);
+    const stream = { token, listener, close };
     set.add(stream);
-    return () => this.drop(token, stream);
+    return () => this.drop(loginId, stream);
   }
 
-  private drop(token: string, stream: Stream): void {
-    const set = this.streams.get(token);
+  /** Closes the login's streams of every token but `tokens` (replaced, or signed out). */
+  keepOnly(loginId: number, tokens: ReadonlySet<string>): void {
+    for (const stream of [...(this.streams.get(loginId) ?? [])]) {
+      if (!tokens.has(stream.token)) this.end(loginId, stream);
+    }
+  }
+
+  private end(loginId: number, stream: Stream): void {
+    this.drop(loginId, stream);
+    stream.close();
+  }
+
+  private drop(loginId: number, stream: Stream): void {
+    const set = this.streams.get(loginId);
     set?.delete(stream);
-    if (set?.size === 0) this.streams.delete(token);
+    if (set?.size === 0) this.streams.delete(loginId);
   }
 
-  /** Delivers to every open stream of the tokens; answers how many streams got it. */
-  send(tokens: Iterable<string>, message: PushMessage): number {
+  /** Delivers to every open stream of the logins; answers how many streams got it. */
+  send(loginIds: Iterable<number>, message: PushMessage): number {
     let sent = 0;
-    for (const token of new Set(tokens)) {
-      for (const { listener } of this.streams.get(token) ?? []) {
+    for (const loginId of new Set(loginIds)) {
+      for (const { listener } of this.streams.get(loginId) ?? []) {
         listener(message);
         sent += 1;
       }
@@ -57,8 +73,8 @@ export class PushHub {
 
   /** Ends every stream, so that the server can stop. */
   closeAll(): void {
-    for (const set of [...this.streams.values()]) {
-      for (const { close } of [...set]) close();
+    for (const [loginId, set] of [...this.streams]) {
+      for (const stream of [...set]) this.end(loginId, stream);
     }
   }
 }
@@ -75,7 +91,7 @@ export function pushSecretFile(dbPath: string): string {
 export function writePushSecret(file: string): string {
   const secret = randomBytes(32).toString('base64url');
   const staging = `${file}.${process.pid}.tmp`;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
   fs.writeFileSync(staging, `${secret}\n`, { mode: 0o600 });
   fs.chmodSync(staging, 0o600);
   // Renamed into place, so that a reader never sees half a secret.

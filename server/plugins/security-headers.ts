@@ -14,9 +14,32 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * The powerful browser features, each granted to nobody: the app uses none of them. (Copying and
+ * the share sheet are not among them: the web build uses both.)
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'usb',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
 export function setSecurityHeaders(reply: FastifyReply): void {
   reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
   reply.header('x-content-type-options', 'nosniff');
+  // Addresses carry tokens and ids: none leaves with a link.
+  reply.header('referrer-policy', 'no-referrer');
+  reply.header('permissions-policy', PERMISSIONS_POLICY);
+  reply.header('cross-origin-opener-policy', 'same-origin');
 }
 
 const securityHeaders: FastifyPluginAsync = async (app) => {

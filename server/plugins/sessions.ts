@@ -1,6 +1,7 @@
 import cookie from '@fastify/cookie';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failureReply } from '../lib/reply-kind.ts';
+import { hashOf } from '../repositories/sessions.ts';
 import { ADMINISTRATOR, type User } from '../repositories/users.ts';
 
 export const SESSION_COOKIE = 'tavrel_session';
@@ -27,10 +28,17 @@ declare module 'fastify' {
     caller?: User;
   }
   interface FastifyInstance {
-    /** Ends the session the browser or phone held and starts one for the login signed in. */
-    startSession(request: FastifyRequest, reply: FastifyReply, loginId: number): void;
-    /** Ends every other session of the request's login, keeping the request's own. */
-    endOtherSessions(request: FastifyRequest): void;
+    /**
+     * Ends the session the browser or phone held and starts one for `user`, as read before its
+     * password was checked; false, starting none, when its password changed meanwhile.
+     */
+    startSession(request: FastifyRequest, reply: FastifyReply, user: User): boolean;
+    /** Keeps the request's own session through a password change and ends the login's others. */
+    endOtherSessions(request: FastifyRequest, credentialVersion: number): void;
+    /** The stored hash of the request's session. */
+    sessionHash(request: FastifyRequest): string;
+    /** Closes the login's push streams whose token no live session has registered. */
+    closeStaleStreams(loginId: number): void;
   }
 }
 
@@ -43,15 +51,16 @@ export interface SessionTimes {
 
 /**
  * Sessions for the routes of `api`: every route but the public ones is refused in its own
- * reply shape without a session, or with fields that name another login. `POST sign_out`
- * ends the session it is sent with.
+ * reply shape without a session, with one begun before the login's last password change, or
+ * with fields that name another login. `POST sign_out` ends the session it is sent with.
  */
 export async function installSessions(
   api: FastifyInstance,
   { idleMs, maxMs }: SessionTimes,
 ): Promise<void> {
-  const { sessions, users } = api.repos;
-  await api.register(cookie);
+  const { sessions, users, devices } = api.repos;
+  // The key signs the browser marks; the session cookie itself is a random token.
+  await api.register(cookie, { secret: sessions.markKey() });
 
   const setCookie = (reply: FastifyReply, token: string) =>
     // Not Secure: the development service is reached over plain HTTP on the local network.
@@ -62,47 +71,78 @@ export async function installSessions(
       maxAge: Math.floor(idleMs / 1000),
     });
 
+  const closeStaleStreams = (loginId: number) =>
+    api.push.keepOnly(loginId, devices.liveTokensOf(loginId));
+
+  const endSession = (token: string) => {
+    const session = sessions.find(token);
+    sessions.end(token);
+    if (session) closeStaleStreams(session.LoginId);
+  };
+
   const sessionUser = (request: FastifyRequest, reply: FastifyReply): User | undefined => {
     const token = request.cookies[SESSION_COOKIE];
     const session = token ? sessions.find(token) : undefined;
     if (!token || !session) return undefined;
+    const user = users.findById(session.LoginId);
     const now = api.clock();
     const idle = now.getTime() - Date.parse(session.last_used_at);
     const age = now.getTime() - Date.parse(session.created_at);
-    if (idle > idleMs || age > maxMs) {
-      sessions.end(token);
+    if (idle > idleMs || age > maxMs || session.credential_version !== user?.credential_version) {
+      endSession(token);
       return undefined;
     }
     if (idle > RENEW_AFTER_MS) {
       sessions.renew(token, now);
       setCookie(reply, token);
     }
-    return users.findById(session.LoginId);
+    return user;
   };
 
-  api.decorate('startSession', (request: FastifyRequest, reply: FastifyReply, loginId: number) => {
+  api.decorate('startSession', (request: FastifyRequest, reply: FastifyReply, user: User) => {
+    const current = users.findById(user.Id);
+    if (current?.credential_version !== user.credential_version) return false;
     const held = request.cookies[SESSION_COOKIE];
-    if (held) sessions.end(held);
+    if (held) endSession(held);
     const now = api.clock();
     sessions.endExpired(new Date(now.getTime() - idleMs), new Date(now.getTime() - maxMs));
-    setCookie(reply, sessions.start(loginId, now));
+    setCookie(reply, sessions.start(user.Id, user.credential_version, now));
+    // The login's oldest session may have ended to make room.
+    closeStaleStreams(user.Id);
+    return true;
   });
 
-  api.decorate('endOtherSessions', (request: FastifyRequest) => {
+  api.decorate('endOtherSessions', (request: FastifyRequest, credentialVersion: number) => {
     const token = request.cookies[SESSION_COOKIE];
-    if (request.caller && token) sessions.endOthers(request.caller.Id, token);
+    if (!request.caller || !token) return;
+    sessions.keepThrough(token, credentialVersion);
+    sessions.endOthers(request.caller.Id, token);
+    closeStaleStreams(request.caller.Id);
   });
 
-  api.post(
-    '/sign_out',
-    { config: { access: 'public' }, schema: { hide: true } },
-    async (request, reply) => {
-      const token = request.cookies[SESSION_COOKIE];
-      if (token) sessions.end(token);
-      reply.clearCookie(SESSION_COOKIE, { path: '/web_service' });
-      return reply.code(204).send();
-    },
+  api.decorate('sessionHash', (request: FastifyRequest) =>
+    hashOf(request.cookies[SESSION_COOKIE] ?? ''),
   );
+  api.decorate('closeStaleStreams', closeStaleStreams);
+
+  await api.register(async (signOut) => {
+    // The body is never read: a sign-out ends the session whatever it carries.
+    signOut.removeAllContentTypeParsers();
+    signOut.addContentTypeParser('*', (_request, payload, done) => {
+      payload.resume();
+      done(null, undefined);
+    });
+    signOut.post(
+      '/sign_out',
+      { config: { access: 'public' }, schema: { hide: true } },
+      async (request, reply) => {
+        const token = request.cookies[SESSION_COOKIE];
+        if (token) endSession(token);
+        reply.clearCookie(SESSION_COOKIE, { path: '/web_service' });
+        return reply.code(204).send();
+      },
+    );
+  });
 
   api.addHook('onRoute', (route) => {
     const { access, replyKind } = route.config ?? {};

@@ -1,6 +1,5 @@
 import type { Db } from '../db.ts';
 import type { DeviceRegistration } from '../schemas/auth.ts';
-import { ADMINISTRATOR } from './users.ts';
 
 /** Devices one login may have registered; one more replaces the least recently updated. */
 export const MAX_DEVICES = 20;
@@ -9,45 +8,51 @@ export const MAX_DEVICES = 20;
 export class DeviceRepository {
   private readonly upsert;
   private readonly dropOldest;
-  private readonly tokensOfLogin;
-  private readonly adminTokensBesides;
+  private readonly liveTokens;
+  private readonly liveLogin;
 
   constructor(db: Db) {
-    this.upsert = db.prepare<[DeviceRegistration & { updated_at: string }]>(`
+    this.upsert = db.prepare<[DeviceRegistration & { updated_at: string; session_hash: string }]>(`
       INSERT INTO app_logins (LoginId, DeviceUUID, token, DeviceCordova, DeviceModel, DevicePlatform,
-        DeviceVersion, DeviceManufacturer, DeviceSerial, updated_at)
+        DeviceVersion, DeviceManufacturer, DeviceSerial, updated_at, session_hash)
       VALUES (@LoginId, @DeviceUUID, @token, @DeviceCordova, @DeviceModel, @DevicePlatform,
-        @DeviceVersion, @DeviceManufacturer, @DeviceSerial, @updated_at)
+        @DeviceVersion, @DeviceManufacturer, @DeviceSerial, @updated_at, @session_hash)
       ON CONFLICT (LoginId, DeviceUUID) DO UPDATE SET
         token = excluded.token, DeviceCordova = excluded.DeviceCordova,
         DeviceModel = excluded.DeviceModel, DevicePlatform = excluded.DevicePlatform,
         DeviceVersion = excluded.DeviceVersion, DeviceManufacturer = excluded.DeviceManufacturer,
-        DeviceSerial = excluded.DeviceSerial, updated_at = excluded.updated_at`);
+        DeviceSerial = excluded.DeviceSerial, updated_at = excluded.updated_at,
+        session_hash = excluded.session_hash`);
     this.dropOldest = db.prepare<[number, number, number]>(`
       DELETE FROM app_logins WHERE LoginId = ? AND Id NOT IN (
         SELECT Id FROM app_logins WHERE LoginId = ? ORDER BY updated_at DESC, Id DESC LIMIT ?)`);
-    this.tokensOfLogin = db
-      .prepare<[number], string>('SELECT DISTINCT token FROM app_logins WHERE LoginId = ?')
+    this.liveTokens = db
+      .prepare<[number], string>(
+        `SELECT DISTINCT a.token FROM app_logins a JOIN sessions s ON s.token_hash = a.session_hash
+         WHERE a.LoginId = ?`,
+      )
       .pluck();
-    this.adminTokensBesides = db
-      .prepare<[number, number], string>(
-        `SELECT DISTINCT a.token FROM app_logins a JOIN users u ON u.Id = a.LoginId
-         WHERE u.FUserTypeId = ? AND a.LoginId <> ?`,
+    this.liveLogin = db
+      .prepare<[string], number>(
+        `SELECT a.LoginId FROM app_logins a JOIN sessions s ON s.token_hash = a.session_hash
+         WHERE a.token = ? ORDER BY a.updated_at DESC, a.Id DESC LIMIT 1`,
       )
       .pluck();
   }
 
-  register(device: DeviceRegistration, at: Date): void {
-    this.upsert.run({ ...device, updated_at: at.toISOString() });
+  /** Registers a phone for the session (by its stored hash) that sent the registration. */
+  register(device: DeviceRegistration, sessionHash: string, at: Date): void {
+    this.upsert.run({ ...device, updated_at: at.toISOString(), session_hash: sessionHash });
     this.dropOldest.run(device.LoginId, device.LoginId, MAX_DEVICES);
   }
 
-  tokensOf(loginId: number): string[] {
-    return this.tokensOfLogin.all(loginId);
+  /** The login's tokens registered by sessions that still exist. */
+  liveTokensOf(loginId: number): Set<string> {
+    return new Set(this.liveTokens.all(loginId));
   }
 
-  /** Tokens of every administrator but the one who acted. */
-  otherAdministratorTokens(loginId: number): string[] {
-    return this.adminTokensBesides.all(ADMINISTRATOR, loginId);
+  /** The login a token streams for: the newest registration of it whose session still exists. */
+  loginOfToken(token: string): number | undefined {
+    return this.liveLogin.get(token);
   }
 }

@@ -1,23 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { AttemptLimit } from '../lib/attempt-limit.ts';
+import { SignInThrottle, throttledMessage } from '../lib/sign-in-throttle.ts';
+import { markBrowser, markOf } from '../plugins/browser-marks.ts';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../lib/password.ts';
 import { ChangePasswordBody, LoginBody, LoginReply, UpdateAppLoginBody } from '../schemas/auth.ts';
 import { actionFailure, actionSuccess } from '../schemas/common.ts';
 import { postAction } from '../lib/action-route.ts';
-
-// Failed sign-ins an address, or an account from any address, may make in a window; beyond
-// them sign-in is refused without checking the password.
-const LOGIN_FAILURES = 10;
-const LOGIN_WINDOW_MS = 15 * 60_000;
 
 // The same words for every refusal, so that none tells which part was wrong.
 const LOGIN_REFUSAL = { status: 'failure', message: 'Invalid Username or Password' };
 
 const auth: FastifyPluginAsyncTypebox = async (app) => {
   const { users, devices } = app.repos;
-  const addressFailures = new AttemptLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
-  // By the user name as sent, known or not, so that a refusal tells nothing of which exist.
-  const accountFailures = new AttemptLimit(LOGIN_FAILURES, LOGIN_WINDOW_MS);
+  // One limit for signing in and for changing the password: both try the account's password.
+  const throttle = new SignInThrottle();
 
   app.post(
     '/on_login',
@@ -31,15 +26,22 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const { username, password } = request.body;
-      const now = app.clock().getTime();
-      if (!addressFailures.attempt(request.ip, now)) return LOGIN_REFUSAL;
-      if (!accountFailures.attempt(username, now)) return LOGIN_REFUSAL;
       const user = users.findByUsername(username);
+      const mark = user && markOf(request, user.Id);
+      const attempt = throttle.attempt(
+        { account: username, address: request.ip, mark },
+        app.clock().getTime(),
+      );
+      // Answered before the password is checked, so that it tells nothing of it.
+      if (typeof attempt === 'number') {
+        return { status: 'failure', message: throttledMessage(attempt) };
+      }
       const valid = await verifyPassword(password, user?.password_hash ?? (await DUMMY_HASH));
       if (!user || !valid) return LOGIN_REFUSAL;
-      addressFailures.takeBack(request.ip, now);
-      accountFailures.takeBack(username, now);
-      app.startSession(request, reply, user.Id);
+      attempt.succeeded();
+      // The password changed while it was being checked: the one given is the old one.
+      if (!app.startSession(request, reply, user)) return LOGIN_REFUSAL;
+      markBrowser(reply, user.Id, mark);
       return {
         status: 'success',
         message: 'Login successful',
@@ -63,7 +65,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       caller: { id: 'login' },
       access: 'account',
     },
-    async ({ id, token, ...device }) => {
+    async ({ id, token, ...device }, request) => {
       if (token === '') return actionFailure('Push token is required');
       devices.register(
         {
@@ -77,8 +79,11 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
           DeviceManufacturer: device.DeviceManufacturer ?? '',
           DeviceSerial: device.DeviceSerial ?? '',
         },
+        app.sessionHash(request),
         app.clock(),
       );
+      // The token this one replaced streams no more.
+      app.closeStaleStreams(id);
       return actionSuccess('Device registered');
     },
   );
@@ -94,12 +99,20 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
     async ({ OldPassword, NewPassword }, request) => {
       const user = request.caller!;
       if (NewPassword === '') return actionFailure('New password must not be empty');
+      const attempt = throttle.attempt(
+        { account: user.username, address: request.ip, mark: markOf(request, user.Id) },
+        app.clock().getTime(),
+      );
+      if (typeof attempt === 'number') return actionFailure(throttledMessage(attempt));
       if (!(await verifyPassword(OldPassword, user.password_hash))) {
         return actionFailure('Old password is incorrect');
       }
-      users.updatePasswordHash(user.Id, await hashPassword(NewPassword));
+      attempt.succeeded();
+      // Undefined when another change came first: then the old password given is no more.
+      const version = users.changePassword(user, await hashPassword(NewPassword));
+      if (version === undefined) return actionFailure('Old password is incorrect');
       // Whoever else held the old password is signed out; this phone or browser stays in.
-      app.endOtherSessions(request);
+      app.endOtherSessions(request, version);
       return actionSuccess('Password changed successfully');
     },
   );

@@ -2,10 +2,11 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { requestLine } from '../lib/logging.ts';
 import fs from 'node:fs';
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { reachableAddress, secretMatches, writePushSecret } from '../lib/push-hub.ts';
 import { Id, Query } from '../schemas/common.ts';
-import { DeviceRepository } from '../repositories/devices.ts';
+import { setSecurityHeaders } from '../plugins/security-headers.ts';
 
 export interface DevPushOptions {
   /** Where this run's push secret is written (see pushSecretFile). */
@@ -21,21 +22,21 @@ export const UNREGISTERED_RETRY_MS = 5_000;
 
 /**
  * Development push: a browser running the app listens on an event stream for its registered
- * token; notifications for a login go to every token registered for it. Sending one by hand
- * (`npm run push`) takes the secret that the service writes at start.
+ * token, while the session that registered it lasts; notifications for a login go to every
+ * stream of its tokens. Sending one by hand (`npm run push`) takes the secret that the service
+ * writes at start.
  */
 const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
   app,
   { secretFile, addressFile },
 ) => {
-  const devices = new DeviceRepository(app.db);
-  const registered = app.db
-    .prepare<[string], number>('SELECT 1 FROM app_logins WHERE token = ? LIMIT 1')
-    .pluck();
+  const { devices } = app.repos;
   const secret = writePushSecret(secretFile);
   // The port may be any (PORT, or a free one in tests): `npm run push` reads it from here.
   app.addHook('onListen', async () => {
-    fs.writeFileSync(addressFile, `${reachableAddress(app.server.address() as AddressInfo)}\n`);
+    const address = `${reachableAddress(app.server.address() as AddressInfo)}\n`;
+    fs.writeFileSync(addressFile, address, { mode: 0o600 });
+    fs.chmodSync(addressFile, 0o600);
   });
 
   app.get(
@@ -46,16 +47,20 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
       logLevel: 'warn',
     },
     (request, reply) => {
-      if (registered.get(request.query.token) === undefined) {
+      const loginId = devices.loginOfToken(request.query.token);
+      if (loginId === undefined) {
         return reply
           .type('text/event-stream')
           .header('cache-control', 'no-cache')
           .send(`retry: ${UNREGISTERED_RETRY_MS}\n: token not registered\n\n`);
       }
       app.log.info(`${requestLine(request.method, request.url, 200, reply.elapsedTime)} (stream)`);
+      // A hijacked reply skips the hooks: the stream takes the headers every answer carries.
+      setSecurityHeaders(reply);
       reply.hijack();
       const stream = reply.raw;
       stream.writeHead(200, {
+        ...(reply.getHeaders() as OutgoingHttpHeaders),
         'content-type': 'text/event-stream',
         'cache-control': 'no-cache',
         connection: 'keep-alive',
@@ -64,6 +69,7 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
       // Comments keep proxies and idle timers from closing a quiet stream.
       const heartbeat = setInterval(() => stream.write(': keep-alive\n\n'), HEARTBEAT_MS);
       const unsubscribe = app.push.subscribe(
+        loginId,
         request.query.token,
         (message) => stream.write(`data: ${JSON.stringify(message)}\n\n`),
         () => stream.end(),
@@ -110,7 +116,7 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (
     },
     async (request) => {
       const { LoginId, title, tap = false, queryId } = request.body;
-      return { sent: app.push.send(devices.tokensOf(LoginId), { title, tap, queryId }) };
+      return { sent: app.push.send([LoginId], { title, tap, queryId }) };
     },
   );
 };

@@ -22,7 +22,7 @@ import {
 import type { RaisedRange, StoredQuery } from '../repositories/queries.ts';
 
 const support: FastifyPluginAsyncTypebox = async (app) => {
-  const { devices, queries, replies } = app.repos;
+  const { users, queries, replies } = app.repos;
 
   /** The query a change applies to, or the refusal when it is unknown or already completed. */
   const openQuery = (id: number): StoredQuery | ActionResult => {
@@ -32,7 +32,7 @@ const support: FastifyPluginAsyncTypebox = async (app) => {
   };
 
   const notifyOthers = (loginId: number, query: StoredQuery, event: string) =>
-    app.push.send(devices.otherAdministratorTokens(loginId), {
+    app.push.send(users.otherAdministrators(loginId), {
       title: `Ticket ${query.TicketNo}: ${event}`,
       tap: false,
       queryId: query.Id,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { logStream, makeApp, postJson } from './helpers.ts';
+import { verifyPassword } from '../lib/password.ts';
+import { headersOf, logStream, makeApp, postJson } from './helpers.ts';
 
 const device = {
   DeviceCordova: '8.0.0',
@@ -60,65 +61,156 @@ describe('on_login', () => {
 describe('failed sign-ins', () => {
   const ASHA = { username: '9800000001', password: 'admin123' };
   const KABIR = { username: '9800000003', password: 'admin456' };
-  const login = (
-    app: FastifyInstance,
-    password: string,
-    remoteAddress = '192.0.2.1',
-    username = ASHA.username,
-  ) =>
+  const THROTTLED = { status: 'failure', message: 'Too many attempts; try again in 15 minutes' };
+  interface From {
+    address?: string;
+    username?: string;
+    /** The cookies of the browser that sends it. */
+    cookie?: string;
+  }
+  const login = (app: FastifyInstance, password: string, from: From = {}) =>
     app.inject({
       method: 'POST',
       url: '/web_service/on_login',
-      payload: { username, password, FUserTypeId: 3 },
-      remoteAddress,
+      payload: { username: from.username ?? ASHA.username, password, FUserTypeId: 3 },
+      remoteAddress: from.address ?? '192.0.2.1',
+      headers: from.cookie ? { cookie: from.cookie } : {},
     });
   const status = async (reply: ReturnType<typeof login>) => (await reply).json().status;
+  /** The mark cookie a browser keeps after it has signed in to an account. */
+  const markOfSignIn = async (reply: ReturnType<typeof login>) => {
+    const mark = (await reply).cookies.find(({ name }) => name.startsWith('tavrel_known_'));
+    if (!mark) throw new Error('no mark');
+    return `${mark.name}=${mark.value}`;
+  };
+  const flood = (app: FastifyInstance, address: (i: number) => string, username = ASHA.username) =>
+    Array.from({ length: 100 }, (_, i) => login(app, 'guess', { address: address(i), username }));
 
-  it('refuse a client after ten in its own words, while other clients sign in', async () => {
+  it('throttle an address after ten, saying so, while other addresses sign in', async () => {
     const app = await makeApp();
     await Promise.all(
-      Array.from({ length: 12 }, (_, i) => login(app, 'guess', '192.0.2.1', `98000000${i}`)),
+      Array.from({ length: 12 }, (_, i) => login(app, 'guess', { username: `98000000${i}` })),
     );
-    const refused = await login(app, KABIR.password, '192.0.2.1', KABIR.username);
-    expect(refused.json()).toEqual({ status: 'failure', message: 'Invalid Username or Password' });
+    const refused = await login(app, KABIR.password, KABIR);
+    expect(refused.json()).toEqual(THROTTLED);
     expect(refused.cookies).toEqual([]);
-    expect(await status(login(app, KABIR.password, '192.0.2.2', KABIR.username))).toBe('success');
+    expect(await status(login(app, KABIR.password, { ...KABIR, address: '192.0.2.2' }))).toBe(
+      'success',
+    );
   });
 
   it.each([
-    ['one address', () => '192.0.2.1'],
-    ['ten addresses', (i: number) => `192.0.2.${10 + (i % 10)}`],
-    ['a hundred addresses', (i: number) => `198.51.100.${i}`],
+    // One address alone reaches only its own limit for the account.
+    ['one address', () => '192.0.2.1', 'success'],
+    ['ten addresses', (i: number) => `192.0.2.${10 + (i % 10)}`, 'failure'],
+    ['a hundred addresses', (i: number) => `198.51.100.${i}`, 'failure'],
   ])(
-    'lock the account after ten from %s, its password unchecked, other accounts signing in',
-    async (_case, address) => {
+    "during a flood from %s, let the owner's browser in; a fresh browser gets %s",
+    async (_case, address, fresh) => {
       const app = await makeApp();
-      for (let i = 0; i < 100; i += 1) await login(app, 'guess', address(i));
-      // The right password from a fresh address is refused for the rest of the window.
-      const locked = await login(app, ASHA.password, '203.0.113.9');
-      expect(locked.json()).toEqual({ status: 'failure', message: 'Invalid Username or Password' });
-      expect(locked.cookies).toEqual([]);
-      expect(await status(login(app, KABIR.password, '203.0.113.9', KABIR.username))).toBe(
+      const owner = await markOfSignIn(login(app, ASHA.password, { address: '203.0.113.7' }));
+      const guesses = flood(app, address);
+      const during = login(app, ASHA.password, { address: address(50), cookie: owner });
+      guesses.splice(50, 0, during);
+      await Promise.all(guesses);
+      expect((await during).json()).toMatchObject({ status: 'success' });
+      expect(await status(login(app, ASHA.password, { address: '203.0.113.9' }))).toBe(fresh);
+      expect(
+        await status(login(app, ASHA.password, { address: '192.0.2.99', cookie: owner })),
+      ).toBe('success');
+      expect(await status(login(app, KABIR.password, { ...KABIR, address: '203.0.113.9' }))).toBe(
         'success',
       );
     },
   );
 
-  it('unlock the account when the window is over', async () => {
+  it.each([
+    ['the right password', ASHA.password],
+    ['a wrong password', 'guess'],
+    ['a user name nobody has', 'guess', '9899999999'],
+  ])(
+    'answer a throttled account in words, with no session, whatever is sent: %s',
+    async (_case, password, username = ASHA.username) => {
+      const app = await makeApp();
+      const start = Date.now();
+      vi.useFakeTimers({ toFake: ['Date'], now: start });
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      await Promise.all(flood(app, (i) => `198.51.100.${i}`, username));
+      const answer = () => login(app, password, { address: '203.0.113.9', username });
+      const refused = await answer();
+      expect(refused.json()).toEqual(THROTTLED);
+      expect(refused.cookies).toEqual([]);
+      for (const [minutesLater, words] of [
+        [10, 'try again in 5 minutes'],
+        [14.5, 'try again in 1 minute'],
+      ] as const) {
+        vi.setSystemTime(start + minutesLater * 60_000);
+        expect((await answer()).json().message).toBe(`Too many attempts; ${words}`);
+      }
+    },
+  );
+
+  it("do not count a throttled attempt against the address: the owner's retries lock no colleague", async () => {
     const app = await makeApp();
-    for (let i = 0; i < 10; i += 1) await login(app, 'guess', `198.51.100.${i}`);
-    expect(await status(login(app, ASHA.password, '203.0.113.9'))).toBe('failure');
+    await Promise.all(flood(app, (i) => `198.51.100.${i}`));
+    for (let i = 0; i < 20; i += 1) {
+      expect((await login(app, ASHA.password, { address: '192.0.2.50' })).json()).toEqual(
+        THROTTLED,
+      );
+    }
+    expect(await status(login(app, KABIR.password, { ...KABIR, address: '192.0.2.50' }))).toBe(
+      'success',
+    );
+  });
+
+  it.each([
+    [
+      "another account's mark",
+      async (app: FastifyInstance) => {
+        const kabir = await markOfSignIn(login(app, KABIR.password, KABIR));
+        return kabir.replace('tavrel_known_3', 'tavrel_known_1');
+      },
+    ],
+    ['a mark made up', async () => 'tavrel_known_1=1.made-up'],
+    [
+      'a mark with its signature altered',
+      async (app: FastifyInstance) => `${await markOfSignIn(login(app, ASHA.password))}x`,
+    ],
+  ])('throttle a browser that carries %s like a fresh one', async (_case, cookieOf) => {
+    const app = await makeApp();
+    const cookie = await cookieOf(app);
+    await Promise.all(flood(app, (i) => `198.51.100.${i}`));
+    expect((await login(app, ASHA.password, { address: '203.0.113.9', cookie })).json()).toEqual(
+      THROTTLED,
+    );
+  });
+
+  it("limit the guesses of a marked browser on its own, and count them in the account's", async () => {
+    const app = await makeApp();
+    const cookie = await markOfSignIn(login(app, ASHA.password));
+    for (let i = 0; i < 10; i += 1)
+      await login(app, 'guess', { cookie, address: `198.51.100.${i}` });
+    expect((await login(app, ASHA.password, { cookie })).json()).toEqual(THROTTLED);
+    expect((await login(app, ASHA.password, { address: '203.0.113.9' })).json()).toEqual(THROTTLED);
+  });
+
+  it('unthrottle the account when the window is over', async () => {
+    const app = await makeApp();
+    for (let i = 0; i < 10; i += 1) await login(app, 'guess', { address: `198.51.100.${i}` });
+    expect(await status(login(app, ASHA.password, { address: '203.0.113.9' }))).toBe('failure');
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 15 * 60_000 + 1 });
     onTestFinished(() => {
       vi.useRealTimers();
     });
-    expect(await status(login(app, ASHA.password, '203.0.113.9'))).toBe('success');
+    expect(await status(login(app, ASHA.password, { address: '203.0.113.9' }))).toBe('success');
   });
 
   it('do not count the sign-ins that succeeded', async () => {
     const app = await makeApp();
     for (let i = 0; i < 5; i += 1) await login(app, ASHA.password);
-    for (let i = 0; i < 9; i += 1) await login(app, 'guess', `198.51.100.${i}`);
+    for (let i = 0; i < 9; i += 1) await login(app, 'guess', { address: `198.51.100.${i}` });
     expect(await status(login(app, ASHA.password))).toBe('success');
   });
 });
@@ -221,6 +313,39 @@ describe('change_password', () => {
     });
     expect(await login(app, 'n3w pass')).toMatchObject({ status: 'success' });
     expect(await login(app, 'admin123')).toMatchObject({ status: 'failure' });
+  });
+
+  it("counts wrong old passwords in the account's sign-in limit", async () => {
+    const app = await makeApp();
+    const headers = await headersOf(app, 1);
+    const changeFrom = (address: string, OldPassword: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/web_service/change_password',
+        payload: { LoginId: 1, OldPassword, NewPassword: 'taken over' },
+        remoteAddress: address,
+        headers,
+      });
+    for (let i = 0; i < 10; i += 1) {
+      expect((await changeFrom(`198.51.100.${i}`, `guess ${i}`)).json()).toEqual({
+        response: 'failure',
+        error_description: 'Old password is incorrect',
+      });
+    }
+    expect((await changeFrom('198.51.100.99', 'admin123')).json()).toEqual({
+      response: 'failure',
+      error_description: 'Too many attempts; try again in 15 minutes',
+    });
+    expect(await login(app, 'admin123')).toEqual({
+      status: 'failure',
+      message: 'Too many attempts; try again in 15 minutes',
+    });
+    const { password_hash } = app.db
+      .prepare('SELECT password_hash FROM users WHERE Id = 1')
+      .get() as {
+      password_hash: string;
+    };
+    expect(await verifyPassword('admin123', password_hash)).toBe(true);
   });
 
   it.each([

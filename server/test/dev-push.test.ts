@@ -8,7 +8,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from '../app.ts';
 import { pushAddressFile, pushSecretFile, readPushSecret } from '../lib/push-hub.ts';
 import { UNREGISTERED_RETRY_MS } from '../routes/dev-push.ts';
-import { makeApp, postJson } from './helpers.ts';
+import { makeApp, postJson, signIn } from './helpers.ts';
 
 const run = promisify(execFile);
 
@@ -16,6 +16,8 @@ const run = promisify(execFile);
 async function openStream(base: string, token: string) {
   const response = await fetch(`${base}/dev/push/events?token=${encodeURIComponent(token)}`);
   expect(response.headers.get('content-type')).toBe('text/event-stream');
+  // A served stream carries the headers of every answer, though its reply is written by hand.
+  expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
   return {
@@ -128,6 +130,98 @@ describe('development push', () => {
       await stream.cancel();
     }
   });
+  it('keeps eight streams a login across its tokens: a ninth closes the oldest', async () => {
+    const app = await makeApp();
+    const base = await listening(app);
+    for (const token of ['laptop', 'tablet', 'phone']) await register(app, token);
+    const streams = [];
+    for (const token of ['laptop', 'laptop', 'laptop', 'tablet', 'tablet', 'tablet', 'phone']) {
+      streams.push(await openStream(base, token));
+    }
+    streams.push(await openStream(base, 'phone'), await openStream(base, 'phone'));
+    expect(await streams[0].next()).toBeUndefined();
+    expect(await (await push(app, { LoginId: 1, title: 'Eight' })).json()).toEqual({ sent: 8 });
+    for (const stream of streams.slice(1)) {
+      expect(await stream.next()).toMatchObject({ title: 'Eight' });
+      await stream.cancel();
+    }
+  });
+
+  /** A browser's own session, its token registered and its stream open. */
+  async function browser(app: FastifyInstance, base: string, token: string) {
+    const cookie = await signIn(app, '9800000001', 'admin123');
+    const registered = await app.inject({
+      method: 'POST',
+      url: '/web_service/update_app_login',
+      payload: { id: 1, token, DeviceUUID: token },
+      headers: { cookie },
+    });
+    expect(registered.json()).toMatchObject({ response: 'success' });
+    return { cookie, stream: await openStream(base, token) };
+  }
+
+  const turnedAway = async (base: string, token: string) =>
+    (await (await fetch(`${base}/dev/push/events?token=${token}`)).text()).includes('retry:');
+
+  it.each([
+    [
+      'its sign-out',
+      (app: FastifyInstance, cookie: string) =>
+        app.inject({ method: 'POST', url: '/web_service/sign_out', headers: { cookie } }),
+    ],
+    [
+      'a password change in another browser',
+      (app: FastifyInstance, _ending: string, staying: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/web_service/change_password',
+          payload: { LoginId: 1, OldPassword: 'admin123', NewPassword: 'fresh-one' },
+          headers: { cookie: staying },
+        }),
+    ],
+    [
+      'its next sign-in to another login',
+      (app: FastifyInstance, cookie: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/web_service/on_login',
+          payload: { username: '9800000003', password: 'admin456' },
+          headers: { cookie },
+        }),
+    ],
+  ])("closes a browser's stream at %s, and serves it no more", async (_case, end) => {
+    const app = await makeApp();
+    const base = await listening(app);
+    const ending = await browser(app, base, 'ending');
+    const staying = await browser(app, base, 'staying');
+    await end(app, ending.cookie, staying.cookie);
+    expect(await ending.stream.next()).toBeUndefined();
+    expect(await turnedAway(base, 'ending')).toBe(true);
+    expect(await (await push(app, { LoginId: 1, title: 'Still here' })).json()).toEqual({
+      sent: 1,
+    });
+    expect(await staying.stream.next()).toEqual({ title: 'Still here', tap: false });
+    await staying.stream.cancel();
+  });
+
+  it("closes a token's streams when its device registers a new one", async () => {
+    const app = await makeApp();
+    const base = await listening(app);
+    await register(app, 'old-token');
+    const old = await openStream(base, 'old-token');
+    await postJson(app, '/web_service/update_app_login', {
+      id: 1,
+      token: 'new-token',
+      DeviceUUID: 'old-token',
+    });
+    expect(await old.next()).toBeUndefined();
+    expect(await turnedAway(base, 'old-token')).toBe(true);
+    const fresh = await openStream(base, 'new-token');
+    expect(await (await push(app, { LoginId: 1, title: 'New' })).json()).toEqual({ sent: 1 });
+    expect(await fresh.next()).toEqual({ title: 'New', tap: false });
+    await fresh.cancel();
+  });
+
   it.each([
     [
       { LoginId: 1, title: 'About 7', queryId: 7, tap: true },

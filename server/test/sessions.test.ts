@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { SESSION_COOKIE } from '../plugins/sessions.ts';
+import { hashOf, MAX_SESSIONS_PER_LOGIN, SWEEP_SQL } from '../repositories/sessions.ts';
 import { ENDPOINTS, NOW, type Endpoint } from './endpoints.ts';
 import { storedRows } from './fixtures.ts';
 import { callEndpoint, getJson, headersOf, makeApp, signIn, type Caller } from './helpers.ts';
@@ -237,4 +238,189 @@ describe('sessions', () => {
     });
     expect(response.headers['cache-control']).toBe('no-store');
   });
+});
+
+describe('a password change', () => {
+  const OLD = 'admin123';
+  const login = (app: FastifyInstance, address: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/web_service/on_login',
+      payload: { username: '9800000001', password: OLD, FUserTypeId: 3 },
+      remoteAddress: address,
+    });
+  const opensLists = async (app: FastifyInstance, cookie: string) =>
+    (
+      await app.inject({
+        url: '/web_service/get_mgmt_query?LoginId=1&randomvalue=0.1',
+        headers: { cookie },
+      })
+    ).json().pendingTask.length > 0;
+
+  // Sign-ins with the old password are under way, checking it, while it changes.
+  it.each([1, 2, 3, 4, 5])(
+    'leaves no session begun with the old password, though three loops sign in with it (round %i)',
+    async () => {
+      const app = await makeApp({ now: NOW });
+      const { cookie: owner } = (await headersOf(app, 1)) as { cookie: string };
+      const sessions: string[] = [];
+      let changed = false;
+      const loop = async (address: string) => {
+        // Until a sign-in that began after the change is refused.
+        for (;;) {
+          const began = changed;
+          const reply = await login(app, address);
+          const cookie = reply.cookies.find(({ name }) => name === SESSION_COOKIE);
+          if (cookie) sessions.push(`${cookie.name}=${cookie.value}`);
+          else if (began) return;
+        }
+      };
+      const loops = ['192.0.2.1', '192.0.2.2', '192.0.2.3'].map(loop);
+      while (sessions.length < 3) await new Promise((resolve) => setImmediate(resolve));
+      const change = await app.inject({
+        method: 'POST',
+        url: '/web_service/change_password',
+        payload: { LoginId: 1, OldPassword: OLD, NewPassword: 'fresh-one' },
+        headers: { cookie: owner },
+      });
+      changed = true;
+      expect(change.json()).toMatchObject({ response: 'success' });
+      await Promise.all(loops);
+      for (const cookie of sessions) expect(await opensLists(app, cookie)).toBe(false);
+      expect(await opensLists(app, owner)).toBe(true);
+    },
+  );
+
+  it('refuses and ends a session that began with an older password', async () => {
+    const app = await makeApp({ now: NOW });
+    const cookie = await signIn(app, '9800000001', OLD);
+    app.db
+      .prepare('UPDATE users SET credential_version = credential_version + 1 WHERE Id = 1')
+      .run();
+    expect(await opensLists(app, cookie)).toBe(false);
+    const token = cookie.slice(cookie.indexOf('=') + 1);
+    expect(app.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(hashOf(token))).toBe(
+      undefined,
+    );
+  });
+});
+
+describe('growth', () => {
+  it(`keeps ${MAX_SESSIONS_PER_LOGIN} sessions a login: one more ends the oldest`, async () => {
+    const app = await makeApp({ now: NOW });
+    const cookies: string[] = [];
+    for (let i = 0; i < MAX_SESSIONS_PER_LOGIN + 2; i += 1) {
+      cookies.push(await signIn(app, '9800000001', 'admin123'));
+    }
+    const count = app.db.prepare('SELECT COUNT(*) FROM sessions WHERE LoginId = ?').pluck();
+    expect(count.get(1)).toBe(MAX_SESSIONS_PER_LOGIN);
+    const admitted = async (cookie: string) =>
+      (
+        await app.inject({
+          url: '/web_service/get_mgmt_query?LoginId=1&randomvalue=0.1',
+          headers: { cookie },
+        })
+      ).json().pendingTask.length > 0;
+    expect(await admitted(cookies[0])).toBe(false);
+    expect(await admitted(cookies[1])).toBe(false);
+    expect(await admitted(cookies[2])).toBe(true);
+    expect(await admitted(cookies.at(-1)!)).toBe(true);
+    // Another login's session is not among the oldest.
+    expect(count.get(3)).toBe(1);
+  });
+
+  it('sweeps expired sessions through indexes, scanning no table', async () => {
+    const app = await makeApp();
+    const plan = app.db
+      .prepare(`EXPLAIN QUERY PLAN ${SWEEP_SQL}`)
+      .all('2026-01-01', '2026-01-01') as { detail: string }[];
+    const steps = plan.map(({ detail }) => detail);
+    expect(steps.filter((step) => /^SCAN /.test(step))).toEqual([]);
+    expect(steps.join('\n')).toMatch(/sessions_last_used/);
+    expect(steps.join('\n')).toMatch(/sessions_created/);
+  });
+});
+
+describe('sign_out', () => {
+  const HOST = '127.0.0.1:8100';
+  const signOut = (
+    app: FastifyInstance,
+    cookie: string,
+    extra: Record<string, string>,
+    payload?: string,
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: '/web_service/sign_out',
+      headers: { host: HOST, cookie, ...extra },
+      payload,
+    });
+  const opensLists = async (app: FastifyInstance, cookie: string) =>
+    (
+      await app.inject({
+        url: '/web_service/get_mgmt_query?LoginId=1&randomvalue=0.1',
+        headers: { cookie },
+      })
+    ).json().pendingTask.length > 0;
+
+  it.each([
+    ['no body', {}, undefined],
+    ['a text body', { 'content-type': 'text/plain' }, 'bye'],
+    ['malformed JSON', { 'content-type': 'application/json' }, '{"bye'],
+    ['a JSON content type and no body', { 'content-type': 'application/json' }, undefined],
+    ['a JSON object', { 'content-type': 'application/json' }, '{}'],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['a body in another charset', { 'content-type': 'application/json; charset=latin1' }, '{}'],
+  ])('ends the session whatever it carries: %s', async (_case, headers, payload) => {
+    const app = await makeApp({ now: NOW });
+    const cookie = await signIn(app, '9800000001', 'admin123');
+    expect((await signOut(app, cookie, headers, payload)).statusCode).toBe(204);
+    expect(await opensLists(app, cookie)).toBe(false);
+  });
+
+  it.each([
+    ['the service’s own address', { origin: `http://${HOST}` }, true],
+    ['the iOS build', { origin: 'capacitor://localhost' }, true],
+    ['the Android build', { origin: 'https://localhost' }, true],
+    ['the Android build over plain HTTP', { origin: 'http://localhost' }, true],
+    ['no browser at all', {}, true],
+    ['a page of the same origin, by its fetch metadata', { 'sec-fetch-site': 'same-origin' }, true],
+    ['another port of the same host', { origin: 'http://127.0.0.1:8101' }, false],
+    ['the same host and port over HTTPS', { origin: `https://${HOST}` }, false],
+    ['localhost on another port', { origin: 'http://localhost:8100' }, false],
+    ['another site', { origin: 'https://attacker.example' }, false],
+    ['an opaque origin', { origin: 'null' }, false],
+    ['a same-site page, by its fetch metadata', { 'sec-fetch-site': 'same-site' }, false],
+    ['a cross-site page, by its fetch metadata', { 'sec-fetch-site': 'cross-site' }, false],
+  ])('from %s: ends the session %s', async (_case, headers, ends) => {
+    const app = await makeApp({ now: NOW });
+    const cookie = await signIn(app, '9800000001', 'admin123');
+    const answer = await signOut(app, cookie, headers);
+    expect(answer.statusCode).toBe(ends ? 204 : 403);
+    expect(await opensLists(app, cookie)).toBe(!ends);
+  });
+
+  it.each(
+    ENDPOINTS.filter((endpoint) => endpoint.method === 'POST').map((e) => [e.name, e] as const),
+  )(
+    '%s from another port of the same host is refused in its own shape, writing nothing',
+    async (_name, endpoint) => {
+      const app = await makeApp({ now: NOW });
+      const before = storedRows(app);
+      const answer = await app.inject({
+        method: 'POST',
+        url: `/web_service/${endpoint.name}`,
+        payload: endpoint.params,
+        headers: { ...(await headersOf(app, 1)), host: HOST, origin: 'http://127.0.0.1:8101' },
+      });
+      expect(answer.statusCode).toBe(403);
+      expect(storedRows(app)).toBe(before);
+      if (endpoint.refusal.kind === 'action') {
+        expect(answer.json()).toEqual({
+          response: 'failure',
+          error_description: 'This change is accepted from the app only',
+        });
+      }
+    },
+  );
 });

@@ -406,8 +406,10 @@ describe('notifications', () => {
       2,
     );
     const received: Record<string, PushMessage[]> = { own: [], other: [], client: [] };
+    const logins: Record<string, number> = { own: 1, other: 3, client: 2 };
     for (const token of Object.keys(received)) {
       app.push.subscribe(
+        logins[token],
         token,
         (message) => received[token].push(message),
         () => {},

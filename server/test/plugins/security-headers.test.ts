@@ -29,5 +29,11 @@ describe('security headers', () => {
     const response = await app.inject(url);
     expect(response.headers['content-security-policy']).toBe(POLICY);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
+    // Every feature it names is granted to nobody.
+    const grants = String(response.headers['permissions-policy']).split(', ');
+    expect(grants).toEqual(expect.arrayContaining(['camera=()', 'geolocation=()']));
+    for (const grant of grants) expect(grant).toMatch(/^[a-z-]+=\(\)$/);
   });
 });
