@@ -21,7 +21,7 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         summary: 'Check a user name and password',
         body: LoginBody,
-        response: { 200: LoginReply },
+        response: { 200: LoginReply, 429: LoginReply },
       },
     },
     async (request, reply) => {
@@ -32,8 +32,10 @@ const auth: FastifyPluginAsyncTypebox = async (app) => {
         { account: username, address: request.ip, mark },
         app.clock().getTime(),
       );
-      // Answered before the password is checked, so that it tells nothing of it.
+      // Answered before the password is checked, so that it tells nothing of it; the status
+      // tells the app that the words are the service's own, not a wrong password's.
       if (typeof attempt === 'number') {
+        reply.code(429).header('Retry-After', Math.ceil(attempt / 1000));
         return { status: 'failure', message: throttledMessage(attempt) };
       }
       const valid = await verifyPassword(password, user?.password_hash ?? (await DUMMY_HASH));

@@ -141,6 +141,7 @@ describe('failed sign-ins', () => {
       const answer = () => login(app, password, { address: '203.0.113.9', username });
       const refused = await answer();
       expect(refused.json()).toEqual(THROTTLED);
+      expect([refused.statusCode, refused.headers['retry-after']]).toEqual([429, '900']);
       expect(refused.cookies).toEqual([]);
       for (const [minutesLater, words] of [
         [10, 'try again in 5 minutes'],
