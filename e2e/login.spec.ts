@@ -197,6 +197,23 @@ test.describe('start-up and login', () => {
     expect(await toast.evaluate((element: HTMLIonToastElement) => element.position)).toBe('middle');
   });
 
+  test("tells the owner an account is throttled, in the service's words", async ({ page }) => {
+    await openApp(page);
+    // A stranger's guesses from this address, in a browser that never signed in.
+    for (let guess = 0; guess < 5; guess += 1) {
+      await page.request.post('web_service/on_login', {
+        data: { username: ADMIN.username, password: `guess-${guess}`, FUserTypeId: 3 },
+      });
+    }
+    await page.getByLabel('Username (Contact No.)').fill(ADMIN.username);
+    await page.getByLabel('Password').fill(ADMIN.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'Too many attempts; try again in 15 minutes',
+    );
+    await expect(tabBar(page)).toHaveCount(0);
+  });
+
   test('hears nothing of an account once signed out, and the next sign-in hears its own', async ({
     page,
     signIn,
