@@ -168,7 +168,13 @@
       }
       var root = element.getRootNode();
       var hit = (root.elementFromPoint ? root : document).elementFromPoint(x, y);
-      return !!hit && (hit === element || element.contains(hit));
+      if (!hit) return false;
+      if (hit === element || element.contains(hit)) return true;
+      // Behind a screen's fixed bar: a user scrolls it out from under.
+      if (hit.closest('ion-header, ion-footer, ion-tab-bar')) {
+        element.scrollIntoView({ block: 'center' });
+      }
+      return false;
     },
   };
 })();
