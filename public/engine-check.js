@@ -15,6 +15,11 @@
 
   // Nothing after this script is read any more: the app's own scripts never start.
   window.stop();
+  // On Android the app hides the splash screen once it is ready: here nothing else would.
+  var native = window.Capacitor;
+  if (native && native.nativePromise) {
+    native.nativePromise('SplashScreen', 'hide', {}).catch(function () {});
+  }
   var agent = navigator.userAgent;
   var ios =
     /iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1);
