@@ -1,12 +1,9 @@
 import path from 'node:path';
 import { expect, test } from './fixtures';
-import { IOS_USER_AGENT } from './looks';
+import { ANDROID_WEBVIEW_USER_AGENT, IOS_USER_AGENT } from './looks';
 
 /** Takes away, before the page's own scripts, what WebKit gained with iOS 15.4. */
 const BEFORE_IOS_15_4 = path.join(__dirname, 'before-ios-15-4.js');
-const ANDROID_USER_AGENT =
-  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-  'Chrome/100.0.0.0 Mobile Safari/537.36 wv';
 
 const PLATFORMS = [
   {
@@ -17,7 +14,7 @@ const PLATFORMS = [
   },
   {
     platform: 'an Android phone',
-    userAgent: ANDROID_USER_AGENT,
+    userAgent: ANDROID_WEBVIEW_USER_AGENT,
     heading: 'This app needs an updated Android System WebView',
     todo: 'Update Android System WebView and Chrome in the Play Store, then open the app again.',
   },
@@ -44,6 +41,8 @@ test.describe('an engine older than the build needs', () => {
         await page.goto('/', { waitUntil: 'commit' });
         await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
         await expect(page.getByText(todo)).toBeVisible();
+        // Drawn, too: an engine stopped before the body never draws a frame.
+        await page.evaluate(() => new Promise(requestAnimationFrame));
         await expect(page.locator('app-root, ion-app')).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
         expect(consoleLines).toEqual([]);

@@ -41,8 +41,7 @@
           'Update your browser, then open this page again.',
         ];
 
-  var root = document.documentElement;
-  root.className = ios ? 'ios' : 'md';
+  document.documentElement.className = ios ? 'ios' : 'md';
   var style = document.createElement('style');
   // Ionic's colours and fonts for each look, light and dark.
   style.textContent =
@@ -56,13 +55,11 @@
     '@media (prefers-color-scheme:dark){' +
     'body{background:#121212;color:#fff}.ios body{background:#000}p{color:#b3b3b3}}';
   document.head.appendChild(style);
-  var body = document.createElement('body');
   var main = document.createElement('main');
   texts.forEach(function (text, index) {
     var element = document.createElement(index === 0 ? 'h1' : 'p');
     element.textContent = text;
     main.appendChild(element);
   });
-  body.appendChild(main);
-  root.appendChild(body);
+  document.body.appendChild(main);
 })();
