@@ -1,10 +1,12 @@
 // Fails when the native projects break a release rule: native logging, web-content debugging, a
-// remote server, cleartext traffic, extra navigation, the login record in backups, web-view HTTP.
+// remote server, cleartext traffic, extra navigation, the login record in backups, web-view HTTP,
+// an iOS deployment target other than the app's floor.
 // Reads capacitor.config.ts as a release sync evaluates it and the committed native configuration.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { FLOOR } from './check-built-ins.mjs';
 import { isLocalHost } from './local-host.mjs';
 
 const ANDROID = 'android/app/src/main';
@@ -189,7 +191,14 @@ export function iosProblems(root) {
   for (const key of INSECURE_ATS_KEYS) {
     if (plistTrue(plist, key)) problems.push(`${INFO_PLIST}: ${key} must not be true`);
   }
-  const configurations = appBuildConfigurations(read(root, PBXPROJ) ?? '');
+  const pbxproj = read(root, PBXPROJ) ?? '';
+  // Every configuration, the project's and the app's: older phones could install what they cannot run.
+  for (const [, target] of pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)) {
+    if (target !== FLOOR) {
+      problems.push(`${PBXPROJ}: IPHONEOS_DEPLOYMENT_TARGET is ${target}, not the floor ${FLOOR}`);
+    }
+  }
+  const configurations = appBuildConfigurations(pbxproj);
   if (configurations.length === 0) problems.push(`${PBXPROJ}: no build configuration of the app`);
   const entitlements = [];
   for (const [, settings, name] of configurations) {

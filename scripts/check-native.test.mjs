@@ -161,6 +161,12 @@ describe('check-native', () => {
     ],
     [
       'ios/App/App.xcodeproj/project.pbxproj',
+      'IPHONEOS_DEPLOYMENT_TARGET = 16.4;',
+      'IPHONEOS_DEPLOYMENT_TARGET = 15.0;',
+      /IPHONEOS_DEPLOYMENT_TARGET is 15\.0, not the floor 16\.4/,
+    ],
+    [
+      'ios/App/App.xcodeproj/project.pbxproj',
       'CODE_SIGN_ENTITLEMENTS',
       'OTHER_SETTING',
       /Debug configuration names no entitlements/,

@@ -5,6 +5,8 @@
 // the largest text). `npm run screenshots -- <name> ...` saves only the views named, and `ios`
 // or `material` among the names makes that look only. Builds the web app when the build is
 // older than its sources, and runs the development service on a free port with a fresh database.
+// `too-old` is the page an engine older than the build needs shows, on an iPhone (iOS look) and
+// in an Android web view (Material look).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,7 +16,7 @@ import { buildIsStale } from './build-stale.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { ADMIN } from '../e2e/fixtures.ts';
 import { doubleTheText } from '../e2e/accessibility/large-text.ts';
-import { IOS_USER_AGENT, IPAD_USER_AGENT } from '../e2e/looks.ts';
+import { ANDROID_WEBVIEW_USER_AGENT, IOS_USER_AGENT, IPAD_USER_AGENT } from '../e2e/looks.ts';
 import { LOGIN, NOW, PUSHED_SCREENS, SCREENS, ZONE } from '../e2e/screens.ts';
 import { walk } from '../e2e/walk.ts';
 import { startService } from '../e2e/service.ts';
@@ -65,6 +67,13 @@ const VARIANTS = [
     page.locator('app-bar-chart').scrollIntoViewIfNeeded(),
   ),
 ];
+/** The phone each look stands for when the engine is too old for the app. */
+const TOO_OLD = {
+  name: 'too-old',
+  userAgents: { material: ANDROID_WEBVIEW_USER_AGENT, ios: IOS_USER_AGENT },
+  // Takes away what iOS 15.4 added, before the page's own scripts.
+  takeAway: path.join(root, 'e2e', 'before-ios-15-4.js'),
+};
 const only = names.filter((name) => !(name in LOOKS));
 const shown = (view) => only.length === 0 || only.includes(view.name);
 const pushed = PUSHED_SCREENS.filter(shown);
@@ -86,6 +95,23 @@ const service = await startService({ tz: ZONE, now: NOW });
 const browser = await chromium.launch({ executablePath });
 let failed = false;
 try {
+  for (const { look, colorScheme } of shown(TOO_OLD) ? styles : []) {
+    const context = await browser.newContext({
+      viewport: DEVICES.phone,
+      colorScheme,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: TOO_OLD.userAgents[look],
+    });
+    const page = await context.newPage();
+    await page.addInitScript({ path: TOO_OLD.takeAway });
+    // The page stops loading at the check, so it never fires its load event.
+    await page.goto(service.url, { waitUntil: 'commit' });
+    await page.getByRole('heading', { level: 1 }).waitFor();
+    const file = `${TOO_OLD.name}${LOOKS[look].part}-phone-${colorScheme}.png`;
+    await page.screenshot({ path: path.join(out, file) });
+    await context.close();
+  }
   for (const [device, viewport] of Object.entries(DEVICES)) {
     for (const { look, colorScheme } of styles) {
       const { part, userAgents } = LOOKS[look];

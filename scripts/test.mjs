@@ -19,11 +19,13 @@ const steps = [
       'scripts/check-native.test.mjs',
       'scripts/native-config.test.mjs',
       'scripts/compile-hints.test.mjs',
+      'scripts/check-built-ins.test.mjs',
     ],
   ],
   ['unit', ['npx', 'ng', 'test', '--watch=false']],
   ['service', ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts']],
   ['build', ['node', 'scripts/build.mjs']],
+  ['built-ins the floor has', ['node', 'scripts/check-built-ins.mjs']],
   ['end-to-end', ['npx', 'playwright', 'test']],
   ['engines', ['npx', 'tsx', 'e2e/engines/run.ts']],
 ];

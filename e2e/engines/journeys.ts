@@ -1,8 +1,15 @@
+import type Database from 'better-sqlite3';
 import type { Target, Walk } from './driver';
+
+/** What the walks add to the service's seed before they start. */
+export interface Added {
+  /** The ticket with a conversation long enough that only a window of it exists. */
+  longTicket: number;
+}
 
 export interface Journey {
   name: string;
-  run(page: Walk): Promise<void>;
+  run(page: Walk, added: Added): Promise<void>;
 }
 
 const USERNAME = '9800000001';
@@ -186,7 +193,7 @@ const CHART_DRAWN =
   'return false;';
 
 const dashboard: Journey = {
-  name: 'Dashboard: a section with its chart',
+  name: 'Dashboard: two sections with their charts',
   async run(page) {
     await home(page);
     await page.tap(tab('Dashboard'));
@@ -204,6 +211,16 @@ const dashboard: Journey = {
       CHART_DRAWN,
       'Bar chart of Priority Wise',
     );
+    // A chart of another kind: two columns, each on a scale of its own.
+    await page.tap({
+      selector: 'app-dashboard-page app-toggle-header ion-item',
+      text: 'Ticket Wise',
+      exact: false,
+    });
+    await page.texts('app-dashboard-page th', (headings) =>
+      headings.join().includes('Ticket No,Project,Priority,Raised,Completed,Days,Hours'),
+    );
+    await page.until('the Ticket Wise chart to be drawn', CHART_DRAWN, 'Bar chart of Ticket Wise');
   },
 };
 
@@ -383,11 +400,128 @@ const weeklyReport: Journey = {
   },
 };
 
+const LONG_CONVERSATION = 200;
+
+/**
+ * Messages of one and of several lines, alternately the administrator's and another's, written
+ * long before the seeded ones: the oldest in the feed. On the oldest pending query, the last of
+ * its list, so that the reply sent to the first card lands elsewhere.
+ */
+export function addLongConversation(db: Database.Database): Added {
+  const query = db
+    .prepare("SELECT Id, TicketNo FROM queries WHERE status = 'pending' ORDER BY Id LIMIT 1")
+    .get() as { Id: number; TicketNo: number };
+  const insert = db.prepare(
+    'INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const start = Date.now() - 800 * 86_400_000;
+  db.transaction(() => {
+    for (let n = 1; n <= LONG_CONVERSATION; n += 1) {
+      const text =
+        n % 5 === 2 ? `Message ${n}:\nThe export stops.\nLogs attached.` : `Message ${n}: ok`;
+      insert.run(query.Id, n % 2 ? 1 : 3, text, new Date(start + n * 60_000).toISOString());
+    }
+  })();
+  return { longTicket: query.TicketNo };
+}
+
+/** The numbers of the messages or feed cards shown in the viewport, as `pattern` reads them. */
+const NUMBERS_IN_VIEW =
+  'var pattern = new RegExp(arguments[1]);' +
+  'return engineProbe.all(arguments[0]).filter(engineProbe.inView).map(function (element) {' +
+  ' var found = pattern.exec(element.getAttribute("aria-posinset") || engineProbe.text(element));' +
+  ' return found ? Number(found[1]) : 0; });';
+
+/**
+ * Scrolls a windowed list to its middle, then to its end: each time the rows there are shown,
+ * and only a window of the list exists.
+ */
+async function scrollWindowedList(
+  page: Walk,
+  list: { content: string; rows: string; number: string; total: number; last: string },
+): Promise<void> {
+  const inView = () => page.evaluate<number[]>(NUMBERS_IN_VIEW, list.rows, list.number);
+  await page.evaluate('engineProbe.scrollTo(arguments[0], 0.5);', list.content);
+  // The rows' real heights differ from the estimate, so the middle lands near the middle.
+  await page.poll(
+    `${list.rows} in the middle of the list`,
+    inView,
+    (numbers) =>
+      numbers.length > 0 && numbers.every((n) => n > list.total * 0.25 && n < list.total * 0.75),
+  );
+  const rendered = await page.evaluate<number>(
+    'return document.querySelectorAll(arguments[0]).length;',
+    list.rows,
+  );
+  if (rendered >= list.total / 2) {
+    throw new Error(`${rendered} of ${list.total} rows exist: the list is not windowed`);
+  }
+  // Measured as they come into view, the rows move the end: scroll again until it shows.
+  await page.until(
+    `the end of ${list.rows}`,
+    'engineProbe.scrollTo(arguments[0], 1);' +
+      'var last = engineProbe.all(arguments[1]).filter(engineProbe.inView).pop();' +
+      'return !!last && engineProbe.text(last).indexOf(arguments[2]) >= 0;',
+    list.content,
+    list.rows,
+    list.last,
+  );
+}
+
+const longConversation: Journey = {
+  name: 'a long conversation: its middle and its end',
+  async run(page, { longTicket }) {
+    await home(page);
+    await page.fill('Search the queries', String(longTicket));
+    await page.see({ selector: 'app-management-page mark', text: String(longTicket) });
+    await page.tap({ selector: 'app-query-card button', text: 'Reply' });
+    await page.see({ selector: 'app-reply-page .bubble', text: 'Message 1: ok', exact: false });
+    await scrollWindowedList(page, {
+      content: 'app-reply-page ion-content',
+      rows: 'app-reply-page .bubble',
+      number: '^Message (\\d+):',
+      total: LONG_CONVERSATION,
+      last: `Message ${LONG_CONVERSATION}: ok`,
+    });
+    await page.tap({ selector: 'app-reply-page ion-button', text: 'Close' });
+    await page.gone({ selector: 'app-reply-page' });
+  },
+};
+
+const feedScroll: Journey = {
+  name: 'Replies: the feed to its middle and its end',
+  async run(page) {
+    await home(page);
+    await page.tap(tab('Replies'));
+    const card = 'app-replies-page ion-card[role=article]';
+    const [size] = await page.poll(
+      'the feed',
+      () =>
+        page.evaluate<string[]>(
+          'return engineProbe.all(arguments[0]).map(function (c) {' +
+            ' return c.getAttribute("aria-setsize"); });',
+          card,
+        ),
+      (sizes) => sizes.length > 0,
+    );
+    await scrollWindowedList(page, {
+      content: 'app-replies-page ion-content',
+      rows: card,
+      number: '^(\\d+)$',
+      total: Number(size),
+      // The oldest reply: the long conversation's first.
+      last: 'Reply: Message 1: ok',
+    });
+  },
+};
+
 export const JOURNEYS: Journey[] = [
   signIn,
   supportLists,
   conversation,
   replies,
+  feedScroll,
+  longConversation,
   dashboard,
   sideMenu,
   accessSheet,
@@ -420,4 +554,24 @@ const tabsAndBack: Journey = {
   },
 };
 
-export const OLD_WEBKIT_JOURNEYS: Journey[] = [signIn, tabsAndBack];
+/** The oldest engine walks every journey, and the tab change that once broke its layout. */
+export const OLD_WEBKIT_JOURNEYS: Journey[] = [...JOURNEYS, tabsAndBack];
+
+/** An engine without what the build relies on: it is told so, and the app never starts. */
+const toldTooOld: Journey = {
+  name: 'an engine too old is told so',
+  async run(page) {
+    await page.open('/');
+    await page.see({ selector: 'main h1', text: 'This app needs a newer iOS' });
+    await page.see({
+      selector: 'main p',
+      text: 'Update in Settings › General › Software Update, then open the app again.',
+    });
+    const started = await page.evaluate<boolean>(
+      'return !!document.querySelector("app-root, ion-app, script[type=module]");',
+    );
+    if (started) throw new Error('The app started after all');
+  },
+};
+
+export const TOO_OLD_JOURNEYS: Journey[] = [toldTooOld];

@@ -37,8 +37,9 @@
   };
   var anchorClick = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function () {
-    if (!this.hasAttribute('download')) return anchorClick.call(this);
-    var name = this.getAttribute('download');
+    // WPE has no download attribute: there the name the app gave stays a plain property.
+    var name = this.getAttribute('download') || this.download;
+    if (!name) return anchorClick.call(this);
     Promise.resolve(blobs[this.href]).then(function (text) {
       downloads.push({ name: name, text: text });
     });
@@ -125,6 +126,18 @@
     texts: function (selector) {
       return all(selector).map(textOf);
     },
+    text: textOf,
+    /** Whether any part of the element stands inside the viewport. */
+    inView: function (element) {
+      var box = element.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight && box.height > 0;
+    },
+    /** Scrolls the shown ion-content of `selector` to `share` of its length (1: the end). */
+    scrollTo: function (selector, share) {
+      var content = all(selector)[0];
+      var scroller = content && content.shadowRoot.querySelector('.inner-scroll');
+      if (scroller) scroller.scrollTop = share * (scroller.scrollHeight - scroller.clientHeight);
+    },
     /** The first shown match's property, such as a button's `disabled`. */
     property: function (selector, text, name) {
       var found = all(selector, text)[0];
@@ -155,7 +168,13 @@
       }
       var root = element.getRootNode();
       var hit = (root.elementFromPoint ? root : document).elementFromPoint(x, y);
-      return !!hit && (hit === element || element.contains(hit));
+      if (!hit) return false;
+      if (hit === element || element.contains(hit)) return true;
+      // Behind a screen's fixed bar: a user scrolls it out from under.
+      if (hit.closest('ion-header, ion-footer, ion-tab-bar')) {
+        element.scrollIntoView({ block: 'center' });
+      }
+      return false;
     },
   };
 })();
