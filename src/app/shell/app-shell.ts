@@ -222,7 +222,7 @@ export class AppShell {
 
   private onNotice(notice: PushNotice): void {
     this.debug.log(notice.tap ? 'Received in background' : 'Received in foreground');
-    if (!notice.tap) this.activity.notice();
+    if (!notice.tap) this.activity.notice(notice.queryId);
     const { queryId } = notice;
     // A notification without a title still gets its toast, empty, with its close button.
     void this.overlays.toast({
