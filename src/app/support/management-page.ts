@@ -321,6 +321,7 @@ export class ManagementPage {
   ): Promise<boolean> {
     const LoginId = this.LoginId();
     if (!isPresentLogin(LoginId)) return false;
+    // A guard of its own: each confirmed change sends, also while another is under way.
     const result = await this.start.whileShown(
       new WriteGuard().run(LOADING_GUARD_MS, async (signal): Promise<StatusResult> => {
         const outcome = await send(LoginId, signal);

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { Drafts } from '../shell/drafts';
 import { ServiceFailure } from '../shell/service-provider';
 import { GIVE_UP_AFTER_MS } from '../shell/write-guard';
 import { ReplyPage, toBubbles } from './reply-page';
@@ -217,7 +218,10 @@ describe('ReplyPage', () => {
       fakes.answer('conversation', [{ ...OWN, Comment: 'Fixed now' }]);
       await vi.waitFor(() => expect(page.ReplyData()).toHaveLength(1));
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      type('Fixed now');
+      // Typed as the field does, so that it is also kept as the ticket's draft.
+      host()
+        .querySelector('ion-textarea')!
+        .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Fixed now' } }));
       page.submitFeedBack();
     });
     afterEach(() => vi.useRealTimers());
@@ -266,6 +270,7 @@ describe('ReplyPage', () => {
       });
       expect([fakes.toasts, fakes.navigations, notSent()]).toEqual([toasts, navigations, said]);
       expect(fakes.sent('sendReply')).toHaveLength(1);
+      expect(TestBed.inject(Drafts).get(7)).toBe(said ? 'Fixed now' : undefined);
     });
 
     it('does not offer a send as new when the thread cannot be reloaded to look', async () => {

@@ -187,26 +187,31 @@ export class ReplyPage implements OnInit {
       loading.dismiss();
       return isAbandoned(outcome) ? this.lookForSent(ReplyDescription, shownBefore) : outcome;
     });
-    const sent = result?.kind === 'value' || result?.kind === 'found';
     // A sent draft goes even when its conversation has been closed meanwhile.
-    if (sent) this.drafts.delete(FQueryId);
-    if (!result || this.start.gone()) return;
-    if (result.kind === 'value' || result.kind === 'refused') {
-      void this.overlays.toast({
-        message: result.kind === 'value' ? result.value : result.message,
-      });
-    }
-    // The service's own message was never heard: the screen says what it found.
-    if (result.kind === 'found') void this.overlays.toast({ message: 'Reply sent.' });
-    if (sent) this.closeModal();
+    if (result?.kind === 'value' || result?.kind === 'found') this.drafts.delete(FQueryId);
+    if (result && !this.start.gone()) this.tell(result);
+  }
+
+  /** Says what became of a send; a sent reply closes the conversation. */
+  private tell(result: SendResult): void {
     const offline = this.connection.offline();
-    if (result.kind === 'failed') {
-      this.notSent.set(notDone('Not sent', offline, 'Tap Send to try again.'));
-    }
-    if (result.kind === 'unknown') {
-      this.notSent.set(
-        notDone('Not known if sent', offline, 'Check the conversation before sending again.'),
-      );
+    switch (result.kind) {
+      case 'value':
+        void this.overlays.toast({ message: result.value });
+        return this.closeModal();
+      case 'found':
+        // The service's own message was never heard: the screen says what it found.
+        void this.overlays.toast({ message: 'Reply sent.' });
+        return this.closeModal();
+      case 'refused':
+        void this.overlays.toast({ message: result.message });
+        return;
+      case 'failed':
+        return this.notSent.set(notDone('Not sent', offline, 'Tap Send to try again.'));
+      case 'unknown':
+        return this.notSent.set(
+          notDone('Not known if sent', offline, 'Check the conversation before sending again.'),
+        );
     }
   }
 
