@@ -22,8 +22,6 @@ interface ClientCall {
   name: ClientOperation;
   /** The arguments as the screen gave them, a write's options left out. */
   args: unknown[];
-  /** The signal a write was given to abandon it, if any. */
-  signal?: AbortSignal;
   settle: (outcome: Outcome<unknown>) => void;
 }
 
@@ -120,8 +118,7 @@ export class SupportFakes {
             signal?.addEventListener('abort', () =>
               settle({ kind: 'failed', failure: { kind: 'no-reply' } }),
             );
-            const call = { name: name as ClientOperation, args: args.slice(0, arity), signal };
-            this.calls.push({ ...call, settle });
+            this.calls.push({ name: name as ClientOperation, args: args.slice(0, arity), settle });
           }),
       ]),
     );
