@@ -514,6 +514,7 @@ test.describe('Status changes that fail', () => {
       await expect(toast(page)).toHaveCount(1);
       await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
       await expect(card(page, query)).toBeVisible();
+      await expect(alert).toHaveCount(0);
 
       await card(page, query).getByRole('button', { name: change.button }).click();
       if (change.comment)
