@@ -262,7 +262,10 @@ test.describe('notifications and feed cards lead to their ticket', () => {
     });
   }
 
-  test('a feed card whose ticket no list holds does nothing', async ({ page, signIn }) => {
+  test('a feed card whose ticket no list holds opens nothing and says so', async ({
+    page,
+    signIn,
+  }) => {
     await page.route('**/web_service/get_all_reply*', async (route) => {
       const response = await route.fetch();
       const [first, second] = (await response.json()) as FeedRow[];
@@ -277,12 +280,114 @@ test.describe('notifications and feed cards lead to their ticket', () => {
     const firstLookup = page.waitForResponse(/get_mgmt_query/);
     await cards.first().click();
     await firstLookup;
+    await expect(
+      toast(page).filter({ hasText: 'Not opened: the ticket is not in the Support lists.' }),
+    ).toBeVisible();
     // The next tap opens its own ticket: the first one opened nothing before or after it.
     await cards.nth(1).click();
     await expect(conversation(page)).toBeVisible();
     await expect.poll(() => lookups.length).toBe(2);
     await expect(page.locator('app-reply-page')).toHaveCount(1);
   });
+});
+
+test.describe('opening a ticket from outside its card', () => {
+  /** Opens `query` from a feed card (its row made the feed's first) or a notification's Open. */
+  const ways: Record<string, (page: Page, service: Service, query: Query) => Promise<void>> = {
+    'a feed card': async (page, _service, query) => {
+      await page.route('**/web_service/get_all_reply*', async (route) => {
+        const response = await route.fetch();
+        const [first, ...rest] = (await response.json()) as FeedRow[];
+        const row = { ...first, FQueryId: query.Id, TicketNo: query.TicketNo };
+        await route.fulfill({ response, json: [row, ...rest] });
+      });
+      await tab(page, 'Replies').click();
+      await replies(page).locator('ion-card').first().click();
+    },
+    "a notification's Open": async (page, service, query) => {
+      await push(service, { title: `Ticket ${query.TicketNo}: new reply`, queryId: query.Id });
+      await toast(page).getByRole('button', { name: 'Open' }).click();
+    },
+  };
+
+  for (const [way, open] of Object.entries(ways)) {
+    test(`${way} whose ticket lookup fails says so and opens nothing`, async ({
+      page,
+      signIn,
+      service,
+      request,
+    }) => {
+      const query = (await lists(request)).pendingTask[0];
+      await signedInWithPush(page, signIn, service);
+      await page.route(/\/web_service\/get_mgmt_query\?/, (route) => route.abort());
+      await open(page, service, query);
+      await expect(
+        toast(page).filter({ hasText: "Not opened: couldn't reach the service. Try again." }),
+      ).toBeVisible();
+      await expect(page.locator('app-reply-page')).toHaveCount(0);
+    });
+
+    test(`a conversation opened from ${way} reloads the Support lists as it closes`, async ({
+      page,
+      signIn,
+      service,
+      request,
+    }) => {
+      const query = (await lists(request)).pendingTask[0];
+      await signedInWithPush(page, signIn, service);
+      await open(page, service, query);
+      await expect(page.locator('ion-modal')).toHaveCount(1);
+      await expect(conversation(page).getByText(`Ticket No: ${query.TicketNo}`)).toBeVisible();
+      const reloaded = page.waitForRequest(/\/web_service\/get_mgmt_query\?LoginId=1&/);
+      await conversation(page).getByRole('button', { name: 'Close' }).click();
+      await reloaded;
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+  }
+
+  test("the New activity button goes once its notification's ticket is opened with Open", async ({
+    page,
+    signIn,
+    service,
+    request,
+  }) => {
+    const query = (await lists(request)).pendingTask[0];
+    await signedInWithPush(page, signIn, service);
+    // The first push offered a refresh too: taken, so that only the next one offers it.
+    await chip(page).click();
+    await expect(chip(page)).toHaveCount(0);
+    await push(service, { title: `Ticket ${query.TicketNo}: new reply`, queryId: query.Id });
+    await expect(chip(page)).toBeVisible();
+    await toast(page).getByRole('button', { name: 'Open' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await expect(chip(page)).toHaveCount(0);
+  });
+
+  for (const [screen, list] of [
+    ['Support', 'app-management-page app-query-list'],
+    ['Replies', 'app-replies-page .feed'],
+  ] as const) {
+    test(`on ${screen}, the focus lands on the list as the New activity button goes`, async ({
+      page,
+      signIn,
+      service,
+    }) => {
+      await signedInWithPush(page, signIn, service);
+      if (screen === 'Replies') {
+        await tab(page, 'Replies').click();
+        await expect(replies(page).locator('ion-card').first()).toBeVisible();
+      }
+      await push(service, { title: 'Something changed' });
+      const button = page.locator(list).locator('xpath=ancestor::ion-content').getByRole('button', {
+        name: 'New activity – Refresh',
+      });
+      await expect(button).toBeVisible();
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await expect(button).toHaveCount(0);
+      await expect(page.locator(list)).toBeFocused();
+    });
+  }
 });
 
 test.describe('screen-reader context', () => {

@@ -116,6 +116,19 @@ const EMPTY_STATES: readonly Screen[] = [
       await expect(
         page.locator('ion-modal').getByRole('textbox', { name: 'Type a message' }),
       ).toBeVisible();
+      await expect(page.locator('ion-modal').getByText('Loading the conversation…')).toHaveCount(0);
+      await settle(page);
+    },
+  },
+  {
+    // A conversation whose thread is still on its way: it says so rather than look empty.
+    name: 'conversation-loading',
+    overlay: 'ion-modal',
+    async open(page) {
+      await openSupport(page);
+      await page.route(/\/web_service\/get_reply_by_query_id\?/, () => undefined, { times: 1 });
+      await openFirstCard(page, 'Reply');
+      await expect(page.locator('ion-modal').getByText('Loading the conversation…')).toBeVisible();
       await settle(page);
     },
   },

@@ -448,6 +448,242 @@ test.describe('Failures that say so', () => {
   });
 });
 
+/** Waits until the page has received the reply to `request` and painted the frame after it. */
+async function received(page: Page, request: Promise<unknown>): Promise<void> {
+  await request;
+  await page.evaluate(() => new Promise((painted) => requestAnimationFrame(painted)));
+}
+
+test.describe('Slow is not failed', () => {
+  test('a 7-second send with an impatient user posts one reply and never says "not sent"', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const query = await pendingQuery(request);
+    await page.clock.install();
+    await openSupport(page, signIn);
+    await openConversation(page, query);
+    const addReply = await holdBack(page, /\/web_service\/add_reply$/);
+    const text = 'Patience, it is on its way';
+    await composer(page).fill(text);
+    await sendButton(page).click();
+    await expect(conversation(page).getByRole('button', { name: 'Sending…' })).toBeDisabled();
+
+    await page.clock.fastForward(5_000);
+    const stillSending = conversation(page).getByRole('button', { name: 'Still sending…' });
+    await expect(stillSending).toBeDisabled();
+    await expect(conversation(page).getByText('Still sending…')).toBeVisible();
+    await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+    // Whatever can be tapped is tapped, again and again.
+    for (let tap = 0; tap < 3; tap += 1) {
+      await stillSending.click({ force: true });
+      await composer(page).press('Enter');
+    }
+    await page.clock.fastForward(2_000);
+    await expect(conversation(page).getByText(/Not sent/)).toHaveCount(0);
+    await expect(composer(page)).toHaveValue(text);
+
+    await addReply.release();
+    await expect(toast(page)).toContainText('Reply added successfully');
+    await expect(conversation(page)).toHaveCount(0);
+    expect(addReply.sent()).toBe(1);
+    expect((await messages(request, query)).filter((comment) => comment === text)).toHaveLength(1);
+  });
+
+  for (const delivered of [true, false]) {
+    test(`a send that never answers ${delivered ? 'but reached the service is found in the reloaded thread' : 'and never reached the service is offered again'}`, async ({
+      page,
+      signIn,
+      request,
+    }) => {
+      const query = await pendingQuery(request, true);
+      await page.clock.install();
+      await openSupport(page, signIn);
+      await openConversation(page, query);
+      let posts = 0;
+      await page.route(/\/web_service\/add_reply$/, async (route) => {
+        posts += 1;
+        if (posts > 1) return route.continue();
+        // The service may take the reply; its answer never comes back to the page.
+        if (delivered) await route.fetch();
+      });
+      const text = `Unanswered, ${delivered ? 'delivered' : 'lost'}`;
+      await composer(page).fill(text);
+      await sendButton(page).click();
+      await expect.poll(() => posts).toBe(1);
+      if (delivered) await expect.poll(() => messages(request, query)).toContain(text);
+
+      const reloaded = page.waitForRequest(/\/web_service\/get_reply_by_query_id\?/);
+      await page.clock.fastForward(30_000);
+      await reloaded;
+      if (delivered) {
+        await expect(toast(page)).toContainText('Reply sent.');
+        await expect(conversation(page)).toHaveCount(0);
+      } else {
+        await expect(conversation(page).getByRole('alert')).toHaveText(
+          "Not sent: couldn't reach the service. Tap Send to try again.",
+        );
+        await expect(composer(page)).toHaveValue(text);
+        await sendButton(page).click();
+        await expect(toast(page)).toContainText('Reply added successfully');
+      }
+      expect(posts).toBe(delivered ? 1 : 2);
+      expect((await messages(request, query)).filter((comment) => comment === text)).toHaveLength(
+        1,
+      );
+    });
+  }
+
+  test('a conversation that is loading says so rather than look empty', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const query = await pendingQuery(request, true);
+    await openSupport(page, signIn);
+    const thread = await holdBack(page, /\/web_service\/get_reply_by_query_id\?/);
+    await card(page, query).getByRole('button', { name: 'Reply' }).click();
+    await expect(
+      conversation(page).getByRole('status').filter({ hasText: 'Loading the conversation…' }),
+    ).toBeVisible();
+    await expect(conversation(page).locator('.bubble')).toHaveCount(0);
+    await thread.release();
+    await expect(conversation(page).locator('.bubble').first()).toBeVisible();
+    await expect(conversation(page).getByText('Loading the conversation…')).toHaveCount(0);
+  });
+});
+
+test.describe('Status changes that fail', () => {
+  const changes = [
+    {
+      button: 'Work in progress',
+      endpoint: /\/web_service\/workinprogress$/,
+      said: "Not marked as work in progress: couldn't reach the service. Tap Work in progress to try again.",
+      done: 'Query marked as work in progress',
+    },
+    {
+      button: 'Mark as Done',
+      endpoint: /\/web_service\/updateQueryStatus$/,
+      comment: 'Replaced the network cable',
+      said: "Not marked as done: couldn't reach the service. Tap Mark as Done to try again.",
+      done: 'Query marked as done',
+    },
+  ];
+  for (const change of changes) {
+    test(`"${change.button}" that cannot reach the service says so once and keeps ${change.comment ? 'its comment' : 'the query as it was'}`, async ({
+      page,
+      signIn,
+      request,
+    }) => {
+      const query = await pendingQuery(request);
+      await openSupport(page, signIn);
+      await page.route(change.endpoint, (route) => route.abort(), { times: 1 });
+      const alert = page.locator('ion-alert');
+      await card(page, query).getByRole('button', { name: change.button }).click();
+      if (change.comment) await alert.getByPlaceholder('Comment').fill(change.comment);
+      await alert.getByRole('button', { name: 'Ok' }).click();
+      await expect(toast(page)).toContainText(change.said);
+      await expect(toast(page)).toHaveCount(1);
+      await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
+      await expect(card(page, query)).toBeVisible();
+      await expect(alert).toHaveCount(0);
+
+      await card(page, query).getByRole('button', { name: change.button }).click();
+      if (change.comment)
+        await expect(alert.getByPlaceholder('Comment')).toHaveValue(change.comment);
+      await alert.getByRole('button', { name: 'Ok' }).click();
+      await expect(toast(page).filter({ hasText: change.done })).toBeVisible();
+      await expect(card(page, query)).toHaveCount(0);
+    });
+  }
+
+  test('a done mark that never answers is found made in the reloaded lists', async ({
+    page,
+    signIn,
+    request,
+  }) => {
+    const query = await pendingQuery(request);
+    await page.clock.install();
+    await openSupport(page, signIn);
+    let posts = 0;
+    await page.route(/\/web_service\/updateQueryStatus$/, async (route) => {
+      posts += 1;
+      await route.fetch();
+    });
+    await card(page, query).getByRole('button', { name: 'Mark as Done' }).click();
+    await page.locator('ion-alert').getByPlaceholder('Comment').fill('Done, unanswered');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => posts).toBe(1);
+    const reloaded = page.waitForRequest(/\/web_service\/get_mgmt_query\?/);
+    await page.clock.fastForward(30_000);
+    await reloaded;
+    await expect(toast(page)).toContainText('Marked as done.');
+    await expect(card(page, query)).toHaveCount(0);
+    await support(page).locator('ion-segment-button', { hasText: 'Completed' }).click();
+    await expect(card(page, query)).toBeVisible();
+    expect(posts).toBe(1);
+  });
+});
+
+test.describe('The latest request wins', () => {
+  const screens = [
+    {
+      screen: 'Support',
+      endpoint: /\/web_service\/get_mgmt_query\?/,
+      // The first load is the one on show; showing the tab again loads afresh.
+      open: async (page: Page) => {
+        await expect(support(page)).toBeVisible();
+        return support(page);
+      },
+      loadAgain: async (page: Page) => {
+        await page.locator('ion-tab-bar').getByText('Replies').click();
+        await page.locator('ion-tab-bar').getByText('Support').click();
+      },
+      older: (reply: Record<string, unknown>) => ({ ...reply, pendingTask: [] }),
+      shown: (screen: Locator) => screen.locator('app-query-card'),
+    },
+    {
+      screen: 'the Replies feed',
+      endpoint: /\/web_service\/get_all_reply\?/,
+      open: async (page: Page) => {
+        await page.locator('ion-tab-bar').getByText('Replies').click();
+        return page.locator('app-replies-page');
+      },
+      loadAgain: (page: Page) => pullToRefresh(page, page.locator('app-replies-page')),
+      older: () => [],
+      shown: (screen: Locator) => screen.locator('ion-card'),
+    },
+  ];
+  for (const load of screens) {
+    test(`${load.screen}: an older reply arriving last changes nothing`, async ({
+      page,
+      signIn,
+    }) => {
+      let first: Route | undefined;
+      await page.route(load.endpoint, async (route) => {
+        if (first) return route.continue();
+        first = route;
+      });
+      await signIn();
+      const screen = await load.open(page);
+      await expect.poll(() => first !== undefined).toBe(true);
+      await load.loadAgain(page);
+      await expect(load.shown(screen).first()).toBeVisible();
+      const shown = await load.shown(screen).count();
+
+      const olderAnswered = page.waitForEvent(
+        'requestfinished',
+        (finished) => load.endpoint.test(finished.url()) && finished === first!.request(),
+      );
+      const response = await first!.fetch();
+      await first!.fulfill({ response, json: load.older(await response.json()) });
+      await received(page, olderAnswered);
+      await expect(load.shown(screen)).toHaveCount(shown);
+    });
+  }
+});
+
 test.describe('Drafts', () => {
   for (const [way, close] of [
     [

@@ -5,32 +5,37 @@ import { Share } from '../app/platform/share';
 import { LoginKey, LoginRecord } from '../app/shell/login-record';
 import { NavParams, Navigation } from '../app/shell/navigation';
 import { ScreenName } from '../app/shell/screens';
-import { FailureWatch, ServiceFailure } from '../app/shell/service-provider';
+import { RequestOptions, ServiceFailure } from '../app/shell/service-provider';
+import { Outcome } from '../app/shell/service-reply';
 import { PendingPeriod, SupportClient } from '../app/support/support-client';
 
-type ClientOperation = {
-  [K in keyof SupportClient]: SupportClient[K] extends (...args: never[]) => void ? K : never;
-}[keyof SupportClient];
+type ClientOperation = keyof {
+  [
+    K in keyof SupportClient as SupportClient[K] extends (...args: never[]) => Promise<unknown>
+      ? K
+      : never
+  ]: true;
+};
 
-/** One call of the feature client: its arguments and the completion it was given. */
+/** One call of the feature client: its arguments, and how the test settles it. */
 interface ClientCall {
   name: ClientOperation;
+  /** The arguments as the screen gave them, a write's options left out. */
   args: unknown[];
-  complete: (value: unknown) => void;
-  /** Where the screen hears of a failure of this call, when it watches it. */
-  watch?: FailureWatch;
+  settle: (outcome: Outcome<unknown>) => void;
 }
 
-const CLIENT_OPERATIONS: readonly ClientOperation[] = [
-  'queryLists',
-  'pendingCount',
-  'projects',
-  'markWorkInProgress',
-  'markDone',
-  'conversation',
-  'sendReply',
-  'allReplies',
-];
+/** How many arguments each operation takes before a write's options. */
+const CLIENT_OPERATIONS: Readonly<Record<ClientOperation, number>> = {
+  queryLists: 1,
+  pendingCount: 2,
+  projects: 1,
+  markWorkInProgress: 2,
+  markDone: 3,
+  conversation: 1,
+  sendReply: 1,
+  allReplies: 0,
+};
 
 interface OpenModal {
   name: ScreenName;
@@ -57,7 +62,7 @@ export class SupportFakes {
     UserName: 'Asha Verma',
   };
 
-  /** The arguments of each call of one client operation, completions left out. */
+  /** The arguments of each call of one client operation, options left out. */
   sent(name: ClientOperation): unknown[][] {
     return this.calls.filter((call) => call.name === name).map((call) => call.args);
   }
@@ -67,32 +72,27 @@ export class SupportFakes {
     return this.calls.map((call) => call.name);
   }
 
-  /** Completes a call of one operation, `which` of them (default the last), with a decoded value. */
+  /** Settles a call of one operation, `which` of them (default the last), with a decoded value. */
   answer(name: ClientOperation, value: unknown, which = -1): void {
-    this.complete(
-      this.calls.filter((call) => call.name === name),
-      value,
-      which,
-      name,
-    );
+    this.settle(name, { kind: 'value', value }, which);
+  }
+
+  /** Settles a write, `which` of them (default the last), with the service's refusal. */
+  refuse(name: ClientOperation, message: string, which = -1): void {
+    this.settle(name, { kind: 'refused', message }, which);
   }
 
   /** Fails a call of one operation, `which` of them (default the last), as the transport would. */
   fail(name: ClientOperation, failure: ServiceFailure = { kind: 'offline' }, which = -1): void {
-    const call = this.calls.filter((candidate) => candidate.name === name).at(which);
-    if (!call?.watch) throw new Error(`no watched call of ${name}`);
-    call.watch.onFailure(failure);
+    this.settle(name, { kind: 'failed', failure }, which);
   }
 
-  /** Completes a request of one header counter. */
+  /** Settles a request of one header counter. */
   answerCount(period: PendingPeriod, count: unknown, which = -1): void {
     const calls = this.calls.filter((call) => call.name === 'pendingCount');
-    this.complete(
-      calls.filter((call) => call.args[0] === period),
-      count,
-      which,
-      period,
-    );
+    const call = calls.filter((candidate) => candidate.args[0] === period).at(which);
+    if (!call) throw new Error(`no ${period} call`);
+    call.settle({ kind: 'value', value: count });
   }
 
   /** Lets every alert and push held by `holdOpening` finish opening. */
@@ -109,14 +109,17 @@ export class SupportFakes {
 
   providers(): Provider[] {
     const client = Object.fromEntries(
-      CLIENT_OPERATIONS.map((name) => [
+      Object.entries(CLIENT_OPERATIONS).map(([name, arity]) => [
         name,
-        (...args: unknown[]) => {
-          const watch =
-            typeof args.at(-1) === 'function' ? undefined : (args.pop() as FailureWatch);
-          const complete = args.pop() as (value: unknown) => void;
-          this.calls.push({ name, args, complete, watch });
-        },
+        (...args: unknown[]) =>
+          new Promise<Outcome<unknown>>((settle) => {
+            const signal = (args[arity] as RequestOptions | undefined)?.signal;
+            // An abandoned write settles as no reply, as the transport settles it.
+            signal?.addEventListener('abort', () =>
+              settle({ kind: 'failed', failure: { kind: 'no-reply' } }),
+            );
+            this.calls.push({ name: name as ClientOperation, args: args.slice(0, arity), settle });
+          }),
       ]),
     );
     const overlays: Pick<Overlays, 'toast' | 'alert' | 'loading'> = {
@@ -179,9 +182,9 @@ export class SupportFakes {
     return new Promise((finish) => this.opening.push(finish));
   }
 
-  private complete(calls: ClientCall[], value: unknown, which: number, what: string): void {
-    const call = calls.at(which);
-    if (!call) throw new Error(`no ${what} call`);
-    call.complete(value);
+  private settle(name: ClientOperation, outcome: Outcome<unknown>, which: number): void {
+    const call = this.calls.filter((candidate) => candidate.name === name).at(which);
+    if (!call) throw new Error(`no ${name} call`);
+    call.settle(outcome);
   }
 }

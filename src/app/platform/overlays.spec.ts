@@ -260,6 +260,18 @@ describe('Overlays', () => {
       expect(handler.mock.calls).toEqual([['done'], ['']]);
     });
 
+    it('opens its text input holding the text it is given', async () => {
+      void overlays.alert({
+        inputPlaceholder: 'Comment',
+        inputValue: 'Kept from before',
+        buttons: [{ text: 'Ok' }],
+      });
+      await controllerLoaded();
+      expect((alerts[0].options as { inputs: { value?: string }[] }).inputs[0].value).toBe(
+        'Kept from before',
+      );
+    });
+
     it.each<[string, (boolean | undefined)[], number]>([
       ['accepted once', [undefined, undefined], 1],
       ['kept open, then accepted', [false, undefined, undefined], 2],

@@ -30,6 +30,8 @@ export interface AlertRequest {
   message?: string;
   /** One text input, when given: its placeholder. */
   inputPlaceholder?: string;
+  /** What the input holds when the alert opens (text kept from an earlier try). */
+  inputValue?: string;
   buttons: AlertButton[];
 }
 
@@ -172,7 +174,15 @@ function alertOptions(request: AlertRequest): AlertOptions {
     inputs:
       placeholder === undefined
         ? []
-        : [{ name: 'value', type: 'text', placeholder, attributes: { 'aria-label': placeholder } }],
+        : [
+            {
+              name: 'value',
+              type: 'text',
+              placeholder,
+              value: request.inputValue,
+              attributes: { 'aria-label': placeholder },
+            },
+          ],
     buttons: request.buttons.map((button) => ({
       text: button.text,
       role: button.role,

@@ -239,7 +239,7 @@ export class AppShell {
     this.debug.log(notice.tap ? 'Received in background' : 'Received in foreground');
     const loginId = await this.record.read('LoginId').catch(() => undefined);
     if (!isSignedIn(loginId)) return;
-    if (!notice.tap) this.activity.notice();
+    if (!notice.tap) this.activity.notice(notice.queryId);
     const { queryId } = notice;
     // A notification without a title still gets its toast, empty, with its close button.
     void this.overlays.toast({

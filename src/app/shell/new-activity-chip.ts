@@ -11,7 +11,9 @@ import { ActivityOffer } from './new-activity';
     <!-- A status region, so that a screen reader hears of the button when it comes. -->
     <div class="row" role="status">
       @if (offer().shown()) {
-        <button type="button" class="chip" (click)="refresh.emit()">New activity – Refresh</button>
+        <button #chip type="button" class="chip" (click)="refreshNow(chip)">
+          New activity – Refresh
+        </button>
       }
     </div>
   `,
@@ -21,5 +23,20 @@ import { ActivityOffer } from './new-activity';
 })
 export class NewActivityChip {
   readonly offer = input.required<ActivityOffer>();
+  /** Where the focus goes when the button goes while holding it: the list it refreshes. */
+  readonly list = input<Focusable>();
   readonly refresh = output();
+
+  protected refreshNow(chip: HTMLButtonElement): void {
+    this.refresh.emit();
+    // The load takes the offer, and the button, away: the focus would fall back to the page.
+    if (!this.offer().shown() && document.activeElement === chip) {
+      this.list()?.focus({ preventScroll: true });
+    }
+  }
+}
+
+/** An element, or a component that hands the focus to its element. */
+export interface Focusable {
+  focus(options?: FocusOptions): void;
 }

@@ -34,6 +34,26 @@ describe('NewActivity', () => {
     expect(support.shown()).toBe(true);
   });
 
+  it.each<[string, unknown[], unknown[], boolean]>([
+    ['every ticket notified opened', [5, '6'], ['5', 6], false],
+    ['one of two opened', [5, 6], [5], true],
+    ['another ticket opened', [5], [7], true],
+    ['a return to the foreground, which names none', [undefined], [undefined], true],
+  ])('offers fresh data until the tickets are seen: %s', (_case, notified, opened, shown) => {
+    const offer = activity.offer();
+    for (const ticket of notified) activity.notice(ticket);
+    for (const ticket of opened) activity.opened(ticket);
+    expect(offer.shown()).toBe(shown);
+  });
+
+  it('offers again on a new notice of a ticket opened before', () => {
+    const offer = activity.offer();
+    activity.notice(5);
+    activity.opened(5);
+    activity.notice(5);
+    expect(offer.shown()).toBe(true);
+  });
+
   it('offers nothing to a screen made after the activity', () => {
     activity.notice();
     expect(activity.offer().shown()).toBe(false);

@@ -18,11 +18,22 @@ export interface ActivityOffer {
 @Injectable({ providedIn: 'root' })
 export class NewActivity {
   private readonly appState = inject(AppState);
-  private readonly latest = signal(0);
+  /** Every activity so far, in order: a notification names its ticket, a return names none. */
+  private readonly activities = signal<readonly Activity[]>([]);
   private awaySince?: number;
 
-  notice(): void {
-    this.latest.update((count) => count + 1);
+  /** `ticket`: the query id a notification names, when it names one. */
+  notice(ticket?: unknown): void {
+    this.activities.update((list) => [...list, { ticket: ticketKey(ticket), opened: false }]);
+  }
+
+  /** The ticket has been opened: the activity of its notifications is seen and offers no more. */
+  opened(ticket: unknown): void {
+    const key = ticketKey(ticket);
+    if (key === undefined) return;
+    this.activities.update((list) =>
+      list.map((activity) => (activity.ticket === key ? { ...activity, opened: true } : activity)),
+    );
   }
 
   /** From now on, coming back after `AWAY_MS` or more counts as activity. */
@@ -39,10 +50,26 @@ export class NewActivity {
 
   /** A new offer, not shown until the next activity. */
   offer(): ActivityOffer {
-    const seen = signal(this.latest());
+    const seen = signal(this.activities().length);
     return {
-      shown: computed(() => this.latest() > seen()),
-      taken: () => seen.set(this.latest()),
+      shown: computed(() =>
+        this.activities()
+          .slice(seen())
+          .some((activity) => !activity.opened),
+      ),
+      taken: () => seen.set(this.activities().length),
     };
   }
+}
+
+interface Activity {
+  ticket?: string;
+  opened: boolean;
+}
+
+/** Query ids arrive as numbers or texts: 5 and "5" name one ticket. */
+function ticketKey(ticket: unknown): string | undefined {
+  return typeof ticket === 'number' || (typeof ticket === 'string' && ticket !== '')
+    ? String(ticket)
+    : undefined;
 }

@@ -2,11 +2,17 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NewActivity } from '../shell/new-activity';
 import { ManagementPage } from './management-page';
+import { Connection } from '../shell/connection';
+import { GIVE_UP_AFTER_MS } from '../shell/write-guard';
 import { QueryAction } from './query-card';
 import { ListName } from './query-record';
 import { shareText } from './share-text';
+import { PendingPeriod, QueryLists } from './support-client';
+import { SupportTicketOpener } from './support-ticket-opener';
 import { SupportFakes } from '../../testing/support-fakes';
 import { LISTS, ids, q } from '../../testing/query-lists';
+
+const PERIODS: readonly PendingPeriod[] = ['today', 'last7Days', 'all'];
 
 describe('ManagementPage', () => {
   let fakes: SupportFakes;
@@ -38,6 +44,11 @@ describe('ManagementPage', () => {
     page.lists.choosePriority(priority);
   };
   const loads = () => fakes.sent('queryLists').length;
+  /** Answers every request of one load (`which` of them, default the last), each counter 0. */
+  const answerLoad = (lists: QueryLists, which = -1) => {
+    fakes.answer('queryLists', lists, which);
+    for (const period of PERIODS) fakes.answerCount(period, 0, which);
+  };
 
   beforeEach(async () => {
     fakes = new SupportFakes();
@@ -69,16 +80,13 @@ describe('ManagementPage', () => {
 
     it('says once that a load failed, keeping the lists it showed', async () => {
       fakes.answer('queryLists', LISTS);
-      await page.ionViewWillEnter();
+      await vi.waitFor(() => expect(shown('Pending')).toEqual(ids(LISTS.Pending)));
+      const refresh = page.doRefresh();
       for (const name of ['queryLists', 'projects'] as const) fakes.fail(name);
       for (const which of [-1, -2, -3]) {
-        fakes.calls
-          .filter((call) => call.name === 'pendingCount')
-          .at(which)!
-          .watch!.onFailure({
-            kind: 'no-reply',
-          });
+        fakes.fail('pendingCount', { kind: 'status', status: 502 }, which);
       }
+      await refresh;
       expect(fakes.toasts).toEqual(["Couldn't reach the service. Pull down to try again."]);
       expect(shown('Pending')).toEqual(ids(LISTS.Pending));
     });
@@ -108,6 +116,7 @@ describe('ManagementPage', () => {
 
     it('offers a refresh that reloads as pull-to-refresh does, keeping list, filters and search', async () => {
       fakes.answer('queryLists', LISTS);
+      await vi.waitFor(() => expect(count('Working')).toBe(3));
       select('Working', 'Alpha', '');
       page.lists.searchFor('1004');
       await fixture.whenStable();
@@ -129,9 +138,34 @@ describe('ManagementPage', () => {
       // Until the reply comes, the list shown stays; then the reply is narrowed the same way.
       expect(ids(page.lists.shown())).toEqual([4]);
       fakes.answer('queryLists', { ...LISTS, Working: [...LISTS.Working, q(14, 'Alpha', 'Low')] });
+      await vi.waitFor(() => expect(count('Working')).toBe(2));
       expect(page.lists.Management()).toBe('Working');
       expect(page.lists.search()).toBe('1004');
       expect(ids(page.lists.shown())).toEqual([4]);
+    });
+
+    it('hands the focus to the list as the button goes, not to the page', async () => {
+      TestBed.inject(NewActivity).notice();
+      await fixture.whenStable();
+      chip()!.focus();
+      chip()!.click();
+      await fixture.whenStable();
+      expect(chip()).toBeNull();
+      expect(document.activeElement).toBe(
+        (fixture.nativeElement as HTMLElement).querySelector('app-query-list'),
+      );
+    });
+
+    it('goes once the ticket of its notification has been opened, and stays for another', async () => {
+      const activity = TestBed.inject(NewActivity);
+      activity.notice(7);
+      activity.notice('8');
+      activity.opened('7');
+      await fixture.whenStable();
+      expect(chip()).not.toBeNull();
+      activity.opened(8);
+      await fixture.whenStable();
+      expect(chip()).toBeNull();
     });
 
     it('takes the offer away with any load of the lists', async () => {
@@ -147,7 +181,7 @@ describe('ManagementPage', () => {
   describe('replies', () => {
     it('shows each list in received order with its count in the segment label', async () => {
       fakes.answer('queryLists', LISTS);
-      expect(shown('Pending')).toEqual([1, 2, 3]);
+      await vi.waitFor(() => expect(shown('Pending')).toEqual([1, 2, 3]));
       expect([count('Pending'), count('Working'), count('Completed')]).toEqual([3, 3, 2]);
       await fixture.whenStable();
       expect(texts('ion-segment-button')).toEqual([
@@ -161,6 +195,7 @@ describe('ManagementPage', () => {
       fakes.answerCount('today', 0);
       fakes.answerCount('last7Days', '0');
       fakes.answerCount('all', '12');
+      await vi.waitFor(() => expect(page.pendingAll()).toBe('12'));
       await fixture.whenStable();
       const badges = Array.from(
         (fixture.nativeElement as HTMLElement).querySelectorAll('ion-badge'),
@@ -182,6 +217,7 @@ describe('ManagementPage', () => {
     it('gives a screen reader each counter as one phrase, its caption alone before a reply', async () => {
       fakes.answerCount('all', 16);
       fakes.answerCount('today', '0');
+      await vi.waitFor(() => expect(page.TaskPending()).toBe('0'));
       await fixture.whenStable();
       const phrases = texts('.counter .phrase').map((phrase) => phrase?.replace(/\s+/g, ' '));
       expect(phrases).toEqual(['16, Last 30+ Days', 'Last 7 Days', '0, Today']);
@@ -191,19 +227,36 @@ describe('ManagementPage', () => {
       }
     });
 
-    it('lets the reply that arrives last win, whatever order they were sent in', async () => {
-      page.loadvalues();
-      fakes.answer('queryLists', { ...LISTS, Pending: [q(9, 'B', 'Low')] }, -1);
-      fakes.answerCount('today', 2, -1);
-      fakes.answer('queryLists', LISTS, 0);
-      fakes.answerCount('today', 5, 0);
-      expect(shown('Pending')).toEqual([1, 2, 3]);
-      expect(page.TaskPending()).toBe(5);
+    it.each([
+      ['the older reply last', [-1, -2]],
+      ['in the order sent', [-2, -1]],
+    ])('lets the latest request win, its replies arriving %s', async (_case, order) => {
+      const loads = [page.loadvalues(), page.loadvalues()];
+      const newer = { ...LISTS, Pending: [q(9, 'B', 'Low')] };
+      for (const which of order) {
+        fakes.answerCount('today', which === -1 ? 2 : 5, which);
+        answerLoad(which === -1 ? newer : LISTS, which);
+      }
+      await Promise.all(loads);
+      expect(shown('Pending')).toEqual([9]);
+      expect(page.TaskPending()).toBe(2);
+    });
+
+    it('lets an older load that fails last say nothing and change nothing', async () => {
+      const older = page.doRefresh();
+      const newer = page.doRefresh();
+      answerLoad(LISTS);
+      fakes.answer('projects', [{ ProjectName: 'Zeta' }]);
+      for (const name of ['queryLists', 'projects'] as const) fakes.fail(name, undefined, -2);
+      for (const which of [-4, -5, -6]) fakes.fail('pendingCount', undefined, which);
+      await Promise.all([older, newer]);
+      expect([shown('Pending'), page.lists.projectNames()]).toEqual([[1, 2, 3], ['Zeta']]);
+      expect(fakes.toasts).toEqual([]);
     });
 
     it('offers the projects in reply order after "All"', async () => {
       fakes.answer('projects', [{ ProjectName: 'Zeta' }, { ProjectName: 'Alpha' }]);
-      expect(page.lists.projectNames()).toEqual(['Zeta', 'Alpha']);
+      await vi.waitFor(() => expect(page.lists.projectNames()).toEqual(['Zeta', 'Alpha']));
       await fixture.whenStable();
       const projectSelect = (fixture.nativeElement as HTMLElement).querySelector('ion-select');
       expect(
@@ -213,14 +266,20 @@ describe('ManagementPage', () => {
   });
 
   describe('filters', () => {
-    beforeEach(() => fakes.answer('queryLists', LISTS));
+    beforeEach(async () => {
+      fakes.answer('queryLists', LISTS);
+      await vi.waitFor(() => expect(count('Pending')).toBe(3));
+    });
 
     it('keeps filtering by, and showing, a project the reloaded project list no longer offers', async () => {
+      const first = page.get_project();
       fakes.answer('projects', [{ ProjectName: 'Gamma' }, { ProjectName: 'Beta' }]);
+      await first;
       select('Pending', 'Beta', '');
+      const second = Promise.all([page.get_project(), page.loadvalues()]);
       fakes.answer('projects', [{ ProjectName: 'Gamma' }]);
-      page.loadvalues();
-      fakes.answer('queryLists', LISTS);
+      answerLoad(LISTS);
+      await second;
       expect(shown('Pending')).toEqual([2]);
       expect(page.lists.projectNames()).toEqual(['Gamma', 'Beta']);
       await fixture.whenStable();
@@ -238,7 +297,7 @@ describe('ManagementPage', () => {
 
   it('reloads lists, counters and projects on pull-to-refresh', () => {
     fakes.calls.length = 0;
-    page.doRefresh();
+    void page.doRefresh();
     expect(fakes.names()).toEqual([
       'queryLists',
       'pendingCount',
@@ -260,30 +319,12 @@ describe('ManagementPage', () => {
       expect(fakes.sent('markWorkInProgress')).toEqual([]);
     });
 
-    it('sends the stored LoginId and the Id as received, then reloads on success', () => {
+    it('sends the stored LoginId and the Id as received', async () => {
       fakes.record.LoginId = '1';
-      return show().then(() => {
-        page.workinprogress('7');
-        fakes.press('Ok');
-        expect(fakes.sent('markWorkInProgress')).toEqual([['1', '7']]);
-        const before = loads();
-        fakes.answer('markWorkInProgress', {
-          success: true,
-          message: 'Query marked as work in progress',
-        });
-        expect(fakes.toasts).toEqual(['Query marked as work in progress']);
-        expect(loads()).toBe(before + 1);
-        expect(fakes.sent('pendingCount')).toHaveLength(3 * (before + 1));
-      });
-    });
-
-    it('shows a refusal and reloads nothing', () => {
-      page.workinprogress(7);
+      await show();
+      page.workinprogress('7');
       fakes.press('Ok');
-      const calls = fakes.calls.length;
-      fakes.answer('markWorkInProgress', { success: false, message: 'Refused' });
-      expect(fakes.toasts).toEqual(['Refused']);
-      expect(fakes.calls).toHaveLength(calls);
+      expect(fakes.sent('markWorkInProgress')).toEqual([['1', '7']]);
     });
 
     it('lets a second confirmation send its own request while the first is under way', async () => {
@@ -329,6 +370,7 @@ describe('ManagementPage', () => {
     it('asks for a comment in a "Reply" prompt', () => {
       page.markAsDone(7);
       expect(fakes.alerts[0]).toMatchObject({ header: 'Reply', inputPlaceholder: 'Comment' });
+      expect(fakes.alerts[0].inputValue).toBeUndefined();
       expect(fakes.alerts[0].buttons.map((button) => button.text)).toEqual(['Cancel', 'Ok']);
     });
 
@@ -342,26 +384,11 @@ describe('ManagementPage', () => {
       expect(fakes.sent('markDone')).toHaveLength(1);
     });
 
-    it('sends a comment of one blank under a "Submitting" indicator, dismissed by the reply', () => {
+    it('sends a comment of one blank under a "Submitting" indicator', () => {
       page.markAsDone(7);
       expect(fakes.press('Ok', ' ')).toBe(false);
       expect(fakes.loadings).toEqual([{ text: 'Submitting', guardMs: 5000, dismissed: false }]);
       expect(fakes.sent('markDone')).toEqual([[1, 7, ' ']]);
-      const before = loads();
-      fakes.answer('markDone', { success: true, message: 'Query marked as done' });
-      expect(fakes.loadings[0].dismissed).toBe(true);
-      expect(fakes.toasts).toEqual(['Query marked as done']);
-      expect(loads()).toBe(before + 1);
-    });
-
-    it('shows a refusal and reloads nothing', () => {
-      page.markAsDone(7);
-      fakes.press('Ok', 'done');
-      const calls = fakes.calls.length;
-      fakes.answer('markDone', { success: false, message: 'Query is already completed' });
-      expect(fakes.loadings[0].dismissed).toBe(true);
-      expect(fakes.toasts).toEqual(['Query is already completed']);
-      expect(fakes.calls).toHaveLength(calls);
     });
 
     it('sends nothing on "Cancel"', () => {
@@ -369,6 +396,149 @@ describe('ManagementPage', () => {
       fakes.press('Cancel');
       expect([fakes.sent('markDone'), fakes.loadings, fakes.toasts]).toEqual([[], [], []]);
     });
+  });
+
+  describe('what became of a status change', () => {
+    interface Change {
+      name: string;
+      operation: 'markWorkInProgress' | 'markDone';
+      /** Taps the card's button and confirms, with a comment where one is asked. */
+      confirm: (comment?: string) => Promise<void>;
+      notDone: string;
+      found: string;
+      /** The lists in which the query stands once the change is made. */
+      made: QueryLists;
+    }
+    const made = (list: ListName) => ({ ...EMPTY, [list]: [q(7, 'Alpha', 'High')] });
+    const EMPTY: QueryLists = { Pending: [], Working: [], Completed: [] };
+    const CHANGES: Change[] = [
+      {
+        name: 'work in progress',
+        operation: 'markWorkInProgress',
+        confirm: async () => {
+          page.workinprogress(7);
+          await tapDone();
+          fakes.press('Ok');
+        },
+        notDone: 'Not marked as work in progress',
+        found: 'Marked as work in progress.',
+        made: made('Working'),
+      },
+      {
+        name: 'done',
+        operation: 'markDone',
+        confirm: async (comment = 'Fixed the printer') => {
+          page.markAsDone(7);
+          await tapDone();
+          fakes.press('Ok', comment);
+        },
+        notDone: 'Not marked as done',
+        found: 'Marked as done.',
+        made: made('Completed'),
+      },
+    ];
+    const toast = () => vi.waitFor(() => expect(fakes.toasts).toHaveLength(1));
+
+    describe.each(CHANGES)('$name', (change) => {
+      it("shows the service's message and reloads the lists and counters on success", async () => {
+        await change.confirm();
+        const before = loads();
+        fakes.answer(change.operation, 'Query updated');
+        await toast();
+        expect(fakes.toasts).toEqual(['Query updated']);
+        expect(loads()).toBe(before + 1);
+        expect(fakes.sent('pendingCount')).toHaveLength(3 * (before + 1));
+        expect(fakes.loadings.every((loading) => loading.dismissed)).toBe(true);
+      });
+
+      it('shows a refusal and reloads nothing', async () => {
+        await change.confirm();
+        const calls = fakes.calls.length;
+        fakes.refuse(change.operation, 'Query is already completed');
+        await toast();
+        expect(fakes.toasts).toEqual(['Query is already completed']);
+        expect(fakes.calls).toHaveLength(calls);
+      });
+
+      it.each([
+        ['no connection', true, 'no connection'],
+        ['the service unreachable', false, "couldn't reach the service"],
+      ])('says in one toast that it failed with %s', async (_case, offline, cause) => {
+        TestBed.inject(Connection).offline.set(offline);
+        await change.confirm();
+        const calls = fakes.calls.length;
+        fakes.fail(change.operation);
+        await toast();
+        expect(fakes.toasts[0]).toMatch(
+          new RegExp(`^${change.notDone}: ${cause}\\. Tap .+ to try again\\.$`),
+        );
+        expect(fakes.calls).toHaveLength(calls);
+        expect(fakes.loadings.every((loading) => loading.dismissed)).toBe(true);
+      });
+
+      describe('left without any answer', () => {
+        beforeEach(() => vi.useFakeTimers());
+        afterEach(() => vi.useRealTimers());
+
+        it('is slow, not failed, until it gives up', async () => {
+          await change.confirm();
+          await vi.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS - 1);
+          expect(fakes.toasts).toEqual([]);
+          expect(fakes.sent(change.operation)).toHaveLength(1);
+          const before = loads();
+          await vi.advanceTimersByTimeAsync(1);
+          expect(loads()).toBe(before + 1);
+        });
+
+        it.each([
+          ['made', true],
+          ['not made', false],
+        ])('looks in the reloaded lists and finds it %s', async (_case, isMade) => {
+          await change.confirm();
+          await vi.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS);
+          answerLoad(isMade ? change.made : made('Pending'));
+          await toast();
+          expect(fakes.toasts[0]).toBe(
+            isMade
+              ? change.found
+              : `${change.notDone}: couldn't reach the service. ${
+                  change.operation === 'markDone' ? 'Tap Mark as Done' : 'Tap Work in progress'
+                } to try again.`,
+          );
+          expect(fakes.sent(change.operation)).toHaveLength(1);
+        });
+
+        it('says only that the lists could not load when they cannot', async () => {
+          await change.confirm();
+          await vi.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS);
+          fakes.fail('queryLists');
+          for (const period of PERIODS) fakes.answerCount(period, 0);
+          await toast();
+          expect(fakes.toasts).toEqual(["Couldn't reach the service. Pull down to try again."]);
+        });
+      });
+    });
+
+    it.each<[string, () => void]>([
+      ['a failure', () => fakes.fail('markDone')],
+      ['a refusal', () => fakes.refuse('markDone', 'Try later')],
+    ])(
+      'offers the comment again in the prompt after %s, until a success',
+      async (_case, settle) => {
+        await CHANGES[1].confirm('Replaced the toner');
+        settle();
+        await toast();
+        await CHANGES[1].confirm('Replaced the toner');
+        expect(fakes.alerts.map((alert) => alert.inputValue)).toEqual([
+          undefined,
+          'Replaced the toner',
+        ]);
+        fakes.answer('markDone', 'Query marked as done');
+        await vi.waitFor(() => expect(fakes.toasts).toHaveLength(2));
+        page.markAsDone(7);
+        expect(fakes.alerts.at(-1)?.inputValue).toBeUndefined();
+      },
+    );
   });
 
   it('hands the share text to the share sheet', () => {
@@ -422,7 +592,7 @@ describe('ManagementPage', () => {
         { timeout: 4000 },
       );
 
-    beforeEach(() =>
+    beforeEach(async () => {
       fakes.answer('queryLists', {
         Pending: [
           { ...q(1, 'Alpha', 'High'), Description: 'Printer jams' },
@@ -431,8 +601,9 @@ describe('ManagementPage', () => {
         ],
         Working: [{ ...q(4, 'Beta', 'High'), LastReply: 'printer fixed' }],
         Completed: [q(5, 'Alpha', 'High')],
-      }),
-    );
+      });
+      await vi.waitFor(() => expect(count('Pending')).toBe(3));
+    });
 
     it('narrows every list by one text and counts what it leaves in the labels', async () => {
       page.lists.searchFor('PRINT');
@@ -519,6 +690,17 @@ describe('ManagementPage', () => {
           'pendingCount',
         ]),
       );
+    });
+
+    it('reloads lists and counters when one opened from a notification or a feed card closes', async () => {
+      const opened = TestBed.inject(SupportTicketOpener).open({ FQueryId: 1 });
+      await vi.waitFor(() => expect(loads()).toBe(2));
+      fakes.answer('queryLists', LISTS);
+      await vi.waitFor(() => expect(fakes.modals).toHaveLength(1));
+      fakes.calls.length = 0;
+      fakes.modals[0].close();
+      await opened;
+      expect(fakes.names()).toEqual(['queryLists', 'pendingCount', 'pendingCount', 'pendingCount']);
     });
 
     it('pushes the read-only conversation of a completed query', () => {

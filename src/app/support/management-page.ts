@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   Signal,
+  WritableSignal,
   effect,
   inject,
   signal,
@@ -19,24 +20,63 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Overlays, LoadingHandle } from '../platform/overlays';
 import { Share } from '../platform/share';
-import { LoadFailures } from '../shell/load-failures';
+import { Connection } from '../shell/connection';
+import { LatestRequest } from '../shell/latest-request';
+import { LoadFailures, LoadRound } from '../shell/load-failures';
 import { MenuToolbar } from '../shell/menu-toolbar';
 import { Navigation } from '../shell/navigation';
 import { NewActivity } from '../shell/new-activity';
 import { NewActivityChip } from '../shell/new-activity-chip';
 import { PullRefresh } from '../shell/pull-refresh';
 import { injectScreenStart } from '../shell/screen-start';
-import { FailureWatch } from '../shell/service-provider';
+import { WriteGuard } from '../shell/write-guard';
+import { findQuery } from './find-query';
 import { isPresentLogin } from './login-values';
 import { ManagementLists } from './management-lists';
 import { QueryAction } from './query-card';
 import { QueryList } from './query-list';
-import { QueryRecord, isZeroCount } from './query-record';
+import { ListName, QueryRecord, isZeroCount } from './query-record';
+import { isAbandoned, notDone } from './write-failure';
 import { shareText } from './share-text';
-import { ActionOutcome, Counter, ProjectEntry, SupportClient } from './support-client';
+import {
+  Counter,
+  Outcome,
+  PendingPeriod,
+  ProjectEntry,
+  QueryLists,
+  SupportClient,
+} from './support-client';
+import { SupportTicketOpener } from './support-ticket-opener';
 
 const PRIORITIES: readonly string[] = ['Urgent', 'High', 'Medium', 'Low'];
 const LOADING_GUARD_MS = 5000;
+const PERIODS: readonly PendingPeriod[] = ['today', 'last7Days', 'all'];
+
+/** A status change: the list its query moves to, and what the screen says of it. */
+interface StatusChange {
+  list: ListName;
+  notDone: string;
+  retry: string;
+  /** Said when the change, left without an answer, is found made in the reloaded lists. */
+  found: string;
+}
+
+const WORK_IN_PROGRESS: StatusChange = {
+  list: 'Working',
+  notDone: 'Not marked as work in progress',
+  retry: 'Tap Work in progress to try again.',
+  found: 'Marked as work in progress.',
+};
+
+const DONE: StatusChange = {
+  list: 'Completed',
+  notDone: 'Not marked as done',
+  retry: 'Tap Mark as Done to try again.',
+  found: 'Marked as done.',
+};
+
+/** What became of a status change, including one found made after its answer never came. */
+type StatusResult = Outcome<string> | { kind: 'found' } | { kind: 'unknown' };
 
 /** The "Support" tab: the three query lists with their filters, search, counters and actions. */
 @Component({
@@ -70,6 +110,8 @@ export class ManagementPage {
   private readonly navigation = inject(Navigation);
   private readonly sharing = inject(Share);
   private readonly failures = inject(LoadFailures);
+  private readonly connection = inject(Connection);
+  private readonly tickets = inject(SupportTicketOpener);
 
   readonly TaskPending = signal<Counter | undefined>(undefined);
   readonly pendingLast7days = signal<Counter | undefined>(undefined);
@@ -101,7 +143,25 @@ export class ManagementPage {
   /** Set while an alert or a screen that a tap asked for is opening: a second tap does nothing. */
   private opening = false;
 
+  private readonly counterOf: Record<PendingPeriod, WritableSignal<Counter | undefined>> = {
+    today: this.TaskPending,
+    last7Days: this.pendingLast7days,
+    all: this.pendingAll,
+  };
+  /** The parts of the screen that load on their own: for each, the latest request wins. */
+  private readonly parts = {
+    lists: this.start.part(),
+    today: this.start.part(),
+    last7Days: this.start.part(),
+    all: this.start.part(),
+    projects: this.start.part(),
+  };
+  /** By query `Id`: the comment of a done mark that has not got through, offered again. */
+  private readonly comments = new Map<string, string>();
+
   constructor() {
+    // A conversation opened from a notification or a feed card is closed like a card's.
+    inject(DestroyRef).onDestroy(this.tickets.onClosed(() => void this.loadvalues()));
     // Every card opens a conversation: its code is there before the first tap.
     this.navigation.prefetch('ReplyPage');
     effect(() => {
@@ -116,31 +176,38 @@ export class ManagementPage {
     return this.start.ready(() => {
       this.PriorityData.set(PRIORITIES);
       void this.start.read(['UserName']);
-      return this.start.read(['UserId', 'LoginId'], () => this.doRefresh());
+      return this.start.read(['UserId', 'LoginId'], () => void this.doRefresh());
     });
   }
 
   /**
    * The lists and the three counters; each reply replaces only its own part. The requests of
-   * one load share `watch`, so a load that fails says so once.
+   * one load share `round`, so a load that fails says so once. Settles once every part has
+   * taken its reply, with what the lists request came to.
    */
-  loadvalues(watch: FailureWatch = this.failures.round()): void {
+  async loadvalues(round: LoadRound = this.failures.start()): Promise<Outcome<QueryLists>> {
     this.fresh.taken();
     const LoginId = this.LoginId();
-    this.client.queryLists(LoginId, (lists) => this.lists.receive(lists), watch);
-    this.client.pendingCount('today', LoginId, (count) => this.TaskPending.set(count), watch);
-    this.client.pendingCount('last7Days', LoginId, (n) => this.pendingLast7days.set(n), watch);
-    this.client.pendingCount('all', LoginId, (count) => this.pendingAll.set(count), watch);
+    const lists = this.client.queryLists(LoginId);
+    await Promise.all([
+      this.show(this.parts.lists, lists, round, (value) => this.lists.receive(value)),
+      ...PERIODS.map((period) =>
+        this.show(this.parts[period], this.client.pendingCount(period, LoginId), round, (count) =>
+          this.counterOf[period].set(count),
+        ),
+      ),
+    ]);
+    return lists;
   }
 
-  get_project(watch: FailureWatch = this.failures.round()): void {
-    this.client.projects(this.UserId(), (projects) => this.Project.set(projects), watch);
+  get_project(round: LoadRound = this.failures.start()): Promise<void> {
+    const projects = this.client.projects(this.UserId());
+    return this.show(this.parts.projects, projects, round, (value) => this.Project.set(value));
   }
 
-  doRefresh(): void {
-    const watch = this.failures.round();
-    this.loadvalues(watch);
-    this.get_project(watch);
+  async doRefresh(): Promise<void> {
+    const round = this.failures.start();
+    await Promise.all([this.loadvalues(round), this.get_project(round)]);
   }
 
   workinprogress(Id: unknown): void {
@@ -152,22 +219,23 @@ export class ManagementPage {
           { text: 'Cancel', role: 'cancel' },
           {
             text: 'Ok',
-            handler: () => {
-              const LoginId = this.LoginId();
-              if (!isPresentLogin(LoginId)) return;
-              this.client.markWorkInProgress(LoginId, Id, (outcome) => this.changed(outcome));
-            },
+            handler: () =>
+              void this.changeStatus(WORK_IN_PROGRESS, Id, (LoginId, signal) =>
+                this.client.markWorkInProgress(LoginId, Id, { signal }),
+              ),
           },
         ],
       }),
     );
   }
 
+  /** The prompt holds the comment of an earlier try on this query that did not get through. */
   markAsDone(Id: unknown): void {
     this.openOnce(() =>
       this.overlays.alert({
         header: 'Reply',
         inputPlaceholder: 'Comment',
+        inputValue: this.comments.get(String(Id)),
         buttons: [
           { text: 'Cancel', role: 'cancel' },
           {
@@ -177,7 +245,7 @@ export class ManagementPage {
                 void this.overlays.toast({ message: 'Comment is required.' });
                 return false;
               }
-              this.submitDone(Id, Comment);
+              void this.submitDone(Id, Comment);
               return true;
             },
           },
@@ -198,7 +266,7 @@ export class ManagementPage {
           ReplyStatus: true,
           TicketNo: query.TicketNo,
         })
-        .then(() => this.loadvalues()),
+        .then(() => void this.loadvalues()),
     );
   }
 
@@ -228,18 +296,80 @@ export class ManagementPage {
     }
   }
 
-  private submitDone(RowId: unknown, Comment: string): void {
-    const loading = this.overlays.loading('Submitting', LOADING_GUARD_MS);
-    const LoginId = this.LoginId();
+  private async submitDone(RowId: unknown, Comment: string): Promise<void> {
     // Without a present login nothing is sent: the indicator ends with its guard timer.
-    if (!isPresentLogin(LoginId)) return;
-    this.client.markDone(LoginId, RowId, Comment, (outcome) => this.changed(outcome, loading));
+    const loading = this.overlays.loading('Submitting', LOADING_GUARD_MS);
+    this.comments.set(String(RowId), Comment);
+    const done = await this.changeStatus(
+      DONE,
+      RowId,
+      (LoginId, signal) => this.client.markDone(LoginId, RowId, Comment, { signal }),
+      loading,
+    );
+    if (done) this.comments.delete(String(RowId));
   }
 
-  private changed(outcome: ActionOutcome, loading?: LoadingHandle): void {
-    loading?.dismiss();
-    void this.overlays.toast({ message: outcome.message });
-    if (outcome.success) this.loadvalues();
+  /**
+   * Sends a status change and says what became of it; true once it is done. A change left
+   * without any answer is looked for in the lists, reloaded, before it counts as not done.
+   */
+  private async changeStatus(
+    change: StatusChange,
+    RowId: unknown,
+    send: (LoginId: unknown, signal: AbortSignal) => Promise<Outcome<string>>,
+    loading?: LoadingHandle,
+  ): Promise<boolean> {
+    const LoginId = this.LoginId();
+    if (!isPresentLogin(LoginId)) return false;
+    // A guard of its own: each confirmed change sends, also while another is under way.
+    const result = await this.start.whileShown(
+      new WriteGuard().run(LOADING_GUARD_MS, async (signal): Promise<StatusResult> => {
+        const outcome = await send(LoginId, signal);
+        loading?.dismiss();
+        return isAbandoned(outcome) ? this.whereItStands(change, RowId) : outcome;
+      }),
+    );
+    switch (result?.kind) {
+      case 'value':
+        void this.overlays.toast({ message: result.value });
+        void this.loadvalues();
+        return true;
+      case 'found':
+        void this.overlays.toast({ message: change.found });
+        return true;
+      case 'refused':
+        void this.overlays.toast({ message: result.message });
+        return false;
+      case 'failed':
+        void this.overlays.toast({
+          message: notDone(change.notDone, this.connection.offline(), change.retry),
+        });
+        return false;
+      default:
+        return false;
+    }
+  }
+
+  /** Reloads the lists to see whether the query now stands where the change puts it. */
+  private async whereItStands(change: StatusChange, RowId: unknown): Promise<StatusResult> {
+    const lists = await this.loadvalues();
+    // A load that failed has said so: whether the change was made stays unknown.
+    if (lists.kind !== 'value') return { kind: 'unknown' };
+    return findQuery(lists.value, 'Id', RowId)?.list === change.list
+      ? { kind: 'found' }
+      : { kind: 'failed', failure: { kind: 'no-reply' } };
+  }
+
+  /** The reply to the latest request of `part`, applied when it has a value. */
+  private async show<T>(
+    part: LatestRequest,
+    request: Promise<Outcome<T>>,
+    round: LoadRound,
+    apply: (value: T) => void,
+  ): Promise<void> {
+    const outcome = await part.take(request);
+    const value = outcome && round.valueOf(outcome);
+    if (value !== undefined) apply(value);
   }
 
   private openOnce(open: () => Promise<unknown>): void {

@@ -39,7 +39,8 @@ const LOW_SCREEN = '(max-height: 540px)';
   styleUrl: './query-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [QueryCard],
-  host: { '[style.height.px]': 'virtualizer.getTotalSize()' },
+  // Focusable by the code only: the New activity button hands the focus here as it goes.
+  host: { '[style.height.px]': 'virtualizer.getTotalSize()', tabindex: '-1' },
 })
 export class QueryList {
   readonly queries = input.required<readonly QueryRecord[]>();
@@ -85,6 +86,10 @@ export class QueryList {
       if (first) first = false;
       else untracked(() => this.virtualizer.scrollToOffset(0));
     });
+  }
+
+  focus(options?: FocusOptions): void {
+    this.host.nativeElement.focus(options);
   }
 
   /** The queries of one row. */

@@ -77,20 +77,49 @@ describe('RepliesPage', () => {
   it.each<[string, ReplyRow[]]>([
     ['a list, whole and in order', [ROW, { ...ROW, TicketNo: 1001, Comment: undefined }]],
     ['an empty list', []],
-  ])('replaces the feed with %s', (_case, rows) => {
+  ])('replaces the feed with %s', async (_case, rows) => {
     fakes.answer('allReplies', [{ ...ROW, TicketNo: 999 }]);
-    page.loadvalues();
+    await vi.waitFor(() => expect(page.Replies()).toHaveLength(1));
+    const load = page.loadvalues();
     fakes.answer('allReplies', rows);
+    await load;
     expect(page.Replies()).toEqual(rows);
   });
 
-  it('reloads the feed on pull-to-refresh; the list stays until the reply replaces it', () => {
+  it('reloads the feed on pull-to-refresh; the list stays until the reply replaces it', async () => {
     fakes.answer('allReplies', [ROW]);
-    page.doRefresh();
+    await vi.waitFor(() => expect(page.Replies()).toEqual([ROW]));
+    const refresh = page.doRefresh();
     expect(fakes.names()).toEqual(['allReplies', 'allReplies']);
     expect(page.Replies()).toEqual([ROW]);
     fakes.answer('allReplies', []);
+    await refresh;
     expect(page.Replies()).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['with rows', () => fakes.answer('allReplies', [{ ...ROW, TicketNo: 999 }], -2)],
+    ['failed', () => fakes.fail('allReplies', { kind: 'offline' }, -2)],
+  ])(
+    'lets the latest load win: an older one arriving last %s changes nothing',
+    async (_case, older) => {
+      const loads = [page.doRefresh(), page.doRefresh()];
+      fakes.answer('allReplies', [ROW]);
+      older();
+      await Promise.all(loads);
+      expect(page.Replies()).toEqual([ROW]);
+      expect(fakes.toasts).toEqual([]);
+    },
+  );
+
+  it('says once that the feed could not load, keeping the cards it showed', async () => {
+    fakes.answer('allReplies', [ROW]);
+    await vi.waitFor(() => expect(page.Replies()).toEqual([ROW]));
+    const refresh = page.doRefresh();
+    fakes.fail('allReplies', { kind: 'status', status: 503 });
+    await refresh;
+    expect(fakes.toasts).toEqual(["Couldn't reach the service. Pull down to try again."]);
+    expect(page.Replies()).toEqual([ROW]);
   });
 
   it('offers fresh data after new activity until the feed loads again', () => {
@@ -98,7 +127,7 @@ describe('RepliesPage', () => {
     expect(offer.shown()).toBe(false);
     TestBed.inject(NewActivity).notice();
     expect(offer.shown()).toBe(true);
-    page.doRefresh();
+    void page.doRefresh();
     expect(offer.shown()).toBe(false);
     expect(fakes.names()).toEqual(['allReplies', 'allReplies']);
   });

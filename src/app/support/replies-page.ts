@@ -48,6 +48,7 @@ export class RepliesPage {
 
   readonly UserName = this.start.login.UserName;
   readonly Replies = signal<ReplyRow[]>([]);
+  private readonly feedLoad = this.start.part();
   /** Fresh data on offer since the feed last loaded. */
   protected readonly fresh = inject(NewActivity).offer();
 
@@ -69,18 +70,21 @@ export class RepliesPage {
 
   constructor() {
     void this.start.ready(() => {
-      void this.start.read(['FUserTypeId', 'UserId', 'LoginId'], () => this.loadvalues());
+      void this.start.read(['FUserTypeId', 'UserId', 'LoginId'], () => void this.loadvalues());
       void this.start.read(['UserName']);
     });
   }
 
-  loadvalues(): void {
+  /** Settles once the feed has taken the reply, unless a later load was asked for meanwhile. */
+  async loadvalues(): Promise<void> {
     this.fresh.taken();
-    this.client.allReplies((rows) => this.Replies.set(rows), this.failures.round());
+    const outcome = await this.feedLoad.take(this.client.allReplies());
+    const rows = outcome && this.failures.start().valueOf(outcome);
+    if (rows) this.Replies.set(rows);
   }
 
-  doRefresh(): void {
-    this.loadvalues();
+  doRefresh(): Promise<void> {
+    return this.loadvalues();
   }
 
   /** By the row's query id when it carries one, else by its ticket number in the lists. */

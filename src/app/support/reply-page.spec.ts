@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { Drafts } from '../shell/drafts';
 import { ServiceFailure } from '../shell/service-provider';
+import { GIVE_UP_AFTER_MS } from '../shell/write-guard';
 import { ReplyPage, toBubbles } from './reply-page';
 import { SupportFakes } from '../../testing/support-fakes';
 
@@ -38,7 +40,20 @@ describe('ReplyPage', () => {
     await open(true, '7');
     expect(fakes.calls.map((call) => [call.name, ...call.args])).toEqual([['conversation', '7']]);
     fakes.answer('conversation', MESSAGES);
-    expect(page.ReplyData()).toEqual(MESSAGES);
+    await vi.waitFor(() => expect(page.ReplyData()).toEqual(MESSAGES));
+  });
+
+  it('says it is loading until the thread comes, not that it is empty', async () => {
+    await open(true);
+    const loading = () => host().querySelector('.thread-loading');
+    expect(loading()?.textContent?.trim()).toBe('Loading the conversation…');
+    expect(loading()?.getAttribute('role')).toBe('status');
+    fakes.answer('conversation', []);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(loading()).toBeNull();
+    });
+    expect(host().querySelector('.load-failed')).toBeNull();
   });
 
   it('puts the own messages on the right, also when the ids differ in type', () => {
@@ -84,20 +99,20 @@ describe('ReplyPage', () => {
       ]);
     });
 
-    it('shows the message and closes the screen on success', () => {
+    it('shows the message and closes the screen on success', async () => {
       type('Fixed now');
       page.submitFeedBack();
-      fakes.answer('sendReply', { success: true, message: 'Reply added successfully' });
+      fakes.answer('sendReply', 'Reply added successfully');
+      await vi.waitFor(() => expect(fakes.navigations).toEqual(['pop']));
       expect(fakes.loadings[0].dismissed).toBe(true);
       expect(fakes.toasts).toEqual(['Reply added successfully']);
-      expect(fakes.navigations).toEqual(['pop']);
     });
 
-    it('shows a refusal and keeps the screen and the text', () => {
+    it('shows a refusal and keeps the screen and the text', async () => {
       type('Fixed now');
       page.submitFeedBack();
-      fakes.answer('sendReply', { success: false, message: 'Query is already completed' });
-      expect(fakes.toasts).toEqual(['Query is already completed']);
+      fakes.refuse('sendReply', 'Query is already completed');
+      await vi.waitFor(() => expect(fakes.toasts).toEqual(['Query is already completed']));
       expect(fakes.navigations).toEqual([]);
       expect(page.ReplyDescription()).toBe('Fixed now');
     });
@@ -114,22 +129,25 @@ describe('ReplyPage', () => {
     it('says so in place of the thread and loads again on "Try again"', async () => {
       await open(true);
       fakes.fail('conversation');
-      await fixture.whenStable();
-      expect(failedNotice()?.textContent).toContain("Couldn't load the conversation.");
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(failedNotice()?.textContent).toContain("Couldn't load the conversation.");
+      });
       expect((host().querySelector('.conversation') as HTMLElement).hidden).toBe(true);
       (failedNotice()?.querySelector('ion-button') as HTMLElement).click();
       await fixture.whenStable();
       expect(fakes.sent('conversation')).toHaveLength(2);
       expect(failedNotice()).toBeNull();
       fakes.answer('conversation', MESSAGES);
-      await fixture.whenStable();
-      threadShown(3);
+      await vi.waitFor(() => threadShown(3));
     });
 
-    it('shows the thread of a reply that arrives after the failure was shown', async () => {
+    it('lets the latest load win: an older failure arriving last changes nothing', async () => {
       await open(true);
-      fakes.fail('conversation', { kind: 'no-reply' });
+      const loads = [page.loadvalues(), page.loadvalues()];
       fakes.answer('conversation', MESSAGES);
+      fakes.fail('conversation', { kind: 'offline' }, -2);
+      expect(await Promise.all(loads)).toEqual([undefined, { kind: 'value', value: MESSAGES }]);
       await fixture.whenStable();
       expect(failedNotice()).toBeNull();
       threadShown(3);
@@ -139,13 +157,14 @@ describe('ReplyPage', () => {
   describe('one send at a time', () => {
     beforeEach(() => open(true));
 
-    it('sends once for taps and Enters until the reply, then again', () => {
+    it('sends once for taps and Enters until the reply, then again', async () => {
       type('Fixed now');
       page.submitFeedBack();
       page.submitFeedBack();
       page.submitFeedBack();
       expect(fakes.sent('sendReply')).toHaveLength(1);
-      fakes.answer('sendReply', { success: false, message: 'Query is already completed' });
+      fakes.refuse('sendReply', 'Query is already completed');
+      await vi.waitFor(() => expect(fakes.toasts).toHaveLength(1));
       page.submitFeedBack();
       expect(fakes.sent('sendReply')).toHaveLength(2);
     });
@@ -157,19 +176,24 @@ describe('ReplyPage', () => {
       const send = host().querySelector('ion-button.send') as HTMLIonButtonElement;
       expect([send.disabled, send.getAttribute('aria-label')]).toEqual([true, 'Sending…']);
       fakes.fail('sendReply');
-      await fixture.whenStable();
-      expect([send.disabled, send.getAttribute('aria-label')]).toEqual([false, 'Send']);
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect([send.disabled, send.getAttribute('aria-label')]).toEqual([false, 'Send']);
+      });
     });
 
     it.each<[string, ServiceFailure]>([
       ['no connection', { kind: 'offline' }],
       ['an HTTP error', { kind: 'status', status: 500 }],
-      ['no reply in time', { kind: 'no-reply' }],
+      ['a reply that is not JSON', { kind: 'not-json' }],
     ])('keeps the text and says it was not sent after %s', async (_, failure) => {
       type('Fixed now');
       page.submitFeedBack();
       fakes.fail('sendReply', failure);
-      await fixture.whenStable();
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(host().querySelector('.not-sent')).not.toBeNull();
+      });
       expect(fakes.loadings[0].dismissed).toBe(true);
       expect(host().querySelector('.not-sent')?.textContent).toBe(
         "Not sent: couldn't reach the service. Tap Send to try again.",
@@ -180,6 +204,85 @@ describe('ReplyPage', () => {
       await fixture.whenStable();
       expect(fakes.sent('sendReply')).toHaveLength(2);
       expect(host().querySelector('.not-sent')).toBeNull();
+    });
+  });
+
+  describe('a send that takes long', () => {
+    const OWN = { LoginId: 1, UserName: 'Asha Verma', DateTime: 'now' };
+    const sendButton = () => host().querySelector('ion-button.send') as HTMLIonButtonElement;
+    const notSent = () => host().querySelector('.not-sent')?.textContent;
+    const drawn = () => fixture.whenStable();
+
+    beforeEach(async () => {
+      await open(true);
+      fakes.answer('conversation', [{ ...OWN, Comment: 'Fixed now' }]);
+      await vi.waitFor(() => expect(page.ReplyData()).toHaveLength(1));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      // Typed as the field does, so that it is also kept as the ticket's draft.
+      host()
+        .querySelector('ion-textarea')!
+        .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Fixed now' } }));
+      page.submitFeedBack();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('is still sending past the indicator: Send stays busy and says so, nothing says "not sent"', async () => {
+      await vi.advanceTimersByTimeAsync(7000);
+      await drawn();
+      expect(fakes.loadings).toEqual([{ text: 'Submitting', guardMs: 5000, dismissed: false }]);
+      expect([sendButton().disabled, sendButton().getAttribute('aria-label')]).toEqual([
+        true,
+        'Still sending…',
+      ]);
+      expect(host().querySelector('.still-sending')?.textContent).toBe('Still sending…');
+      expect(notSent()).toBeUndefined();
+      for (let tap = 0; tap < 5; tap++) page.submitFeedBack();
+      expect(fakes.sent('sendReply')).toHaveLength(1);
+      expect(page.ReplyDescription()).toBe('Fixed now');
+      fakes.answer('sendReply', 'Reply added successfully');
+      await vi.waitFor(() => expect(fakes.navigations).toEqual(['pop']));
+      expect(fakes.toasts).toEqual(['Reply added successfully']);
+    });
+
+    it.each<[string, unknown[], string[], string[], string | undefined]>([
+      [
+        'found in the reloaded thread',
+        [{ ...OWN, Comment: 'Fixed now' }],
+        ['Reply sent.'],
+        ['pop'],
+        undefined,
+      ],
+      [
+        'not found beyond the copy shown before',
+        [],
+        [],
+        [],
+        "Not sent: couldn't reach the service. Tap Send to try again.",
+      ],
+    ])('gives up after 30 s and looks: %s', async (_case, added, toasts, navigations, said) => {
+      await vi.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS);
+      expect(fakes.sent('conversation')).toHaveLength(2);
+      expect(sendButton().disabled).toBe(true);
+      fakes.answer('conversation', [{ ...OWN, Comment: 'Fixed now' }, ...added]);
+      await vi.waitFor(async () => {
+        await drawn();
+        expect(sendButton().disabled).toBe(false);
+      });
+      expect([fakes.toasts, fakes.navigations, notSent()]).toEqual([toasts, navigations, said]);
+      expect(fakes.sent('sendReply')).toHaveLength(1);
+      expect(TestBed.inject(Drafts).get(7)).toBe(said ? 'Fixed now' : undefined);
+    });
+
+    it('does not offer a send as new when the thread cannot be reloaded to look', async () => {
+      await vi.advanceTimersByTimeAsync(GIVE_UP_AFTER_MS);
+      fakes.fail('conversation');
+      await vi.waitFor(async () => {
+        await drawn();
+        expect(notSent()).toBe(
+          "Not known if sent: couldn't reach the service. Check the conversation before sending again.",
+        );
+      });
+      expect(page.ReplyDescription()).toBe('Fixed now');
     });
   });
 
@@ -205,7 +308,8 @@ describe('ReplyPage', () => {
       await open(true, 7);
       typeInto('Fixed now');
       page.submitFeedBack();
-      fakes.answer('sendReply', { success: true, message: 'Reply added successfully' });
+      fakes.answer('sendReply', 'Reply added successfully');
+      await vi.waitFor(() => expect(fakes.navigations).toEqual(['pop']));
       fixture.destroy();
       await open(true, 7);
       expect(page.ReplyDescription()).toBeUndefined();

@@ -27,11 +27,12 @@ import { Connection } from '../shell/connection';
 import { Drafts } from '../shell/drafts';
 import { Navigation } from '../shell/navigation';
 import { injectScreenStart } from '../shell/screen-start';
-import { SendGuard } from '../shell/send-guard';
 import { StackBackButton } from '../shell/stack-back-button';
+import { WriteGuard } from '../shell/write-guard';
 import { injectContentWindow } from './content-window';
 import { isPresentLogin, sameLoginId } from './login-values';
-import { ActionOutcome, ReplyMessage, SupportClient } from './support-client';
+import { Outcome, ReplyMessage, SupportClient } from './support-client';
+import { isAbandoned, notDone } from './write-failure';
 
 const LOADING_GUARD_MS = 5000;
 /** The longest reply the service takes, in characters. */
@@ -69,7 +70,9 @@ export class ReplyPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly drafts = inject(Drafts);
   private readonly connection = inject(Connection);
-  private readonly sending = new SendGuard();
+  private readonly sending = new WriteGuard();
+  /** The loads of the thread: the latest one asked for wins. */
+  private readonly thread = this.start.part();
 
   readonly FQueryId = input<unknown>();
   readonly ReplyStatus = input(false);
@@ -83,7 +86,11 @@ export class ReplyPage implements OnInit {
   protected readonly loadFailed = signal(false);
   /** Why the last send did not get through, shown under the composer until the next send. */
   protected readonly notSent = signal<string | undefined>(undefined);
+  /** The thread has been received once: until then the screen says it is loading. */
+  protected readonly threadLoaded = signal(false);
   protected readonly sendingNow = this.sending.busy;
+  /** Past the indicator's time without an answer: still sending, not failed. */
+  protected readonly stillSending = this.sending.slow;
   /** Counted as the service counts (by characters, not UTF-16 units), shown near the limit. */
   protected readonly charactersLeft = computed(() => {
     const left = REPLY_LIMIT - [...(this.ReplyDescription() ?? '')].length;
@@ -112,7 +119,9 @@ export class ReplyPage implements OnInit {
   constructor() {
     addIcons({ closeOutline, paperPlane });
     // Waiting for the platform also lets the opener set `FQueryId` and `ReplyStatus` first.
-    void this.start.ready(() => this.start.read(['UserId', 'LoginId'], () => this.loadvalues()));
+    void this.start.ready(() =>
+      this.start.read(['UserId', 'LoginId'], () => void this.loadvalues()),
+    );
   }
 
   /** What was typed on this ticket before, in a conversation closed since. */
@@ -121,17 +130,17 @@ export class ReplyPage implements OnInit {
     if (draft !== undefined) this.ReplyDescription.set(draft);
   }
 
-  loadvalues(): void {
+  /** Settles with what the load came to, or undefined when a later load was asked for. */
+  async loadvalues(): Promise<Outcome<ReplyMessage[]> | undefined> {
     this.loadFailed.set(false);
-    // A reply that arrives after the failure was shown still shows the thread.
-    this.client.conversation(
-      this.FQueryId(),
-      (messages) => {
-        this.ReplyData.set(messages);
-        this.loadFailed.set(false);
-      },
-      { onFailure: () => this.loadFailed.set(true) },
-    );
+    const outcome = await this.thread.take(this.client.conversation(this.FQueryId()));
+    if (outcome?.kind === 'value') {
+      this.ReplyData.set(outcome.value);
+      this.threadLoaded.set(true);
+    } else if (outcome) {
+      this.loadFailed.set(true);
+    }
+    return outcome;
   }
 
   /** A modal is dismissed; a pushed conversation returns to the Support screen. */
@@ -152,7 +161,7 @@ export class ReplyPage implements OnInit {
     this.drafts.set(this.FQueryId(), text);
   }
 
-  /** One send at a time: taps and Enters while one is under way send nothing. */
+  /** One send at a time: taps and Enters while one is under way, however long, send nothing. */
   submitFeedBack(): void {
     if (this.sendingNow()) return;
     const ReplyDescription = this.ReplyDescription();
@@ -160,10 +169,10 @@ export class ReplyPage implements OnInit {
       void this.overlays.toast({ message: 'Please enter reply' });
       return;
     }
-    this.sending.run(LOADING_GUARD_MS, (done) => this.send(ReplyDescription, done));
+    void this.send(ReplyDescription);
   }
 
-  private send(ReplyDescription: string, done: () => void): void {
+  private async send(ReplyDescription: string): Promise<void> {
     this.notSent.set(undefined);
     // The indicator comes before the login check on purpose: without a login it ends with its
     // guard timer, as a send that got no reply does.
@@ -172,23 +181,64 @@ export class ReplyPage implements OnInit {
     if (!isPresentLogin(UserId())) return;
     const FQueryId = this.FQueryId();
     const reply = { LoginId: LoginId(), FQueryId, UserId: UserId(), ReplyDescription };
-    const onOutcome = (outcome: ActionOutcome) => {
-      done();
+    const shownBefore = this.ownCopies(ReplyDescription, this.ReplyData());
+    const result = await this.sending.run(LOADING_GUARD_MS, async (signal): Promise<SendResult> => {
+      const outcome = await this.client.sendReply(reply, { signal });
       loading.dismiss();
-      void this.overlays.toast({ message: outcome.message });
-      if (!outcome.success) return;
-      this.drafts.delete(FQueryId);
-      this.closeModal();
-    };
-    const onFailure = () => {
-      done();
-      loading.dismiss();
-      const cause = this.connection.offline() ? 'no connection' : "couldn't reach the service";
-      this.notSent.set(`Not sent: ${cause}. Tap Send to try again.`);
-    };
-    this.client.sendReply(reply, onOutcome, { onFailure, guardMs: LOADING_GUARD_MS });
+      return isAbandoned(outcome) ? this.lookForSent(ReplyDescription, shownBefore) : outcome;
+    });
+    // A sent draft goes even when its conversation has been closed meanwhile.
+    if (result?.kind === 'value' || result?.kind === 'found') this.drafts.delete(FQueryId);
+    if (result && !this.start.gone()) this.tell(result);
+  }
+
+  /** Says what became of a send; a sent reply closes the conversation. */
+  private tell(result: SendResult): void {
+    const offline = this.connection.offline();
+    switch (result.kind) {
+      case 'value':
+        void this.overlays.toast({ message: result.value });
+        return this.closeModal();
+      case 'found':
+        // The service's own message was never heard: the screen says what it found.
+        void this.overlays.toast({ message: 'Reply sent.' });
+        return this.closeModal();
+      case 'refused':
+        void this.overlays.toast({ message: result.message });
+        return;
+      case 'failed':
+        return this.notSent.set(notDone('Not sent', offline, 'Tap Send to try again.'));
+      case 'unknown':
+        return this.notSent.set(
+          notDone('Not known if sent', offline, 'Check the conversation before sending again.'),
+        );
+    }
+  }
+
+  /**
+   * Reloads the thread and looks for the text among this login's messages, beyond the copies
+   * it already showed when the text was sent (the same words may have been sent before).
+   */
+  private async lookForSent(text: string, shownBefore: number): Promise<SendResult> {
+    const thread = await this.loadvalues();
+    if (thread?.kind !== 'value') return { kind: 'unknown' };
+    return this.ownCopies(text, thread.value) > shownBefore
+      ? { kind: 'found' }
+      : { kind: 'failed', failure: { kind: 'no-reply' } };
+  }
+
+  /** How many of the messages are this login's own with exactly this text. */
+  private ownCopies(text: string, messages: readonly ReplyMessage[]): number {
+    const LoginId = this.start.login.LoginId();
+    return messages.filter((m) => sameLoginId(m.LoginId, LoginId) && m.Comment === text).length;
   }
 }
+
+/**
+ * What became of a send: the service's answer or the failure of the transport; or, after no
+ * answer at all, the text found in the reloaded thread, or a thread that could not be reloaded.
+ */
+type SendResult = Outcome<string> | { kind: 'found' } | { kind: 'unknown' };
 
 /** What each message's bubble shows, and whether it is the signed-in administrator's own. */
 export function toBubbles(messages: readonly ReplyMessage[], LoginId: unknown) {

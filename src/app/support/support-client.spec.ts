@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FailureWatch } from '../shell/service-provider';
+import { ServiceFailure } from '../shell/service-provider';
+import { Outcome } from '../shell/service-reply';
 import { SentGet, SentPost, fakeService } from '../../testing/fake-service';
 import { SupportClient } from './support-client';
 
@@ -15,23 +16,27 @@ describe('SupportClient', () => {
     client = TestBed.inject(SupportClient);
   });
 
-  /** Sends one request, answers it with `reply` and hands back what the completion received. */
-  function answered(send: (onValue: (value: unknown) => void) => void, reply: unknown): unknown[] {
-    const received: unknown[] = [];
-    send((value) => received.push(value));
-    (gets.at(-1) ?? posts.at(-1))!.reply(reply);
-    return received;
+  /** The request sent last, GET or POST. */
+  const last = () => (gets.at(-1) ?? posts.at(-1))!;
+
+  /** Sends one request, answers it with `reply` and hands back what it settled with. */
+  function answered(send: () => Promise<Outcome<unknown>>, reply: unknown): Promise<unknown> {
+    const outcome = send();
+    last().reply(reply);
+    return outcome;
   }
 
+  const value = (value: unknown) => ({ kind: 'value', value });
+  const notJson = { kind: 'failed', failure: { kind: 'not-json' } };
+
   it('sends each GET with its parameters as given, brackets kept', () => {
-    const none = () => undefined;
-    client.queryLists('1', none);
-    client.pendingCount('today', 1, none);
-    client.pendingCount('last7Days', 1, none);
-    client.pendingCount('all', 1, none);
-    client.projects(101, none);
-    client.conversation('7', none);
-    client.allReplies(none);
+    void client.queryLists('1');
+    void client.pendingCount('today', 1);
+    void client.pendingCount('last7Days', 1);
+    void client.pendingCount('all', 1);
+    void client.projects(101);
+    void client.conversation('7');
+    void client.allReplies();
     expect(gets.map((get) => get.path)).toEqual([
       'get_mgmt_query?LoginId=1',
       'pendingToday?LoginId=1',
@@ -44,10 +49,9 @@ describe('SupportClient', () => {
   });
 
   it('sends each POST body with its fields in order and the ids in their own JSON type', () => {
-    const none = () => undefined;
-    client.markWorkInProgress('1', 7, none);
-    client.markDone(1, '7', ' ', none);
-    client.sendReply({ LoginId: 1, FQueryId: '7', UserId: 101, ReplyDescription: 'Hi' }, none);
+    void client.markWorkInProgress('1', 7);
+    void client.markDone(1, '7', ' ');
+    void client.sendReply({ LoginId: 1, FQueryId: '7', UserId: 101, ReplyDescription: 'Hi' });
     expect(posts.map((post) => [post.endpoint, post.json])).toEqual([
       ['workinprogress', '{"LoginId":"1","RowId":7}'],
       ['updateQueryStatus', '{"LoginId":1,"RowId":"7","Comment":" "}'],
@@ -56,121 +60,136 @@ describe('SupportClient', () => {
   });
 
   describe('decoding', () => {
-    it.each<[string, unknown, unknown[]]>([
+    it.each<[string, unknown, unknown]>([
       [
         'three lists in received order',
         { pendingTask: [{ Id: 2 }, { Id: 1 }], workingTask: [{ Id: 3 }], completedTask: [] },
-        [{ Pending: [{ Id: 2 }, { Id: 1 }], Working: [{ Id: 3 }], Completed: [] }],
+        value({ Pending: [{ Id: 2 }, { Id: 1 }], Working: [{ Id: 3 }], Completed: [] }),
       ],
       [
         'a missing or malformed list as empty',
         { pendingTask: [{ Id: 1 }], workingTask: 'none' },
-        [{ Pending: [{ Id: 1 }], Working: [], Completed: [] }],
+        value({ Pending: [{ Id: 1 }], Working: [], Completed: [] }),
       ],
       [
         'rows that are no object left out',
         { pendingTask: [null, 3, { Id: 1 }, []], workingTask: [], completedTask: [] },
-        [{ Pending: [{ Id: 1 }], Working: [], Completed: [] }],
+        value({ Pending: [{ Id: 1 }], Working: [], Completed: [] }),
       ],
-      ['no lists in null', null, []],
-      ['no lists in a text', 'Server busy', []],
-      ['no lists in a list', [], []],
-    ])('query lists: %s', (_case, reply, expected) => {
-      expect(answered((done) => client.queryLists(1, done), reply)).toEqual(expected);
-    });
-
-    it.each<[unknown, unknown[]]>([
-      [{ count: 4 }, [4]],
-      [{ count: '4' }, ['4']],
-      [{ count: 0 }, [0]],
-      [{}, []],
-      [{ count: null }, []],
-      [[], []],
-      [null, []],
-    ])('counter: %o gives %o', (reply, expected) => {
-      expect(answered((done) => client.pendingCount('all', 1, done), reply)).toEqual(expected);
-    });
-
-    it.each<[string, unknown, unknown[]]>([
-      [
-        'the named entries in order',
-        [{ ProjectName: 'Zeta', Id: 3 }, {}, { ProjectName: '' }, { ProjectName: 'Alpha' }],
-        [[{ ProjectName: 'Zeta' }, { ProjectName: 'Alpha' }]],
-      ],
-      ['an empty list', [], [[]]],
-      ['nothing from an object', { ProjectName: 'Zeta' }, []],
-    ])('projects: %s', (_case, reply, expected) => {
-      expect(answered((done) => client.projects(101, done), reply)).toEqual(expected);
-    });
-
-    it.each<[string, unknown, unknown[]]>([
-      ['a list of messages', [{ LoginId: 1, Comment: 'Hi' }], [[{ LoginId: 1, Comment: 'Hi' }]]],
-      ['rows that are no object left out', [null, { Comment: 'Hi' }], [[{ Comment: 'Hi' }]]],
-      ['nothing from an object', { error: 'x' }, []],
-    ])('conversation: %s', (_case, reply, expected) => {
-      expect(answered((done) => client.conversation(7, done), reply)).toEqual(expected);
-    });
-
-    it.each<[string, unknown, unknown[]]>([
-      ['a list, whole', [{ TicketNo: 1 }, { TicketNo: 2 }], [[{ TicketNo: 1 }, { TicketNo: 2 }]]],
-      ['an object as an empty feed', { response: 'failure' }, [[]]],
-      ['rows that are no object left out', [null, 3, { TicketNo: 1 }], [[{ TicketNo: 1 }]]],
-    ])('replies feed: %s', (_case, reply, expected) => {
-      expect(answered((done) => client.allReplies(done), reply)).toEqual(expected);
+      ['no lists in null', null, notJson],
+      ['no lists in a text', 'Server busy', notJson],
+      ['no lists in a list', [], notJson],
+    ])('query lists: %s', async (_case, reply, expected) => {
+      expect(await answered(() => client.queryLists(1), reply)).toEqual(expected);
     });
 
     it.each<[unknown, unknown]>([
+      [{ count: 4 }, value(4)],
+      [{ count: '4' }, value('4')],
+      [{ count: 0 }, value(0)],
+      [{}, notJson],
+      [{ count: null }, notJson],
+      [[], notJson],
+      [null, notJson],
+    ])('counter: %o gives %o', async (reply, expected) => {
+      expect(await answered(() => client.pendingCount('all', 1), reply)).toEqual(expected);
+    });
+
+    it.each<[string, unknown, unknown]>([
       [
-        { response: 'success', success_message: 'Done', error_description: 'x' },
-        { success: true, message: 'Done' },
+        'the named entries in order',
+        [{ ProjectName: 'Zeta', Id: 3 }, {}, { ProjectName: '' }, { ProjectName: 'Alpha' }],
+        value([{ ProjectName: 'Zeta' }, { ProjectName: 'Alpha' }]),
       ],
+      ['an empty list', [], value([])],
+      ['nothing from an object', { ProjectName: 'Zeta' }, notJson],
+    ])('projects: %s', async (_case, reply, expected) => {
+      expect(await answered(() => client.projects(101), reply)).toEqual(expected);
+    });
+
+    it.each<[string, unknown, unknown]>([
+      [
+        'a list of messages',
+        [{ LoginId: 1, Comment: 'Hi' }],
+        value([{ LoginId: 1, Comment: 'Hi' }]),
+      ],
+      ['rows that are no object left out', [null, { Comment: 'Hi' }], value([{ Comment: 'Hi' }])],
+      ['nothing from an object', { error: 'x' }, notJson],
+    ])('conversation: %s', async (_case, reply, expected) => {
+      expect(await answered(() => client.conversation(7), reply)).toEqual(expected);
+    });
+
+    it.each<[string, unknown, unknown]>([
+      [
+        'a list, whole',
+        [{ TicketNo: 1 }, { TicketNo: 2 }],
+        value([{ TicketNo: 1 }, { TicketNo: 2 }]),
+      ],
+      ['an object as an empty feed', { response: 'failure' }, value([])],
+      ['rows that are no object left out', [null, 3, { TicketNo: 1 }], value([{ TicketNo: 1 }])],
+    ])('replies feed: %s', async (_case, reply, expected) => {
+      expect(await answered(() => client.allReplies(), reply)).toEqual(expected);
+    });
+
+    it.each<[unknown, unknown]>([
+      [{ response: 'success', success_message: 'Done', error_description: 'x' }, value('Done')],
       [
         { response: 'Success', success_message: 'Done', error_description: 'Refused' },
-        { success: false, message: 'Refused' },
+        { kind: 'refused', message: 'Refused' },
       ],
-      [{ response: 'failure' }, { success: false, message: '' }],
-      [
-        { response: 'success', success_message: 5 },
-        { success: true, message: '' },
-      ],
-      ['ok', { success: false, message: '' }],
-    ])('action result %o reads as %o', (reply, outcome) => {
-      expect(answered((done) => client.markWorkInProgress(1, 7, done), reply)).toEqual([outcome]);
-      expect(answered((done) => client.markDone(1, 7, 'c', done), reply)).toEqual([outcome]);
+      [{ response: 'failure' }, { kind: 'refused', message: '' }],
+      [{ response: 'success', success_message: 5 }, value('')],
+      ['ok', { kind: 'refused', message: '' }],
+    ])('action result %o reads as %o', async (reply, outcome) => {
+      expect(await answered(() => client.markWorkInProgress(1, 7), reply)).toEqual(outcome);
+      expect(await answered(() => client.markDone(1, 7, 'c'), reply)).toEqual(outcome);
       const body = { LoginId: 1, FQueryId: 7, UserId: 101, ReplyDescription: 'c' };
-      expect(answered((done) => client.sendReply(body, done), reply)).toEqual([outcome]);
+      expect(await answered(() => client.sendReply(body), reply)).toEqual(outcome);
     });
   });
 
   describe('failures', () => {
     const body = { LoginId: 1, FQueryId: 7, UserId: 101, ReplyDescription: 'c' };
-    type Send = (done: () => void, watch: FailureWatch) => void;
-    const sends: [string, Send][] = [
-      ['the lists', (done, watch) => client.queryLists(1, done, watch)],
-      ['a counter', (done, watch) => client.pendingCount('today', 1, done, watch)],
-      ['the projects', (done, watch) => client.projects(101, done, watch)],
-      ['the conversation', (done, watch) => client.conversation(7, done, watch)],
-      ['the replies feed', (done, watch) => client.allReplies(done, watch)],
-      ['a reply', (done, watch) => client.sendReply(body, done, watch)],
+    const sends: [string, () => Promise<Outcome<unknown>>][] = [
+      ['the lists', () => client.queryLists(1)],
+      ['a counter', () => client.pendingCount('today', 1)],
+      ['the projects', () => client.projects(101)],
+      ['the conversation', () => client.conversation(7)],
+      ['the replies feed', () => client.allReplies()],
+      ['a status change', () => client.markDone(1, 7, 'c')],
+      ['a reply', () => client.sendReply(body)],
+    ];
+    const failures: ServiceFailure[] = [
+      { kind: 'offline' },
+      { kind: 'status', status: 500 },
+      { kind: 'no-reply' },
     ];
 
-    it.each(sends)('tell the caller watching %s, completing nothing', (_case, send) => {
-      const done = vi.fn();
-      const onFailure = vi.fn();
-      send(done, { onFailure });
-      (gets.at(-1) ?? posts.at(-1))!.fail({ kind: 'no-reply' });
-      expect(onFailure.mock.calls).toEqual([[{ kind: 'no-reply' }]]);
-      expect(done).not.toHaveBeenCalled();
+    it.each(sends)('settle %s as failed with what the transport said', async (_case, send) => {
+      for (const failure of failures) {
+        const outcome = send();
+        last().fail(failure);
+        expect(await outcome).toEqual({ kind: 'failed', failure });
+      }
     });
 
-    it('answer a reply refused in its own shape, under an HTTP error, as its outcome', () => {
-      const done = vi.fn();
-      const onFailure = vi.fn();
-      client.sendReply(body, done, { onFailure });
+    it('answer a reply refused in its own shape, under an HTTP error, as a refusal', async () => {
+      const outcome = client.sendReply(body);
       const reply = { response: 'failure', error_description: 'Refused' };
       posts[0].fail({ kind: 'status', status: 429, reply });
-      expect(done.mock.calls).toEqual([[{ success: false, message: 'Refused' }]]);
-      expect(onFailure).not.toHaveBeenCalled();
+      expect(await outcome).toEqual({ kind: 'refused', message: 'Refused' });
+    });
+
+    it.each<[string, (signal: AbortSignal) => Promise<Outcome<unknown>>]>([
+      ['a reply', (signal) => client.sendReply(body, { signal })],
+      ['work in progress', (signal) => client.markWorkInProgress(1, 7, { signal })],
+      ['a done mark', (signal) => client.markDone(1, 7, 'c', { signal })],
+    ])('hand the transport the signal that abandons %s', async (_case, send) => {
+      const abandon = new AbortController();
+      const outcome = send(abandon.signal);
+      expect(posts[0].signal).toBe(abandon.signal);
+      abandon.abort();
+      expect(await outcome).toEqual({ kind: 'failed', failure: { kind: 'no-reply' } });
     });
   });
 });

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { FailureWatch, ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { ParamValue, RequestOptions, ServiceProvider, path } from '../shell/service-provider';
 import {
-  ActionOutcome,
-  actionOutcomeOf,
+  Outcome,
+  actionOutcome,
   field,
   listOf,
-  refusalsAnswered,
+  readOutcome,
   rowsOf,
   textOf,
 } from '../shell/service-reply';
@@ -26,7 +26,7 @@ export interface ProjectEntry {
 }
 
 /** The screens take the outcome from their client, as every decoded value. */
-export type { ActionOutcome };
+export type { Outcome };
 
 /** One message of a query's conversation. */
 export interface ReplyMessage {
@@ -37,7 +37,7 @@ export interface ReplyMessage {
 }
 
 /** Body of `add_reply`, fields in the order sent. */
-interface NewReply {
+export interface NewReply {
   LoginId: unknown;
   FQueryId: unknown;
   UserId: unknown;
@@ -95,106 +95,76 @@ function projectsOf(reply: unknown): ProjectEntry[] | undefined {
 }
 
 /**
- * The Support screens' conversation with the web service. Every completion runs only when a
- * reply arrives and can be read; a failed request calls nothing but the caller's watch, if any
- * (an unreadable reply counts as not the JSON expected), and nothing is cancelled.
+ * The Support screens' conversation with the web service. Every operation settles once with its
+ * outcome: the decoded value (an unreadable reply counts as not the JSON expected), the
+ * service's refusal of a write, or a failure of the transport. A write may be abandoned through
+ * its `signal`, which settles it as no reply.
  */
 @Injectable({ providedIn: 'root' })
 export class SupportClient {
   private readonly service = inject(ServiceProvider);
 
-  queryLists(LoginId: unknown, onLists: (lists: QueryLists) => void, watch?: FailureWatch): void {
-    const request = path('get_mgmt_query', { LoginId: LoginId as ParamValue });
-    this.get(request, queryListsOf, onLists, watch);
+  queryLists(LoginId: unknown): Promise<Outcome<QueryLists>> {
+    return this.get(path('get_mgmt_query', { LoginId: LoginId as ParamValue }), queryListsOf);
   }
 
-  pendingCount(
-    period: PendingPeriod,
-    LoginId: unknown,
-    onCount: (count: Counter) => void,
-    watch?: FailureWatch,
-  ): void {
+  pendingCount(period: PendingPeriod, LoginId: unknown): Promise<Outcome<Counter>> {
     const request = path(COUNTER_ENDPOINTS[period], { LoginId: LoginId as ParamValue });
-    this.get(request, counterOf, onCount, watch);
+    return this.get(request, counterOf);
   }
 
-  projects(
-    UserId: unknown,
-    onProjects: (projects: ProjectEntry[]) => void,
-    watch?: FailureWatch,
-  ): void {
+  projects(UserId: unknown): Promise<Outcome<ProjectEntry[]>> {
     const request = path('get_employee_project_by_params', {
       'params[FEmployeeId]': UserId as ParamValue,
     });
-    this.get(request, projectsOf, onProjects, watch);
+    return this.get(request, projectsOf);
   }
 
   markWorkInProgress(
     LoginId: unknown,
     RowId: unknown,
-    onOutcome: (outcome: ActionOutcome) => void,
-  ): void {
-    this.post('workinprogress', { LoginId, RowId }, onOutcome);
+    options?: RequestOptions,
+  ): Promise<Outcome<string>> {
+    return this.post('workinprogress', { LoginId, RowId }, options);
   }
 
   markDone(
     LoginId: unknown,
     RowId: unknown,
     Comment: string,
-    onOutcome: (outcome: ActionOutcome) => void,
-  ): void {
-    this.post('updateQueryStatus', { LoginId, RowId, Comment }, onOutcome);
+    options?: RequestOptions,
+  ): Promise<Outcome<string>> {
+    return this.post('updateQueryStatus', { LoginId, RowId, Comment }, options);
   }
 
   /** A reply that is no list is unreadable; rows that are no object are dropped. */
-  conversation(
-    FQueryId: unknown,
-    onMessages: (messages: ReplyMessage[]) => void,
-    watch?: FailureWatch,
-  ): void {
+  conversation(FQueryId: unknown): Promise<Outcome<ReplyMessage[]>> {
     const request = path('get_reply_by_query_id', { FQueryId: FQueryId as ParamValue });
-    this.get(request, (reply) => listOf(reply) && rowsOf<ReplyMessage>(reply), onMessages, watch);
+    return this.get(request, (reply) => listOf(reply) && rowsOf<ReplyMessage>(reply));
   }
 
-  sendReply(
-    reply: NewReply,
-    onOutcome: (outcome: ActionOutcome) => void,
-    watch?: FailureWatch,
-  ): void {
-    this.post('add_reply', reply, onOutcome, watch);
+  sendReply(reply: NewReply, options?: RequestOptions): Promise<Outcome<string>> {
+    return this.post('add_reply', reply, options);
   }
 
   /** Anything but a list reads as an empty feed, which replaces the shown one. */
-  allReplies(onRows: (rows: ReplyRow[]) => void, watch?: FailureWatch): void {
-    this.get(path('get_all_reply'), (reply) => rowsOf<ReplyRow>(reply), onRows, watch);
+  allReplies(): Promise<Outcome<ReplyRow[]>> {
+    return this.get(path('get_all_reply'), (reply) => rowsOf<ReplyRow>(reply));
   }
 
-  private get<T>(
+  private async get<T>(
     request: string,
     decode: (reply: unknown) => T | undefined,
-    onValue: (value: T) => void,
-    watch?: FailureWatch,
-  ): void {
-    const onReply = (reply: unknown) => {
-      const value = decode(reply);
-      if (value !== undefined) onValue(value);
-      else watch?.onFailure({ kind: 'not-json' });
-    };
-    this.service.httpcall(request, onReply, watch);
+  ): Promise<Outcome<T>> {
+    return readOutcome(await this.service.httpcall(request), decode);
   }
 
-  private post(
+  /** The value of a write is the service's `success_message`, its refusal `error_description`. */
+  private async post(
     endpoint: string,
     body: object,
-    onOutcome: (outcome: ActionOutcome) => void,
-    watch?: FailureWatch,
-  ): void {
-    const onReply = (reply: unknown) => onOutcome(actionOutcomeOf(reply));
-    this.service.httppostcall(
-      endpoint,
-      body,
-      onReply,
-      refusalsAnswered(watch, 'response', onReply),
-    );
+    options?: RequestOptions,
+  ): Promise<Outcome<string>> {
+    return actionOutcome(await this.service.httppostcall(endpoint, body, options));
   }
 }

@@ -1,15 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { Overlays } from '../platform/overlays';
+import { Connection } from '../shell/connection';
+import { LatestRequest } from '../shell/latest-request';
 import { LoginRecord } from '../shell/login-record';
 import { Navigation } from '../shell/navigation';
+import { NewActivity } from '../shell/new-activity';
 import { TicketOpener, TicketRef } from '../shell/ticket-link';
-import { sameLoginId as sameId } from './login-values';
-import { ListName, QUERY_LISTS, QueryRecord } from './query-record';
-import { QueryLists, SupportClient } from './support-client';
-
-interface Found {
-  query: QueryRecord;
-  list: ListName;
-}
+import { FoundQuery, findQuery } from './find-query';
+import { notDone } from './write-failure';
+import { Outcome, QueryLists, SupportClient } from './support-client';
 
 /**
  * Opens a ticket's conversation from outside its card (a notification, a feed card). The lists
@@ -21,36 +20,64 @@ export class SupportTicketOpener implements TicketOpener {
   private readonly client = inject(SupportClient);
   private readonly record = inject(LoginRecord);
   private readonly navigation = inject(Navigation);
-  /** Only the newest request opens: taps that follow one another open one conversation. */
-  private latest = 0;
+  private readonly overlays = inject(Overlays);
+  private readonly connection = inject(Connection);
+  private readonly activity = inject(NewActivity);
+  /** Only the newest lookup opens: taps that follow one another open one conversation. */
+  private readonly lookups = new LatestRequest();
+  private readonly closeListeners = new Set<() => void>();
   private opening = false;
 
+  /**
+   * Settles once the conversation has opened (pushed) or closed again (a dialog), or once the
+   * lookup has said why nothing opens.
+   */
   async open(ticket: TicketRef): Promise<void> {
-    const request = ++this.latest;
+    const lists = await this.lookups.take(this.lookup());
+    if (lists === undefined) return;
+    if (lists.kind !== 'value') {
+      const cause = notDone('Not opened', this.connection.offline(), 'Try again.');
+      void this.overlays.toast({ message: cause });
+      return;
+    }
+    await this.show(ticket, lists.value);
+  }
+
+  /** `listener` runs each time a conversation opened here as a dialog closes; returns its end. */
+  onClosed(listener: () => void): () => void {
+    this.closeListeners.add(listener);
+    return () => this.closeListeners.delete(listener);
+  }
+
+  /** The lists, or undefined when the login record cannot be read (the debug log has it). */
+  private async lookup(): Promise<Outcome<QueryLists> | undefined> {
     let LoginId: unknown;
     try {
       LoginId = await this.record.read('LoginId');
     } catch {
-      return;
+      return undefined;
     }
-    this.client.queryLists(LoginId, (lists) => {
-      if (request === this.latest) void this.show(ticket, lists);
-    });
+    return this.client.queryLists(LoginId);
   }
 
   private async show(ticket: TicketRef, lists: QueryLists): Promise<void> {
     if (this.opening) return;
     const found = findTicket(lists, ticket);
     // A query id the lists do not hold can still be read, though not answered.
-    if (!found && !hasValue(ticket.FQueryId)) return;
+    if (!found && !hasValue(ticket.FQueryId)) {
+      void this.overlays.toast({ message: 'Not opened: the ticket is not in the Support lists.' });
+      return;
+    }
     const params = {
       FQueryId: found?.query.Id ?? ticket.FQueryId,
       TicketNo: found?.query.TicketNo ?? ticket.TicketNo,
     };
     this.opening = true;
+    this.activity.opened(params.FQueryId);
     try {
       if (found && found.list !== 'Completed') {
         await this.navigation.openModal('ReplyPage', { ...params, ReplyStatus: true });
+        for (const listener of this.closeListeners) listener();
       } else {
         await this.navigation.push('ReplyPage', { ...params, ReplyStatus: false });
       }
@@ -60,16 +87,10 @@ export class SupportTicketOpener implements TicketOpener {
   }
 }
 
-/** The query by its id when the ticket has one, else by its ticket number; 5 and "5" match. */
-function findTicket(lists: QueryLists, ticket: TicketRef): Found | undefined {
-  const byId = hasValue(ticket.FQueryId);
-  if (!byId && !hasValue(ticket.TicketNo)) return undefined;
-  const matches = (query: QueryRecord) =>
-    byId ? sameId(query.Id, ticket.FQueryId) : sameId(query.TicketNo, ticket.TicketNo);
-  for (const list of QUERY_LISTS) {
-    const query = lists[list].find(matches);
-    if (query) return { query, list };
-  }
+/** The query by its id when the ticket has one, else by its ticket number. */
+function findTicket(lists: QueryLists, ticket: TicketRef): FoundQuery | undefined {
+  if (hasValue(ticket.FQueryId)) return findQuery(lists, 'Id', ticket.FQueryId);
+  if (hasValue(ticket.TicketNo)) return findQuery(lists, 'TicketNo', ticket.TicketNo);
   return undefined;
 }
 
