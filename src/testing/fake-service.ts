@@ -1,6 +1,5 @@
 import { ValueProvider } from '@angular/core';
 import {
-  FailureWatch,
   RequestOptions,
   ServiceFailure,
   ServiceProvider,
@@ -28,8 +27,6 @@ export interface SentPost extends SentRequest {
   json: string;
 }
 
-type Options = RequestOptions | ((reply: unknown) => void);
-
 /**
  * A fake of the transport for client tests: every GET and POST is recorded, in order, and stays
  * unsettled until the test replies to it or fails it. An abandoned request settles as no reply.
@@ -38,40 +35,27 @@ type Options = RequestOptions | ((reply: unknown) => void);
 export function fakeService(token?: string) {
   const gets: SentGet[] = [];
   const posts: SentPost[] = [];
-  const answers = (
-    options: Options = {},
-    watch?: FailureWatch,
-  ): [SentRequest, Promise<ServiceReply>] => {
+  const answers = ({ signal }: RequestOptions = {}): [SentRequest, Promise<ServiceReply>] => {
     let settle!: (reply: ServiceReply) => void;
     const settled = new Promise<ServiceReply>((resolve) => (settle = resolve));
-    const legacy = typeof options === 'function' ? options : undefined;
-    const signal = typeof options === 'function' ? undefined : options.signal;
     signal?.addEventListener('abort', () => settle({ ok: false, failure: { kind: 'no-reply' } }));
     const request: SentRequest = {
       signal,
-      reply: (value) => {
-        settle({ ok: true, reply: value });
-        legacy?.(value);
-      },
-      fail: (failure = { kind: 'offline' }) => {
-        settle({ ok: false, failure });
-        if (!legacy) return;
-        if (!watch) throw new Error('the request is not watched: nothing hears of its failure');
-        watch.onFailure(failure);
-      },
+      reply: (value) => settle({ ok: true, reply: value }),
+      fail: (failure = { kind: 'offline' }) => settle({ ok: false, failure }),
     };
     return [request, settled];
   };
   const service: Pick<ServiceProvider, 'token' | 'httpcall' | 'httppostcall'> = {
     token,
-    httpcall: (path, options, watch) => {
-      const [request, settled] = answers(options, watch);
+    httpcall: (path, options) => {
+      const [request, settled] = answers(options);
       gets.push({ path, ...request });
       return settled;
     },
     // The transport sends JSON.stringify of the body: field order kept, undefined left out.
-    httppostcall: (endpoint, body, options, watch) => {
-      const [request, settled] = answers(options, watch);
+    httppostcall: (endpoint, body, options) => {
+      const [request, settled] = answers(options);
       posts.push({ endpoint, json: JSON.stringify(body), ...request });
       return settled;
     },

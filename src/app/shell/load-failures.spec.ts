@@ -1,7 +1,10 @@
+import type { Outcome } from './service-reply';
 import { TestBed } from '@angular/core/testing';
 import { Overlays } from '../platform/overlays';
 import { Connection } from './connection';
 import { LoadFailures } from './load-failures';
+
+const OFFLINE: Outcome<never> = { kind: 'failed', failure: { kind: 'offline' } };
 
 describe('LoadFailures', () => {
   let toasts: string[];
@@ -27,8 +30,9 @@ describe('LoadFailures', () => {
     ['a load without failure', [0], 0],
   ])('shows one toast per failed load for %s', (_, failedPerLoad, expected) => {
     for (const failed of failedPerLoad) {
-      const round = failures.round();
-      for (let i = 0; i < failed; i += 1) round.onFailure({ kind: 'offline' });
+      const round = failures.start();
+      for (let i = 0; i < failed; i += 1) round.valueOf(OFFLINE);
+      round.valueOf({ kind: 'value', value: [] });
     }
     expect(toasts).toHaveLength(expected);
   });
@@ -39,15 +43,22 @@ describe('LoadFailures', () => {
     [false, 'Go back and open it again.', "Couldn't reach the service. Go back and open it again."],
   ])('words it for offline %s with the retry %o', (offline, retry, message) => {
     TestBed.inject(Connection).offline.set(offline);
-    failures.round({ retry }).onFailure({ kind: 'status', status: 500 });
+    failures.start({ retry }).valueOf({ kind: 'failed', failure: { kind: 'status', status: 500 } });
     expect(toasts).toEqual([message]);
   });
 
-  it('takes the load’s indicator away with the failure, and hands on its guard', () => {
+  it.each<[string, Outcome<string>, string | undefined, boolean]>([
+    ['a value', { kind: 'value', value: 'rows' }, 'rows', false],
+    [
+      'a refusal, which is not the load’s to tell',
+      { kind: 'refused', message: 'No' },
+      undefined,
+      false,
+    ],
+    ['a failure', OFFLINE, undefined, true],
+  ])('gives back %s and takes the indicator away only on a failure', (_, outcome, value, told) => {
     const loading = { dismiss: vi.fn() };
-    const round = failures.round({ guardMs: 10_000, loading });
-    expect(round.guardMs).toBe(10_000);
-    round.onFailure({ kind: 'no-reply' });
-    expect(loading.dismiss).toHaveBeenCalled();
+    expect(failures.start({ loading }).valueOf(outcome)).toBe(value);
+    expect([loading.dismiss.mock.calls.length > 0, toasts.length > 0]).toEqual([told, told]);
   });
 });

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingHandle, Overlays } from '../platform/overlays';
 import { Connection } from './connection';
-import { FailureWatch } from './service-provider';
 import type { Outcome } from './service-reply';
 
 const PULL_AGAIN = 'Pull down to try again.';
@@ -49,24 +48,5 @@ export class LoadFailures {
   /** Why a request brought nothing, as the user is told: the offline notice, or the service. */
   cause(): string {
     return this.connection.offline() ? 'No connection.' : "Couldn't reach the service.";
-  }
-
-  // LEGACY (callback clients, removed once every client returns an Outcome)
-  /**
-   * Watches the requests of one load. `retry` tells how to load again where the screen has no
-   * pull-to-refresh; `guardMs` is the load's own guard, where it has one; `loading`, the load's
-   * indicator, goes with the failure rather than stand over the toast until its guard.
-   */
-  round(options: { guardMs?: number; retry?: string; loading?: LoadingHandle } = {}): FailureWatch {
-    let told = false;
-    return {
-      guardMs: options.guardMs,
-      onFailure: () => {
-        options.loading?.dismiss();
-        if (told) return;
-        told = true;
-        void this.overlays.toast({ message: `${this.cause()} ${options.retry ?? PULL_AGAIN}` });
-      },
-    };
   }
 }

@@ -67,13 +67,6 @@ export class ScreenStart {
     const outcome = await request;
     return this.gone() ? undefined : outcome;
   }
-
-  /** `handler` while the screen lives; what arrives after it has been destroyed is dropped. */
-  alive<T>(handler: (value: T) => void): (value: T) => void {
-    return (value) => {
-      if (!this.gone()) handler(value);
-    };
-  }
 }
 
 /** The start of the screen being created. Call in its injection context. */

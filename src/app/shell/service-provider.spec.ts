@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { isActionSuccess, isExecSuccess } from './service-reply';
-import { ServiceFailure, ServiceProvider, ServiceReply, path } from './service-provider';
+import { ServiceProvider, ServiceReply, path } from './service-provider';
 import { FakeRequest, fakeTransport } from '../../testing/transport-fakes';
 
 describe('ServiceProvider', () => {
@@ -26,7 +26,7 @@ describe('ServiceProvider', () => {
 
   describe('GET addresses', () => {
     it('follows a parameterless endpoint by "?", "&randomvalue=" and a fraction', () => {
-      service.httpcall(path('get_all_reply'), () => undefined);
+      void service.httpcall(path('get_all_reply'));
       expect(sent[0].init?.method ?? 'GET').toBe('GET');
       expect(sent[0].url).toMatch(
         /^https:\/\/service\.test\/web_service\/get_all_reply\?&randomvalue=0(\.\d+(e-\d+)?)?$/,
@@ -34,8 +34,8 @@ describe('ServiceProvider', () => {
     });
 
     it('draws a new random value on every call', () => {
-      service.httpcall(path('pendingAll', { LoginId: 5 }), () => undefined);
-      service.httpcall(path('pendingAll', { LoginId: 5 }), () => undefined);
+      void service.httpcall(path('pendingAll', { LoginId: 5 }));
+      void service.httpcall(path('pendingAll', { LoginId: 5 }));
       const [firstPath, firstRandom] = sent[0].url.split('&randomvalue=');
       const [secondPath, secondRandom] = sent[1].url.split('&randomvalue=');
       expect(firstPath).toBe('https://service.test/web_service/pendingAll?LoginId=5');
@@ -57,11 +57,7 @@ describe('ServiceProvider', () => {
 
   describe('POST', () => {
     it('goes to the bare endpoint with unset fields left out and "" kept', () => {
-      service.httppostcall(
-        'workinprogress',
-        { LoginId: 5, RowId: undefined, Comment: '' },
-        () => undefined,
-      );
+      void service.httppostcall('workinprogress', { LoginId: 5, RowId: undefined, Comment: '' });
       expect(sent.map(({ url, init }) => [url, init?.method, init?.body])).toEqual([
         ['https://service.test/web_service/workinprogress', 'POST', '{"LoginId":5,"Comment":""}'],
       ]);
@@ -70,106 +66,49 @@ describe('ServiceProvider', () => {
     it.each(['on_login', 'change_password', 'update_app_login'])(
       'never writes the body of %s to the debug log',
       async (endpoint) => {
-        const done = vi.fn();
-        service.httppostcall(endpoint, { password: 'SENTINEL-PW', token: 'SENTINEL-TOKEN' }, done);
+        const done = service.httppostcall(endpoint, {
+          password: 'SENTINEL-PW',
+          token: 'SENTINEL-TOKEN',
+        });
         sent[0].answer(200, '{"response":"success"}');
-        await vi.waitFor(() => expect(done).toHaveBeenCalled());
+        await done;
         expect(JSON.stringify(logged)).not.toContain('SENTINEL');
       },
     );
   });
 
-  describe('replies', () => {
-    it('hands a decoded JSON reply, null included, to the completion', async () => {
-      const replies: unknown[] = [];
-      service.httpcall(path('get_all_reply'), (reply) => replies.push(reply));
-      service.httpcall(path('get_all_reply'), (reply) => replies.push(reply));
+  describe('failures', () => {
+    it('settles each of several requests with its own reply, null included', async () => {
+      const first = service.httpcall(path('get_all_reply'));
+      const second = service.httpcall(path('get_all_reply'));
       sent[1].answer(200, 'null');
-      await vi.waitFor(() => expect(replies).toEqual([null]));
+      expect(await second).toEqual({ ok: true, reply: null });
       sent[0].answer(200, '[{"Id":1}]');
-      await vi.waitFor(() => expect(replies).toEqual([null, [{ Id: 1 }]]));
+      expect(await first).toEqual({ ok: true, reply: [{ Id: 1 }] });
     });
 
     it.each<[string, (request: FakeRequest) => void, string]>([
       ['a body that is not JSON', (r) => r.answer(200, '<html>SECRET-BODY'), 'not JSON'],
       ['an HTTP error', (r) => r.answer(500, '{"error":"SECRET-BODY"}'), 'HTTP 500'],
       ['a network error', (r) => r.fail(), 'no reply'],
-    ])('never completes on %s and logs one line without the body', async (_, fail, what) => {
-      const done = vi.fn();
-      service.httpcall(path('get_all_reply'), done);
-      service.httppostcall('add_reply', {}, done);
+      ['an abandoned request', (r) => r.abort(), 'abandoned'],
+    ])('logs one line without the body on %s', async (_, fail, what) => {
+      const settled = [
+        service.httpcall(path('get_all_reply')),
+        service.httppostcall('add_reply', {}),
+      ];
       logged = [];
-      const failures = () => logged.filter((line) => String(line[0]).includes('failed'));
-      for (const [index, request] of sent.entries()) {
-        fail(request);
-        await vi.waitFor(() => expect(failures()).toHaveLength(index + 1));
-      }
-      expect(done).not.toHaveBeenCalled();
-      expect(failures()).toEqual([
-        [`get_all_reply failed: ${what}`],
-        [`add_reply failed: ${what}`],
-      ]);
-      expect(JSON.stringify(failures())).not.toContain('SECRET');
-    });
-
-    it.each<[string, (request: FakeRequest) => void, ServiceFailure]>([
-      ['a network error', (r) => r.fail(), { kind: 'offline' }],
-      ['an HTML error page', (r) => r.answer(500, '<html>'), { kind: 'status', status: 500 }],
-      [
-        'a refusal in its own shape',
-        (r) => r.answer(429, '{"response":"failure"}'),
-        { kind: 'status', status: 429, reply: { response: 'failure' } },
-      ],
-      ['a body that is not JSON', (r) => r.answer(200, '<html>'), { kind: 'not-json' }],
-    ])('tells a watching caller of %s once', async (_, fail, failure) => {
-      const onFailure = vi.fn();
-      service.httpcall(path('get_all_reply'), () => undefined, { onFailure });
-      service.httppostcall('add_reply', {}, () => undefined, { onFailure });
       for (const request of sent) fail(request);
-      await vi.waitFor(() => expect(onFailure.mock.calls).toEqual([[failure], [failure]]));
-    });
-
-    describe('guard', () => {
-      it('reports no reply after 15 seconds unless told otherwise', () => {
-        vi.useFakeTimers();
-        try {
-          const onFailure = vi.fn();
-          service.httpcall(path('get_all_reply'), () => undefined, { onFailure });
-          vi.advanceTimersByTime(14_999);
-          expect(onFailure).not.toHaveBeenCalled();
-          vi.advanceTimersByTime(1);
-          expect(onFailure.mock.calls).toEqual([[{ kind: 'no-reply' }]]);
-        } finally {
-          vi.useRealTimers();
-        }
-      });
-
-      it('reports no reply after its own guard, and still hands over a late reply', async () => {
-        const onFailure = vi.fn();
-        const onReply = vi.fn();
-        service.httpcall(path('get_all_reply'), onReply, { onFailure, guardMs: 5 });
-        await vi.waitFor(() => expect(onFailure).toHaveBeenCalledWith({ kind: 'no-reply' }));
-        sent[0].answer(200, '[]');
-        await vi.waitFor(() => expect(onReply).toHaveBeenCalledWith([]));
-        expect(onFailure).toHaveBeenCalledTimes(1);
-      });
-
-      it('reports a failure after the guard has ended no second time', async () => {
-        const onFailure = vi.fn();
-        service.httpcall(path('get_all_reply'), () => undefined, { onFailure, guardMs: 5 });
-        await vi.waitFor(() => expect(onFailure).toHaveBeenCalled());
-        sent[0].fail();
-        // The transport logs the failure just before it would tell the caller.
-        await vi.waitFor(() => expect(logged).toContainEqual(['get_all_reply failed: no reply']));
-        expect(onFailure).toHaveBeenCalledTimes(1);
-      });
+      await Promise.all(settled);
+      const failures = logged.filter((line) => String(line[0]).includes('failed'));
+      expect(failures).toEqual([[`get_all_reply failed: ${what}`], [`add_reply failed: ${what}`]]);
+      expect(JSON.stringify(failures)).not.toContain('SECRET');
     });
 
     it('logs nothing as failed for a reply that arrives', async () => {
-      const done = vi.fn();
-      service.httpcall(path('get_all_reply'), done);
+      const settled = service.httpcall(path('get_all_reply'));
       sent[0].answer(200, '[]');
-      await vi.waitFor(() => expect(done).toHaveBeenCalled());
+      await settled;
       expect(logged.filter((line) => String(line[0]).includes('failed'))).toEqual([]);
     });
   });

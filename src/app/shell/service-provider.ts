@@ -56,21 +56,10 @@ export class ServiceProvider {
   }
 
   /** GET of a path made with `path()`; a fresh random value defeats every cache on the way. */
-  httpcall(
-    requestPath: string,
-    options: RequestOptions | LegacyReply = {},
-    watch?: FailureWatch,
-  ): Promise<ServiceReply> {
+  httpcall(requestPath: string, options: RequestOptions = {}): Promise<ServiceReply> {
     this.debug.log('this is url', requestPath);
     const address = `${this.baseurl}${requestPath}&randomvalue=${Math.random()}`;
     const endpoint = requestPath.slice(0, requestPath.indexOf('?'));
-    if (typeof options === 'function') {
-      return legacy(
-        this.receive(endpoint, () => fetch(address)),
-        options,
-        watch,
-      );
-    }
     return this.receive(endpoint, () => fetch(address, { signal: options.signal }));
   }
 
@@ -78,8 +67,7 @@ export class ServiceProvider {
   httppostcall(
     endpoint: string,
     body: object,
-    options: RequestOptions | LegacyReply = {},
-    watch?: FailureWatch,
+    options: RequestOptions = {},
   ): Promise<ServiceReply> {
     const json = JSON.stringify(body);
     if (SECRET_BODIES.has(endpoint)) this.debug.log(endpoint);
@@ -89,10 +77,9 @@ export class ServiceProvider {
         method: 'POST',
         body: json,
         headers: { 'Content-Type': 'application/json' },
-        signal: typeof options === 'function' ? undefined : options.signal,
+        signal: options.signal,
       });
-    const reply = this.receive(endpoint, send, (text) => this.debug.log(text));
-    return typeof options === 'function' ? legacy(reply, options, watch) : reply;
+    return this.receive(endpoint, send, (text) => this.debug.log(text));
   }
 
   /**
@@ -150,39 +137,4 @@ function parsed(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-// LEGACY (callback clients, removed once every client returns an Outcome)
-
-/** How long a watched request may go unanswered before it counts as failed, unless told. */
-export const NO_REPLY_MS = 15_000;
-
-type LegacyReply = (reply: unknown) => void;
-
-/**
- * Where a caller hears that its request failed. `guardMs` (else `NO_REPLY_MS`) bounds the wait
- * for a reply; a reply that arrives after it is still handed over as usual.
- */
-export interface FailureWatch {
-  onFailure: (failure: ServiceFailure) => void;
-  guardMs?: number;
-}
-
-async function legacy(
-  request: Promise<ServiceReply>,
-  onReply: LegacyReply,
-  watch?: FailureWatch,
-): Promise<ServiceReply> {
-  let reported = false;
-  const fail = (failure: ServiceFailure) => {
-    if (reported || !watch) return;
-    reported = true;
-    watch.onFailure(failure);
-  };
-  const guard = watch && setTimeout(() => fail({ kind: 'no-reply' }), watch.guardMs ?? NO_REPLY_MS);
-  const reply = await request;
-  clearTimeout(guard);
-  if (reply.ok) onReply(reply.reply);
-  else fail(reply.failure);
-  return reply;
 }

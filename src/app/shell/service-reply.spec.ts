@@ -1,128 +1,66 @@
 import type { ServiceFailure, ServiceReply } from './service-provider';
-import {
-  Outcome,
-  actionOutcome,
-  execOutcome,
-  listOf,
-  readOutcome,
-  ActionOutcome,
-  ExecOutcome,
-  actionOutcomeOf,
-  execOutcomeOf,
-  refusalsAnswered,
-} from './service-reply';
+import { Outcome, actionOutcome, execOutcome, listOf, readOutcome } from './service-reply';
 
 describe('reply envelopes', () => {
-  it.each<[string, unknown, ActionOutcome]>([
+  it.each<[string, unknown, Outcome<string>]>([
     [
       'a success with its success_message',
       { response: 'success', success_message: 'Done', error_description: 'x' },
-      { success: true, message: 'Done' },
+      { kind: 'value', value: 'Done' },
     ],
     [
       'a refusal with its error_description',
       { response: 'failure', error_description: 'Old password is incorrect' },
-      { success: false, message: 'Old password is incorrect' },
+      { kind: 'refused', message: 'Old password is incorrect' },
     ],
     [
       '"Success" as a refusal',
       { response: 'Success', success_message: 'Done', error_description: 'Refused' },
-      { success: false, message: 'Refused' },
+      { kind: 'refused', message: 'Refused' },
     ],
     [
       'a message that is no text as none',
       { response: 'success', success_message: 5 },
-      { success: true, message: '' },
+      { kind: 'value', value: '' },
     ],
-    ['a refusal without a message', { response: 'failure' }, { success: false, message: '' }],
+    ['a refusal without a message', { response: 'failure' }, { kind: 'refused', message: '' }],
     [
       'an error_description that is no text as none',
       { response: 'failure', error_description: 7 },
-      { success: false, message: '' },
+      { kind: 'refused', message: '' },
     ],
-    ['null', null, { success: false, message: '' }],
-    ['a list', ['success'], { success: false, message: '' }],
-    ['a text', 'success', { success: false, message: '' }],
+    ['null', null, { kind: 'refused', message: '' }],
+    ['a list', ['success'], { kind: 'refused', message: '' }],
+    ['a text', 'success', { kind: 'refused', message: '' }],
   ])('ActionResult: reads %s', (_case, reply, outcome) => {
-    expect(actionOutcomeOf(reply)).toEqual(outcome);
+    expect(actionOutcome({ ok: true, reply })).toEqual(outcome);
   });
 
-  it.each<[string, unknown, ExecOutcome]>([
+  it.each<[string, unknown, Outcome<string>]>([
     [
       'a success with its message',
       { Status: 'Success', message: 'Mail round recorded' },
-      { succeeded: true, message: 'Mail round recorded' },
+      { kind: 'value', value: 'Mail round recorded' },
     ],
     [
       'a refusal with its message',
       { Status: 'Failure', message: 'The slot is full' },
-      { succeeded: false, message: 'The slot is full' },
+      { kind: 'refused', message: 'The slot is full' },
     ],
     [
       '"success" as a refusal',
       { Status: 'success', message: 'Saved?' },
-      { succeeded: false, message: 'Saved?' },
+      { kind: 'refused', message: 'Saved?' },
     ],
     [
       'a message that is no text as none',
       { Status: 'Success', message: 7 },
-      { succeeded: true, message: '' },
+      { kind: 'value', value: '' },
     ],
-    ['null', null, { succeeded: false, message: '' }],
-    ['a list', [{ Status: 'Success' }], { succeeded: false, message: '' }],
+    ['null', null, { kind: 'refused', message: '' }],
+    ['a list', [{ Status: 'Success' }], { kind: 'refused', message: '' }],
   ])('ExecResult: reads %s', (_case, reply, outcome) => {
-    expect(execOutcomeOf(reply)).toEqual(outcome);
-  });
-
-  describe('refusals answered with an HTTP error', () => {
-    const tooMany = { response: 'failure', error_description: 'Too many replies' };
-    const tooLarge = { Status: 'Failure', message: 'Too large' };
-    const errorPage: ServiceFailure = { kind: 'status', status: 500 };
-    const otherEnvelope: ServiceFailure = { kind: 'status', status: 413, reply: tooLarge };
-
-    it.each<[string, ServiceFailure, 'response' | 'Status', unknown[], ServiceFailure[]]>([
-      [
-        'an ActionResult as the reply',
-        { kind: 'status', status: 429, reply: tooMany },
-        'response',
-        [tooMany],
-        [],
-      ],
-      [
-        'an ExecResult as the reply',
-        { kind: 'status', status: 413, reply: tooLarge },
-        'Status',
-        [tooLarge],
-        [],
-      ],
-      ['the other envelope as a failure', otherEnvelope, 'response', [], [otherEnvelope]],
-      ['an error page that is not JSON as a failure', errorPage, 'response', [], [errorPage]],
-      [
-        'a reply that is not JSON as a failure',
-        { kind: 'not-json' },
-        'response',
-        [],
-        [{ kind: 'not-json' }],
-      ],
-      ['no connection as a failure', { kind: 'offline' }, 'Status', [], [{ kind: 'offline' }]],
-    ])('takes %s', (_case, failure, key, refused, failed) => {
-      const refusals: unknown[] = [];
-      const failures: ServiceFailure[] = [];
-      const onFailure = (heard: ServiceFailure) => void failures.push(heard);
-      const watch = refusalsAnswered({ guardMs: 5_000, onFailure }, key, (reply) =>
-        refusals.push(reply),
-      );
-      watch?.onFailure(failure);
-      expect({ guardMs: watch?.guardMs, refusals, failures }).toEqual({
-        guardMs: 5_000,
-        refusals: refused,
-        failures: failed,
-      });
-    });
-
-    it('adds no watch where the caller keeps none', () => {
-      expect(refusalsAnswered(undefined, 'response', () => undefined)).toBeUndefined();
-    });
+    expect(execOutcome({ ok: true, reply })).toEqual(outcome);
   });
 });
 
@@ -169,6 +107,18 @@ describe('outcomes', () => {
       { kind: 'failed', failure: { kind: 'status', status: 502, reply: undefined } },
     ],
     ['no answer', failed({ kind: 'no-reply' }), { kind: 'failed', failure: { kind: 'no-reply' } }],
+    [
+      "the other envelope's refusal, as a failure",
+      failed({ kind: 'status', status: 413, reply: { Status: 'Failure', message: 'Too large' } }),
+      {
+        kind: 'failed',
+        failure: {
+          kind: 'status',
+          status: 413,
+          reply: { Status: 'Failure', message: 'Too large' },
+        },
+      },
+    ],
   ])('takes %s in the action envelope', (_, reply, outcome) => {
     expect(actionOutcome(reply)).toEqual(outcome);
   });

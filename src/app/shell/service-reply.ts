@@ -1,4 +1,4 @@
-import type { FailureWatch, ServiceFailure, ServiceReply } from './service-provider';
+import type { ServiceFailure, ServiceReply } from './service-provider';
 
 /** Envelope of the query, reply, password and device-registration operations. */
 export interface ActionResult {
@@ -102,54 +102,5 @@ export function listOf<T>(reply: unknown, key?: string): T[] | undefined {
 export function rowsOf<T extends object>(reply: unknown, key?: string): T[] {
   return (listOf<unknown>(reply, key) ?? []).filter(
     (row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row),
-  );
-}
-
-// LEGACY (callback clients, removed once every client returns an Outcome)
-
-/** An `ActionResult` as the screens show it: the message that goes with the outcome. */
-export interface ActionOutcome {
-  success: boolean;
-  /** `success_message` after a success, else `error_description`; "" when it is no text. */
-  message: string;
-}
-
-/** An `ExecResult` as the screens show it: the same `message` after a success and a failure. */
-export interface ExecOutcome {
-  succeeded: boolean;
-  /** The reply's `message`, "" when it carries none. */
-  message: string;
-}
-
-export function actionOutcomeOf(reply: unknown): ActionOutcome {
-  const success = isActionSuccess(reply);
-  return { success, message: textOf(reply, success ? 'success_message' : 'error_description') };
-}
-
-export function execOutcomeOf(reply: unknown): ExecOutcome {
-  return { succeeded: isExecSuccess(reply), message: textOf(reply, 'message') };
-}
-
-/**
- * A watch for a write whose refusal may come with an HTTP error status (too many writes, a body
- * too large) but in the envelope's own shape: such a reply is the service's answer, handed to
- * `onRefusal` as any reply is; every other failure goes to the caller's watch.
- */
-export function refusalsAnswered(
-  watch: FailureWatch | undefined,
-  envelopeKey: 'response' | 'Status',
-  onRefusal: (reply: unknown) => void,
-): FailureWatch | undefined {
-  return (
-    watch && {
-      guardMs: watch.guardMs,
-      onFailure: (failure) => {
-        if (failure.kind === 'status' && typeof field(failure.reply, envelopeKey) === 'string') {
-          onRefusal(failure.reply);
-        } else {
-          watch.onFailure(failure);
-        }
-      },
-    }
   );
 }
