@@ -27,6 +27,7 @@ import { NewActivityChip } from '../shell/new-activity-chip';
 import { PullRefresh } from '../shell/pull-refresh';
 import { injectScreenStart } from '../shell/screen-start';
 import { FailureWatch } from '../shell/service-provider';
+import { TabReturns } from '../shell/tab-returns';
 import { isPresentLogin } from './login-values';
 import { ManagementLists } from './management-lists';
 import { QueryAction } from './query-card';
@@ -104,6 +105,7 @@ export class ManagementPage {
   constructor() {
     // Every card opens a conversation: its code is there before the first tap.
     this.navigation.prefetch('ReplyPage');
+    inject(TabReturns).watch(() => void this.ionViewWillEnter());
     effect(() => {
       const words = this.lists.words();
       // After the next frame has been painted, not merely in the next task.
