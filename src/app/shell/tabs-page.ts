@@ -41,7 +41,8 @@ function tabStacks(screens: ScreenDefs<ScreenName>): TabStack[] {
  * The tabs of the screen registry, each with a stack of its own. A tab's stack, and so its root
  * screen, is created the first time the tab is shown and lives as long as this screen.
  * `ion-tabs` is Ionic's element itself, so its binding goes unchecked: its Angular wrapper is made
- * for router outlets and brings the router along.
+ * for router outlets and brings the router along, and the index of `@ionic/angular/common` with
+ * it, which takes part of both into the first download.
  */
 @Component({
   selector: 'app-tabs-page',
