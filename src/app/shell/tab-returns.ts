@@ -10,7 +10,7 @@ export class TabReturns {
   /** By each screen's host element, which is what its stack holds of it. */
   private readonly screens = new Map<Element, () => void>();
 
-  /** Runs `shown` each time a tab switch shows the screen being created again. */
+  /** Runs `shown` each time a tab switch shows the screen being created again; call as it is. */
   watch(shown: () => void): void {
     const host = inject<ElementRef<Element>>(ElementRef).nativeElement;
     this.screens.set(host, shown);
