@@ -10,7 +10,10 @@ export class TabReturns {
   /** By each screen's host element, which is what its stack holds of it. */
   private readonly screens = new Map<Element, () => void>();
 
-  /** Runs `shown` each time a tab switch shows the screen being created again; call as it is. */
+  /**
+   * Runs `shown` each time a tab switch shows the screen again. Called while the screen is being
+   * created, whose host element and lifetime it takes.
+   */
   watch(shown: () => void): void {
     const host = inject<ElementRef<Element>>(ElementRef).nativeElement;
     this.screens.set(host, shown);
