@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
+import { axeFindings } from './accessibility/axe';
 import { expect, test } from './fixtures';
 import { pressBack, pullToRefresh } from './gestures';
 
@@ -162,10 +162,7 @@ test.describe('Replies tab', () => {
     await expect(replies(page).locator('ion-content')).toBeVisible();
     await expect(replies(page).locator('ion-card')).toHaveCount(0);
     await expect(replies(page).getByRole('feed')).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).include('app-replies-page').analyze();
-    expect(
-      violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id),
-    ).toEqual([]);
+    expect(await axeFindings(page, 'app-replies-page')).toEqual([]);
   });
 });
 

@@ -36,23 +36,6 @@ test.describe('start-up and login', () => {
     ).toBe(0);
   });
 
-  test('loads no swipe-back gesture for its stacks, which never swipe', async ({
-    page,
-    signIn,
-  }) => {
-    const scripts: Promise<string>[] = [];
-    page.on('response', (response) => {
-      if (response.url().endsWith('.js')) scripts.push(response.text());
-    });
-    await signIn();
-    await expect(tabBar(page)).toBeVisible();
-    await expect(page.locator('app-management-page')).toBeVisible();
-    const loaded = await Promise.all(scripts);
-    expect(loaded.length).toBeGreaterThan(1);
-    // The gesture's name, which Ionic's gesture code carries as text.
-    expect(loaded.filter((script) => script.includes('goback-swipe'))).toEqual([]);
-  });
-
   test('keeps what was typed before the configuration and the stored login were read', async ({
     page,
   }) => {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { axeResults } from './accessibility/axe';
 import { doubleTheText } from './accessibility/large-text';
 
 const NOTICE = 'No connection';
@@ -171,7 +171,7 @@ test.describe('offline notice', () => {
       await expect(page.getByLabel('Username (Contact No.)')).toBeVisible();
       await context.setOffline(true);
       await expect(notice(page)).toBeVisible();
-      const result = await new AxeBuilder({ page }).include('app-offline-notice').analyze();
+      const result = await axeResults(page, 'app-offline-notice');
       expect(result.violations).toEqual([]);
       expect(result.passes.map((rule) => rule.id)).toContain('color-contrast');
     });

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { searchQueries, searchWords } from '../src/app/support/query-search';
+import { axeFindings } from './accessibility/axe';
 import { expect, test } from './fixtures';
 
 interface Query {
@@ -582,12 +582,7 @@ test.describe('Support layout', () => {
       await support(page).locator('ion-select', { hasText: select }).click();
       const alert = page.locator('ion-alert');
       await expect(alert.getByRole('radio', { name: 'All', exact: true })).toBeVisible();
-      const found = await new AxeBuilder({ page }).include('ion-alert').analyze();
-      expect(
-        found.violations
-          .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-          .map((violation) => violation.id),
-      ).toEqual([]);
+      expect(await axeFindings(page, 'ion-alert')).toEqual([]);
     });
   }
 });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import type { NodeResult } from 'axe-core';
+import type { AxeResults, NodeResult } from 'axe-core';
 
 const BLOCKING = ['critical', 'serious'];
 
@@ -9,9 +9,7 @@ const BLOCKING = ['critical', 'serious'];
  * theme the page is emulating), one line per rule; inside `scope` only, when given (an overlay).
  */
 export async function axeFindings(page: Page, scope?: string): Promise<string[]> {
-  const axe = new AxeBuilder({ page });
-  if (scope) axe.include(scope);
-  const { violations } = await axe.analyze();
+  const { violations } = await axeResults(page, scope);
   return violations
     .filter((violation) => BLOCKING.includes(violation.impact ?? ''))
     .map(
@@ -19,6 +17,13 @@ export async function axeFindings(page: Page, scope?: string): Promise<string[]>
         `${violation.impact} ${violation.id} (${violation.help}) at ` +
         violation.nodes.map((node) => node.target.join(' > ') + contrast(node)).join(', '),
     );
+}
+
+/** Everything axe finds and passes on the page; inside `scope` only, when given. */
+export function axeResults(page: Page, scope?: string): Promise<AxeResults> {
+  const axe = new AxeBuilder({ page });
+  if (scope) axe.include(scope);
+  return axe.analyze();
 }
 
 /** The measured colours of a contrast finding, which say what to change. */

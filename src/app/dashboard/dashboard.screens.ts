@@ -11,6 +11,6 @@ export const dashboardScreens = {
   DashboardPage: {
     load: () => import('./dashboard-page').then((m) => m.DashboardPage),
     back: 'pop-or-exit',
-    tab: 'dashboard',
+    tab: { name: 'dashboard', label: 'Dashboard', icon: 'speedometer', order: 3 },
   },
 } satisfies Partial<ScreenDefs<ScreenName>>;

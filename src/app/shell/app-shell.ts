@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,7 +17,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
 import { DebugLog } from '../platform/debug-log';
@@ -79,11 +79,11 @@ async function painted(screen: HTMLElement | undefined): Promise<void> {
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // `ion-app` and the root stack are Ionic's own elements: their Angular wrappers come from the
-  // index of `@ionic/angular/common`, which would bring every wrapper the later screens use into
-  // the first download. The menu's wrappers come with the menu.
+  // The root stack is Ionic's own element (see `defineStackElement`), so its bindings go
+  // unchecked. The menu's wrappers come with the menu.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
+    IonApp,
     IonMenu,
     IonHeader,
     IonToolbar,
@@ -127,7 +127,6 @@ export class AppShell {
   private lastExitWarning = 0;
 
   constructor() {
-    defineIonApp();
     defineStackElement();
     // A press before the start-up has installed the policy waits for it instead of leaving the app.
     this.backButton.listen();

@@ -1,13 +1,7 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  inject,
-  signal,
-} from '@angular/core';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
 import { DebugLog } from '../platform/debug-log';
 import { DeviceDescription, DeviceInfo } from '../platform/device-info';
 import { Overlays } from '../platform/overlays';
@@ -26,11 +20,7 @@ import { injectScreenStart } from './screen-start';
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PasswordField],
-  // Ionic's own elements, without their Angular wrappers: those come from the index of
-  // `@ionic/angular/common`, which would bring every wrapper the later screens use into the
-  // launch's first download.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonList, IonButton, PasswordField],
 })
 export class LoginPage {
   private readonly auth = inject(AuthClient);
@@ -49,12 +39,6 @@ export class LoginPage {
   private readonly start = injectScreenStart();
   /** The seven device fields, asked for when the screen is created, once the platform is ready. */
   private readonly device = this.start.ready(() => this.describeDevice());
-
-  constructor() {
-    defineIonContent();
-    defineIonList();
-    defineIonButton();
-  }
 
   // Disabled on every appearance rather than at creation: a replacement login screen is created
   // before the one it replaces is left, which would enable the menu again.

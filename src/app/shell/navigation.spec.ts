@@ -257,14 +257,6 @@ describe('Navigation', () => {
     });
   });
 
-  it("gives a stack's top screen its about-to-be-shown moment", async () => {
-    const tab = fakeStack(SupportScreen);
-    const shown = vi.fn();
-    tab.element.addEventListener('ionViewWillEnter', shown);
-    await navigation.announceShown(tab.nav);
-    expect(shown).toHaveBeenCalledTimes(1);
-  });
-
   it('takes for each screen only the parameters its inputs accept', () => {
     // Checked by the compiler alone: the build fails when one of these lines is not an error.
     const calls = (nav: Navigation) => {

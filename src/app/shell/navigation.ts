@@ -10,7 +10,7 @@ export type NavParams = Record<string, unknown>;
 export interface TabsHost {
   /** The selected tab's stack, once its first screen exists. */
   selectedStack(): HTMLIonNavElement | undefined;
-  /** Resolves once the Support tab, selected as a tabs screen comes, shows its first screen. */
+  /** Resolves once a stack of it (the first tab's, selected as a tabs screen comes) shows a screen. */
   firstScreenShown(): Promise<void>;
 }
 
@@ -186,15 +186,6 @@ export class Navigation {
       overlay: false,
       canGoBack: (await stack?.canGoBack()) ?? false,
     };
-  }
-
-  /**
-   * Gives a stack's top screen its "about to be shown" moment when a tab switch uncovers it,
-   * which Ionic itself signals only for pushes and pops.
-   */
-  async announceShown(stack: HTMLIonNavElement): Promise<void> {
-    const view = await stack.getActive();
-    view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
   }
 
   /** The selected tab's stack while the tabs screen is the root, else the root stack. */

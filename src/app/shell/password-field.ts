@@ -6,14 +6,15 @@ import {
   model,
   output,
 } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 
 /**
- * One labelled input of the login and change-password forms, masked unless `type` is "text". It
- * uses Ionic's elements themselves: the Angular wrappers come from the index of
- * `@ionic/angular/common`, which brings @angular/forms (for a value accessor these forms do not
- * use) and every wrapper the later screens use into the first download.
+ * One labelled input of the login and change-password forms, masked unless `type` is "text".
+ * `ion-input` is Ionic's element itself, so its bindings go unchecked: the login screen is in the
+ * first download, and the input's Angular wrapper takes its value accessor from the index of
+ * `@ionic/angular/common`, which brings @angular/forms (for forms these screens do not use) and
+ * every wrapper the later screens use along with it.
  */
 @Component({
   selector: 'app-password-field',
@@ -45,6 +46,7 @@ import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PasswordField {
@@ -61,7 +63,6 @@ export class PasswordField {
   readonly left = output();
 
   constructor() {
-    defineIonItem();
     defineIonInput();
   }
 }

@@ -27,14 +27,22 @@ type Inputs<Screen> = {
   ]?: Screen[K] extends InputSignalWithTransform<infer _Read, infer Accepted> ? Accepted : never;
 };
 
-/** The tabs of the tabs screen, each with a stack of its own. */
-export type Tab = 'support' | 'replies' | 'dashboard';
-
 /**
  * What the hardware back button does on a screen in view, no modal above it: make a new root,
  * or pop its stack and, alone on it, apply the exit rule. Without a rule it does nothing.
  */
 export type BackRule = { newRoot: ScreenName } | 'pop-or-exit';
+
+/**
+ * A tab of the tabs screen: `name` tells it from the others, `icon` names one of the icons that
+ * the tabs screen registers, `order` places it in the tab bar.
+ */
+export interface TabDef {
+  name: string;
+  label: string;
+  icon: string;
+  order: number;
+}
 
 /** Everything the shell knows of one screen. */
 export interface ScreenDef {
@@ -45,8 +53,8 @@ export interface ScreenDef {
   modalTitle?: string;
   /** A link (`#/<name>`, `tavreladmin://<name>`) may open it as the root, in place of the tabs. */
   linkable?: boolean;
-  /** The root of this tab's stack. */
-  tab?: Tab;
+  /** The root of a tab's stack, which makes it a tab of the tabs screen. */
+  tab?: TabDef;
   /** Its entry in the side menu, which makes it the root; `order` places it among the entries. */
   menu?: { title: string; order: number };
 }

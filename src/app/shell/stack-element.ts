@@ -1,29 +1,11 @@
 import { EnvironmentInjector, Injector } from '@angular/core';
-import { IonNav, defineCustomElement } from '@ionic/core/components/ion-nav.js';
-
-/** What this needs of Ionic's stack element beyond its public API. */
-interface StackInternals {
-  didLoad: boolean;
-  rootChanged(): void;
-  componentDidLoad(): void;
-}
+import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 
 /**
- * Ionic's stack element, as every stack of this app uses it, without its swipe-back gesture:
- * Ionic's own `componentDidLoad` loads the gesture's code once a stack has rendered, even with
- * swiping off (as it is on every stack here), which is a request and a script in the middle of
- * the launch for nothing. Its first part, applying a `root` set before the element loaded, stays.
- * Patched on the class itself, since the name `ion-nav` is Ionic's to define. Runs on import:
- * main.ts imports this before bootstrapping, so before any stack renders.
+ * Defines `ion-nav` for the root stack, which is in the first download: Ionic's Angular wrapper
+ * of it comes from the index of `@ionic/angular/common`, which would bring the code of every
+ * wrapper the later screens use along with it.
  */
-(IonNav.prototype as unknown as StackInternals).componentDidLoad = function (
-  this: StackInternals,
-): void {
-  this.didLoad = true;
-  this.rootChanged();
-};
-
-/** Defines `ion-nav` for a stack used without Ionic's Angular wrapper (the root stack). */
 export const defineStackElement = defineCustomElement;
 
 /**

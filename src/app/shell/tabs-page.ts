@@ -4,12 +4,11 @@ import {
   Component,
   ElementRef,
   OnDestroy,
-  Signal,
   Type,
   WritableSignal,
   inject,
   signal,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -21,14 +20,29 @@ import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { arrowUndo, calendar, speedometer } from 'ionicons/icons';
 import { Navigation, TabsHost } from './navigation';
-import { SCREENS, ScreenName, Tab, screenEntries } from './screens';
+import { SCREENS, ScreenDefs, ScreenName, TabDef, screenEntries } from './screens';
+import { TabReturns } from './tab-returns';
 
-const TABS: readonly Tab[] = ['support', 'replies', 'dashboard'];
+/** A tab as this screen shows it: its entry, its root screen and that screen's class once loaded. */
+interface TabStack extends TabDef {
+  screen: ScreenName;
+  root: WritableSignal<Type<unknown> | undefined>;
+}
+
+/** The tabs of the registry, in their order. */
+function tabStacks(screens: ScreenDefs<ScreenName>): TabStack[] {
+  const tabs = screenEntries(screens).flatMap(([screen, { tab }]) =>
+    tab ? [{ ...tab, screen, root: signal<Type<unknown> | undefined>(undefined) }] : [],
+  );
+  return tabs.sort((a, b) => a.order - b.order);
+}
 
 /**
- * The three tabs, each with a stack of its own. A tab's stack, and so its root screen, is created
- * the first time the tab is shown and lives as long as this screen. `ion-tabs` is Ionic's element
- * itself: its Angular wrapper is made for router outlets and brings the router along.
+ * The tabs of the screen registry, each with a stack of its own. A tab's stack, and so its root
+ * screen, is created the first time the tab is shown and lives as long as this screen.
+ * `ion-tabs` is Ionic's element itself, so its binding goes unchecked: its Angular wrapper is made
+ * for router outlets and brings the router along, and the index of `@ionic/angular/common` with
+ * it, which takes part of both into the first download.
  */
 @Component({
   selector: 'app-tabs-page',
@@ -40,33 +54,19 @@ const TABS: readonly Tab[] = ['support', 'replies', 'dashboard'];
 })
 export class TabsPage implements TabsHost, OnDestroy {
   private readonly navigation = inject(Navigation);
-  private readonly rootScreens = new Map<Tab, ScreenName>(
-    screenEntries(inject(SCREENS)).flatMap(([name, { tab }]) => (tab ? [[tab, name]] : [])),
-  );
-  private readonly supportStack = viewChild('support', { read: ElementRef<HTMLIonNavElement> });
-  private readonly repliesStack = viewChild('replies', { read: ElementRef<HTMLIonNavElement> });
-  private readonly dashboardStack = viewChild('dashboard', {
-    read: ElementRef<HTMLIonNavElement>,
-  });
-  private readonly stacks: Record<Tab, Signal<ElementRef<HTMLIonNavElement> | undefined>> = {
-    support: this.supportStack,
-    replies: this.repliesStack,
-    dashboard: this.dashboardStack,
-  };
-  private selected?: Tab;
-  /** Called by the Support tab's stack each time it has shown a screen, its first included. */
-  protected supportShown!: () => void;
-  private readonly firstShown = new Promise<void>((resolve) => (this.supportShown = resolve));
-
-  /** Each tab's root screen, set when the tab is first shown. */
-  protected readonly roots: Record<Tab, WritableSignal<Type<unknown> | undefined>> = {
-    support: signal(undefined),
-    replies: signal(undefined),
-    dashboard: signal(undefined),
-  };
+  private readonly returns = inject(TabReturns);
+  protected readonly tabs = tabStacks(inject(SCREENS));
+  private readonly stacks = viewChildren(IonNav, { read: ElementRef<HTMLIonNavElement> });
+  private selected?: TabStack;
+  /** Called by each stack each time it has shown a screen, its first included. */
+  protected stackShown!: () => void;
+  private readonly firstShown = new Promise<void>((resolve) => (this.stackShown = resolve));
 
   constructor() {
     defineIonTabs();
+    // The icons that the tabs' entries name, registered here rather than carried by the entries:
+    // the registry is in the first download, and ionicons' one module of icons would bring every
+    // icon of the app into it.
     addIcons({ calendar, arrowUndo, speedometer });
     this.navigation.attachTabs(this);
   }
@@ -80,20 +80,23 @@ export class TabsPage implements TabsHost, OnDestroy {
   }
 
   selectedStack(): HTMLIonNavElement | undefined {
-    return this.selected ? this.stacks[this.selected]()?.nativeElement : undefined;
+    return this.selected && this.stackOf(this.selected);
   }
 
   protected async onTabWillChange(event: Event): Promise<void> {
-    const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
-    if (!isTab(tab) || tab === this.selected) return;
+    const name = (event as CustomEvent<{ tab: string }>).detail.tab;
+    const tab = this.tabs.find((candidate) => candidate.name === name);
+    if (!tab || tab === this.selected) return;
     this.selected = tab;
-    const stack = this.stacks[tab]()?.nativeElement;
-    // A new stack announces its first screen itself; an existing one is only uncovered.
-    if (stack) await this.navigation.announceShown(stack);
-    else this.roots[tab].set(await this.navigation.load(this.rootScreens.get(tab)!));
+    const stack = this.stackOf(tab);
+    // A new stack shows its first screen itself; an existing one is only uncovered.
+    if (stack) await this.returns.uncovered(stack);
+    else tab.root.set(await this.navigation.load(tab.screen));
   }
-}
 
-function isTab(tab: string): tab is Tab {
-  return (TABS as readonly string[]).includes(tab);
+  /** A tab's stack, once it exists: the one whose root is the tab's root screen. */
+  private stackOf(tab: TabStack): HTMLIonNavElement | undefined {
+    const root = tab.root();
+    return root && this.stacks().find((stack) => stack.nativeElement.root === root)?.nativeElement;
+  }
 }

@@ -29,6 +29,7 @@ import { NewActivity } from '../shell/new-activity';
 import { NewActivityChip } from '../shell/new-activity-chip';
 import { PullRefresh } from '../shell/pull-refresh';
 import { injectScreenStart } from '../shell/screen-start';
+import { TabReturns } from '../shell/tab-returns';
 import { WriteGuard } from '../shell/write-guard';
 import { findQuery } from './find-query';
 import { isPresentLogin } from './login-values';
@@ -164,6 +165,7 @@ export class ManagementPage {
     inject(DestroyRef).onDestroy(this.tickets.onClosed(() => void this.loadvalues()));
     // Every card opens a conversation: its code is there before the first tap.
     this.navigation.prefetch('ReplyPage');
+    inject(TabReturns).watch(() => void this.ionViewWillEnter());
     effect(() => {
       const words = this.lists.words();
       // After the next frame has been painted, not merely in the next task.

@@ -15,7 +15,7 @@ export const supportScreens = {
   ManagementPage: {
     load: () => import('./management-page').then((m) => m.ManagementPage),
     back: 'pop-or-exit',
-    tab: 'support',
+    tab: { name: 'support', label: 'Support', icon: 'calendar', order: 1 },
   },
   ReplyPage: {
     load: () => import('./reply-page').then((m) => m.ReplyPage),
@@ -26,6 +26,6 @@ export const supportScreens = {
   RepliesPage: {
     load: () => import('./replies-page').then((m) => m.RepliesPage),
     back: 'pop-or-exit',
-    tab: 'replies',
+    tab: { name: 'replies', label: 'Replies', icon: 'arrow-undo', order: 2 },
   },
 } satisfies Partial<ScreenDefs<ScreenName>>;
