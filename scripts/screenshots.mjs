@@ -16,6 +16,7 @@ import { ADMIN } from '../e2e/fixtures.ts';
 import { doubleTheText } from '../e2e/accessibility/large-text.ts';
 import { IOS_USER_AGENT, IPAD_USER_AGENT } from '../e2e/looks.ts';
 import { LOGIN, NOW, PUSHED_SCREENS, SCREENS, ZONE } from '../e2e/screens.ts';
+import { dashboardSection, settle } from '../e2e/pages.ts';
 import { walk } from '../e2e/walk.ts';
 import { startService } from '../e2e/service.ts';
 
@@ -64,6 +65,13 @@ const VARIANTS = [
   variant('ticket-wise-chart', 'dashboard-ticket-wise', (page) =>
     page.locator('app-bar-chart').scrollIntoViewIfNeeded(),
   ),
+  // Its legend's four names need two lines on a phone.
+  variant('monthly-ticket-chart', 'dashboard', async (page) => {
+    const section = dashboardSection(page, 'Monthly Ticket');
+    await section.locator('app-toggle-header ion-item').click();
+    await section.locator('app-bar-chart').waitFor();
+    await settle(page);
+  }),
 ];
 const only = names.filter((name) => !(name in LOOKS));
 const shown = (view) => only.length === 0 || only.includes(view.name);
