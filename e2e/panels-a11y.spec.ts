@@ -45,7 +45,7 @@ const SCREENS: Step[] = [
     open: async (page) => {
       await page.locator('ion-tab-bar').getByText('Dashboard').click();
       await page.locator('app-dashboard-page').getByText('Priority Wise', { exact: true }).click();
-      await expect(page.locator('app-dashboard-page canvas')).toBeVisible();
+      await expect(page.locator('app-dashboard-page app-bar-chart')).toBeVisible();
     },
   },
   {
@@ -55,7 +55,7 @@ const SCREENS: Step[] = [
       const dashboard = page.locator('app-dashboard-page');
       await dashboard.getByText('Project Wise Ticket', { exact: true }).click();
       await dashboard.locator('ion-card.entry ion-item').first().click();
-      await expect(dashboard.locator('ion-card.entry canvas')).toBeVisible();
+      await expect(dashboard.locator('ion-card.entry app-bar-chart')).toBeVisible();
     },
   },
   {

@@ -279,7 +279,7 @@ export const SCREENS: readonly Screen[] = [
       const section = dashboardSection(page, 'Project Wise Ticket');
       await section.locator('app-toggle-header ion-item').first().click();
       await section.locator('ion-card.entry app-toggle-header ion-item').first().click();
-      await expect(section.locator('ion-card.entry canvas').first()).toBeVisible();
+      await expect(section.locator('ion-card.entry app-bar-chart').first()).toBeVisible();
       await settle(page);
     },
   },

@@ -18,6 +18,7 @@ import { ADMIN } from '../e2e/fixtures.ts';
 import { doubleTheText } from '../e2e/accessibility/large-text.ts';
 import { ANDROID_WEBVIEW_USER_AGENT, IOS_USER_AGENT, IPAD_USER_AGENT } from '../e2e/looks.ts';
 import { LOGIN, NOW, PUSHED_SCREENS, SCREENS, ZONE } from '../e2e/screens.ts';
+import { dashboardSection, settle } from '../e2e/pages.ts';
 import { walk } from '../e2e/walk.ts';
 import { startService } from '../e2e/service.ts';
 
@@ -66,6 +67,13 @@ const VARIANTS = [
   variant('ticket-wise-chart', 'dashboard-ticket-wise', (page) =>
     page.locator('app-bar-chart').scrollIntoViewIfNeeded(),
   ),
+  // Its legend's four names need two lines on a phone.
+  variant('monthly-ticket-chart', 'dashboard', async (page) => {
+    const section = dashboardSection(page, 'Monthly Ticket');
+    await section.locator('app-toggle-header ion-item').click();
+    await section.locator('app-bar-chart').waitFor();
+    await settle(page);
+  }),
 ];
 /** The phone each look stands for when the engine is too old for the app. */
 const TOO_OLD = {

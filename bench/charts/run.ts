@@ -115,12 +115,8 @@ function tapToChart(page: Page): Promise<number> {
         ) as HTMLElement;
         const start = performance.now();
         header.click();
-        const painted = () => {
-          const canvas = document.querySelector<HTMLCanvasElement>('app-bar-chart canvas');
-          if (!canvas || canvas.width === 0) return false;
-          const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-          return data.some((channel, index) => index % 4 === 3 && channel > 0);
-        };
+        // Bars in the page at a frame's start are painted in that frame.
+        const painted = () => document.querySelector('app-bar-chart rect') !== null;
         const frame = () => {
           if (painted()) requestAnimationFrame(() => resolve(performance.now() - start));
           else requestAnimationFrame(frame);

@@ -184,12 +184,15 @@ const replies: Journey = {
   },
 };
 
-/** Whether the section's chart canvas carries a drawn pixel. */
+/** Whether the section's chart shows a bar of some size, as the engine lays its SVG out. */
 const CHART_DRAWN =
-  'var canvas = engineProbe.first("app-dashboard-page canvas[role=img]", arguments[0], false);' +
-  'if (!canvas || !canvas.width || !canvas.height) return false;' +
-  'var pixels = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;' +
-  'for (var i = 3; i < pixels.length; i += 4) if (pixels[i] !== 0) return true;' +
+  'var chart = engineProbe.first("app-dashboard-page [role=img]", arguments[0], false);' +
+  'if (!chart) return false;' +
+  'var bars = chart.querySelectorAll("rect");' +
+  'for (var i = 0; i < bars.length; i++) {' +
+  '  var box = bars[i].getBoundingClientRect();' +
+  '  if (box.width > 0 && box.height > 0) return true;' +
+  '}' +
   'return false;';
 
 const dashboard: Journey = {

@@ -1,4 +1,4 @@
-import { barChartData, chartSummary, chartTheme } from './bar-chart-data';
+import { barChartData, barColour, chartName } from './bar-chart-data';
 import { SECTIONS } from './dashboard-sections';
 
 const section = (key: string) => SECTIONS.find((candidate) => candidate.key === key)!;
@@ -15,10 +15,10 @@ describe('barChartData', () => {
     expect(barChartData(PRIORITY.columns[0], PRIORITY.charted, rows)).toEqual({
       labels: ['High', 'Low'],
       series: [
-        { label: 'Total', field: 'Total', values: [5, 1] },
-        { label: 'Pending', field: 'Pending', values: [2, 0] },
-        { label: 'Working', field: 'Working', values: [1, 0] },
-        { label: 'Completed', field: 'Completed', values: [2, 1] },
+        { label: 'Total', field: 'Total', colour: barColour('Total'), values: [5, 1] },
+        { label: 'Pending', field: 'Pending', colour: barColour('Pending'), values: [2, 0] },
+        { label: 'Working', field: 'Working', colour: barColour('Working'), values: [1, 0] },
+        { label: 'Completed', field: 'Completed', colour: barColour('Completed'), values: [2, 1] },
       ],
     });
   });
@@ -58,51 +58,34 @@ describe('barChartData', () => {
   });
 });
 
-describe('chartSummary', () => {
-  it('reads every row and its charted values as received, leaving out a missing one', () => {
-    const rows = [
-      { Name: 'Asha Verma', Working: '2', Completed: 0 },
-      { Name: 'Priya Nair', Completed: 3 },
-    ];
-    expect(
-      chartSummary('Monthly Completed, Dec 2026', COMPLETED.columns[0], COMPLETED.charted, rows),
-    ).toBe(
-      'Bar chart of Monthly Completed, Dec 2026. Asha Verma: Working 2, Completed 0; Priya Nair: Completed 3',
+describe('chartName', () => {
+  it.each<[string, string, string[], string]>([
+    [
+      'the counts of a section',
+      'Priority Wise',
+      ['Total', 'Pending', 'Working', 'Completed'],
+      'Bar chart of Priority Wise: Total, Pending, Working and Completed by Name.',
+    ],
+    [
+      'two series of a dated entry',
+      'Monthly Completed, Dec 2026',
+      ['Working', 'Completed'],
+      'Bar chart of Monthly Completed, Dec 2026: Working and Completed by Name.',
+    ],
+    ['one series', 'Ticket Wise, Days', ['Days'], 'Bar chart of Ticket Wise, Days: Days by Name.'],
+  ])('names %s briefly and points to the table', (_case, title, series, name) => {
+    expect(chartName(title, COMPLETED.columns[0], series)).toBe(
+      `${name} The table below gives the figures.`,
     );
   });
 });
 
-describe('chartTheme', () => {
-  const style = (variables: Record<string, string>) => ({
-    getPropertyValue: (name: string) => variables[name] ?? '',
-  });
-
-  it('takes the text, grid and bar colours from the Ionic variables', () => {
-    const theme = chartTheme(
-      style({
-        '--ion-text-color': ' #ffffff',
-        '--ion-color-medium': '#989aa2',
-        '--ion-color-primary': '#4d8dff',
-        '--ion-color-success': '#2dd55b',
-      }),
-    );
-    expect(theme.text).toBe('#ffffff');
-    expect(theme.grid).toBe('#989aa2');
-    expect(theme.bars['Total']).toBe('#4d8dff');
-    expect(theme.bars['Completed']).toBe('#2dd55b');
-  });
-
-  it('falls back to black text and text-coloured bars where a variable is unset', () => {
-    const theme = chartTheme(style({}));
-    expect(theme.text).toBe('#000000');
-    expect(theme.bars['Pending']).toBe('#000000');
-  });
-
+describe('barColour', () => {
   it.each([
-    [16, 12],
-    [32, 24],
-    [Number.NaN, 12],
-  ])('sets the labels at three quarters of a %s px root size', (root, labels) => {
-    expect(chartTheme(style({}), root).fontSize).toBe(labels);
+    ['Total', 'var(--ion-color-primary, var(--ion-text-color, #000))'],
+    ['Hours', 'var(--ion-color-secondary, var(--ion-text-color, #000))'],
+    ['Other', 'var(--ion-text-color, #000)'],
+  ])('colours %s as %s', (field, colour) => {
+    expect(barColour(field)).toBe(colour);
   });
 });

@@ -4,17 +4,7 @@ import { Column } from './dashboard-sections';
 /** What a bar chart draws: one group of bars per row, one bar per charted column. */
 export interface BarChartData {
   labels: string[];
-  series: { label: string; field: string; values: (number | null)[] }[];
-}
-
-/** Colours of the chart, read from the theme at drawing time. */
-export interface ChartTheme {
-  text: string;
-  /** Labels in px, three quarters of the root size, so they follow the phone's text size. */
-  fontSize: number;
-  grid: string;
-  /** One colour per charted field. */
-  bars: Record<string, string>;
+  series: { label: string; field: string; colour: string; values: (number | null)[] }[];
 }
 
 const text = (value: unknown): string =>
@@ -34,28 +24,20 @@ export function barChartData(names: Column, charted: Column[], rows: StatRow[]):
     series: charted.map((column) => ({
       label: column.heading,
       field: column.field,
+      colour: barColour(column.field),
       values: rows.map((row) => amount(row[column.field])),
     })),
   };
 }
 
 /**
- * The chart's text alternative: every row's name and its charted values as received, in the
- * table's order; a value the row lacks is left out, as its cell is empty.
+ * A chart's accessible name: what it draws, and where its figures are read. The table below it
+ * is the one full reading, so the name does not repeat the figures.
  */
-export function chartSummary(
-  title: string,
-  names: Column,
-  charted: Column[],
-  rows: StatRow[],
-): string {
-  const parts = rows.map((row) => {
-    const values = charted
-      .filter((column) => text(row[column.field]) !== '')
-      .map((column) => `${column.heading} ${text(row[column.field])}`);
-    return `${text(row[names.field])}: ${values.join(', ')}`;
-  });
-  return `Bar chart of ${title}. ${parts.join('; ')}`;
+export function chartName(title: string, names: Column, series: string[]): string {
+  const drawn =
+    series.length > 1 ? `${series.slice(0, -1).join(', ')} and ${series.at(-1)}` : series.join('');
+  return `Bar chart of ${title}: ${drawn} by ${names.heading}. The table below gives the figures.`;
 }
 
 /** The Ionic colour of each counted field, so the bars read the same in both themes. */
@@ -68,27 +50,9 @@ const FIELD_COLOURS: Record<string, string> = {
   Hours: 'secondary',
 };
 
-/**
- * The theme as Ionic's CSS variables give it where the chart stands; `rootFontSize` is the root
- * element's font size in px.
- */
-export function chartTheme(
-  style: Pick<CSSStyleDeclaration, 'getPropertyValue'>,
-  rootFontSize = 16,
-): ChartTheme {
-  const variable = (name: string, fallback: string) =>
-    style.getPropertyValue(name).trim() || fallback;
-  const textColour = variable('--ion-text-color', '#000000');
-  const bars = Object.fromEntries(
-    Object.entries(FIELD_COLOURS).map(([field, colour]) => [
-      field,
-      variable(`--ion-color-${colour}`, textColour),
-    ]),
-  );
-  return {
-    text: textColour,
-    fontSize: (rootFontSize || 16) * 0.75,
-    grid: variable('--ion-color-medium', '#808080'),
-    bars,
-  };
+/** A bar's colour as the theme's custom property, so a change of theme recolours it at once. */
+export function barColour(field: string): string {
+  const text = 'var(--ion-text-color, #000)';
+  const colour = FIELD_COLOURS[field];
+  return colour ? `var(--ion-color-${colour}, ${text})` : text;
 }

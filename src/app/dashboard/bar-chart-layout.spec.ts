@@ -1,43 +1,31 @@
-import { BarChartData, ChartTheme } from './bar-chart-data';
+import { BarChartData, barColour } from './bar-chart-data';
 import {
-  Mark,
-  alignPixel,
+  ChartLayout,
   barSlots,
-  chartMarks,
-  labelAngle,
-  legendPlaces,
+  chartLayout,
   niceStep,
+  textWidth,
   tickLabel,
   tickLimit,
   valueTicks,
 } from './bar-chart-layout';
 
-const THEME: ChartTheme = {
-  text: '#000000',
-  fontSize: 12,
-  grid: '#808080',
-  bars: { Total: '#0054e9', Pending: '#c5000f', TotalDays: '#6030ff', Hours: '#0163aa' },
-};
-/** Half the font size a letter, as a canvas would measure a plain font, near enough. */
-const measure = (text: string) => text.length * THEME.fontSize * 0.5;
+const series = (label: string, field: string, values: (number | null)[]) => ({
+  label,
+  field,
+  colour: barColour(field),
+  values,
+});
 const PRIORITY: BarChartData = {
   labels: ['High', 'Low', 'Urgent'],
-  series: [
-    { label: 'Total', field: 'Total', values: [5, 1, null] },
-    { label: 'Pending', field: 'Pending', values: [2, 0, 4] },
-  ],
+  series: [series('Total', 'Total', [5, 1, null]), series('Pending', 'Pending', [2, 0, 4])],
 };
 const TICKETS: BarChartData = {
   labels: ['1001', '1002'],
-  series: [
-    { label: 'Days', field: 'TotalDays', values: [40, 3] },
-    { label: 'Hours', field: 'Hours', values: [2, 5] },
-  ],
+  series: [series('Days', 'TotalDays', [40, 3]), series('Hours', 'Hours', [2, 5])],
 };
-
-const ofKind = <K extends Mark['kind']>(marks: Mark[], kind: K) =>
-  marks.filter((mark): mark is Extract<Mark, { kind: K }> => mark.kind === kind);
-const texts = (marks: Mark[]) => ofKind(marks, 'text').map((mark) => mark.text);
+/** Where a bar stands on its plot's base line, in em from the drawing's top. */
+const foot = (bar: ChartLayout['panels'][number]['bars'][number]) => bar.y + bar.height;
 
 describe('value scale', () => {
   it.each([
@@ -104,25 +92,7 @@ describe('value scale', () => {
   });
 });
 
-describe('row labels and bars', () => {
-  it.each([
-    ['fit side by side', 30, 60, 0],
-    ['just fit with their gap', 54, 60, 0],
-    ['run into the next a little', 70, 60, 20],
-    ['have barely a line of room, nearly upright', 70, 15, 78],
-  ])('turn labels that %s', (_case, widest, room, angle) => {
-    expect(labelAngle(widest, 14.4, room, 200)).toBeCloseTo(angle, -1);
-  });
-
-  it.each([25, 40, 60])('keeps turned labels in rooms of %s px a line apart', (room) => {
-    const angle = labelAngle(120, 14.4, room, 200);
-    expect(room * Math.sin((angle * Math.PI) / 180)).toBeGreaterThanOrEqual(14.4);
-  });
-
-  it('turns labels no further than the axis height lets a long one stand', () => {
-    expect(labelAngle(300, 14.4, 15, 60)).toBeLessThan(15);
-  });
-
+describe('bars', () => {
   it.each([
     [1, [{ x: 14, width: 72 }]],
     [
@@ -139,159 +109,130 @@ describe('row labels and bars', () => {
       expect(slot.width).toBeCloseTo(slots[index].width);
     });
   });
-
-  it.each([
-    [
-      'on one line when they fit',
-      [60, 80],
-      300,
-      [
-        { x: 10, y: 10 },
-        { x: 80, y: 10 },
-      ],
-    ],
-    [
-      'onto a new line where the width runs out',
-      [60, 80],
-      140,
-      [
-        { x: 10, y: 10 },
-        { x: 10, y: 34 },
-      ],
-    ],
-    ['one too wide on its own line, never an empty one', [200], 100, [{ x: 10, y: 10 }]],
-  ])('places legend items %s', (_case, widths, available, places) => {
-    expect(legendPlaces(widths, available, 14)).toEqual(places);
-  });
-
-  it.each([
-    [10.3, 1, 10.5],
-    [10.3, 2, 10.5],
-    [10.1, 2, 10],
-    [10.1, 3, 10.167],
-  ])('moves a 1 px line at %s to whole device pixels at %sx: %s', (at, ratio, aligned) => {
-    expect(alignPixel(at, ratio)).toBeCloseTo(aligned, 3);
-  });
 });
 
-describe('chartMarks', () => {
-  const SIZE = { width: 360, height: 200, pixelRatio: 1 };
-
+describe('chartLayout', () => {
   it('draws the legend in order, then one bar per figure, a missing one left out', () => {
-    const marks = chartMarks(PRIORITY, THEME, SIZE, measure);
-    const rects = ofKind(marks, 'rect');
-    expect(rects.slice(0, 2).map((rect) => rect.colour)).toEqual(['#0054e9', '#c5000f']);
-    expect(texts(marks).slice(0, 2)).toEqual(['Total', 'Pending']);
-    const bars = rects.slice(2);
+    const { panels, plotBottom } = chartLayout(PRIORITY);
+    expect(panels).toHaveLength(1);
+    const [{ legend, bars }] = panels;
+    expect(legend).toEqual([
+      { label: 'Total', colour: 'var(--ion-color-primary, var(--ion-text-color, #000))' },
+      { label: 'Pending', colour: 'var(--ion-color-danger, var(--ion-text-color, #000))' },
+    ]);
     expect(bars.map((bar) => bar.colour)).toEqual([
-      '#0054e9',
-      '#0054e9',
-      '#c5000f',
-      '#c5000f',
-      '#c5000f',
+      ...Array(2).fill(legend[0].colour),
+      ...Array(3).fill(legend[1].colour),
     ]);
     // On one scale: heights in the figures' proportions, all standing on one base line.
     const [high, low, highPending, zero, urgentPending] = bars;
     expect(high.height / low.height).toBeCloseTo(5);
     expect(urgentPending.height / highPending.height).toBeCloseTo(2);
     expect(zero.height).toBe(0);
-    expect(new Set(bars.map((bar) => Math.round(bar.y + bar.height))).size).toBe(1);
-    // Each row's bars left to right, in the rows' order.
+    expect(new Set(bars.map((bar) => foot(bar).toFixed(2)))).toEqual(
+      new Set([plotBottom.toFixed(2)]),
+    );
+    // Each row's bars left to right within its third of the width, in the rows' order.
     expect(high.x).toBeLessThan(highPending.x);
-    expect(highPending.x).toBeLessThan(low.x);
+    expect(highPending.x + highPending.width).toBeLessThan(100 / 3);
+    expect(low.x).toBeGreaterThan(100 / 3);
+    expect(urgentPending.x + urgentPending.width).toBeLessThan(100);
   });
 
-  it('labels the value axis and the rows, upright text when the rows are narrow', () => {
-    const wide = chartMarks(PRIORITY, THEME, SIZE, measure);
-    expect(texts(wide)).toEqual(expect.arrayContaining(['0', '1', '2', '3', '4', '5']));
-    const rowLabels = ofKind(wide, 'text').filter((mark) => PRIORITY.labels.includes(mark.text));
-    expect(rowLabels.map((mark) => [mark.text, mark.angle])).toEqual([
-      ['High', 0],
-      ['Low', 0],
-      ['Urgent', 0],
+  it('labels the value lines from the base line up, and parts the rows at equal shares', () => {
+    const layout = chartLayout(PRIORITY);
+    const { ticks } = layout.panels[0];
+    expect(ticks.map((tick) => tick.label)).toEqual(['0', '1', '2', '3', '4', '5']);
+    expect(ticks[0].y).toBeCloseTo(layout.plotBottom);
+    expect(ticks.at(-1)!.y).toBeCloseTo(layout.plotTop);
+    expect(layout.rowLines).toEqual([0, 33.333, 66.667, 100]);
+    expect(layout.labels).toEqual(PRIORITY.labels);
+    expect(layout.height).toBeGreaterThan(layout.plotBottom);
+  });
+
+  it('draws a bar below the base line for a negative figure', () => {
+    const data: BarChartData = { labels: ['A', 'B'], series: [series('Total', 'Total', [-2, 4])] };
+    const [minus, plus] = chartLayout(data).panels[0].bars;
+    expect(minus.y).toBeCloseTo(foot(plus));
+    expect(minus.height * 2).toBeCloseTo(plus.height);
+  });
+
+  it('gives each series a plot of its own on its own scale, one above the other', () => {
+    const layout = chartLayout(TICKETS, true);
+    expect(layout.panels.map((panel) => panel.legend.map((item) => item.label))).toEqual([
+      ['Days'],
+      ['Hours'],
     ]);
-
-    const narrow = chartMarks(PRIORITY, THEME, { ...SIZE, width: 120 }, measure);
-    const turned = ofKind(narrow, 'text').filter((mark) => PRIORITY.labels.includes(mark.text));
-    expect(turned.every((mark) => mark.angle > 0 && mark.align === 'right')).toBe(true);
+    const [days, hours] = layout.panels;
+    expect(days.ticks.at(-1)!.label).toBe('40');
+    expect(hours.ticks.at(-1)!.label).toBe('5');
+    // Each fills its own scale: the tallest bar of each reaches its plot's top line.
+    expect(days.bars[0].y).toBeCloseTo(layout.plotTop);
+    expect(hours.bars[1].y).toBeCloseTo(layout.plotTop);
+    // One bar a row, in the same place in both plots, so that a row reads down through both.
+    expect(days.bars.map((bar) => bar.x)).toEqual(hours.bars.map((bar) => bar.x));
+    expect(days.bars[0].colour).toBe(barColour('TotalDays'));
+    expect(hours.bars[0].colour).toBe(barColour('Hours'));
+    // Smaller plots than a chart of one scale.
+    expect(layout.height).toBeLessThan(chartLayout(TICKETS).height);
   });
 
-  it('moves the chart right to keep a long first label whole when turned', () => {
-    const long: BarChartData = { ...PRIORITY, labels: ['Kestrel Fleet Tracker', 'Low', 'High'] };
-    const marks = chartMarks(long, THEME, { ...SIZE, width: 200 }, measure);
-    const first = ofKind(marks, 'text').find((mark) => mark.text === long.labels[0])!;
-    expect(first.angle).toBeGreaterThan(0);
-    const reach = Math.cos((first.angle * Math.PI) / 180) * measure(first.text);
-    expect(first.x - reach).toBeGreaterThanOrEqual(0);
-    // The value axis stands right of where it would without the label.
-    const axis = (data: BarChartData) =>
-      ofKind(chartMarks(data, THEME, { ...SIZE, width: 200 }, measure), 'text').find(
-        (mark) => mark.text === '0',
-      )!.x;
-    expect(axis(long)).toBeGreaterThan(axis(PRIORITY) + 20);
-  });
-
-  it('gives each series its own axis at the left, named and coloured as its bars', () => {
-    const marks = chartMarks(TICKETS, THEME, SIZE, measure, true);
-    const titles = ofKind(marks, 'text').filter((mark) => mark.angle === 90);
-    expect(titles.map((title) => [title.text, title.colour])).toEqual([
-      ['Days', '#6030ff'],
-      ['Hours', '#0163aa'],
-    ]);
-    // Days stands nearest the bars, Hours to its left.
-    expect(titles[0].x).toBeGreaterThan(titles[1].x);
-    const tick = (text: string, colour: string) =>
-      ofKind(marks, 'text').find((mark) => mark.text === text && mark.colour === colour);
-    expect(tick('40', '#6030ff')).toBeDefined();
-    expect(tick('5', '#0163aa')).toBeDefined();
-    // Each series fills its own axis: the tallest bar of each reaches its axis's top line.
-    const bars = ofKind(marks, 'rect').slice(2);
-    const [days, , , hours] = bars;
-    expect(days.y).toBeCloseTo(hours.y);
-    // Only the first axis draws lines across the bars.
-    const across = ofKind(marks, 'line').filter(
-      (line) => line.y1 === line.y2 && line.x2 - line.x1 > 100,
+  it('leaves both plots of their own scales the room of the wider value labels', () => {
+    const wide: BarChartData = {
+      ...TICKETS,
+      series: [series('Days', 'TotalDays', [2500, 3]), series('Hours', 'Hours', [2, 5])],
+    };
+    expect(chartLayout(wide, true).axisWidth).toBeGreaterThan(chartLayout(TICKETS, true).axisWidth);
+    // As wide as the Days plot alone needs, so that the Hours plot lines up under it.
+    expect(chartLayout(wide, true).axisWidth).toBe(
+      chartLayout({ ...wide, series: [wide.series[0]] }, true).axisWidth,
     );
-    expect(across.length).toBeGreaterThan(1);
-    expect(across.every((line) => line.x1 > titles[0].x)).toBe(true);
   });
 
-  it.each([1, 2, 3])(
-    'keeps every mark inside the canvas, lines on device pixels, at %sx',
-    (ratio) => {
-      const marks = chartMarks(TICKETS, THEME, { ...SIZE, pixelRatio: ratio }, measure, true);
-      const inside = (x: number, y: number) =>
-        x >= 0 && x <= SIZE.width && y >= 0 && y <= SIZE.height;
-      for (const mark of marks) {
-        if (mark.kind === 'line') {
-          expect(inside(mark.x1, mark.y1) && inside(mark.x2, mark.y2)).toBe(true);
-          const fixed = mark.x1 === mark.x2 ? mark.x1 : mark.y1;
-          expect(Math.abs((fixed - 0.5) * ratio - Math.round((fixed - 0.5) * ratio))).toBeLessThan(
-            1e-9,
-          );
-        } else if (mark.kind === 'rect') {
-          expect(inside(mark.x, mark.y) && inside(mark.x + mark.width, mark.y + mark.height)).toBe(
-            true,
-          );
-        } else {
-          expect(inside(mark.x, mark.y)).toBe(true);
-        }
-      }
-    },
-  );
+  it.each<[string, string[], number, number]>([
+    ['bars, for short names', ['A', 'B', 'C'], 1, 3 * 2],
+    ['bars, four a row', ['A', 'B'], 4, 2 * 5],
+    [
+      'the longest word of a name',
+      ['Kestrel Fleet', 'Low'],
+      1,
+      2 * ((textWidth('Kestrel') + 6) / 12),
+    ],
+    ['at most six letters of room for a long word', ['Supercalifragilistic'], 1, 6],
+    ['nothing, for no rows', [], 2, 0],
+  ])('makes the plot at least as wide as each row needs for %s', (_case, labels, bars, width) => {
+    const data: BarChartData = {
+      labels,
+      series: Array.from({ length: bars }, () =>
+        series(
+          'Total',
+          'Total',
+          labels.map(() => 1),
+        ),
+      ),
+    };
+    expect(chartLayout(data).minWidth).toBeCloseTo(width, 2);
+  });
 
-  it('sets the lettering in the theme size, the layout growing with it', () => {
-    const small = chartMarks(PRIORITY, THEME, SIZE, measure);
-    const large = chartMarks(
-      PRIORITY,
-      { ...THEME, fontSize: 24 },
-      SIZE,
-      (text) => measure(text) * 2,
-    );
-    const legendBox = (marks: Mark[]) => ofKind(marks, 'rect')[0];
-    expect(legendBox(small).height).toBe(12);
-    expect(legendBox(large).height).toBe(24);
-    const base = (marks: Mark[]) => ofKind(marks, 'rect')[2];
-    expect(base(large).y + base(large).height).toBeLessThan(base(small).y + base(small).height);
+  it('sets every length in em of the lettering, so that the chart grows with the text', () => {
+    const layout = chartLayout(PRIORITY);
+    // The value labels' room: the widest label, "5", and the marks beside it, about 1.5 letters.
+    expect(layout.axisWidth).toBeGreaterThan(1);
+    expect(layout.axisWidth).toBeLessThan(2);
+    // About twelve lines of lettering high.
+    expect(layout.height).toBeGreaterThan(10);
+    expect(layout.height).toBeLessThan(14);
+  });
+});
+
+describe('textWidth', () => {
+  it.each<[string, number, number]>([
+    ['', 0, 0],
+    ['1,000', 25, 33],
+    ['Urgent', 32, 44],
+    ['MW', 18, 24],
+  ])('estimates "%s" between %s and %s px at the lettering', (text, least, most) => {
+    expect(textWidth(text)).toBeGreaterThanOrEqual(least);
+    expect(textWidth(text)).toBeLessThanOrEqual(most);
   });
 });

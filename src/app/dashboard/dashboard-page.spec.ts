@@ -74,18 +74,6 @@ describe('DashboardPage', () => {
       expect(calls.map((c) => c.key)).toEqual(KEYS);
     });
 
-    it('draws the unseen sample section once, when the screen is first shown', () => {
-      expect(page.warmUp()).toBe('waiting');
-      TestBed.tick();
-      expect(page.warmUp()).toBe('waiting');
-      page.ionViewDidEnter();
-      expect(page.warmUp()).toBe('drawing');
-      TestBed.tick();
-      expect(page.warmUp()).toBe('done');
-      page.ionViewDidEnter();
-      expect(page.warmUp()).toBe('done');
-    });
-
     it.each([
       ['in request order', KEYS],
       ['in reverse', [...KEYS].reverse()],

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  WritableSignal,
-  Injector,
-  afterNextRender,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { IonCard, IonContent, IonHeader } from '@ionic/angular';
 import { LatestRequest } from '../shell/latest-request';
 import { LoadFailures, LoadRound } from '../shell/load-failures';
@@ -26,17 +18,6 @@ import type { Outcome } from '../shell/service-reply';
 import { SectionFigures } from './section-figures';
 import { ToggleHeader } from './toggle-header';
 
-/** The sample drawn unseen: the first section, one row of a name and a count in each column. */
-const WARM_UP_SECTION = SECTIONS[0];
-const WARM_UP_ROWS: StatRow[] = [
-  Object.fromEntries(
-    WARM_UP_SECTION.columns.map((column, cell) => [
-      column.field,
-      cell < WARM_UP_SECTION.plainCells ? 'A' : cell,
-    ]),
-  ),
-];
-
 /**
  * The nine statistics, each in a section that opens on a tap, one at a time. Loaded when the
  * screen is created and on pull-to-refresh; showing the tab again loads nothing.
@@ -52,7 +33,6 @@ export class DashboardPage {
   private readonly client = inject(DashboardClient);
   private readonly start = injectScreenStart();
   private readonly failures = inject(LoadFailures);
-  private readonly injector = inject(Injector);
 
   readonly Monthly = signal<StatRow[]>([]);
   readonly ProjectWiseTicket = signal<DatedGroup[]>([]);
@@ -67,14 +47,6 @@ export class DashboardPage {
   /** One open position for both dated sections, kept across section changes and reloads. */
   readonly shownGroup1 = signal<number | undefined>(undefined);
   protected readonly UserName = this.start.login.UserName;
-  /**
-   * A sample section drawn once, unseen, when the screen is first shown: the first section
-   * opened then finds its templates built, its styles matched and the canvas's lettering ready,
-   * and opens as fast as a later one. Gone again within the same change detection.
-   */
-  readonly warmUp = signal<'waiting' | 'drawing' | 'done'>('waiting');
-  protected readonly warmUpSection = WARM_UP_SECTION;
-  protected readonly warmUpRows = WARM_UP_ROWS;
 
   protected readonly sections = SECTIONS;
   private readonly tables: Record<TableKey, WritableSignal<StatRow[]>> = {
@@ -101,13 +73,6 @@ export class DashboardPage {
       void this.start.read(['UserName']);
       this.loadvalues();
     });
-  }
-
-  /** Ionic's "shown" moment: the screen has a size now, so the sample is styled and laid out. */
-  ionViewDidEnter(): void {
-    if (this.warmUp() !== 'waiting') return;
-    this.warmUp.set('drawing');
-    afterNextRender(() => this.warmUp.set('done'), { injector: this.injector });
   }
 
   /** All nine at once; each section takes its latest request's answer. One toast if any fails. */
