@@ -42,8 +42,8 @@ export const appConfig: ApplicationConfig = {
     // The hardware back button is the app's own policy in every build, the browser's included.
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true, swipeBackEnabled: false }),
     { provide: SCREENS, useValue: appScreens },
-    // A component's styles stay once added: opening a section again (or the first time, after the
-    // Dashboard's unseen sample) adds no style sheet, which would restyle the whole page.
+    // A component's styles stay once added: opening a section again adds no style sheet, which
+    // would restyle the whole page.
     { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     {
       provide: TICKET_OPENER,
