@@ -4,7 +4,7 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { appScreens } from '../app.screens';
 import { FirstScreen, Navigation, TabsHost } from './navigation';
-import { SCREENS, ScreenDefs, ScreenName, screenEntries } from './screens';
+import { SCREENS, ScreenDefs, ScreenName, Tab, screenEntries } from './screens';
 
 @Component({ template: '' })
 class LoginScreen {}
@@ -42,8 +42,12 @@ function fakeStack(...screens: Type<unknown>[]) {
 }
 
 /** A tabs screen whose selected stack is `stack`, its Support screen shown already. */
-function tabsOver(stack: HTMLIonNavElement | undefined): TabsHost {
-  return { selectedStack: () => stack, firstScreenShown: () => Promise.resolve() };
+function tabsOver(stack: HTMLIonNavElement | undefined, tab: Tab = 'support'): TabsHost {
+  return {
+    selectedStack: () => stack,
+    selectedTab: () => tab,
+    firstScreenShown: () => Promise.resolve(),
+  };
 }
 
 /** The launch's login screen, recording its moments in `events`. */
@@ -139,6 +143,7 @@ describe('Navigation', () => {
       name: 'ReplyPage',
       overlay: false,
       canGoBack: true,
+      tab: 'support',
     });
 
     navigation.detachTabs(tabs);
@@ -176,7 +181,11 @@ describe('Navigation', () => {
     void navigation.activeScreen().then((screen) => events.push(screen));
     await vi.waitFor(() => expect(root.nav.setRoot).toHaveBeenCalledWith(TabsScreen, undefined));
     // The tabs screen is made while the root stack takes it in; its Support screen comes later.
-    navigation.attachTabs({ selectedStack: () => tab.nav, firstScreenShown });
+    navigation.attachTabs({
+      selectedStack: () => tab.nav,
+      selectedTab: () => 'support',
+      firstScreenShown,
+    });
     root.stack.splice(0, 1, TabsScreen);
     events.push('root changed');
     rootDone();
@@ -191,7 +200,7 @@ describe('Navigation', () => {
     expect(events).toEqual([
       'root changed',
       'Support shown',
-      { name: 'ManagementPage', overlay: false, canGoBack: false },
+      { name: 'ManagementPage', overlay: false, canGoBack: false, tab: 'support' },
     ]);
   });
 

@@ -41,6 +41,8 @@ export interface ScreenDef {
   /** Loads its class; every screen but the launch's login screen comes in a chunk of its own. */
   load: () => Promise<Type<unknown>>;
   back?: BackRule;
+  /** Pushed on one of these tabs' stacks, the rule there in place of `back`. */
+  backOnTab?: Partial<Record<Tab, BackRule>>;
   /** Opened as a modal, the dialog's accessible name: the title in its header. */
   modalTitle?: string;
   /** A link (`#/<name>`, `tavreladmin://<name>`) may open it as the root, in place of the tabs. */

@@ -83,6 +83,10 @@ export class TabsPage implements TabsHost, OnDestroy {
     return this.selected ? this.stacks[this.selected]()?.nativeElement : undefined;
   }
 
+  selectedTab(): Tab | undefined {
+    return this.selected;
+  }
+
   protected async onTabWillChange(event: Event): Promise<void> {
     const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
     if (!isTab(tab) || tab === this.selected) return;
