@@ -1,6 +1,7 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastButton } from '@ionic/core';
+import { Modals } from './modals';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -58,6 +59,8 @@ interface OpeningAlert {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly modals = inject(Modals);
   private readonly openingAlerts: OpeningAlert[] = [];
 
   /** Shows a toast, unless it has nothing to say; resolves once it has gone. */
@@ -67,10 +70,12 @@ export class Overlays {
     const toasts = await this.controller(() =>
       import('@ionic/angular/toast-controller').then((m) => m.ToastController),
     );
+    const position = request.position ?? 'bottom';
     const toast = await toasts.create({
       message: request.message,
       duration: request.duration ?? TOAST_DURATION,
-      position: request.position ?? 'bottom',
+      position,
+      positionAnchor: position === 'bottom' ? this.bottomEdge() : undefined,
       buttons: toastButtons(request),
     });
     await toast.present();
@@ -128,6 +133,23 @@ export class Overlays {
     };
     const guard = setTimeout(dismiss, guardMs);
     return { dismiss };
+  }
+
+  /**
+   * What stands at the bottom of the screen in view, which a toast there must not cover: the
+   * footer of the dialog in front (a composer with its notes), else the footer of the shown
+   * screen or its tab bar. A dialog that is closing counts no more. Ionic places the toast as
+   * it opens; it does not follow a footer that grows later.
+   */
+  private bottomEdge(): HTMLElement | undefined {
+    const shown = (element: Element) => element.getClientRects().length > 0;
+    const dialog = this.modals.front();
+    if (dialog) return [...dialog.querySelectorAll<HTMLElement>('ion-footer')].filter(shown).at(-1);
+    const onScreen = (selector: string) =>
+      [...this.document.querySelectorAll<HTMLElement>(selector)]
+        .filter((element) => shown(element) && !element.closest('ion-modal'))
+        .at(-1);
+    return onScreen('ion-footer') ?? onScreen('ion-tab-bar');
   }
 
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {

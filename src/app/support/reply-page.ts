@@ -84,11 +84,15 @@ export class ReplyPage implements OnInit {
   /** Why the last send did not get through, shown under the composer until the next send. */
   protected readonly notSent = signal<string | undefined>(undefined);
   protected readonly sendingNow = this.sending.busy;
-  /** Counted as the service counts (by characters, not UTF-16 units), shown near the limit. */
+  /** Counted as the service counts: by characters, not UTF-16 units. */
+  private readonly left = computed(() => REPLY_LIMIT - [...(this.ReplyDescription() ?? '')].length);
+  /** The service would refuse it: Send stays off, and the counter says why. */
+  protected readonly tooLong = computed(() => this.left() < 0);
+  /** Shown near the limit. */
   protected readonly charactersLeft = computed(() => {
-    const left = REPLY_LIMIT - [...(this.ReplyDescription() ?? '')].length;
+    const left = this.left();
     if (left >= COUNT_FROM) return undefined;
-    if (left < 0) return `${-left} ${-left === 1 ? 'character' : 'characters'} too many`;
+    if (left < 0) return `${-left} ${-left === 1 ? 'character' : 'characters'} too many to send`;
     return `${left} ${left === 1 ? 'character' : 'characters'} left`;
   });
 
@@ -154,7 +158,7 @@ export class ReplyPage implements OnInit {
 
   /** One send at a time: taps and Enters while one is under way send nothing. */
   submitFeedBack(): void {
-    if (this.sendingNow()) return;
+    if (this.sendingNow() || this.tooLong()) return;
     const ReplyDescription = this.ReplyDescription();
     if (!ReplyDescription) {
       void this.overlays.toast({ message: 'Please enter reply' });
