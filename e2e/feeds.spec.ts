@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { Service } from './service';
 import { pressBack, pullToRefresh } from './gestures';
 import { IOS_USER_AGENT } from './looks';
 
@@ -92,25 +93,37 @@ function serviceRequests(page: Page): Request[] {
   return seen;
 }
 
+interface FeedRow {
+  TicketNo: number;
+  ProjectName: string;
+  Comment: string;
+  Name: string;
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The feed as the service holds it, newest first. */
+const storedFeed = (service: Service) =>
+  service.db
+    .prepare(
+      `SELECT q.TicketNo, p.ProjectName, r.Comment, u.full_name AS Name
+       FROM replies r JOIN queries q ON q.Id = r.FQueryId JOIN projects p ON p.Id = q.FProjectId
+       JOIN users u ON u.Id = r.LoginId ORDER BY r.created_at DESC, r.Id DESC`,
+    )
+    .all() as FeedRow[];
+
 test.describe('Replies tab', () => {
   test('shows the seeded replies, newest first, and a new one after pull-to-refresh', async ({
     page,
     signIn,
     service,
   }) => {
-    type Feed = { TicketNo: number; ProjectName: string; Comment: string; Name: string };
-    const feed = service.db
-      .prepare(
-        `SELECT q.TicketNo, p.ProjectName, r.Comment, u.full_name AS Name
-         FROM replies r JOIN queries q ON q.Id = r.FQueryId JOIN projects p ON p.Id = q.FProjectId
-         JOIN users u ON u.Id = r.LoginId ORDER BY r.created_at DESC, r.Id DESC`,
-      )
-      .all() as Feed[];
+    const feed = storedFeed(service);
     expect(feed.length).toBeGreaterThan(2);
 
     await signIn();
     await openTab(page, 'Replies');
-    const cards = replies(page).locator('ion-card');
+    const cards = replies(page).getByRole('article');
     await expect(cards.first()).toHaveAttribute('aria-setsize', String(feed.length));
     for (const [index, row] of feed.slice(0, 3).entries()) {
       const card = cards.nth(index);
@@ -144,8 +157,10 @@ test.describe('Replies tab', () => {
     await expect(cards.first()).toContainText('Name: Asha Verma');
 
     // Tab walks the whole feed in order, each next card there by the time it is reached.
-    const focused = replies(page).locator('ion-card:focus');
-    await cards.first().focus();
+    const focused = replies(page)
+      .getByRole('article')
+      .filter({ has: page.locator(':focus') });
+    await cards.first().getByRole('button').focus();
     for (let position = 2; position <= feed.length + 1; position += 1) {
       await page.keyboard.press('Tab');
       await expect(focused).toHaveAttribute('aria-posinset', String(position));
@@ -162,6 +177,40 @@ test.describe('Replies tab', () => {
     await expect(cards.first()).toHaveAttribute('aria-posinset', '1');
     await expect(focused).toHaveAttribute('aria-posinset', String(feed.length + 1));
   });
+
+  for (const { look, userAgent } of LOOKS) {
+    test.describe(`in the ${look} look`, () => {
+      test.use({ userAgent });
+
+      test('each card is a button named by its ticket, in its place in the feed', async ({
+        page,
+        signIn,
+        service,
+      }) => {
+        const feed = storedFeed(service);
+        await signIn();
+        await openTab(page, 'Replies');
+        for (const [index, row] of feed.slice(0, 2).entries()) {
+          const article = replies(page).getByRole('article').nth(index);
+          await expect(article).toHaveAttribute('aria-posinset', String(index + 1));
+          await expect(article).toHaveAttribute('aria-setsize', String(feed.length));
+          const card = article.getByRole('button');
+          await expect(card).toHaveAccessibleName(`Open ticket ${row.TicketNo}`);
+          await expect(card).toHaveAccessibleDescription(
+            new RegExp(
+              `^Ticket No: ${row.TicketNo}\\s*Project: ${escaped(row.ProjectName)}\\s*` +
+                `Reply: ${escaped(row.Comment)}\\s*Date Time: .+\\s*Name: ${escaped(row.Name)}$`,
+            ),
+          );
+        }
+        // Space opens it, as it does a button.
+        await replies(page).getByRole('article').first().getByRole('button').press(' ');
+        await expect(
+          page.locator('app-reply-page').getByText(`Ticket No: ${feed[0].TicketNo}`),
+        ).toBeVisible();
+      });
+    });
+  }
 
   test('keeps its place when the tab is shown again', async ({ page, signIn }) => {
     await signIn();
