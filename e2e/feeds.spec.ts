@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { Service } from './service';
 import { pressBack, pullToRefresh } from './gestures';
-import { IOS_USER_AGENT } from './looks';
+import { PHONE_LOOKS } from './looks';
 
 const SECTION_TITLES = [
   'Monthly Ticket',
@@ -26,11 +26,6 @@ const description = (page: Page) => page.locator('app-project-desc-page');
 async function openTab(page: Page, title: 'Support' | 'Replies' | 'Dashboard'): Promise<void> {
   await tabBar(page).getByText(title).click();
 }
-
-const LOOKS = [
-  { look: 'Material', userAgent: undefined },
-  { look: 'iOS', userAgent: IOS_USER_AGENT },
-];
 
 interface Ticket {
   Id: number;
@@ -178,7 +173,7 @@ test.describe('Replies tab', () => {
     await expect(focused).toHaveAttribute('aria-posinset', String(feed.length + 1));
   });
 
-  for (const { look, userAgent } of LOOKS) {
+  for (const { look, userAgent } of PHONE_LOOKS) {
     test.describe(`in the ${look} look`, () => {
       test.use({ userAgent });
 
@@ -225,7 +220,7 @@ test.describe('Replies tab', () => {
     await place.kept();
   });
 
-  for (const { look, userAgent } of LOOKS) {
+  for (const { look, userAgent } of PHONE_LOOKS) {
     test.describe(`a completed ticket opened from a card, in the ${look} look`, () => {
       test.use({ userAgent });
 

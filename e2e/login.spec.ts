@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { doubleTheText, largeTextFindings } from './accessibility/large-text';
 import { ADMIN, CLIENT, expect, openApp, startUpChoseRoot, test, watchStartUp } from './fixtures';
-import { IOS_USER_AGENT } from './looks';
+import { PHONE_LOOKS } from './looks';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -243,10 +243,7 @@ function labelLayout(page: Page, label: string) {
   });
 }
 
-for (const { look, userAgent } of [
-  { look: 'Material', userAgent: undefined },
-  { look: 'iOS', userAgent: IOS_USER_AGENT },
-]) {
+for (const { look, userAgent } of PHONE_LOOKS) {
   test.describe(`on a phone in the ${look} look`, () => {
     test.use({ userAgent, viewport: PHONE });
 

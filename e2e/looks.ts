@@ -11,3 +11,9 @@ export const IOS_USER_AGENT =
 export const IPAD_USER_AGENT =
   'Mozilla/5.0 (iPad; CPU OS 18_5 like Mac OS X) AppleWebKit/605.1.15 ' +
   '(KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
+
+/** Both looks on a phone, for the tests that run in each: `test.use({ userAgent })`. */
+export const PHONE_LOOKS = [
+  { look: 'Material', userAgent: undefined },
+  { look: 'iOS', userAgent: IOS_USER_AGENT },
+];

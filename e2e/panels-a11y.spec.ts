@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { doubleTheText } from './accessibility/large-text';
 import { expect, test } from './fixtures';
-import { IOS_USER_AGENT } from './looks';
+import { PHONE_LOOKS } from './looks';
 import type { Service } from './service';
 
 interface Query {
@@ -232,10 +232,7 @@ const SIZED_TEXTS: { text: string; open: (page: Page, query: Query) => Promise<L
   },
 ];
 
-for (const { look, userAgent } of [
-  { look: 'Material', userAgent: undefined },
-  { look: 'iOS', userAgent: IOS_USER_AGENT },
-]) {
+for (const { look, userAgent } of PHONE_LOOKS) {
   test.describe(`text size, in the ${look} look`, () => {
     test.use({ userAgent });
 

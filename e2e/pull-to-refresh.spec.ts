@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pressOnContent } from './gestures';
-import { IOS_USER_AGENT } from './looks';
+import { PHONE_LOOKS } from './looks';
 
 interface Screen {
   name: string;
@@ -19,12 +19,7 @@ const SCREENS: Screen[] = [
   { name: 'the report', hash: '#/ReportPage', locate: (page) => page.locator('app-report-page') },
 ];
 
-const LOOKS = [
-  { look: 'Material', userAgent: undefined },
-  { look: 'iOS', userAgent: IOS_USER_AGENT },
-];
-
-for (const { look, userAgent } of LOOKS) {
+for (const { look, userAgent } of PHONE_LOOKS) {
   test.describe(`Pull-to-refresh in the ${look} look`, () => {
     test.use({ userAgent });
 

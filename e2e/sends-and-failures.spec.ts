@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { ADMIN, expect, openApp, test } from './fixtures';
 import { pressBack, pullToRefresh } from './gestures';
-import { IOS_USER_AGENT } from './looks';
+import { PHONE_LOOKS } from './looks';
 
 interface Query {
   Id: number;
@@ -443,10 +443,7 @@ async function toastOverComposer(page: Page): Promise<number> {
   return shown.y + shown.height - footer.y;
 }
 
-for (const { look, userAgent } of [
-  { look: 'Material', userAgent: undefined },
-  { look: 'iOS', userAgent: IOS_USER_AGENT },
-]) {
+for (const { look, userAgent } of PHONE_LOOKS) {
   test.describe(`Toasts in a conversation, in the ${look} look`, () => {
     test.use({ userAgent });
 
