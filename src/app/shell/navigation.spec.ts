@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { appScreens } from '../app.screens';
+import { Modals } from '../platform/modals';
 import { FirstScreen, Navigation, TabsHost } from './navigation';
 import { SCREENS, ScreenDefs, ScreenName, Tab, screenEntries } from './screens';
 
@@ -70,11 +71,11 @@ describe('Navigation', () => {
       const closed = new Promise<void>((resolve) => (dismissed = resolve));
       const opened = new Promise<void>((resolve) => (endOpening = resolve));
       dismissModal = dismissed;
-      return {
+      return Object.assign(document.createElement('ion-modal'), {
         present: () => opened,
         onDidDismiss: () => closed,
         dismiss: vi.fn(async () => dismissed()),
-      };
+      });
     }),
   };
 
@@ -239,6 +240,19 @@ describe('Navigation', () => {
     await opened;
     expect(element.dismiss).toHaveBeenCalledTimes(1);
     expect((await navigation.activeScreen()).overlay).toBe(false);
+  });
+
+  it('tells the dialog in front from its opening until it starts to close', async () => {
+    await rootStackWith('ManagementPage');
+    const front = TestBed.inject(Modals);
+    void navigation.openModal('ReplyPage', { FQueryId: 1 });
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+    const element = (await modals.create.mock.results[0].value) as HTMLElement;
+    expect(front.front()).toBeUndefined();
+    endOpening();
+    await vi.waitFor(() => expect(front.front()).toBe(element));
+    element.dispatchEvent(new CustomEvent('ionModalWillDismiss'));
+    expect(front.front()).toBeUndefined();
   });
 
   it("names the modal dialog after its screen's title", async () => {
