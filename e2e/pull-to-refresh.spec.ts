@@ -11,6 +11,18 @@ interface Screen {
   locate: (page: Page) => Locator;
 }
 
+/**
+ * Shown above the content that was pulled down: the refresher lies beneath the content's
+ * scroller, which covers what stands lower than its top.
+ */
+const uncovered = (text: Locator) =>
+  text.evaluate(async (element) => {
+    const { height, bottom } = element.getBoundingClientRect();
+    const content = element.closest('ion-refresher')!.closest('ion-content')!;
+    const scroller = await content.getScrollElement();
+    return height > 0 && bottom <= scroller.getBoundingClientRect().top + 1;
+  });
+
 const SCREENS: Screen[] = [
   { name: 'Support', locate: (page) => page.locator('app-management-page') },
   { name: 'Replies', tab: 'Replies', locate: (page) => page.locator('app-replies-page') },
@@ -41,13 +53,20 @@ for (const { look, userAgent } of PHONE_LOOKS) {
         const finger = await pressOnContent(page, screen);
         await finger.drag(50);
         await expect(refresher).toHaveClass(/refresher-pulling/);
-        await expect(screen.getByText('Pull to refresh', { exact: true })).toBeVisible();
         await expect(screen.getByText('Refreshing...', { exact: true })).toBeHidden();
+        // Pulled further, short of the 120 px at which it refreshes, the text shows whole.
+        await finger.drag(110);
+        await expect(refresher).toHaveClass(/refresher-ready/);
+        await expect
+          .poll(() => uncovered(screen.getByText('Pull to refresh', { exact: true })))
+          .toBe(true);
 
         await finger.drag(300);
         await page.mouse.up();
         await expect(refresher).toHaveClass(/refresher-refreshing/);
-        await expect(screen.getByText('Refreshing...', { exact: true })).toBeVisible();
+        await expect
+          .poll(() => uncovered(screen.getByText('Refreshing...', { exact: true })))
+          .toBe(true);
         await expect(screen.getByText('Pull to refresh', { exact: true })).toBeHidden();
         // The spinner ends two seconds after the pull, and both texts go with it.
         await expect(refresher).not.toHaveClass(/refresher-active/);
