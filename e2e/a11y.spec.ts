@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { axeFindings } from './accessibility/axe';
-import { doubleTheText, largeTextFindings } from './accessibility/large-text';
+import { doubleTheText, largeTextFindings, scrollWindowedLists } from './accessibility/large-text';
 import { targetFindings } from './accessibility/targets';
 import { NOW, SCREENS, ZONE } from './screens';
 import { walk } from './walk';
@@ -50,7 +50,18 @@ test('at 200 % text nothing is cut off, split, wider than the screen or squeezed
   expectNothing(
     await walk(page, SCREENS, signIn, async (screen) => {
       await doubleTheText(page);
-      return largeTextFindings(page, screen.overlay);
+      const found = await largeTextFindings(page, screen.overlay);
+      const seen = new Set(found);
+      // The windowed lists draw their later rows only when scrolled to them.
+      for (const where of ['middle', 'end'] as const) {
+        if (!(await scrollWindowedLists(page, where, screen.overlay))) break;
+        await doubleTheText(page);
+        for (const line of await largeTextFindings(page, screen.overlay)) {
+          if (!seen.has(line)) found.push(`${line} (its list scrolled to the ${where})`);
+          seen.add(line);
+        }
+      }
+      return found;
     }),
   );
 });

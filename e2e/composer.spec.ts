@@ -11,18 +11,29 @@ async function pendingQuery(request: APIRequestContext): Promise<Query> {
   return ((await reply.json()) as { pendingTask: Query[] }).pendingTask[0];
 }
 
-/** Signs in and opens the conversation of a pending query as a modal. */
+/**
+ * Signs in and opens the conversation of a pending query as a modal; resolves once it has
+ * opened, when Ionic has moved the focus into it, so that what the test focuses stays focused.
+ */
 async function openConversation(
   page: Page,
   signIn: () => Promise<void>,
   query: Query,
 ): Promise<Locator> {
   await signIn();
+  await page.evaluate(() =>
+    document.addEventListener(
+      'ionModalDidPresent',
+      (event) => (event.target as HTMLElement).setAttribute('data-opened', ''),
+      { once: true },
+    ),
+  );
   await page
     .locator('app-query-card')
     .filter({ hasText: `Ticket No: ${query.TicketNo}` })
     .getByRole('button', { name: 'Reply' })
     .click();
+  await expect(page.locator('ion-modal[data-opened]')).toHaveCount(1);
   return page.locator('ion-modal app-reply-page');
 }
 
@@ -148,10 +159,26 @@ test.describe('Long conversation', () => {
       conversation.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
         return (await content.getScrollElement()).scrollTop;
       });
+    /** Resolves once two reads in a row find the list at the same place. */
+    const scrollStopped = async () => {
+      let last: number | undefined;
+      await expect
+        .poll(async () => {
+          const before = last;
+          last = await scrollTop();
+          return last === before;
+        })
+        .toBe(true);
+    };
     await page.keyboard.press('PageDown');
     await expect.poll(scrollTop).toBeGreaterThan(200);
-    await page.keyboard.press('End');
-    await expect(comment(bubbles.last())).toHaveText(comments[comments.length - 1]);
+    // End goes to the end of the list as measured so far; messages measured on the way may
+    // lengthen it, and then, the scroll stopped short of the last one, End goes on from there.
+    await expect(async () => {
+      await page.keyboard.press('End');
+      await scrollStopped();
+      expect(await comment(bubbles.last()).textContent()).toBe(comments[comments.length - 1]);
+    }).toPass();
     await expect(bubbles.last()).toBeInViewport();
     await page.keyboard.press('Home');
     await expect(comment(bubbles.first())).toHaveText(comments[0]);

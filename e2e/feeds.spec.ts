@@ -1,7 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { axeFindings } from './accessibility/axe';
 import { expect, test } from './fixtures';
+import type { Service } from './service';
 import { pressBack, pullToRefresh } from './gestures';
+import { PHONE_LOOKS } from './looks';
 
 const SECTION_TITLES = [
   'Monthly Ticket',
@@ -25,6 +27,58 @@ async function openTab(page: Page, title: 'Support' | 'Replies' | 'Dashboard'): 
   await tabBar(page).getByText(title).click();
 }
 
+interface Ticket {
+  Id: number;
+  TicketNo: number;
+}
+
+/**
+ * Scrolls the feed to 1500 px and waits until its cards have their measured heights; `kept`
+ * later waits for the same card at the middle of the screen, or its neighbour where heights
+ * measured anew move it by a little.
+ */
+async function scrollFeedDown(page: Page) {
+  await expect(replies(page).locator('ion-card').first()).toBeVisible();
+  const scroller = replies(page).locator('ion-content');
+  await scroller.evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 1500, 0));
+  const scrollTop = () =>
+    scroller.evaluate(async (content: HTMLIonContentElement) => {
+      return (await content.getScrollElement()).scrollTop;
+    });
+  await expect.poll(scrollTop).toBe(1500);
+  const box = (await scroller.boundingBox())!;
+  // The card nearest the middle of the screen: a point alone may fall between two cards.
+  const middle = box.y + box.height / 2;
+  const cardAtMiddle = () =>
+    replies(page)
+      .locator('[aria-posinset]')
+      .evaluateAll((cards, y) => {
+        const distance = (card: Element) => {
+          const { top, bottom } = card.getBoundingClientRect();
+          return top <= y && y <= bottom ? 0 : Math.min(Math.abs(top - y), Math.abs(bottom - y));
+        };
+        const nearest = cards.reduce((a, b) => (distance(b) < distance(a) ? b : a));
+        return Number(nearest.getAttribute('aria-posinset'));
+      }, middle);
+  // Cards take their measured heights as they render; the place is read once they have.
+  let shown = 0;
+  await expect
+    .poll(async () => {
+      const before = shown;
+      shown = await cardAtMiddle();
+      return shown === before;
+    })
+    .toBe(true);
+  expect(shown).toBeGreaterThan(1);
+  return {
+    scrollTop,
+    /** Taps the card at the middle of the screen, where no scrolling is needed to reach it. */
+    tapMiddle: () => page.mouse.click(box.x + box.width / 2, middle),
+    kept: () =>
+      expect.poll(async () => Math.abs((await cardAtMiddle()) - shown)).toBeLessThanOrEqual(1),
+  };
+}
+
 /** Requests to the web service, from now on. */
 function serviceRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -34,25 +88,37 @@ function serviceRequests(page: Page): Request[] {
   return seen;
 }
 
+interface FeedRow {
+  TicketNo: number;
+  ProjectName: string;
+  Comment: string;
+  Name: string;
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The feed as the service holds it, newest first. */
+const storedFeed = (service: Service) =>
+  service.db
+    .prepare(
+      `SELECT q.TicketNo, p.ProjectName, r.Comment, u.full_name AS Name
+       FROM replies r JOIN queries q ON q.Id = r.FQueryId JOIN projects p ON p.Id = q.FProjectId
+       JOIN users u ON u.Id = r.LoginId ORDER BY r.created_at DESC, r.Id DESC`,
+    )
+    .all() as FeedRow[];
+
 test.describe('Replies tab', () => {
   test('shows the seeded replies, newest first, and a new one after pull-to-refresh', async ({
     page,
     signIn,
     service,
   }) => {
-    type Feed = { TicketNo: number; ProjectName: string; Comment: string; Name: string };
-    const feed = service.db
-      .prepare(
-        `SELECT q.TicketNo, p.ProjectName, r.Comment, u.full_name AS Name
-         FROM replies r JOIN queries q ON q.Id = r.FQueryId JOIN projects p ON p.Id = q.FProjectId
-         JOIN users u ON u.Id = r.LoginId ORDER BY r.created_at DESC, r.Id DESC`,
-      )
-      .all() as Feed[];
+    const feed = storedFeed(service);
     expect(feed.length).toBeGreaterThan(2);
 
     await signIn();
     await openTab(page, 'Replies');
-    const cards = replies(page).locator('ion-card');
+    const cards = replies(page).getByRole('article');
     await expect(cards.first()).toHaveAttribute('aria-setsize', String(feed.length));
     for (const [index, row] of feed.slice(0, 3).entries()) {
       const card = cards.nth(index);
@@ -86,8 +152,10 @@ test.describe('Replies tab', () => {
     await expect(cards.first()).toContainText('Name: Asha Verma');
 
     // Tab walks the whole feed in order, each next card there by the time it is reached.
-    const focused = replies(page).locator('ion-card:focus');
-    await cards.first().focus();
+    const focused = replies(page)
+      .getByRole('article')
+      .filter({ has: page.locator(':focus') });
+    await cards.first().getByRole('button').focus();
     for (let position = 2; position <= feed.length + 1; position += 1) {
       await page.keyboard.press('Tab');
       await expect(focused).toHaveAttribute('aria-posinset', String(position));
@@ -105,51 +173,93 @@ test.describe('Replies tab', () => {
     await expect(focused).toHaveAttribute('aria-posinset', String(feed.length + 1));
   });
 
+  for (const { look, userAgent } of PHONE_LOOKS) {
+    test.describe(`in the ${look} look`, () => {
+      test.use({ userAgent });
+
+      test('each card is a button named by its ticket, in its place in the feed', async ({
+        page,
+        signIn,
+        service,
+      }) => {
+        const feed = storedFeed(service);
+        await signIn();
+        await openTab(page, 'Replies');
+        for (const [index, row] of feed.slice(0, 2).entries()) {
+          const article = replies(page).getByRole('article').nth(index);
+          await expect(article).toHaveAttribute('aria-posinset', String(index + 1));
+          await expect(article).toHaveAttribute('aria-setsize', String(feed.length));
+          const card = article.getByRole('button');
+          await expect(card).toHaveAccessibleName(`Open ticket ${row.TicketNo}`);
+          await expect(card).toHaveAccessibleDescription(
+            new RegExp(
+              `^Ticket No: ${row.TicketNo}\\s*Project: ${escaped(row.ProjectName)}\\s*` +
+                `Reply: ${escaped(row.Comment)}\\s*Date Time: .+\\s*Name: ${escaped(row.Name)}$`,
+            ),
+          );
+        }
+        // Space opens it, as it does a button.
+        await replies(page).getByRole('article').first().getByRole('button').press(' ');
+        await expect(
+          page.locator('app-reply-page').getByText(`Ticket No: ${feed[0].TicketNo}`),
+        ).toBeVisible();
+      });
+    });
+  }
+
   test('keeps its place when the tab is shown again', async ({ page, signIn }) => {
     await signIn();
     await openTab(page, 'Replies');
-    const cards = replies(page).locator('ion-card');
-    await expect(cards.first()).toBeVisible();
-    const scroller = replies(page).locator('ion-content');
-    await scroller.evaluate((content: HTMLIonContentElement) => content.scrollToPoint(0, 1500, 0));
-    const scrollTop = () =>
-      scroller.evaluate(async (content: HTMLIonContentElement) => {
-        return (await content.getScrollElement()).scrollTop;
-      });
-    await expect.poll(scrollTop).toBe(1500);
-    const box = (await scroller.boundingBox())!;
-    // The card nearest the middle of the screen: a point alone may fall between two cards.
-    const middle = box.y + box.height / 2;
-    const cardAtMiddle = () =>
-      replies(page)
-        .locator('ion-card[aria-posinset]')
-        .evaluateAll((cards, y) => {
-          const distance = (card: Element) => {
-            const { top, bottom } = card.getBoundingClientRect();
-            return top <= y && y <= bottom ? 0 : Math.min(Math.abs(top - y), Math.abs(bottom - y));
-          };
-          const nearest = cards.reduce((a, b) => (distance(b) < distance(a) ? b : a));
-          return Number(nearest.getAttribute('aria-posinset'));
-        }, middle);
-    // Cards take their measured heights as they render; the place is read once they have.
-    let shown = 0;
-    await expect
-      .poll(async () => {
-        const before = shown;
-        shown = await cardAtMiddle();
-        return shown === before;
-      })
-      .toBe(true);
-    expect(shown).toBeGreaterThan(1);
+    const place = await scrollFeedDown(page);
 
     await openTab(page, 'Dashboard');
     await expect(dashboard(page)).toBeVisible();
     await openTab(page, 'Replies');
     await expect(replies(page)).toBeVisible();
-    expect(await scrollTop()).toBe(1500);
-    // The same card, or its neighbour where heights measured anew move it by a little.
-    await expect.poll(async () => Math.abs((await cardAtMiddle()) - shown)).toBeLessThanOrEqual(1);
+    expect(await place.scrollTop()).toBe(1500);
+    await place.kept();
   });
+
+  for (const { look, userAgent } of PHONE_LOOKS) {
+    test.describe(`a completed ticket opened from a card, in the ${look} look`, () => {
+      test.use({ userAgent });
+
+      for (const via of ['the back button', 'the header arrow']) {
+        test(`${via} returns to the feed at its place`, async ({ page, signIn, request }) => {
+          const lists = await request.get('/web_service/get_mgmt_query?LoginId=1&randomvalue=0.5');
+          const done = ((await lists.json()) as { completedTask: Ticket[] }).completedTask[0];
+          // Every card names the completed ticket, which opens pushed on the Replies stack.
+          await page.route('**/web_service/get_all_reply*', async (route) => {
+            const response = await route.fetch();
+            const rows = (await response.json()) as object[];
+            const json = rows.map((row) => ({
+              ...row,
+              FQueryId: done.Id,
+              TicketNo: done.TicketNo,
+            }));
+            await route.fulfill({ response, json });
+          });
+          await signIn();
+          await openTab(page, 'Replies');
+          const place = await scrollFeedDown(page);
+          // Marks this feed, to tell it from the feed of a new tabs screen.
+          await replies(page).evaluate((element) => element.setAttribute('data-seen', ''));
+
+          await place.tapMiddle();
+          const conversation = page.locator('app-reply-page');
+          await expect(conversation.getByText(`Ticket No: ${done.TicketNo}`)).toBeVisible();
+          await expect(conversation.getByRole('textbox')).toHaveCount(0);
+          if (via === 'the back button') await pressBack(page);
+          else await conversation.locator('ion-back-button').click();
+
+          await expect(conversation).toHaveCount(0);
+          await expect(tabBar(page).locator('ion-tab-button.tab-selected')).toHaveText('Replies');
+          await expect(page.locator('app-replies-page[data-seen]')).toBeVisible();
+          await place.kept();
+        });
+      }
+    });
+  }
 
   test('an empty feed has no feed role and no accessibility violation', async ({
     page,

@@ -29,6 +29,8 @@ async function lists(request: APIRequestContext): Promise<Lists> {
 
 const support = (page: Page) => page.locator('app-management-page');
 const replies = (page: Page) => page.locator('app-replies-page');
+/** The Replies feed's cards, each a button over the card. */
+const feedCards = (page: Page) => replies(page).getByRole('button', { name: /^Open ticket / });
 const chip = (page: Page) => page.getByRole('button', { name: 'New activity – Refresh' });
 const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
 const card = (page: Page, ticket: number) =>
@@ -251,7 +253,7 @@ test.describe('notifications and feed cards lead to their ticket', () => {
       });
       await signIn();
       await tab(page, 'Replies').click();
-      const first = replies(page).locator('ion-card').first();
+      const first = feedCards(page).first();
       await expect(first).toBeVisible();
       expect(firstRow?.FQueryId).toBeDefined();
       const lookup = page.waitForRequest(/get_mgmt_query/);
@@ -274,7 +276,7 @@ test.describe('notifications and feed cards lead to their ticket', () => {
     });
     await signIn();
     await tab(page, 'Replies').click();
-    const cards = replies(page).locator('ion-card');
+    const cards = feedCards(page);
     await expect(cards).toHaveCount(2);
     const lookups = watchRequests(page, 'get_mgmt_query');
     const firstLookup = page.waitForResponse(/get_mgmt_query/);

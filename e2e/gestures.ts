@@ -2,12 +2,30 @@ import type { Locator, Page } from '@playwright/test';
 
 /** Drags the content down from its top, as a finger does to refresh. */
 export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  const finger = await pressOnContent(page, screen);
+  await finger.drag(300);
+  await page.mouse.up();
+}
+
+/**
+ * Puts a finger on the content, a third of the way down; `drag` moves it down to that many pixels below where it
+ * started, in 30 px steps, and holds it there.
+ */
+export async function pressOnContent(page: Page, screen: Locator) {
   const box = (await screen.locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
+  const top = box.y + box.height / 3;
+  let moved = 0;
+  await page.mouse.move(x, top);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 30);
-  await page.mouse.up();
+  return {
+    drag: async (distance: number) => {
+      while (moved < distance) {
+        moved = Math.min(distance, moved + 30);
+        await page.mouse.move(x, top + moved);
+      }
+    },
+  };
 }
 
 /** The hardware back button, as the app hears it in every build. */

@@ -1,6 +1,11 @@
+import type { Page } from '@playwright/test';
+import { doubleTheText, largeTextFindings } from './accessibility/large-text';
 import { ADMIN, CLIENT, expect, openApp, startUpChoseRoot, test, watchStartUp } from './fixtures';
+import { PHONE_LOOKS } from './looks';
 
-const tabBar = (page: import('@playwright/test').Page) => page.locator('ion-tab-bar');
+const PHONE = { width: 390, height: 844 };
+
+const tabBar = (page: Page) => page.locator('ion-tab-bar');
 
 test.describe('start-up and login', () => {
   test('boots without console errors, reads config.json and reaches the service', async ({
@@ -235,3 +240,63 @@ test.describe('without a push service', () => {
     await expect(tabBar(page)).toHaveCount(0);
   });
 });
+
+/** Where a field's label stands against the field's own text box, and whether it shows whole. */
+function labelLayout(page: Page, label: string) {
+  return page.getByLabel(label).evaluate((input) => {
+    const field = input.closest('ion-input')!;
+    const text = field.querySelector<HTMLElement>('.label-text')!;
+    const wrapper = field.querySelector<HTMLElement>('.label-text-wrapper')!;
+    const shown = text.getBoundingClientRect();
+    const box = wrapper.getBoundingClientRect();
+    // Each line of text takes about its font size, centred in its box (the label's scaled).
+    const line = (rect: DOMRect, size: number) => ({
+      top: rect.top + (rect.height - size) / 2,
+      bottom: rect.top + (rect.height + size) / 2,
+    });
+    const scale = shown.height / text.offsetHeight;
+    const label = line(shown, parseFloat(getComputedStyle(text).fontSize) * scale);
+    const typed = line(input.getBoundingClientRect(), parseFloat(getComputedStyle(input).fontSize));
+    const item = field.closest('ion-item')!.getBoundingClientRect();
+    return {
+      floating: field.classList.contains('label-floating'),
+      whole:
+        text.scrollWidth <= text.clientWidth + 1 &&
+        text.scrollHeight <= text.clientHeight + 1 &&
+        shown.left >= box.left - 1 &&
+        shown.right <= box.right + 1 &&
+        shown.top >= item.top - 1,
+      overTyped: label.bottom > typed.top && label.top < typed.bottom,
+    };
+  });
+}
+
+for (const { look, userAgent } of PHONE_LOOKS) {
+  test.describe(`on a phone in the ${look} look`, () => {
+    test.use({ userAgent, viewport: PHONE });
+
+    for (const large of [false, true]) {
+      test(`the login labels float and show whole at ${large ? 200 : 100} % text`, async ({
+        page,
+      }) => {
+        await openApp(page, '/', false);
+        await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+        if (large) await doubleTheText(page);
+        for (const label of ['Username (Contact No.)', 'Password']) {
+          // In the empty field the label stands in place of the text; once typed, above it.
+          expect(await labelLayout(page, label)).toMatchObject({ floating: false, whole: true });
+          await page.getByLabel(label).fill('9800000001');
+          await page.getByLabel(label).blur();
+          await expect
+            .poll(() => labelLayout(page, label))
+            .toEqual({
+              floating: true,
+              whole: true,
+              overTyped: false,
+            });
+        }
+        expect(await largeTextFindings(page)).toEqual([]);
+      });
+    }
+  });
+}

@@ -16,3 +16,9 @@ export const IPAD_USER_AGENT =
 export const ANDROID_WEBVIEW_USER_AGENT =
   'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Version/4.0 Chrome/100.0.0.0 Mobile Safari/537.36 wv';
+
+/** Both looks on a phone, for the tests that run in each: `test.use({ userAgent })`. */
+export const PHONE_LOOKS = [
+  { look: 'Material', userAgent: undefined },
+  { look: 'iOS', userAgent: IOS_USER_AGENT },
+];

@@ -322,6 +322,27 @@ test.describe('back button', () => {
     await expect(loginButton(page)).toBeVisible();
   });
 
+  test('on a conversation pushed on the Support tab shows a new tabs screen on Support', async ({
+    page,
+    signIn,
+  }) => {
+    await signedIn(page, signIn);
+    await support(page).locator('ion-segment-button', { hasText: 'Completed' }).click();
+    await support(page)
+      .locator('app-query-card')
+      .first()
+      .getByRole('button', { name: 'Replies', exact: true })
+      .click();
+    await expect(page.locator('app-reply-page')).toBeVisible();
+    // Marks this Support screen, to tell it from the one of a new tabs screen.
+    await support(page).evaluate((element) => element.setAttribute('data-seen', ''));
+    await pressBack(page);
+    await expect(page.locator('app-reply-page')).toHaveCount(0);
+    await expect(support(page)).toBeVisible();
+    await expect(page.locator('app-management-page[data-seen]')).toHaveCount(0);
+    await expect(page.locator('ion-tab-button[tab="support"]')).toHaveClass(/tab-selected/);
+  });
+
   for (const [title, screen] of [
     ['Change Password', changePassword],
     ['Project Details', projectList],

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { doubleTheText } from './accessibility/large-text';
 import { expect, test } from './fixtures';
+import { PHONE_LOOKS } from './looks';
 import type { Service } from './service';
 
 interface Query {
@@ -179,3 +180,76 @@ test.describe('on a phone', () => {
     await expect.poll(() => box.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
   });
 });
+
+/** The texts that must follow the phone's text size, each where a user meets it. */
+const SIZED_TEXTS: { text: string; open: (page: Page, query: Query) => Promise<Locator> }[] = [
+  {
+    text: 'a header counter',
+    open: async (page) => page.locator('app-management-page .counters ion-badge').first(),
+  },
+  {
+    text: "a header counter's caption",
+    open: async (page) => page.locator('app-management-page .caption').first(),
+  },
+  {
+    text: 'the list switch',
+    open: async (page) => page.locator('app-management-page ion-segment-button').first(),
+  },
+  { text: 'a tab label', open: async (page) => page.locator('ion-tab-button ion-label').first() },
+  {
+    text: "a dashboard table's heading",
+    open: async (page) => {
+      await page.locator('ion-tab-bar').getByText('Dashboard').click();
+      await page.locator('app-dashboard-page').getByText('Priority Wise', { exact: true }).click();
+      return page.locator('app-dashboard-page th').first();
+    },
+  },
+  {
+    text: "the small section's heading",
+    open: async (page) => {
+      await page.locator('ion-tab-bar').getByText('Dashboard').click();
+      await page.locator('app-dashboard-page').getByText('Ticket Wise', { exact: true }).click();
+      return page.locator('app-dashboard-page .section.small th').first();
+    },
+  },
+  {
+    text: "the conversation's ticket number",
+    open: async (page, query) => {
+      await page
+        .locator('app-query-card')
+        .filter({ hasText: `Ticket No: ${query.TicketNo}` })
+        .getByRole('button', { name: 'Reply' })
+        .click();
+      return page.locator('ion-modal .ticket-no');
+    },
+  },
+  {
+    text: 'a toast',
+    open: async (page) => {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      return page.locator('ion-toast .toast-message');
+    },
+  },
+];
+
+for (const { look, userAgent } of PHONE_LOOKS) {
+  test.describe(`text size, in the ${look} look`, () => {
+    test.use({ userAgent });
+
+    for (const { text, open } of SIZED_TEXTS) {
+      test(`${text} is twice as large at 200 % text`, async ({ page, signIn, request }) => {
+        const query = await pendingQuery(request);
+        await signIn();
+        await expect(page.locator('app-query-card').first()).toBeVisible();
+        const shown = await open(page, query);
+        await expect(shown).toBeVisible();
+        const size = () =>
+          shown.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+        const normal = await size();
+        // The phone's text size reaches the page as the root's font size.
+        await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+        expect(await size()).toBeCloseTo(normal * 2, 1);
+      });
+    }
+  });
+}

@@ -317,8 +317,29 @@ test.describe('execution report', () => {
     expect(file.suggestedFilename()).toBe('execution-report-weekly.csv');
     const text = fs.readFileSync(await file.path(), 'utf8');
     const lines = rows.map((row) => `${row.TaskName},${row.DurationHrs},${row.DurationMins}\r\n`);
-    expect(text).toBe(`Weekly,08-MAR-2026 to 14-MAR-2026\r\nTask,Hrs.,Mins\r\n${lines.join('')}`);
+    const total = `Total,${Math.floor(minutes / 60)},${minutes % 60}\r\n`;
+    expect(text).toBe(
+      `Weekly,08-MAR-2026 to 14-MAR-2026\r\nTask,Hrs.,Mins\r\n${lines.join('')}${total}`,
+    );
   });
+
+  for (const period of ['Daily', 'Weekly', 'Monthly', 'Yearly']) {
+    test(`${period.toLowerCase()}: the CSV ends with the total line that the list shows`, async ({
+      page,
+    }) => {
+      await openReports(page);
+      await choosePeriod(page, period);
+      await expect.poll(async () => (await shownRows(page)).length).toBeGreaterThan(0);
+      const cells = totalRow(page).getByRole('cell');
+      await expect(cells).toHaveCount(2);
+      const [hours, minutes] = (await cells.allInnerTexts()).map((text) => text.trim());
+
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Share as CSV' }).click();
+      const text = fs.readFileSync(await (await download).path(), 'utf8');
+      expect(text.split('\r\n').slice(-2)).toEqual([`Total,${hours},${minutes}`, '']);
+    });
+  }
 });
 
 test.describe('the latest step wins', () => {

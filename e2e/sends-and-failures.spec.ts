@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { ADMIN, expect, openApp, test } from './fixtures';
 import { pressBack, pullToRefresh } from './gestures';
 import { dashboardSection, settle } from './pages';
+import { PHONE_LOOKS } from './looks';
 
 interface Query {
   Id: number;
@@ -717,12 +718,16 @@ test.describe('Drafts', () => {
 });
 
 test.describe('The reply limit', () => {
-  test('counts the characters left near 4,000 and shows the service refusal in words', async ({
+  test('counts the characters left near 4,000 and keeps Send off beyond them', async ({
     page,
     signIn,
     request,
   }) => {
     const query = await pendingQuery(request);
+    const sends: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().endsWith('/web_service/add_reply')) sends.push(sent.url());
+    });
     await openSupport(page, signIn);
     await openConversation(page, query);
     await composer(page).fill('x'.repeat(3800));
@@ -730,10 +735,13 @@ test.describe('The reply limit', () => {
     await composer(page).fill('x'.repeat(3801));
     await expect(conversation(page).getByText('199 characters left')).toBeVisible();
     await composer(page).fill('x'.repeat(4001));
-    await expect(conversation(page).getByText('1 character too many')).toBeVisible();
-    await sendButton(page).click();
-    await expect(toast(page)).toContainText('The reply is longer than 4,000 characters');
-    await expect(composer(page)).toHaveValue('x'.repeat(4001));
+    await expect(conversation(page).getByText('1 character too many to send')).toBeVisible();
+    await expect(sendButton(page)).toBeDisabled();
+    await composer(page).press('Enter');
+    await composer(page).fill('x'.repeat(4000));
+    await expect(sendButton(page)).toBeEnabled();
+    expect(sends).toEqual([]);
+    await expect(toast(page)).toHaveCount(0);
   });
 });
 
@@ -787,3 +795,67 @@ test.describe('The latest request wins', () => {
     });
   }
 });
+/** How far the toast's box reaches down into the composer's: at most 0 when they stand apart. */
+async function toastOverComposer(page: Page): Promise<number> {
+  const shown = (await toast(page).locator('.toast-wrapper').boundingBox())!;
+  const footer = (await conversation(page).locator('ion-footer').boundingBox())!;
+  return shown.y + shown.height - footer.y;
+}
+
+for (const { look, userAgent } of PHONE_LOOKS) {
+  test.describe(`Toasts in a conversation, in the ${look} look`, () => {
+    test.use({ userAgent });
+
+    const cases: { toast: string; shown: (page: Page, next: Query) => Promise<void> }[] = [
+      {
+        toast: 'Please enter reply',
+        shown: (page) => sendButton(page).click(),
+      },
+      {
+        toast: 'The reply is longer than 4,000 characters',
+        // Near the limit, five lines and the counter under them; refused as a service that
+        // counts otherwise would.
+        async shown(page) {
+          await page.route(/\/web_service\/add_reply$/, (route) =>
+            route.fulfill({
+              json: {
+                response: 'failure',
+                error_description: 'The reply is longer than 4,000 characters',
+              },
+            }),
+          );
+          await composer(page).fill(('x'.repeat(779) + '\n').repeat(5));
+          await expect(conversation(page).getByText('100 characters left')).toBeVisible();
+          await sendButton(page).click();
+        },
+      },
+      {
+        toast: 'Reply added successfully',
+        // The next conversation opens while the toast of the last send is still shown.
+        async shown(page, next) {
+          await composer(page).fill('Looking into it');
+          await sendButton(page).click();
+          await expect(toast(page)).toContainText('Reply added successfully');
+          await expect(conversation(page)).toHaveCount(0);
+          await openConversation(page, next);
+        },
+      },
+    ];
+
+    for (const { toast: text, shown } of cases) {
+      test(`"${text}" stands above the composer and its notes`, async ({
+        page,
+        signIn,
+        request,
+      }) => {
+        const reply = await request.get('/web_service/get_mgmt_query?LoginId=1&randomvalue=0.5');
+        const [query, next] = ((await reply.json()) as { pendingTask: Query[] }).pendingTask;
+        await openSupport(page, signIn);
+        await openConversation(page, query);
+        await shown(page, next);
+        await expect(toast(page)).toContainText(text);
+        await expect.poll(() => toastOverComposer(page)).toBeLessThanOrEqual(0);
+      });
+    }
+  });
+}

@@ -516,6 +516,20 @@ test.describe('Support layout', () => {
         return { x, y, width, height };
       }),
     );
+  /** The boxes once two reads in a row agree: a list just shown lays its cards out over frames. */
+  const steadyBoxes = async (locator: Locator): Promise<Box[]> => {
+    let last = '';
+    let shown: Box[] = [];
+    await expect
+      .poll(async () => {
+        shown = await boxes(locator);
+        const same = JSON.stringify(shown) === last;
+        last = JSON.stringify(shown);
+        return same;
+      })
+      .toBe(true);
+    return shown;
+  };
   const apart = (a: Box, b: Box) =>
     Math.max(
       b.x - (a.x + a.width),
@@ -537,14 +551,19 @@ test.describe('Support layout', () => {
       await page.setViewportSize({ width, height });
       await openSupport(page, signIn);
       await expect(cards(page).first()).toBeVisible();
-      const lefts = new Set((await boxes(cards(page))).map((box) => Math.round(box.x)));
+      const lefts = new Set((await steadyBoxes(cards(page))).map((box) => Math.round(box.x)));
       expect(lefts.size).toBe(columns);
 
       const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
-      for (const list of ['Pending', 'Completed'] as const) {
+      for (const [list, button] of [
+        ['Pending', 'Mark as Done'],
+        ['Completed', 'Replies'],
+      ] as const) {
         await segment(page, list).click();
-        const buttons = cards(page).first().getByRole('button');
-        const shown = await boxes(buttons);
+        // The switch has settled once the first card is one of the new list's, laid out.
+        const first = cards(page).first();
+        await expect(first.getByRole('button', { name: button, exact: true })).toBeVisible();
+        const shown = await steadyBoxes(first.getByRole('button'));
         expect(shown.length).toBeGreaterThan(1);
         for (const [index, box] of shown.entries()) {
           expect(box.width).toBeGreaterThanOrEqual(44);

@@ -23,7 +23,8 @@ export async function walk(
       const message = String(error).split('\n').filter(Boolean).slice(0, 3).join(' ');
       found.push(`${screen.name}: not reached: ${message}`);
     }
-    if (screen === LOGIN) {
+    // By name: the screenshots script may load the screens module twice (once per importer).
+    if (screen.name === LOGIN.name) {
       await signIn();
       await expect(page.locator('ion-tab-bar')).toBeVisible();
     }

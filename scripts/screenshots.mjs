@@ -16,6 +16,7 @@ import { buildIsStale } from './build-stale.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { ADMIN } from '../e2e/fixtures.ts';
 import { doubleTheText } from '../e2e/accessibility/large-text.ts';
+import { pressOnContent } from '../e2e/gestures.ts';
 import { ANDROID_WEBVIEW_USER_AGENT, IOS_USER_AGENT, IPAD_USER_AGENT } from '../e2e/looks.ts';
 import { LOGIN, NOW, PUSHED_SCREENS, SCREENS, ZONE } from '../e2e/screens.ts';
 import { dashboardSection, settle } from '../e2e/pages.ts';
@@ -59,7 +60,23 @@ const largestText = async (page) => {
   await page.evaluate('window.__name = (fn) => fn');
   await doubleTheText(page);
 };
+const composer = (page) =>
+  page.locator('ion-modal').getByRole('textbox', { name: 'Type a message' });
 const VARIANTS = [
+  variant('support-pulled', 'support-pending', async (page) => {
+    const finger = await pressOnContent(page, page.locator('app-management-page'));
+    // Short of the 120 px at which it refreshes.
+    await finger.drag(110);
+    await page.getByText('Pull to refresh', { exact: true }).waitFor();
+  }),
+  variant('conversation-too-long', 'conversation', async (page) => {
+    await composer(page).fill('x'.repeat(4001));
+    await page.getByText('1 character too many to send').waitFor();
+  }),
+  variant('conversation-toast', 'conversation', async (page) => {
+    await page.locator('ion-modal').getByRole('button', { name: 'Send' }).click();
+    await page.locator('ion-toast').getByText('Please enter reply').waitFor();
+  }),
   variant('support-offline', 'support-pending', offline, ['phone', 'tablet']),
   variant('daily-largest-text', 'daily', largestText),
   variant('report-daily-largest-text', 'report-daily', largestText),

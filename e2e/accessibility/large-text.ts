@@ -3,10 +3,20 @@ import type { Page } from '@playwright/test';
 /**
  * Android's largest font setting: the WebView doubles every text's computed size, the ones set
  * in px included (Ionic's own sizes are in rem and follow the root). Applied once the screen
- * shows, as the setting would have been all along.
+ * shows, as the setting would have been all along; applied again, it takes in what was drawn
+ * since (rows of a windowed list scrolled into view), each text still doubled once.
  */
 export async function doubleTheText(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    // Each element's own font size before the first doubling, put back before the next one, so
+    // that the sizes read are the normal ones, inherited sizes of new rows included.
+    const state = window as unknown as { ownSizes?: Map<HTMLElement, [string, string]> };
+    const ownSizes = (state.ownSizes ??= new Map());
+    for (const [element, [value, priority]] of ownSizes) {
+      if (!element.isConnected) ownSizes.delete(element);
+      else if (value) element.style.setProperty('font-size', value, priority);
+      else element.style.removeProperty('font-size');
+    }
     const elements: HTMLElement[] = [];
     const collect = (root: Document | ShadowRoot) => {
       for (const element of root.querySelectorAll<HTMLElement>('*')) {
@@ -16,9 +26,16 @@ export async function doubleTheText(page: Page): Promise<void> {
     };
     collect(document);
     const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
-    elements.forEach((element, index) =>
-      element.style.setProperty('font-size', `${sizes[index] * 2}px`, 'important'),
-    );
+    elements.forEach((element, index) => {
+      if (!ownSizes.has(element)) {
+        const { style } = element;
+        ownSizes.set(element, [
+          style.getPropertyValue('font-size'),
+          style.getPropertyPriority('font-size'),
+        ]);
+      }
+      element.style.setProperty('font-size', `${sizes[index] * 2}px`, 'important');
+    });
     // Chromium may keep a size container query's answer until its container is resized, though
     // the font its condition is measured in has changed; a setting on from the start never sees
     // that. Made anew, each container answers for the doubled text.
@@ -30,6 +47,49 @@ export async function doubleTheText(page: Page): Promise<void> {
     containers.forEach((element) => element.style.removeProperty('container-type'));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
+}
+
+/**
+ * Scrolls every windowed list in view (inside `scope`, an overlay, if given) to its middle or its
+ * end, and resolves once the rows drawn there stand still; false when no list can scroll.
+ */
+export async function scrollWindowedLists(
+  page: Page,
+  where: 'middle' | 'end',
+  scope?: string,
+): Promise<boolean> {
+  return page.evaluate(
+    async ({ where, scope }) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const roots = scope ? [...document.querySelectorAll(scope)] : [document.body];
+      const contents = roots
+        .flatMap((root) => [...root.querySelectorAll<HTMLIonContentElement>('ion-content')])
+        .filter((content) => content.checkVisibility() && content.querySelector('[data-index]'));
+      let scrolled = false;
+      for (const content of contents) {
+        const scroller = await content.getScrollElement();
+        let last = '';
+        for (let step = 0; step < 20; step += 1) {
+          const room = scroller.scrollHeight - scroller.clientHeight;
+          if (room <= 0) break;
+          scroller.scrollTop = where === 'middle' ? room / 2 : room;
+          scrolled = true;
+          await frame();
+          await frame();
+          // Rows drawn and measured at the new place may change the list's length: it stands
+          // once a step changes nothing.
+          const rows = [...content.querySelectorAll('[data-index]')].map(
+            (row) => row.dataset['index'],
+          );
+          const now = `${scroller.scrollHeight} ${scroller.scrollTop} ${rows.join()}`;
+          if (now === last) break;
+          last = now;
+        }
+      }
+      return scrolled;
+    },
+    { where, scope },
+  );
 }
 
 /**

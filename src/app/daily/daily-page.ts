@@ -23,7 +23,7 @@ import {
   IonSegmentButton,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, arrowDown } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { Overlays } from '../platform/overlays';
 import { SideMenu } from '../platform/side-menu';
 import { LoadFailures } from '../shell/load-failures';
@@ -111,7 +111,7 @@ export class DailyPage implements OnInit {
   protected readonly lastDay = lastPickableDay(this.cdate);
 
   constructor() {
-    addIcons({ add, 'arrow-down': arrowDown });
+    addIcons({ add });
     inject(SideMenu).enable(true);
   }
 

@@ -11,6 +11,13 @@ export interface ShownModal {
 @Injectable({ providedIn: 'root' })
 export class Modals {
   private readonly injector = inject(Injector);
+  /** Open and not closing, in the order they opened. */
+  private readonly standing = new Set<HTMLElement>();
+
+  /** The dialog in front, once open and until it starts to close. */
+  front(): HTMLElement | undefined {
+    return [...this.standing].at(-1);
+  }
 
   /** Loads the modals' code without opening one, for a first modal opened offline. */
   async preload(): Promise<void> {
@@ -38,6 +45,11 @@ export class Modals {
       htmlAttributes: label === undefined ? undefined : { 'aria-label': label },
     });
     await element.present();
+    this.standing.add(element);
+    // However it closes: by the app, the back button or a swipe.
+    element.addEventListener('ionModalWillDismiss', () => this.standing.delete(element), {
+      once: true,
+    });
     return { dismiss: () => element.dismiss(), closed: element.onDidDismiss() };
   }
 }

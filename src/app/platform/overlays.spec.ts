@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { Modals } from './modals';
 import { Overlays } from './overlays';
 
 const TOUCH_TARGET = { minWidth: '44px', minHeight: '44px' };
@@ -28,8 +29,10 @@ describe('Overlays', () => {
   let toasts: { options: Record<string, unknown>; dismiss: () => void }[];
   let alerts: FakeAlert[];
   let overlays: Overlays;
+  let dialogInFront: HTMLElement | undefined;
 
   beforeEach(() => {
+    dialogInFront = undefined;
     vi.useFakeTimers();
     indicators = [];
     toasts = [];
@@ -74,6 +77,7 @@ describe('Overlays', () => {
         { provide: AlertController, useValue: alertController },
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: toastController },
+        { provide: Modals, useValue: { front: () => dialogInFront } },
       ],
     });
     overlays = TestBed.inject(Overlays);
@@ -163,6 +167,66 @@ describe('Overlays', () => {
       await shown;
       expect(toasts).toEqual([]);
       expect(gone).toBe(true);
+    });
+
+    describe('at the bottom, stands above', () => {
+      /** An element of `tag` in `parent`, laid out unless `hidden`. */
+      function add(parent: Element, tag: string, hidden = false): HTMLElement {
+        const element = parent.appendChild(document.createElement(tag));
+        const box = hidden ? [] : [new DOMRect(0, 700, 390, 60)];
+        element.getClientRects = () => box as unknown as DOMRectList;
+        return element;
+      }
+      afterEach(() => document.body.replaceChildren());
+
+      /** A tabs screen in view, its tab bar at the bottom. */
+      const tabsScreen = () => {
+        const screen = add(document.body, 'div');
+        add(screen, 'ion-tab-bar');
+        return screen;
+      };
+      it.each([
+        [
+          'the footer of the dialog in front',
+          () => {
+            tabsScreen();
+            add(add(document.body, 'ion-modal'), 'ion-footer');
+            dialogInFront = add(document.body, 'ion-modal');
+            return add(add(dialogInFront, 'div'), 'ion-footer');
+          },
+        ],
+        [
+          'nothing in a dialog without a footer',
+          () => {
+            tabsScreen();
+            dialogInFront = add(document.body, 'ion-modal');
+            return undefined;
+          },
+        ],
+        [
+          "the shown screen's footer, not a closing dialog's or a hidden screen's",
+          () => {
+            const screen = tabsScreen();
+            add(add(document.body, 'div', true), 'ion-footer', true);
+            const footer = add(screen, 'ion-footer');
+            add(add(document.body, 'ion-modal'), 'ion-footer');
+            return footer;
+          },
+        ],
+        ['the tab bar of a screen without a footer', () => tabsScreen().firstElementChild],
+      ])('%s', async (_case, build) => {
+        const anchor = build();
+        void overlays.toast({ message: 'The reply is longer than 4,000 characters' });
+        await controllerLoaded();
+        expect(toasts[0].options['positionAnchor']).toBe(anchor ?? undefined);
+      });
+
+      it('nothing when shown in the middle', async () => {
+        add(tabsScreen(), 'ion-footer');
+        void overlays.toast({ message: 'Token not generated', position: 'middle' });
+        await controllerLoaded();
+        expect(toasts[0].options['positionAnchor']).toBeUndefined();
+      });
     });
 
     it.each([

@@ -1,6 +1,7 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastButton } from '@ionic/core';
+import { Modals } from './modals';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -62,6 +63,8 @@ interface OpeningAlert {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly modals = inject(Modals);
   private readonly openingAlerts: OpeningAlert[] = [];
 
   /**
@@ -77,11 +80,13 @@ export class Overlays {
     // A reply without its message would show an empty box.
     if (request.message === '' && !request.evenWhenEmpty) return;
     const toasts = await this.controller(loadToasts);
+    const position = request.position ?? 'bottom';
     const toast = await toasts.create({
       id: request.id,
       message: request.message,
       duration: request.duration ?? TOAST_DURATION,
-      position: request.position ?? 'bottom',
+      position,
+      positionAnchor: position === 'bottom' ? this.bottomEdge() : undefined,
       buttons: toastButtons(request),
     });
     await toast.present();
@@ -141,6 +146,23 @@ export class Overlays {
   async dismissToasts(id: string): Promise<void> {
     const toasts = await this.controller(loadToasts);
     while (await toasts.dismiss(undefined, undefined, id).catch(() => false));
+  }
+
+  /**
+   * What stands at the bottom of the screen in view, which a toast there must not cover: the
+   * footer of the dialog in front (a composer with its notes), else the footer of the shown
+   * screen or its tab bar. A dialog that is closing counts no more. Ionic places the toast as
+   * it opens; it does not follow a footer that grows later.
+   */
+  private bottomEdge(): HTMLElement | undefined {
+    const shown = (element: Element) => element.getClientRects().length > 0;
+    const dialog = this.modals.front();
+    if (dialog) return [...dialog.querySelectorAll<HTMLElement>('ion-footer')].filter(shown).at(-1);
+    const onScreen = (selector: string) =>
+      [...this.document.querySelectorAll<HTMLElement>(selector)]
+        .filter((element) => shown(element) && !element.closest('ion-modal'))
+        .at(-1);
+    return onScreen('ion-footer') ?? onScreen('ion-tab-bar');
   }
 
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {

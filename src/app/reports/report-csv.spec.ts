@@ -1,15 +1,28 @@
 import { reportCsv } from './report-csv';
 
 describe('reportCsv', () => {
-  it('puts the period first, then the titles, then the rows as received', () => {
+  it('puts the period first, then the titles, the rows as received and the total', () => {
     expect(
       reportCsv('Weekly', '08-MAR-2026 to 14-MAR-2026', [
         { TaskName: 'Bug fixing', DurationHrs: 3, DurationMins: 45 },
-        { TaskName: 'Testing', DurationHrs: '0', DurationMins: '05' },
+        { TaskName: 'Testing', DurationHrs: '0', DurationMins: '20' },
       ]),
     ).toBe(
-      'Weekly,08-MAR-2026 to 14-MAR-2026\r\nTask,Hrs.,Mins\r\nBug fixing,3,45\r\nTesting,0,05\r\n',
+      'Weekly,08-MAR-2026 to 14-MAR-2026\r\nTask,Hrs.,Mins\r\nBug fixing,3,45\r\nTesting,0,20\r\n' +
+        'Total,4,5\r\n',
     );
+  });
+
+  it.each([
+    ['a total for figures given as text', '1', 'Total,2,30'],
+    ['no total for a figure that is not a whole number', '1.5', 'Review,1.5,30'],
+    ['no total for a missing figure', undefined, 'Review,,30'],
+  ])('ends as the list does: %s', (_case, hours, last) => {
+    const lines = reportCsv('Daily', '02-Apr-2019 Tue', [
+      { TaskName: 'Design', DurationHrs: 1, DurationMins: 0 },
+      { TaskName: 'Review', DurationHrs: hours, DurationMins: 30 },
+    ]).split('\r\n');
+    expect(lines.at(-2)).toBe(last);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { ReportRow } from './reports-client';
+import { reportTotal } from './report-total';
 
 // A spreadsheet reads a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -19,13 +20,15 @@ function csvLine(fields: unknown[]): string {
 }
 
 /**
- * A report as CSV: the period and its bar's text, the column titles, then one line per row with
- * its task, hours and minutes as received.
+ * A report as CSV: the period and its bar's text, the column titles, one line per row with its
+ * task, hours and minutes as received, then the total line wherever the list shows one.
  */
-export function reportCsv(period: string, shown: string, rows: readonly ReportRow[]): string {
+export function reportCsv(period: string, shown: string, rows: ReportRow[]): string {
+  const total = reportTotal(rows);
   return [
     csvLine([period, shown]),
     csvLine(['Task', 'Hrs.', 'Mins']),
     ...rows.map((row) => csvLine([row.TaskName, row.DurationHrs, row.DurationMins])),
+    ...(total ? [csvLine(['Total', total.hours, total.minutes])] : []),
   ].join('');
 }

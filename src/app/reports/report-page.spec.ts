@@ -721,7 +721,7 @@ describe('ReportPage share, in Kolkata', () => {
       {
         name: `execution-report-${period.toLowerCase()}.csv`,
         mimeType: 'text/csv',
-        text: `${first}\r\nTask,Hrs.,Mins\r\nBug fixing,2,5\r\n"Mail, calls",0,45\r\n`,
+        text: `${first}\r\nTask,Hrs.,Mins\r\nBug fixing,2,5\r\n"Mail, calls",0,45\r\nTotal,2,50\r\n`,
       },
     ]);
   });

@@ -558,7 +558,16 @@ describe('AppShell', () => {
         { name: 'ReplyPage', overlay: true, canGoBack: true },
         'closeModal',
       ],
-      ['a pushed conversation', { name: 'ReplyPage', canGoBack: true }, 'TabsPage'],
+      [
+        'a conversation pushed on the Support tab',
+        { name: 'ReplyPage', canGoBack: true, tab: 'support' },
+        'TabsPage',
+      ],
+      [
+        'a conversation pushed on the Replies tab',
+        { name: 'ReplyPage', canGoBack: true, tab: 'replies' },
+        'pop',
+      ],
       ['the add-at-once form', { name: 'AddatoncePage', canGoBack: true }, 'TabsPage'],
       ['the change-password screen', { name: 'ChangePasswordPage' }, 'TabsPage'],
       ['the project list', { name: 'ProjectDetailsPage' }, 'TabsPage'],

@@ -6,7 +6,8 @@ type BackAction = 'close-modal' | { newRoot: ScreenName } | 'pop' | 'exit-rule' 
 /** What one press of the hardware back button does on the active screen, by its screen's rule. */
 export function backAction(screen: ActiveScreen, screens: ScreenDefs<ScreenName>): BackAction {
   if (screen.overlay) return 'close-modal';
-  const rule = screen.name === undefined ? undefined : screens[screen.name].back;
+  const def = screen.name === undefined ? undefined : screens[screen.name];
+  const rule = (screen.tab === undefined ? undefined : def?.backOnTab?.[screen.tab]) ?? def?.back;
   if (rule === 'pop-or-exit') return screen.canGoBack ? 'pop' : 'exit-rule';
   return rule ?? 'nothing';
 }

@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { appScreens } from '../app.screens';
+import { Modals } from '../platform/modals';
 import { FirstScreen, Navigation, TabsHost } from './navigation';
-import { SCREENS, ScreenDefs, ScreenName, screenEntries } from './screens';
+import { SCREENS, ScreenDefs, ScreenName, Tab, screenEntries } from './screens';
 
 @Component({ template: '' })
 class LoginScreen {}
@@ -44,8 +45,12 @@ function fakeStack(...screens: Type<unknown>[]) {
 }
 
 /** A tabs screen whose selected stack is `stack`, its Support screen shown already. */
-function tabsOver(stack: HTMLIonNavElement | undefined): TabsHost {
-  return { selectedStack: () => stack, firstScreenShown: () => Promise.resolve() };
+function tabsOver(stack: HTMLIonNavElement | undefined, tab: Tab = 'support'): TabsHost {
+  return {
+    selectedStack: () => stack,
+    selectedTab: () => tab,
+    firstScreenShown: () => Promise.resolve(),
+  };
 }
 
 /** The launch's login screen, recording its moments in `events`. */
@@ -68,11 +73,11 @@ describe('Navigation', () => {
       const closed = new Promise<void>((resolve) => (dismissed = resolve));
       const opened = new Promise<void>((resolve) => (endOpening = resolve));
       dismissModal = dismissed;
-      return {
+      return Object.assign(document.createElement('ion-modal'), {
         present: () => opened,
         onDidDismiss: () => closed,
         dismiss: vi.fn(async () => dismissed()),
-      };
+      });
     }),
   };
 
@@ -141,6 +146,7 @@ describe('Navigation', () => {
       name: 'ReplyPage',
       overlay: false,
       canGoBack: true,
+      tab: 'support',
     });
 
     navigation.detachTabs(tabs);
@@ -190,7 +196,11 @@ describe('Navigation', () => {
     void navigation.activeScreen().then((screen) => events.push(screen));
     await vi.waitFor(() => expect(root.nav.setRoot).toHaveBeenCalledWith(TabsScreen, undefined));
     // The tabs screen is made while the root stack takes it in; its Support screen comes later.
-    navigation.attachTabs({ selectedStack: () => tab.nav, firstScreenShown });
+    navigation.attachTabs({
+      selectedStack: () => tab.nav,
+      selectedTab: () => 'support',
+      firstScreenShown,
+    });
     root.stack.splice(0, 1, TabsScreen);
     events.push('root changed');
     rootDone();
@@ -205,7 +215,7 @@ describe('Navigation', () => {
     expect(events).toEqual([
       'root changed',
       'Support shown',
-      { name: 'ManagementPage', overlay: false, canGoBack: false },
+      { name: 'ManagementPage', overlay: false, canGoBack: false, tab: 'support' },
     ]);
   });
 
@@ -244,6 +254,19 @@ describe('Navigation', () => {
     await opened;
     expect(element.dismiss).toHaveBeenCalledTimes(1);
     expect((await navigation.activeScreen()).overlay).toBe(false);
+  });
+
+  it('tells the dialog in front from its opening until it starts to close', async () => {
+    await rootStackWith('ManagementPage');
+    const front = TestBed.inject(Modals);
+    void navigation.openModal('ReplyPage', { FQueryId: 1 });
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
+    const element = (await modals.create.mock.results[0].value) as HTMLElement;
+    expect(front.front()).toBeUndefined();
+    endOpening();
+    await vi.waitFor(() => expect(front.front()).toBe(element));
+    element.dispatchEvent(new CustomEvent('ionModalWillDismiss'));
+    expect(front.front()).toBeUndefined();
   });
 
   it("names the modal dialog after its screen's title", async () => {

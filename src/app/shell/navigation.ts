@@ -1,6 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { Modals, ShownModal } from '../platform/modals';
-import { SCREENS, ScreenName, ScreenParams } from './screens';
+import { SCREENS, ScreenName, ScreenParams, Tab } from './screens';
 import { whenIdle } from './when-idle';
 
 /** Any screen's parameters, as its stack or modal hands them to its inputs. */
@@ -10,6 +10,8 @@ export type NavParams = Record<string, unknown>;
 export interface TabsHost {
   /** The selected tab's stack, once its first screen exists. */
   selectedStack(): HTMLIonNavElement | undefined;
+  /** The name of the selected tab. */
+  selectedTab(): Tab | undefined;
   /** Resolves once a stack of it (the first tab's, selected as a tabs screen comes) shows a screen. */
   firstScreenShown(): Promise<void>;
 }
@@ -19,6 +21,8 @@ export interface ActiveScreen {
   name: ScreenName | undefined;
   overlay: boolean;
   canGoBack: boolean;
+  /** The tab whose stack holds it; none on the root stack or in a modal. */
+  tab?: Tab;
 }
 
 /**
@@ -179,12 +183,14 @@ export class Navigation {
     await this.tabs?.firstScreenShown();
     const modal = this.openModals.at(-1);
     if (modal) return { name: modal.name, overlay: true, canGoBack: false };
-    const stack = this.pageStack();
+    const tabStack = this.tabs?.selectedStack();
+    const stack = tabStack ?? this.root;
     const view = await stack?.getActive();
     return {
       name: view ? this.names.get(view.component as Type<unknown>) : this.first?.name,
       overlay: false,
       canGoBack: (await stack?.canGoBack()) ?? false,
+      ...(tabStack && { tab: this.tabs?.selectedTab() }),
     };
   }
 

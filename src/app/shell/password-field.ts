@@ -34,7 +34,10 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
     </ion-item>
   `,
   // Ionic keeps a label on one line and cuts it with "…"; at large text sizes it wraps between
-  // its words instead.
+  // its words instead. A floated label stays on one line: a second line would fall on the typed
+  // text, and at three quarters of its size it has a third more room than the field's width.
+  // Ionic's room between a floated label and the text is in px: above the normal size the field
+  // adds room that grows with the text, so the label never falls on what is typed.
   styles: `
     :host {
       display: block;
@@ -43,6 +46,12 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
       white-space: normal;
       overflow: visible;
       overflow-wrap: normal;
+    }
+    :host ::ng-deep .input-label-placement-floating.label-floating .label-text {
+      white-space: nowrap;
+    }
+    :host ::ng-deep .input-label-placement-floating .native-wrapper {
+      margin-top: max(0px, 0.75em - 12px);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 import { PullRefresh, REFRESH_MS } from './pull-refresh';
 
 @Component({
@@ -18,16 +16,12 @@ class Screen {
 
 @Component({
   template: `<ion-content
-    ><app-pull-refresh pullingIcon="arrow-down" refreshingSpinner="circles"></app-pull-refresh
+    ><app-pull-refresh refreshingSpinner="circles"></app-pull-refresh
   ></ion-content>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, PullRefresh],
 })
-class ScreenWithOwnIcons {
-  constructor() {
-    addIcons({ 'arrow-down': arrowDown });
-  }
-}
+class ScreenWithOwnSpinner {}
 
 function render() {
   const fixture = TestBed.createComponent(Screen);
@@ -60,8 +54,8 @@ describe('PullRefresh', () => {
   });
 
   it.each([
-    ['keeps the default icon and spinner', Screen, [undefined, undefined]],
-    ['shows the icon and spinner a screen names', ScreenWithOwnIcons, ['arrow-down', 'circles']],
+    ['pulls with an arrow and keeps the default spinner', Screen, ['arrow-down', undefined]],
+    ['shows the spinner a screen names', ScreenWithOwnSpinner, ['arrow-down', 'circles']],
   ])('%s', (_case, screen, [icon, spinner]) => {
     const fixture = TestBed.createComponent<object>(screen);
     fixture.detectChanges();

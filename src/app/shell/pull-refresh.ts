@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { SpinnerTypes } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
 
 /** The pull-to-refresh spinner ends two seconds after it started, whatever the replies do. */
 export const REFRESH_MS = 2000;
@@ -29,10 +31,18 @@ export const REFRESH_MS = 2000;
   imports: [IonRefresher, IonRefresherContent],
 })
 export class PullRefresh {
-  /** Ionic's own icon and spinner unless a screen names others. */
-  readonly pullingIcon = input<string>();
+  /**
+   * An icon, not a spinner: with a spinner here Ionic draws its native refresher (Material, and
+   * iOS on a phone), whose styles hide the pulling and refreshing texts.
+   */
+  readonly pullingIcon = input('arrow-down');
+  /** Ionic's own spinner unless a screen names another. */
   readonly refreshingSpinner = input<SpinnerTypes>();
   readonly refresh = output();
+
+  constructor() {
+    addIcons({ 'arrow-down': arrowDown });
+  }
 
   protected onRefresh(event: Event): void {
     this.refresh.emit();

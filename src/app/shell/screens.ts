@@ -44,11 +44,16 @@ export interface TabDef {
   order: number;
 }
 
+/** A tab's name, as its entry gives it. */
+export type Tab = TabDef['name'];
+
 /** Everything the shell knows of one screen. */
 export interface ScreenDef {
   /** Loads its class; every screen but the launch's login screen comes in a chunk of its own. */
   load: () => Promise<Type<unknown>>;
   back?: BackRule;
+  /** Pushed on one of these tabs' stacks, the rule there in place of `back`. */
+  backOnTab?: Partial<Record<Tab, BackRule>>;
   /** Opened as a modal, the dialog's accessible name: the title in its header. */
   modalTitle?: string;
   /** A link (`#/<name>`, `tavreladmin://<name>`) may open it as the root, in place of the tabs. */

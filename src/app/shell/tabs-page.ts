@@ -20,7 +20,7 @@ import { defineCustomElement as defineIonTabs } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { arrowUndo, calendar, speedometer } from 'ionicons/icons';
 import { Navigation, TabsHost } from './navigation';
-import { SCREENS, ScreenDefs, ScreenName, TabDef, screenEntries } from './screens';
+import { SCREENS, ScreenDefs, ScreenName, Tab, TabDef, screenEntries } from './screens';
 import { TabReturns } from './tab-returns';
 
 /** A tab as this screen shows it: its entry, its root screen and that screen's class once loaded. */
@@ -81,6 +81,10 @@ export class TabsPage implements TabsHost, OnDestroy {
 
   selectedStack(): HTMLIonNavElement | undefined {
     return this.selected && this.stackOf(this.selected);
+  }
+
+  selectedTab(): Tab | undefined {
+    return this.selected?.name;
   }
 
   protected async onTabWillChange(event: Event): Promise<void> {

@@ -321,7 +321,8 @@ describe('ReplyPage', () => {
     [3801, '199 characters left'],
     [3999, '1 character left'],
     [4000, '0 characters left'],
-    [4001, '1 character too many'],
+    [4001, '1 character too many to send'],
+    [4002, '2 characters too many to send'],
   ])('counts what is left near the limit at %i characters', async (length, expected) => {
     await open(true);
     // An emoji is one character to the service, two UTF-16 units to the browser.
@@ -329,6 +330,23 @@ describe('ReplyPage', () => {
     await fixture.whenStable();
     expect(host().querySelector('.characters-left')?.textContent).toBe(expected);
   });
+
+  it.each([
+    [4000, false],
+    [4001, true],
+  ])(
+    'at %i characters: Send disabled %s, and pressing Enter sends it only when not',
+    async (length, disabled) => {
+      await open(true);
+      type('x'.repeat(length));
+      await fixture.whenStable();
+      const send = host().querySelector('ion-button.send') as HTMLIonButtonElement;
+      expect(send.disabled).toBe(disabled);
+      page.submitFeedBack();
+      expect(fakes.sent('sendReply')).toHaveLength(disabled ? 0 : 1);
+      expect(fakes.toasts).toEqual([]);
+    },
+  );
 
   it.each([undefined, null, '', 'null', 'undefined'])(
     'sends no reply while UserId is %o',

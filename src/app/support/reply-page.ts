@@ -91,11 +91,15 @@ export class ReplyPage implements OnInit {
   protected readonly sendingNow = this.sending.busy;
   /** Past the indicator's time without an answer: still sending, not failed. */
   protected readonly stillSending = this.sending.slow;
-  /** Counted as the service counts (by characters, not UTF-16 units), shown near the limit. */
+  /** Counted as the service counts: by characters, not UTF-16 units. */
+  private readonly left = computed(() => REPLY_LIMIT - [...(this.ReplyDescription() ?? '')].length);
+  /** The service would refuse it: Send stays off, and the counter says why. */
+  protected readonly tooLong = computed(() => this.left() < 0);
+  /** Shown near the limit. */
   protected readonly charactersLeft = computed(() => {
-    const left = REPLY_LIMIT - [...(this.ReplyDescription() ?? '')].length;
+    const left = this.left();
     if (left >= COUNT_FROM) return undefined;
-    if (left < 0) return `${-left} ${-left === 1 ? 'character' : 'characters'} too many`;
+    if (left < 0) return `${-left} ${-left === 1 ? 'character' : 'characters'} too many to send`;
     return `${left} ${left === 1 ? 'character' : 'characters'} left`;
   });
 
@@ -163,7 +167,7 @@ export class ReplyPage implements OnInit {
 
   /** One send at a time: taps and Enters while one is under way, however long, send nothing. */
   submitFeedBack(): void {
-    if (this.sendingNow()) return;
+    if (this.sendingNow() || this.tooLong()) return;
     const ReplyDescription = this.ReplyDescription();
     if (!ReplyDescription) {
       void this.overlays.toast({ message: 'Please enter reply' });

@@ -21,6 +21,9 @@ export const supportScreens = {
     load: () => import('./reply-page').then((m) => m.ReplyPage),
     // Only reached when pushed: a modal conversation closes before its screen's rule applies.
     back: { newRoot: 'TabsPage' },
+    // Pushed from the Replies feed, back returns to the feed at its place, as the header's arrow
+    // does; a new tabs screen would open on Support and lose it.
+    backOnTab: { replies: 'pop-or-exit' },
     modalTitle: 'Add Reply',
   },
   RepliesPage: {
