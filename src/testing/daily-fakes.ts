@@ -3,11 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Overlays, ToastRequest } from '../app/platform/overlays';
 import { PlatformInfo } from '../app/platform/platform-info';
 import { SideMenu } from '../app/platform/side-menu';
-import { LoginKey, LoginRecord } from '../app/shell/login-record';
+import { LoginKey, LoginRecord } from '../app/core/login-record';
 import { NavParams, Navigation } from '../app/shell/navigation';
 import { ScreenName } from '../app/shell/screens';
-import { ServiceFailure } from '../app/shell/service-provider';
-import { Outcome } from '../app/shell/service-reply';
+import { ServiceFailure } from '../app/core/service-provider';
+import { Outcome } from '../app/core/service-reply';
 import {
   DailyClient,
   DailyExecRange,

@@ -4,7 +4,7 @@ import {
   ServiceFailure,
   ServiceProvider,
   ServiceReply,
-} from '../app/shell/service-provider';
+} from '../app/core/service-provider';
 
 /** One request a client handed the transport, waiting for the test to answer it. */
 interface SentRequest {

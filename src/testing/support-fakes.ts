@@ -2,11 +2,11 @@ import { Provider } from '@angular/core';
 import { AlertRequest, Overlays, ToastRequest } from '../app/platform/overlays';
 import { PlatformInfo } from '../app/platform/platform-info';
 import { Share } from '../app/platform/share';
-import { LoginKey, LoginRecord } from '../app/shell/login-record';
+import { LoginKey, LoginRecord } from '../app/core/login-record';
 import { NavParams, Navigation } from '../app/shell/navigation';
 import { ScreenName } from '../app/shell/screens';
-import { RequestOptions, ServiceFailure } from '../app/shell/service-provider';
-import { Outcome } from '../app/shell/service-reply';
+import { RequestOptions, ServiceFailure } from '../app/core/service-provider';
+import { Outcome } from '../app/core/service-reply';
 import { PendingPeriod, SupportClient } from '../app/support/support-client';
 
 type ClientOperation = keyof {

@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonLabel, IonSelect, IonSelectOption } from '@io
 import { SlotOption } from './daily-client';
 import { TaskChoice } from './task-choice';
 import { TaskPicker } from './task-picker';
-import { BackToolbar } from '../shell/back-toolbar';
+import { BackToolbar } from '../ui/back-toolbar';
 
 /** Fills a range of time slots of one day with one task. */
 @Component({

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SentGet, SentPost, fakeService } from '../../testing/fake-service';
-import { ServiceFailure } from '../shell/service-provider';
+import { ServiceFailure } from '../core/service-provider';
 import { DailyClient, SaveOutcome } from './daily-client';
 
 const STAMP = '2018-03-04T19:00:00.000Z';

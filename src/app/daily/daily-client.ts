@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ParamValue, RequestOptions, ServiceProvider, path } from '../shell/service-provider';
-import { Outcome, execOutcome, readOutcome, rowsOf } from '../shell/service-reply';
+import { ParamValue, RequestOptions, ServiceProvider, path } from '../core/service-provider';
+import { Outcome, execOutcome, readOutcome, rowsOf } from '../core/service-reply';
 import { Moment, dateKey } from '../timesheet/date-key';
 import { SlotPosition } from './slot-grid';
 

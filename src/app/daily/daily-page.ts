@@ -26,10 +26,10 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { Overlays } from '../platform/overlays';
 import { SideMenu } from '../platform/side-menu';
-import { LoadFailures } from '../shell/load-failures';
+import { LoadFailures } from '../core/load-failures';
 import { Navigation } from '../shell/navigation';
-import { PullRefresh } from '../shell/pull-refresh';
-import { injectScreenStart } from '../shell/screen-start';
+import { PullRefresh } from '../ui/pull-refresh';
+import { injectScreenStart } from '../core/screen-start';
 import {
   FIRST_PICKABLE_DAY,
   dateKey,
@@ -45,7 +45,7 @@ import { DailyClient } from './daily-client';
 import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';
 import { DatePicker } from '../timesheet/date-picker';
 import { SlotBlock, SlotPosition, slotBlocks } from './slot-grid';
-import { MenuToolbar } from '../shell/menu-toolbar';
+import { MenuToolbar } from '../ui/menu-toolbar';
 
 const GRID_LOADING_MS = 10_000;
 const FUTURE_DAY_MESSAGE = 'Entries can only be recorded for today and the seven days before';

@@ -1,4 +1,4 @@
-import { field, listOf } from '../shell/service-reply';
+import { field, listOf } from '../core/service-reply';
 
 /** One recorded entry of a slot, shown as received. */
 interface SlotEntry {

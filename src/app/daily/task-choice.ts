@@ -1,10 +1,10 @@
 import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Overlays } from '../platform/overlays';
-import { LoadFailures } from '../shell/load-failures';
+import { LoadFailures } from '../core/load-failures';
 import { Navigation } from '../shell/navigation';
-import { injectScreenStart } from '../shell/screen-start';
-import { ServiceFailure } from '../shell/service-provider';
-import { WriteGuard } from '../shell/write-guard';
+import { injectScreenStart } from '../core/screen-start';
+import { ServiceFailure } from '../core/service-provider';
+import { WriteGuard } from '../core/write-guard';
 import { ChosenTask, DailyClient, SaveOutcome, TaskRow } from './daily-client';
 import { isoMoment } from '../timesheet/date-key';
 import { MainCounters, TimesheetClient } from '../timesheet/timesheet-client';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Connection } from '../shell/connection';
-import { ServiceFailure } from '../shell/service-provider';
+import { Connection } from '../core/connection';
+import { ServiceFailure } from '../core/service-provider';
 import { repliesHandled } from '../../testing/replies-handled';
 import { DailyFakes, createScreen } from '../../testing/daily-fakes';
 import { TasklistPage } from './tasklist-page';

@@ -4,7 +4,7 @@ import { clockPlus } from './clock';
 import { mediumDay } from '../timesheet/date-key';
 import { TaskChoice, isAbsent } from './task-choice';
 import { TaskPicker } from './task-picker';
-import { BackToolbar } from '../shell/back-toolbar';
+import { BackToolbar } from '../ui/back-toolbar';
 
 /** Records one entry in one time slot of one day. */
 @Component({

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Outcome, field, readOutcome, rowsOf } from '../shell/service-reply';
-import { ServiceProvider, path } from '../shell/service-provider';
+import { Outcome, field, readOutcome, rowsOf } from '../core/service-reply';
+import { ServiceProvider, path } from '../core/service-provider';
 
 /** A row of any dashboard table; cells are shown as received, a missing one as nothing. */
 export type StatRow = Record<string, unknown>;

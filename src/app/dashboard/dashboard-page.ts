@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, WritableSignal, inject, signal } from '@angular/core';
 import { IonCard, IonContent, IonHeader } from '@ionic/angular';
-import { LatestRequest } from '../shell/latest-request';
-import { LoadFailures, LoadRound } from '../shell/load-failures';
-import { PullRefresh } from '../shell/pull-refresh';
-import { MenuToolbar } from '../shell/menu-toolbar';
-import { injectScreenStart } from '../shell/screen-start';
+import { LatestRequest } from '../core/latest-request';
+import { LoadFailures, LoadRound } from '../core/load-failures';
+import { PullRefresh } from '../ui/pull-refresh';
+import { MenuToolbar } from '../ui/menu-toolbar';
+import { injectScreenStart } from '../core/screen-start';
 import {
   DashboardClient,
   DatedGroup,
@@ -14,7 +14,7 @@ import {
   TableKey,
 } from './dashboard-client';
 import { SECTIONS } from './dashboard-sections';
-import type { Outcome } from '../shell/service-reply';
+import type { Outcome } from '../core/service-reply';
 import { SectionFigures } from './section-figures';
 import { ToggleHeader } from './toggle-header';
 

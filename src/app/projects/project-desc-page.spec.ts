@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
-import { LoginRecord } from '../shell/login-record';
+import { LoginRecord } from '../core/login-record';
 import { MASK } from './access-field';
 import { ProjectDescPage } from './project-desc-page';
-import { Outcome } from '../shell/service-reply';
+import { Outcome } from '../core/service-reply';
 import { AccessSheet, ProjectsClient } from './projects-client';
 import { GROUP_LABELS, accessSheet } from '../../testing/projects-fakes';
 

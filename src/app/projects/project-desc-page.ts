@@ -8,9 +8,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { LoadFailures } from '../shell/load-failures';
-import { injectScreenStart } from '../shell/screen-start';
-import { StackBackButton } from '../shell/stack-back-button';
+import { LoadFailures } from '../core/load-failures';
+import { injectScreenStart } from '../core/screen-start';
+import { StackBackButton } from '../ui/stack-back-button';
 import { AccessField } from './access-field';
 import { AccessSheet, ProjectsClient } from './projects-client';
 

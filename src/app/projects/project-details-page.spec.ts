@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformInfo } from '../platform/platform-info';
-import { LoginRecord } from '../shell/login-record';
+import { LoginRecord } from '../core/login-record';
 import { Navigation } from '../shell/navigation';
 import { ProjectDetailsPage } from './project-details-page';
-import { Outcome } from '../shell/service-reply';
+import { Outcome } from '../core/service-reply';
 import { repliesHandled } from '../../testing/replies-handled';
 import { ProjectRow, ProjectsClient } from './projects-client';
 

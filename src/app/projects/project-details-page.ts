@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { Navigation } from '../shell/navigation';
-import { injectScreenStart } from '../shell/screen-start';
-import { BackToolbar } from '../shell/back-toolbar';
+import { injectScreenStart } from '../core/screen-start';
+import { BackToolbar } from '../ui/back-toolbar';
 import { ProjectRow, ProjectsClient } from './projects-client';
 
 /** The list of the employee's projects, each opening its access sheet. */

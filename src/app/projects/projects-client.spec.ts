@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
-import { ServiceProvider } from '../shell/service-provider';
+import { ServiceProvider } from '../core/service-provider';
 import { FakeRequest, fakeTransport } from '../../testing/transport-fakes';
 import { AccessSheet, ProjectRow, ProjectsClient } from './projects-client';
 import { accessSheet } from '../../testing/projects-fakes';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Outcome, readOutcome, rowsOf } from '../shell/service-reply';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
+import { Outcome, readOutcome, rowsOf } from '../core/service-reply';
+import { ParamValue, ServiceProvider, path } from '../core/service-provider';
 
 /** A project of the signed-in employee; the identifiers go to the description as received. */
 export interface ProjectRow {

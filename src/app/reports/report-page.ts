@@ -24,11 +24,11 @@ import { DatePicker } from '../timesheet/date-picker';
 import { dayStamp, displayDay, isoMoment, stepDays } from '../timesheet/date-key';
 import { FileExport } from '../platform/file-export';
 import { Overlays } from '../platform/overlays';
-import { LoadFailures } from '../shell/load-failures';
-import { MenuToolbar } from '../shell/menu-toolbar';
-import { PullRefresh } from '../shell/pull-refresh';
-import { LatestRequest } from '../shell/latest-request';
-import { injectScreenStart } from '../shell/screen-start';
+import { LoadFailures } from '../core/load-failures';
+import { MenuToolbar } from '../ui/menu-toolbar';
+import { PullRefresh } from '../ui/pull-refresh';
+import { LatestRequest } from '../core/latest-request';
+import { injectScreenStart } from '../core/screen-start';
 import { PeriodBar } from './period-bar';
 import { reportCsv } from './report-csv';
 import {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SentGet, fakeService } from '../../testing/fake-service';
-import { Outcome } from '../shell/service-reply';
+import { Outcome } from '../core/service-reply';
 import { DayReports, RangeReport, ReportRange, ReportRows, ReportsClient } from './reports-client';
 
 const ROWS = [{ TaskName: 'Bug fixing', DurationHrs: 1, DurationMins: 30 }];

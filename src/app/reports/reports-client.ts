@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { dateKey } from '../timesheet/date-key';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
-import { Outcome, field, listOf, readOutcome, rowsOf } from '../shell/service-reply';
+import { ParamValue, ServiceProvider, path } from '../core/service-provider';
+import { Outcome, field, listOf, readOutcome, rowsOf } from '../core/service-reply';
 
 /** One task of a report as the service sends it; every figure is shown as received. */
 export interface ReportRow {

@@ -17,11 +17,11 @@ import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
 import { appScreens } from '../app.screens';
 import { AppShell, MenuEntry } from './app-shell';
-import { Drafts } from './drafts';
+import { Drafts } from '../core/drafts';
 import { ActiveScreen, FirstScreen, Navigation } from './navigation';
-import { NewActivity } from './new-activity';
+import { NewActivity } from '../ui/new-activity';
 import { SCREENS, ScreenName } from './screens';
-import { ServiceProvider } from './service-provider';
+import { ServiceProvider } from '../core/service-provider';
 import { TICKET_OPENER, TicketRef } from './ticket-link';
 
 interface Deferred<T> {

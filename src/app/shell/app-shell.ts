@@ -29,18 +29,18 @@ import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
 import { Splash } from '../platform/splash';
 import { backAction, exitRule } from './back-button-policy';
-import { Drafts } from './drafts';
-import { afterNextFrame } from './frames';
-import { LoginPage } from './login-page';
-import { LoginRecord, isSignedIn } from './login-record';
+import { Drafts } from '../core/drafts';
+import { afterNextFrame } from '../core/frames';
+import { LoginPage } from '../account/login-page';
+import { LoginRecord, isSignedIn } from '../core/login-record';
 import { Navigation } from './navigation';
-import { NewActivity } from './new-activity';
+import { NewActivity } from '../ui/new-activity';
 import { OfflineNotice } from './offline-notice';
 import { SCREENS, ScreenDefs, ScreenName, screenEntries } from './screens';
-import { ServiceProvider } from './service-provider';
+import { ServiceProvider } from '../core/service-provider';
 import { defineStackElement, showAngularScreens } from './stack-element';
 import { TICKET_OPENER } from './ticket-link';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../core/when-idle';
 
 /** The toasts of push notices, taken away at sign-out. */
 const NOTICE_TOAST = 'push-notice';

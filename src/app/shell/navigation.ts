@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { Modals, ShownModal } from '../platform/modals';
 import { SCREENS, ScreenName, ScreenParams, Tab } from './screens';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../core/when-idle';
 
 /** Any screen's parameters, as its stack or modal hands them to its inputs. */
 export type NavParams = Record<string, unknown>;

@@ -8,8 +8,8 @@ import {
   inject,
 } from '@angular/core';
 import { NetworkStatus } from '../platform/network-status';
-import { Connection } from './connection';
-import { whenIdle } from './when-idle';
+import { Connection } from '../core/connection';
+import { whenIdle } from '../core/when-idle';
 
 /** The notice's height; the screens' headers move down by as much while it shows. */
 const NOTICE_HEIGHT = '1.75rem';

@@ -1,5 +1,5 @@
-import type { ChangePasswordPage } from './change-password-page';
-import { LoginPage } from './login-page';
+import type { ChangePasswordPage } from '../account/change-password-page';
+import { LoginPage } from '../account/login-page';
 import { InputsOf, ScreenDefs, ScreenName } from './screens';
 import type { TabsPage } from './tabs-page';
 
@@ -16,7 +16,7 @@ export const shellScreens = {
   LoginPage: { load: () => Promise.resolve(LoginPage), back: 'pop-or-exit' },
   TabsPage: { load: () => import('./tabs-page').then((m) => m.TabsPage) },
   ChangePasswordPage: {
-    load: () => import('./change-password-page').then((m) => m.ChangePasswordPage),
+    load: () => import('../account/change-password-page').then((m) => m.ChangePasswordPage),
     back: { newRoot: 'TabsPage' },
     menu: { title: 'Change Password', order: 2 },
   },

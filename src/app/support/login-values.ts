@@ -1,4 +1,4 @@
-export { isPresentLogin } from '../shell/login-record';
+export { isPresentLogin } from '../core/login-record';
 
 /**
  * Two login identifiers name the same login: a number and a text compare as numbers (5 and "5"),

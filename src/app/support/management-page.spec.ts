@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NewActivity } from '../shell/new-activity';
+import { NewActivity } from '../ui/new-activity';
 import { ManagementPage } from './management-page';
-import { Connection } from '../shell/connection';
-import { GIVE_UP_AFTER_MS } from '../shell/write-guard';
+import { Connection } from '../core/connection';
+import { GIVE_UP_AFTER_MS } from '../core/write-guard';
 import { QueryAction } from './query-card';
 import { ListName } from './query-record';
 import { shareText } from './share-text';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
-import { LoginKey, LoginRecord } from '../shell/login-record';
-import { NewActivity } from '../shell/new-activity';
+import { LoginKey, LoginRecord } from '../core/login-record';
+import { NewActivity } from '../ui/new-activity';
 import { RepliesPage } from './replies-page';
 import { ReplyRow } from './support-client';
 import { SupportFakes } from '../../testing/support-fakes';

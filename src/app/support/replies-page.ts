@@ -8,12 +8,12 @@ import {
   viewChildren,
 } from '@angular/core';
 import { IonCard, IonCardContent, IonContent, IonHeader } from '@ionic/angular';
-import { LoadFailures } from '../shell/load-failures';
-import { MenuToolbar } from '../shell/menu-toolbar';
-import { NewActivity } from '../shell/new-activity';
-import { NewActivityChip } from '../shell/new-activity-chip';
-import { PullRefresh } from '../shell/pull-refresh';
-import { injectScreenStart } from '../shell/screen-start';
+import { LoadFailures } from '../core/load-failures';
+import { MenuToolbar } from '../ui/menu-toolbar';
+import { NewActivity } from '../ui/new-activity';
+import { NewActivityChip } from '../ui/new-activity-chip';
+import { PullRefresh } from '../ui/pull-refresh';
+import { injectScreenStart } from '../core/screen-start';
 import { injectContentWindow } from './content-window';
 import { ReplyRow, SupportClient } from './support-client';
 import { SupportTicketOpener } from './support-ticket-opener';

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { Drafts } from '../shell/drafts';
-import { ServiceFailure } from '../shell/service-provider';
-import { GIVE_UP_AFTER_MS } from '../shell/write-guard';
+import { Drafts } from '../core/drafts';
+import { ServiceFailure } from '../core/service-provider';
+import { GIVE_UP_AFTER_MS } from '../core/write-guard';
 import { ReplyPage, toBubbles } from './reply-page';
 import { SupportFakes } from '../../testing/support-fakes';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ServiceFailure } from '../shell/service-provider';
-import { Outcome } from '../shell/service-reply';
+import { ServiceFailure } from '../core/service-provider';
+import { Outcome } from '../core/service-reply';
 import { SentGet, SentPost, fakeService } from '../../testing/fake-service';
 import { SupportClient } from './support-client';
 

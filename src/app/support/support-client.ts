@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ParamValue, RequestOptions, ServiceProvider, path } from '../shell/service-provider';
+import { ParamValue, RequestOptions, ServiceProvider, path } from '../core/service-provider';
 import {
   Outcome,
   actionOutcome,
@@ -8,7 +8,7 @@ import {
   readOutcome,
   rowsOf,
   textOf,
-} from '../shell/service-reply';
+} from '../core/service-reply';
 import { QUERY_LISTS, ListName, QueryRecord } from './query-record';
 
 /** The three lists of a `get_mgmt_query` reply, each in its received order. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Connection } from '../shell/connection';
-import { NewActivity } from '../shell/new-activity';
+import { Connection } from '../core/connection';
+import { NewActivity } from '../ui/new-activity';
 import { TicketRef } from '../shell/ticket-link';
 import { QueryRecord } from './query-record';
 import { QueryLists } from './support-client';

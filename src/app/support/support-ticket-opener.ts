@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Overlays } from '../platform/overlays';
-import { Connection } from '../shell/connection';
-import { LatestRequest } from '../shell/latest-request';
-import { LoginRecord } from '../shell/login-record';
+import { Connection } from '../core/connection';
+import { LatestRequest } from '../core/latest-request';
+import { LoginRecord } from '../core/login-record';
 import { Navigation } from '../shell/navigation';
-import { NewActivity } from '../shell/new-activity';
+import { NewActivity } from '../ui/new-activity';
 import { TicketOpener, TicketRef } from '../shell/ticket-link';
 import { FoundQuery, findQuery } from './find-query';
 import { notDone } from './write-failure';

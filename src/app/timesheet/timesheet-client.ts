@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ParamValue, ServiceProvider, path } from '../shell/service-provider';
-import { Outcome, field, readOutcome } from '../shell/service-reply';
+import { ParamValue, ServiceProvider, path } from '../core/service-provider';
+import { Outcome, field, readOutcome } from '../core/service-reply';
 import { Moment, dateKey } from './date-key';
 
 /**

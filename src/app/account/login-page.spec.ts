@@ -6,8 +6,8 @@ import { Overlays, ToastRequest } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { SideMenu } from '../platform/side-menu';
 import { LoginPage } from './login-page';
-import { Navigation } from './navigation';
-import type { ServiceFailure } from './service-provider';
+import { Navigation } from '../shell/navigation';
+import type { ServiceFailure } from '../core/service-provider';
 import { fakeService } from '../../testing/fake-service';
 
 const DEVICE: DeviceDescription = {

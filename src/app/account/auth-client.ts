@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { DeviceDescription } from '../platform/device-info';
-import { LoginUser } from './login-record';
+import { LoginUser } from '../core/login-record';
 import {
   Outcome,
   actionOutcome,
@@ -9,8 +9,8 @@ import {
   isActionSuccess,
   readOutcome,
   textOf,
-} from './service-reply';
-import { RequestOptions, ServiceProvider } from './service-provider';
+} from '../core/service-reply';
+import { RequestOptions, ServiceProvider } from '../core/service-provider';
 
 /** What the user typed; an input never typed is left out of the request. */
 export interface Credentials {

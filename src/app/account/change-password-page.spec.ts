@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Overlays, ToastRequest } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { ChangePasswordPage } from './change-password-page';
-import { LoginKey, LoginRecord } from './login-record';
-import { Navigation } from './navigation';
-import type { ServiceFailure } from './service-provider';
+import { LoginKey, LoginRecord } from '../core/login-record';
+import { Navigation } from '../shell/navigation';
+import type { ServiceFailure } from '../core/service-provider';
 import { fakeService } from '../../testing/fake-service';
 
 type Field = 'OldPassword' | 'NewPassword' | 'ConfirmPassword';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { AuthClient, acceptedUserOf, isAdministrator } from './auth-client';
-import type { Outcome } from './service-reply';
+import type { Outcome } from '../core/service-reply';
 import { SentPost, fakeService } from '../../testing/fake-service';
 
 const ADMIN = { Id: 1, FUserId: 101, username: '9800000001', FUserTypeId: 3 };

@@ -13,12 +13,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { Overlays } from '../platform/overlays';
 import { AuthClient } from './auth-client';
-import { BackToolbar } from './back-toolbar';
-import { LoadFailures } from './load-failures';
-import { Navigation } from './navigation';
+import { BackToolbar } from '../ui/back-toolbar';
+import { LoadFailures } from '../core/load-failures';
+import { Navigation } from '../shell/navigation';
 import { PasswordField } from './password-field';
-import { injectScreenStart } from './screen-start';
-import { WriteGuard } from './write-guard';
+import { injectScreenStart } from '../core/screen-start';
+import { WriteGuard } from '../core/write-guard';
 
 /** One required control: its text and whether the user has left it once. */
 export interface PasswordControl {

@@ -8,12 +8,12 @@ import { Overlays } from '../platform/overlays';
 import { PushLoader } from '../platform/push-loader';
 import { SideMenu } from '../platform/side-menu';
 import { AuthClient, isAdministrator } from './auth-client';
-import { afterNextFrame } from './frames';
-import { LoadFailures } from './load-failures';
-import { LoginRecord, LoginUser } from './login-record';
-import { Navigation } from './navigation';
+import { afterNextFrame } from '../core/frames';
+import { LoadFailures } from '../core/load-failures';
+import { LoginRecord, LoginUser } from '../core/login-record';
+import { Navigation } from '../shell/navigation';
 import { PasswordField } from './password-field';
-import { injectScreenStart } from './screen-start';
+import { injectScreenStart } from '../core/screen-start';
 
 @Component({
   selector: 'app-login-page',
