@@ -3,8 +3,13 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
-/** The feature folders of `src/app`: each owns its screens, and the shell knows none of them. */
-const FEATURES = ['support', 'dashboard', 'projects', 'daily', 'reports', 'timesheet'];
+/**
+ * The rooms of `src/app`, top to bottom: the features (each owns its screens, and the shell knows
+ * none of them), then shell/ (navigation, tabs, start-up), ui/ (small shared widgets), core/
+ * (the transport, reply decoding, the request model) and platform/. A room imports only rooms
+ * below it.
+ */
+const FEATURES = ['account', 'support', 'dashboard', 'projects', 'daily', 'reports', 'timesheet'];
 const IN_FEATURES = `src/app/{${FEATURES.join(',')}}`;
 /** An import path that enters a feature folder. */
 const INTO_FEATURE = `(^|/)(${FEATURES.join('|')})(/|$)`;
@@ -14,11 +19,24 @@ const SEAMS = {
   feature: {
     regex: INTO_FEATURE,
     message:
-      'shell/ and platform/ import no feature: a feature lists its screens in app.screens.ts.',
+      'shell/, ui/, core/ and platform/ import no feature: a feature lists its screens in app.screens.ts.',
   },
   appRoot: {
     regex: '(^|/)app\\.(config|screens)$',
-    message: 'shell/ and platform/ do not import the app root, which composes the features.',
+    message:
+      'shell/ and the rooms below it do not import the app root, which composes the features.',
+  },
+  shell: {
+    regex: '^\\.\\.?/(.*/)?shell(/|$)',
+    message: 'ui/, core/ and platform/ lie below shell/: they import nothing of it.',
+  },
+  ui: {
+    regex: '^\\.\\.?/(.*/)?ui(/|$)',
+    message: 'core/ and platform/ lie below ui/: they import nothing of it.',
+  },
+  core: {
+    regex: '^\\.\\.?/(.*/)?core(/|$)',
+    message: 'platform/ lies below core/: it imports nothing of it.',
   },
   capacitor: {
     regex: '^@capacitor/',
@@ -44,8 +62,15 @@ const SEAMS = {
   },
 };
 
-/** Besides specs, the code that may use the transport: clients, their fakes, and the start-up. */
-const SPEAK_WIRE = ['**/*-client.ts', '**/*-fakes.ts', 'src/app/shell/app-shell.ts'];
+/**
+ * Besides specs, the code that may use the transport: clients, their fakes, the start-up (the
+ * address), the push notices (the token) and the shell's sign-out.
+ */
+const SPEAK_WIRE = [
+  '**/*-client.ts',
+  '**/*-fakes.ts',
+  'src/app/shell/{app-shell,start-up,push-notices}.ts',
+];
 const SPECS = ['**/*.spec.ts'];
 const SCREEN_FILES = ['**/*.screens.ts'];
 
@@ -61,13 +86,29 @@ const seams = [
     ['feature', 'appRoot', 'capacitor', 'wire', 'ionicBarrel'],
   ],
   [
-    'src/app/shell/{*-client,*-fakes,app-shell}.ts',
+    'src/app/shell/{app-shell,start-up,push-notices}.ts',
     [],
     ['feature', 'appRoot', 'capacitor', 'ionicBarrel'],
   ],
   ['src/app/shell/**/*.spec.ts', [], ['feature', 'capacitor']],
-  ['src/app/platform/**/*.ts', SPECS, ['feature', 'appRoot', 'wire', 'ionicBarrel']],
-  ['src/app/platform/**/*.spec.ts', [], ['feature', 'wire']],
+  [
+    'src/app/ui/**/*.ts',
+    SPECS,
+    ['feature', 'appRoot', 'shell', 'capacitor', 'wire', 'ionicBarrel'],
+  ],
+  ['src/app/ui/**/*.spec.ts', [], ['feature', 'shell', 'capacitor']],
+  [
+    'src/app/core/**/*.ts',
+    SPECS,
+    ['feature', 'appRoot', 'shell', 'ui', 'capacitor', 'ionicBarrel'],
+  ],
+  ['src/app/core/**/*.spec.ts', [], ['feature', 'shell', 'ui', 'capacitor']],
+  [
+    'src/app/platform/**/*.ts',
+    SPECS,
+    ['feature', 'appRoot', 'shell', 'ui', 'core', 'wire', 'ionicBarrel'],
+  ],
+  ['src/app/platform/**/*.spec.ts', [], ['feature', 'shell', 'ui', 'core', 'wire']],
   [`${IN_FEATURES}/**/*.ts`, [...SPEAK_WIRE, ...SPECS, ...SCREEN_FILES], ['capacitor', 'wire']],
   [`${IN_FEATURES}/**/{*-client,*-fakes,*.spec}.ts`, [], ['capacitor']],
   [`${IN_FEATURES}/*.screens.ts`, [], ['capacitor', 'wire', 'ionicBarrel', 'lazyScreens']],
@@ -140,8 +181,8 @@ module.exports = tseslint.config(
   },
   ...seams,
   {
-    // Nor does shell/ or platform/ load a feature's code later on.
-    files: ['src/app/{shell,platform}/**/*.ts'],
+    // Nor does a room below the features load a feature's code later on.
+    files: ['src/app/{shell,ui,core,platform}/**/*.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -149,7 +190,7 @@ module.exports = tseslint.config(
           // A "/" would end the selector's pattern: `\u002F` stands for it.
           selector: `ImportExpression[source.value=/${INTO_FEATURE.replaceAll('/', '\\u002F')}/]`,
           message:
-            'shell/ and platform/ load no feature: a feature lists its screens in app.screens.ts.',
+            'shell/, ui/, core/ and platform/ load no feature: a feature lists its screens in app.screens.ts.',
         },
       ],
     },

@@ -12,7 +12,8 @@ import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { ConfigToken } from '@ionic/angular/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { appScreens } from './app.screens';
-import { SCREENS } from './shell/screens';
+import { LoginPage } from './account/login-page';
+import { FIRST_SCREEN, SCREENS } from './shell/screens';
 import { TICKET_OPENER } from './shell/ticket-link';
 
 /**
@@ -42,6 +43,7 @@ export const appConfig: ApplicationConfig = {
     // The hardware back button is the app's own policy in every build, the browser's included.
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true, swipeBackEnabled: false }),
     { provide: SCREENS, useValue: appScreens },
+    { provide: FIRST_SCREEN, useValue: { name: 'LoginPage', component: LoginPage } },
     // A component's styles stay once added: opening a section again adds no style sheet, which
     // would restyle the whole page.
     { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },

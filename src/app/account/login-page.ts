@@ -21,6 +21,8 @@ import { injectScreenStart } from '../core/screen-start';
   styleUrl: './login-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonButton, PasswordField],
+  // A page of the root stack also when the shell draws it as the launch's first screen.
+  host: { class: 'ion-page' },
 })
 export class LoginPage {
   private readonly auth = inject(AuthClient);

@@ -20,7 +20,7 @@ import { AppShell, MenuEntry } from './app-shell';
 import { Drafts } from '../core/drafts';
 import { ActiveScreen, FirstScreen, Navigation } from './navigation';
 import { NewActivity } from '../ui/new-activity';
-import { SCREENS, ScreenName } from './screens';
+import { FIRST_SCREEN, SCREENS, ScreenName } from './screens';
 import { ServiceProvider } from '../core/service-provider';
 import { TICKET_OPENER, TicketRef } from './ticket-link';
 
@@ -151,6 +151,7 @@ function createShell({
       },
       { provide: Navigation, useValue: navigation },
       { provide: SCREENS, useValue: appScreens },
+      { provide: FIRST_SCREEN, useValue: { name: 'LoginPage', component: class {} } },
       { provide: BackButton, useValue: backButton },
       { provide: Splash, useValue: { hide: () => (events.push('splash'), Promise.resolve()) } },
       { provide: PushLoader, useValue: push },
@@ -194,10 +195,10 @@ function createShell({
     componentOnReady: () => loaded.promise,
   });
   firstLoginElement.append(content);
+  rootStack.append(firstLoginElement);
   Object.defineProperties(shell, {
     rootNav: { value: () => ({ nativeElement: rootStack }) },
-    firstLogin: { value: () => firstLogin },
-    firstLoginElement: { value: () => ({ nativeElement: firstLoginElement }) },
+    firstScreenOutlet: { value: () => ({ componentInstance: firstLogin }) },
   });
   return {
     /** Resolves once the root stack is attached, its first screen painted and the start-up run. */

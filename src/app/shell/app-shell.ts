@@ -1,3 +1,4 @@
+import { NgComponentOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -19,31 +20,27 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppExit } from '../platform/app-exit';
 import { BackButton } from '../platform/back-button';
-import { DebugLog } from '../platform/debug-log';
-import { DeepLink } from '../platform/deep-link';
 import { Overlays } from '../platform/overlays';
-import { PlatformInfo } from '../platform/platform-info';
-import type { PushNotice, QueryId } from '../platform/push';
-import { PushLoader } from '../platform/push-loader';
 import { RuntimeConfig } from '../platform/runtime-config';
 import { SideMenu } from '../platform/side-menu';
-import { Splash } from '../platform/splash';
-import { backAction, exitRule } from './back-button-policy';
 import { Drafts } from '../core/drafts';
 import { afterNextFrame } from '../core/frames';
-import { LoginPage } from '../account/login-page';
-import { LoginRecord, isSignedIn } from '../core/login-record';
-import { Navigation } from './navigation';
-import { NewActivity } from '../ui/new-activity';
-import { OfflineNotice } from './offline-notice';
-import { SCREENS, ScreenDefs, ScreenName, screenEntries } from './screens';
+import { LoginRecord } from '../core/login-record';
 import { ServiceProvider } from '../core/service-provider';
+import { backAction, exitRule } from './back-button-policy';
+import { Navigation } from './navigation';
+import { OfflineNotice } from './offline-notice';
+import { PushNotices } from './push-notices';
+import {
+  FIRST_SCREEN,
+  FirstScreenComponent,
+  SCREENS,
+  ScreenDefs,
+  ScreenName,
+  screenEntries,
+} from './screens';
 import { defineStackElement, showAngularScreens } from './stack-element';
-import { TICKET_OPENER } from './ticket-link';
-import { whenIdle } from '../core/when-idle';
-
-/** The toasts of push notices, taken away at sign-out. */
-const NOTICE_TOAST = 'push-notice';
+import { StartUp } from './start-up';
 
 export interface MenuEntry {
   title: string;
@@ -59,21 +56,16 @@ function menuEntries(screens: ScreenDefs<ScreenName>): MenuEntry[] {
   return [...entries.map(({ title, component }) => ({ title, component })), { title: 'Logout' }];
 }
 
-/** The screens that a link may open. */
-function linkTargets(screens: ScreenDefs<ScreenName>): ScreenName[] {
-  return screenEntries(screens).flatMap(([name, { linkable }]) => (linkable ? [name] : []));
-}
-
 type IonicElement = HTMLElement & { componentOnReady?(): Promise<unknown> };
 
-/** Resolves once the frame in which every Ionic element inside `screen` has loaded is drawn. */
-async function painted(screen: HTMLElement | undefined): Promise<void> {
-  const elements = [...(screen?.querySelectorAll<IonicElement>('*') ?? [])];
+/** Resolves once the frame in which every Ionic element inside `stack` has loaded is drawn. */
+async function painted(stack: HTMLElement): Promise<void> {
+  const elements = [...stack.querySelectorAll<IonicElement>('*')];
   await Promise.all(elements.map((element) => element.componentOnReady?.()));
   await afterNextFrame();
 }
 
-/** The app's root: start-up, the root stack, the side menu, the back button and notifications. */
+/** The app's root: the root stack and its first screen, the side menu, the back button. */
 @Component({
   selector: 'app-root',
   templateUrl: './app-shell.html',
@@ -91,33 +83,27 @@ async function painted(screen: HTMLElement | undefined): Promise<void> {
     IonContent,
     IonList,
     IonItem,
-    LoginPage,
+    NgComponentOutlet,
     OfflineNotice,
   ],
 })
 export class AppShell {
-  private readonly platform = inject(PlatformInfo);
   private readonly config = inject(RuntimeConfig);
   private readonly service = inject(ServiceProvider);
   private readonly record = inject(LoginRecord);
   private readonly drafts = inject(Drafts);
   private readonly navigation = inject(Navigation);
   private readonly backButton = inject(BackButton);
-  private readonly splash = inject(Splash);
-  private readonly push = inject(PushLoader);
   private readonly overlays = inject(Overlays);
-  private readonly debug = inject(DebugLog);
   private readonly menu = inject(SideMenu);
   private readonly appExit = inject(AppExit);
-  private readonly deepLink = inject(DeepLink);
-  private readonly activity = inject(NewActivity);
-  private readonly ticketOpener = inject(TICKET_OPENER);
+  private readonly startUp = inject(StartUp);
+  private readonly notices = inject(PushNotices);
   private readonly screens = inject(SCREENS);
-  private readonly linkTargets = linkTargets(this.screens);
   private readonly injector = inject(Injector);
   private readonly rootNav = viewChild.required<ElementRef<HTMLIonNavElement>>('rootStack');
-  private readonly firstLogin = viewChild(LoginPage);
-  private readonly firstLoginElement = viewChild(LoginPage, { read: ElementRef<HTMLElement> });
+  private readonly firstScreenOutlet = viewChild(NgComponentOutlet);
+  protected readonly firstScreen = inject(FIRST_SCREEN);
   protected readonly sideMenu = this.menu;
 
   protected readonly firstScreenShown = signal(true);
@@ -131,44 +117,28 @@ export class AppShell {
     // A press before the start-up has installed the policy waits for it instead of leaving the app.
     this.backButton.listen();
     afterNextRender(() => {
-      this.navigation.attachRoot(this.rootNav().nativeElement, {
-        name: 'LoginPage',
-        willLeave: () => this.firstLogin()?.ionViewWillLeave(),
+      const stack = this.rootNav().nativeElement;
+      this.navigation.attachRoot(stack, {
+        name: this.firstScreen.name,
+        willLeave: () => this.firstScreenComponent()?.ionViewWillLeave?.(),
         remove: () => this.firstScreenShown.set(false),
       });
       // The start-up's requests and plugins wait until the first screen is painted: the login
       // screen needs none of them, and they would only slow its first paint.
-      void painted(this.firstLoginElement()?.nativeElement).then(async () => {
+      void painted(stack).then(async () => {
         this.firstScreenPainted.set(true);
         // Every change of root comes from the start-up on, so the stack can show screens by then.
-        await showAngularScreens(this.rootNav().nativeElement, this.injector);
+        await showAngularScreens(stack, this.injector);
         await this.start();
       });
     });
   }
 
-  /** The start-up sequence: nothing from step 4 on waits for the store's answer. */
+  /** The start-up sequence: the menu's entries, then the steps that wait for nothing. */
   async start(): Promise<void> {
-    await Promise.all([this.platform.ready(), this.config.load()]);
+    await this.startUp.ready();
     this.pages.set(menuEntries(this.screens));
-    this.service.baseurl = this.config.value.baseUrl;
-    void this.record.read('LoginId').then((loginId) => this.chooseRoot(loginId));
-    this.backButton.install(() => void this.onBackButton());
-    this.deepLink.listen(this.linkTargets, (target) => void this.openLink(target));
-    this.activity.watchForeground();
-    this.loadCodeForOffline();
-    const platform = this.platform.name();
-    if (platform === 'android') void this.splash.hide();
-    if (!this.push.available()) return;
-    this.requestToken();
-    if (platform !== 'web') this.push.requestPermission();
-    this.push.listen((notice) => void this.onNotice(notice));
-  }
-
-  /** The web build fetches its code as it goes: all of it comes once the first screen stands. */
-  private loadCodeForOffline(): void {
-    this.navigation.prefetchAll();
-    whenIdle(() => void this.overlays.preload());
+    this.startUp.run(() => void this.onBackButton());
   }
 
   openPage(page: MenuEntry): void {
@@ -180,9 +150,7 @@ export class AppShell {
   logout(): void {
     this.record.clear();
     this.drafts.clear();
-    // Nothing of the account signed out from may still show or be opened.
-    this.push.stop();
-    void this.overlays.dismissToasts(NOTICE_TOAST);
+    this.notices.signedOut();
     void this.navigation.setRoot('LoginPage');
     const signOut = this.config.value.signOut;
     if (signOut) this.service.signOut(signOut);
@@ -211,70 +179,8 @@ export class AppShell {
     void this.overlays.toast({ message: 'Press back again to exit App?', duration: 3000 });
   }
 
-  private async chooseRoot(loginId: unknown): Promise<void> {
-    // Signed out, the initial login screen stays, with whatever was typed or filled into it
-    // while the store was being read.
-    if (!isSignedIn(loginId)) return;
-    void this.navigation.setRoot((await this.deepLink.initial(this.linkTargets)) ?? 'TabsPage');
-  }
-
-  /** A link opened while the app runs acts as at launch: signed out, it is not kept. */
-  private async openLink(target: ScreenName): Promise<void> {
-    if (isSignedIn(await this.record.read('LoginId'))) void this.navigation.setRoot(target);
-  }
-
-  private requestToken(): void {
-    this.push.requestToken().then(
-      (token) => {
-        this.service.token = token;
-        this.debug.log('Token....');
-      },
-      (error: unknown) => this.debug.log('Error getting token', error),
-    );
-  }
-
-  /** A notice that arrives signed out belongs to an account no longer here: it shows nothing. */
-  private async onNotice(notice: PushNotice): Promise<void> {
-    this.debug.log(notice.tap ? 'Received in background' : 'Received in foreground');
-    const loginId = await this.record.read('LoginId').catch(() => undefined);
-    if (!isSignedIn(loginId)) return;
-    if (!notice.tap) this.activity.notice(notice.queryId);
-    const { queryId } = notice;
-    // A notification without a title still gets its toast, empty, with its close button.
-    void this.overlays.toast({
-      id: NOTICE_TOAST,
-      message: notice.title,
-      position: 'middle',
-      duration: 5000,
-      closeButton: true,
-      evenWhenEmpty: true,
-      action:
-        queryId === undefined
-          ? undefined
-          : { text: 'Open', handler: () => void this.openForLogin(loginId, queryId) },
-    });
-    if (notice.tap && queryId !== undefined) void this.openWhenUp(queryId);
-  }
-
-  /** Open on a notice opens its ticket only while the account it came for is still signed in. */
-  private async openForLogin(loginId: unknown, queryId: QueryId): Promise<void> {
-    if ((await this.record.read('LoginId').catch(() => undefined)) === loginId) {
-      await this.openTicket(queryId);
-    } else {
-      this.debug.log('Notice not opened: signed out since');
-    }
-  }
-
-  /** A notification that launched or woke the app opens its ticket once a signed-in root stands. */
-  private async openWhenUp(queryId: QueryId): Promise<void> {
-    const loginId = await this.record.read('LoginId').catch(() => undefined);
-    if (!isSignedIn(loginId)) return;
-    await this.navigation.rooted;
-    await this.openTicket(queryId);
-  }
-
-  private async openTicket(FQueryId: QueryId): Promise<void> {
-    const opener = this.injector.get(await this.ticketOpener());
-    await opener.open({ FQueryId });
+  private firstScreenComponent(): FirstScreenComponent | undefined {
+    return (this.firstScreenOutlet()?.componentInstance ?? undefined) as
+      FirstScreenComponent | undefined;
   }
 }

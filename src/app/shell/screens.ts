@@ -67,6 +67,20 @@ export interface ScreenDef {
 /** Screens by name: one feature's, or all of them. */
 export type ScreenDefs<Name extends ScreenName> = Record<Name, ScreenDef>;
 
+/**
+ * The launch's first screen, drawn by the shell with its first render (not through the stack,
+ * which would take a few frames more); the app root names it, so the shell knows no feature.
+ */
+export const FIRST_SCREEN = new InjectionToken<{
+  name: ScreenName;
+  component: Type<FirstScreenComponent>;
+}>('FIRST_SCREEN');
+
+/** What the shell asks of its first screen when the first new root replaces it. */
+export interface FirstScreenComponent {
+  ionViewWillLeave?(): void;
+}
+
 /** The app's screens, each feature's composed at the app's root (`app.screens.ts`). */
 export const SCREENS = new InjectionToken<ScreenDefs<ScreenName>>('SCREENS');
 
