@@ -20,6 +20,11 @@
     const box = element.getBoundingClientRect();
     return box.height > 0 && box.bottom > 0 && box.top < innerHeight;
   };
+  const inView = (element, scroller) => {
+    if (!scroller || !element.checkVisibility()) return false;
+    const [box, view] = [element.getBoundingClientRect(), scroller.getBoundingClientRect()];
+    return box.height > 0 && box.bottom > view.top && box.top < view.bottom;
+  };
   const hasText = (element, wanted) => element?.textContent.trim() === wanted;
   const modal = () => document.querySelector('ion-modal app-reply-page');
   const dashboardSection = (title) =>
@@ -37,6 +42,7 @@
     reply: () =>
       Array.from(app.cards()[0].querySelectorAll('button')).find((b) => hasText(b, 'Reply')),
     bubbles: () => modal()?.querySelectorAll('.bubble .comment') ?? [],
+    thread: () => modal()?.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll'),
     message: () => modal()?.querySelector('ion-textarea textarea'),
     send: () => modal()?.querySelector('ion-button.send'),
     sending: () =>
@@ -56,6 +62,7 @@
     search: () => document.getElementById('search'),
     reply: () => floor.cards()[0].querySelector('.reply'),
     bubbles: () => conversation()?.querySelectorAll('.bubble .comment') ?? [],
+    thread: () => document.getElementById('thread'),
     message: () => document.getElementById('message'),
     send: () => document.getElementById('send'),
     sending: () => !!document.getElementById('send')?.disabled,
@@ -73,15 +80,43 @@
     search: (want) =>
       Number(ticketOf(ui().cards()[0])) === want.ticket &&
       hasText(ui().segment(want.list), want.label),
+    // In view within the conversation's scroller, wherever the screen's opening slide has it.
     conversation: (want) =>
       Array.from(ui().bubbles()).some(
-        (comment) => want.comments.includes(comment.textContent) && visible(comment),
+        (comment) => want.comments.includes(comment.textContent) && inView(comment, ui().thread()),
       ),
     send: () => ui().sending(),
     support: (want) =>
       visible(ui().cards()[0]) && Number(ticketOf(ui().cards()[0])) === want.ticket,
     section: (want) => ui().drawn(want.title),
   };
+
+  // As ../page-probe.js's, and checked in every frame as well: a change may show by a scroll,
+  // which no mutation reports. Seen in a frame callback, it is drawn in that frame.
+  const paintedWhen = (holds) =>
+    new Promise((resolve) => {
+      let seen = false;
+      const observer = new MutationObserver(() => check(false));
+      const check = (inFrame) => {
+        if (seen || !holds()) return;
+        seen = true;
+        observer.disconnect();
+        const drawn = () => setTimeout(() => resolve(performance.now()), 0);
+        if (inFrame) drawn();
+        else requestAnimationFrame(drawn);
+      };
+      const everyFrame = () => {
+        check(true);
+        if (!seen) requestAnimationFrame(everyFrame);
+      };
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      requestAnimationFrame(everyFrame);
+    });
 
   let painted;
   window.__bench = {
@@ -104,7 +139,7 @@
     arm: (step, want) => {
       if (shows[step](want)) throw new Error(`${step}: the change is already shown`);
       inputAt = undefined;
-      painted = window.__benchPage.paintedWhen(() => shows[step](want));
+      painted = paintedWhen(() => shows[step](want));
     },
     took: async () => {
       const at = await painted;
