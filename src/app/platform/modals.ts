@@ -12,13 +12,18 @@ export interface ShownModal {
 export class Modals {
   private readonly injector = inject(Injector);
 
+  /** Loads the code of modals ahead of the first, outside the app's first download. */
+  prefetch(): Promise<unknown> {
+    return Promise.all([import('@ionic/angular/modal-controller'), import('./angular-delegate')]);
+  }
+
   /** Shows `component` as a modal dialog named `label`; resolves once it is open. */
   async open(
     component: Type<unknown>,
     props: Record<string, unknown> | undefined,
     label: string | undefined,
   ): Promise<ShownModal> {
-    // Loaded with the first modal, outside the app's first download.
+    // Loaded with the first modal, unless prefetched: outside the app's first download.
     const [{ ModalController }, { AngularDelegate }] = await Promise.all([
       import('@ionic/angular/modal-controller'),
       import('./angular-delegate'),
