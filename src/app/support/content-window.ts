@@ -34,10 +34,7 @@ export interface ContentWindowOptions {
   above?: () => HTMLElement | undefined;
   /** Indexes kept rendered beside those in view (a focused row, so focus is not lost). */
   keep?: () => number | undefined;
-  /**
-   * The list opens at its last row and stays at its end while rows settle or are added, as long
-   * as the reader is there.
-   */
+  /** The list opens at its last row and stays at its end as rows settle, while the reader is there. */
   fromEnd?: boolean;
 }
 
@@ -146,8 +143,8 @@ function lastRange(range: Range): number[] {
 
 /**
  * A row is measured by the resize observer once it has laid out, in the frame after it renders;
- * until then it keeps the size it had, or the estimate, since reading its size as it renders
- * would lay out the page once for every row. A row measures 0 inside a hidden tab (rendered
+ * until then it keeps the size it had, or the estimate, since reading sizes as rows render would
+ * force a layout of the page ahead of the frame's own. A row measures 0 inside a hidden tab (rendered
  * before its tab is shown, or while another tab is) and keeps its size too; the observer
  * measures it again once it shows.
  */
