@@ -77,8 +77,6 @@ interface Probe {
   };
 }
 
-const bench = (page: Page) => page.evaluate.bind(page) as Page['evaluate'];
-
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
@@ -273,12 +271,12 @@ async function time(
   want: unknown,
   input: () => Promise<void>,
 ): Promise<number> {
-  await bench(page)(([s, w]) => (window as unknown as Probe).__bench.arm(s, w), [
+  await page.evaluate(([s, w]) => (window as unknown as Probe).__bench.arm(s, w), [
     step,
     want,
   ] as const);
   await input();
-  return bench(page)(() => (window as unknown as Probe).__bench.took());
+  return page.evaluate(() => (window as unknown as Probe).__bench.took());
 }
 
 /** The nearest-rank p90: of 7 runs, the slowest. */
@@ -294,7 +292,7 @@ function report(samples: Record<Target, Sample[]>): void {
       `to the first frame that shows the change; ratio: median of the runs' app / plain ratios.`,
   );
   console.log('');
-  console.log('| Interaction | App median | App p90 | Plain page | Ratio |');
+  console.log('| Interaction | App median (ms) | App p90 (ms) | Floor, plain page (ms) | Ratio |');
   console.log('|---|---:|---:|---:|---:|');
   for (const [step, label] of Object.entries(STEPS) as [Step, string][]) {
     const app = samples.app.map((sample) => sample[step]);
