@@ -239,7 +239,7 @@ async function scroll(
 function report(results: { one: Case; samples: Record<Target, Sample[]> }[]): void {
   console.log(
     `Medians of ${RUNS} alternating runs, CPU slowed ${CPU_SLOWDOWN}x; open: the tap to the ` +
-      `first frame showing the first row; frames presented and dropped while scrolling ` +
+      `first frame showing the row it opens at; frames presented and dropped while scrolling ` +
       `${SCROLL.distance} px at ${SCROLL.speed} px/s.`,
   );
   console.log(
