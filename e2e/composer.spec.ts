@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { IOS_USER_AGENT } from './looks';
+import type { Service } from './service';
 
 interface Query {
   Id: number;
@@ -115,6 +117,46 @@ test.describe('Conversation composer', () => {
   });
 });
 
+/**
+ * Gives the query a conversation of `count` one-line messages, alternately another's and the
+ * signed-in administrator's; returns the texts in the order the service gives them.
+ */
+async function addMessages(
+  service: Service,
+  request: APIRequestContext,
+  query: Query,
+  count: number,
+): Promise<string[]> {
+  const insert = service.db.prepare(
+    'INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const start = Date.now() - 86_400_000;
+  for (let n = 0; n < count; n += 1) {
+    insert.run(
+      query.Id,
+      n % 2 ? 1 : 3,
+      `Message ${n + 1}`,
+      new Date(start + n * 1000).toISOString(),
+    );
+  }
+  const reply = await request.get(
+    `/web_service/get_reply_by_query_id?FQueryId=${query.Id}&randomvalue=0.5`,
+  );
+  return ((await reply.json()) as { Comment: string }[]).map((m) => m.Comment);
+}
+
+const scrollTop = (conversation: Locator) =>
+  conversation.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    return (await content.getScrollElement()).scrollTop;
+  });
+
+/** How far the scroller stands from its end, in pixels. */
+const fromEnd = (conversation: Locator) =>
+  conversation.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const scroller = await content.getScrollElement();
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  });
+
 test.describe('Long conversation', () => {
   test('is one tab stop that scrolls by keyboard, messages in order', async ({
     page,
@@ -123,29 +165,14 @@ test.describe('Long conversation', () => {
     service,
   }) => {
     const query = await pendingQuery(request);
-    const insert = service.db.prepare(
-      'INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, ?, ?, ?)',
-    );
-    const start = Date.now() - 86_400_000;
-    for (let n = 0; n < 300; n += 1) {
-      insert.run(
-        query.Id,
-        n % 2 ? 1 : 3,
-        `Message ${n + 1}`,
-        new Date(start + n * 1000).toISOString(),
-      );
-    }
-    const reply = await request.get(
-      `/web_service/get_reply_by_query_id?FQueryId=${query.Id}&randomvalue=0.5`,
-    );
-    const comments = ((await reply.json()) as { Comment: string }[]).map((m) => m.Comment);
+    const comments = await addMessages(service, request, query, 300);
 
     const conversation = await openConversation(page, signIn, query);
     const messages = conversation.getByRole('region', { name: 'Messages' });
     const comment = (bubble: Locator) => bubble.locator('.comment');
     const bubbles = conversation.locator('.bubble');
-    await expect(comment(bubbles.first())).toHaveText(comments[0]);
-    await expect(bubbles.first()).toBeInViewport();
+    await expect(comment(bubbles.last())).toHaveText(comments[comments.length - 1]);
+    await expect(bubbles.last()).toBeInViewport();
     // Only the messages in view, and a few around them, exist, and none is a tab stop.
     expect(await bubbles.count()).toBeLessThan(comments.length);
     await expect(conversation.locator('.bubble[tabindex]')).toHaveCount(0);
@@ -155,34 +182,62 @@ test.describe('Long conversation', () => {
     await page.keyboard.press('Shift+Tab');
     await expect(messages).toBeFocused();
 
-    const scrollTop = () =>
-      conversation.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
-        return (await content.getScrollElement()).scrollTop;
-      });
-    /** Resolves once two reads in a row find the list at the same place. */
-    const scrollStopped = async () => {
-      let last: number | undefined;
-      await expect
-        .poll(async () => {
-          const before = last;
-          last = await scrollTop();
-          return last === before;
-        })
-        .toBe(true);
-    };
-    await page.keyboard.press('PageDown');
-    await expect.poll(scrollTop).toBeGreaterThan(200);
-    // End goes to the end of the list as measured so far; messages measured on the way may
-    // lengthen it, and then, the scroll stopped short of the last one, End goes on from there.
-    await expect(async () => {
-      await page.keyboard.press('End');
-      await scrollStopped();
-      expect(await comment(bubbles.last()).textContent()).toBe(comments[comments.length - 1]);
-    }).toPass();
-    await expect(bubbles.last()).toBeInViewport();
     await page.keyboard.press('Home');
     await expect(comment(bubbles.first())).toHaveText(comments[0]);
     await expect(bubbles.first()).toBeInViewport();
     await expect(messages).toBeFocused();
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => scrollTop(conversation)).toBeGreaterThan(200);
+    // One End reaches the true end, however the messages met on the way change its height.
+    await page.keyboard.press('End');
+    await expect(comment(bubbles.last())).toHaveText(comments[comments.length - 1]);
+    await expect(bubbles.last()).toBeInViewport();
+    await expect.poll(() => fromEnd(conversation)).toBeLessThanOrEqual(1);
+    await expect(messages).toBeFocused();
+  });
+
+  test('tells each message its place in the thread', async ({ page, signIn, request, service }) => {
+    const query = await pendingQuery(request);
+    const comments = await addMessages(service, request, query, 300);
+    const conversation = await openConversation(page, signIn, query);
+    const newest = conversation.getByRole('article').filter({ hasText: comments.at(-1) });
+    await expect(newest).toHaveAttribute('aria-posinset', String(comments.length));
+    await expect(newest).toHaveAttribute('aria-setsize', String(comments.length));
   });
 });
+
+for (const [look, userAgent] of [
+  ['Material', undefined],
+  ['iOS', IOS_USER_AGENT],
+] as const) {
+  test.describe(`Long conversation in the ${look} look`, () => {
+    test.use({ userAgent });
+
+    test('opens at its newest message above the composer; Latest brings it back', async ({
+      page,
+      signIn,
+      request,
+      service,
+    }) => {
+      const query = await pendingQuery(request);
+      const comments = await addMessages(service, request, query, 300);
+      const conversation = await openConversation(page, signIn, query);
+      const newest = conversation.locator('.bubble').filter({ hasText: comments.at(-1) });
+      const latest = conversation.getByRole('button', { name: 'Latest' });
+      await expect(newest).toBeInViewport();
+      const composer = (await conversation.locator('ion-footer').boundingBox())!;
+      expect((await newest.boundingBox())!.y).toBeLessThan(composer.y);
+      await expect(latest).toHaveCount(0);
+
+      const messages = conversation.getByRole('region', { name: 'Messages' });
+      await messages.focus();
+      await page.keyboard.press('Home');
+      await expect(latest).toBeVisible();
+      await expect(newest).toHaveCount(0);
+      await latest.click();
+      await expect(newest).toBeInViewport();
+      await expect.poll(() => fromEnd(conversation)).toBeLessThanOrEqual(1);
+      await expect(latest).toHaveCount(0);
+    });
+  });
+}

@@ -1,6 +1,7 @@
 // Timing probe of the long-list benchmark, run in the page before its own scripts, after
 // ../page-probe.js. `window.__benchCase` names the list (`feed` or `conversation`), the texts its
-// first row shows once painted, and for the conversation the ticket whose card opens it.
+// first row shows once painted (for the conversation, the newest message it opens at), and for
+// the conversation the ticket whose card opens it.
 (() => {
   const want = window.__benchCase;
   const inner = (content) => content?.shadowRoot?.querySelector('.inner-scroll');
@@ -23,14 +24,16 @@
         Array.from(appCard().querySelectorAll('button'))
           .find((button) => button.textContent.trim() === 'Reply')
           .click(),
-      first: () => document.querySelector('ion-modal app-reply-page .bubble'),
+      // A conversation opens at its newest message, the last.
+      first: () => Array.from(document.querySelectorAll('ion-modal app-reply-page .bubble')).at(-1),
       scroller: () => inner(document.querySelector('ion-modal app-reply-page ion-content')),
     },
   };
   const floor = {
     ready: () => !!document.getElementById('open'),
     open: () => document.getElementById('open').click(),
-    first: () => document.querySelector('#list > *'),
+    first: () =>
+      document.querySelector(want.list === 'conversation' ? '#list > :last-child' : '#list > *'),
     scroller: () => document.scrollingElement,
   };
   const ui = () => (location.pathname.includes('plain-dom') ? floor : app[want.list]);

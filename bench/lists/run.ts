@@ -1,8 +1,8 @@
 // `npm run bench:lists`: the Replies feed at 500 replies and a conversation of 2,000 replies,
 // each against a plain-DOM page that renders every row of the same data. In Chromium with the
 // CPU slowed 4x, app and floor runs alternate; each run times the tap to the first frame that
-// shows the list's first row, counts the DOM, and scrolls the list with a synthetic wheel
-// gesture under a trace of the compositor's frames.
+// shows the row the list opens at (a conversation's newest message), counts the DOM, and
+// scrolls the list with a synthetic wheel gesture under a trace of the compositor's frames.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -39,7 +39,7 @@ type Target = 'app' | 'floor';
 interface Case {
   list: 'feed' | 'conversation';
   label: string;
-  /** Texts the first row shows. */
+  /** Texts of the row the list opens at: the feed's first, the conversation's newest. */
   first: string[];
   /** The ticket whose card opens the conversation. */
   ticket?: unknown;
@@ -120,7 +120,7 @@ async function makeCases(service: Service): Promise<Case[]> {
     {
       list: 'conversation',
       label: `conversation (${messages.length})`,
-      first: [messages[0].Comment],
+      first: [messages[messages.length - 1].Comment],
       ticket: query.TicketNo,
       floorQuery: `view=conversation&query=${query.Id}&login=${LOGIN.LoginId}&${api}`,
     },
@@ -193,16 +193,21 @@ function measureOnce(
     await settle(page);
     const { light, all } = await page.evaluate(() => (window as unknown as Probe).__bench.nodes());
     const cdp = await context.newCDPSession(page);
-    const { frames, dropped } = await scroll(page, cdp);
+    const { frames, dropped } = await scroll(page, cdp, list === 'conversation' ? 'up' : 'down');
     return { open, light, all, frames, dropped };
   });
 }
 
 /**
- * Scrolls the list down by wheel, as a mouse does, under a trace of the compositor's frames:
- * of the frames that scrolled, how many were presented and how many dropped.
+ * Scrolls the list by wheel, as a mouse does, under a trace of the compositor's frames: of the
+ * frames that scrolled, how many were presented and how many dropped. A conversation, open at
+ * its end, scrolls up.
  */
-async function scroll(page: Page, cdp: CDPSession): Promise<{ frames: number; dropped: number }> {
+async function scroll(
+  page: Page,
+  cdp: CDPSession,
+  direction: 'up' | 'down',
+): Promise<{ frames: number; dropped: number }> {
   const scrollTop = () => page.evaluate(() => (window as unknown as Probe).__bench.scrollTop());
   const before = await scrollTop();
   const browser = page.context().browser()!;
@@ -211,14 +216,14 @@ async function scroll(page: Page, cdp: CDPSession): Promise<{ frames: number; dr
   await cdp.send('Input.synthesizeScrollGesture', {
     x: viewport.width / 2,
     y: viewport.height / 2,
-    yDistance: -SCROLL.distance,
+    yDistance: direction === 'up' ? SCROLL.distance : -SCROLL.distance,
     speed: SCROLL.speed,
     gestureSourceType: 'mouse',
   });
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: Frame[] };
-  const scrolled = await scrollTop();
-  if (scrolled - before < SCROLL.distance / 2) {
-    throw new Error(`the list scrolled ${scrolled - before} px of ${SCROLL.distance}`);
+  const scrolled = Math.abs((await scrollTop()) - before);
+  if (scrolled < SCROLL.distance / 2) {
+    throw new Error(`the list scrolled ${scrolled} px of ${SCROLL.distance}`);
   }
   const frames = trace.traceEvents
     .filter((event) => event.name === 'PipelineReporter' && event.ph === 'b')
@@ -234,7 +239,7 @@ async function scroll(page: Page, cdp: CDPSession): Promise<{ frames: number; dr
 function report(results: { one: Case; samples: Record<Target, Sample[]> }[]): void {
   console.log(
     `Medians of ${RUNS} alternating runs, CPU slowed ${CPU_SLOWDOWN}x; open: the tap to the ` +
-      `first frame showing the first row; frames presented and dropped while scrolling ` +
+      `first frame showing the row it opens at; frames presented and dropped while scrolling ` +
       `${SCROLL.distance} px at ${SCROLL.speed} px/s.`,
   );
   console.log(

@@ -19,7 +19,10 @@ export class Modals {
     return [...this.standing].at(-1);
   }
 
-  /** Loads the modals' code without opening one, for a first modal opened offline. */
+  /**
+   * Loads the modals' code without opening one, outside the app's first download: the first
+   * modal then opens without waiting for it, also offline.
+   */
   async preload(): Promise<void> {
     await loadModalCode();
   }
@@ -30,7 +33,7 @@ export class Modals {
     props: Record<string, unknown> | undefined,
     label: string | undefined,
   ): Promise<ShownModal> {
-    // Loaded with the first modal, outside the app's first download.
+    // Loaded with the first modal, unless loaded before: outside the app's first download.
     const [{ ModalController }, { AngularDelegate }] = await loadModalCode();
     // Not provided up front either (neither is a root service), so that the first download goes
     // without them.

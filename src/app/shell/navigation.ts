@@ -86,9 +86,15 @@ export class Navigation {
     return component;
   }
 
-  /** Loads a screen's code once the browser is idle, so that its first opening does not wait. */
+  /**
+   * Loads a screen's code once the browser is idle, and that of modals for a screen shown as
+   * one, so that its first opening does not wait.
+   */
   prefetch(name: ScreenName): void {
-    whenIdle(() => void this.load(name));
+    whenIdle(() => {
+      void this.load(name);
+      if (this.screens[name].modalTitle !== undefined) void this.modals.preload();
+    });
   }
 
   /**

@@ -21,7 +21,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { closeOutline, paperPlane } from 'ionicons/icons';
+import { arrowDown, closeOutline, paperPlane } from 'ionicons/icons';
 import { Overlays } from '../platform/overlays';
 import { Connection } from '../core/connection';
 import { Drafts } from '../core/drafts';
@@ -117,11 +117,12 @@ export class ReplyPage implements OnInit {
     count: () => this.bubbles().length,
     estimateSize: ESTIMATED_BUBBLE_HEIGHT,
     overscan: 10,
+    fromEnd: true,
   });
   protected readonly virtualizer = this.window.virtualizer;
 
   constructor() {
-    addIcons({ closeOutline, paperPlane });
+    addIcons({ arrowDown, closeOutline, paperPlane });
     // Waiting for the platform also lets the opener set `FQueryId` and `ReplyStatus` first.
     void this.start.ready(() =>
       this.start.read(['UserId', 'LoginId'], () => void this.loadvalues()),
@@ -151,6 +152,14 @@ export class ReplyPage implements OnInit {
   closeModal(): void {
     if (this.host.nativeElement.closest('ion-modal')) void this.navigation.closeModal();
     else void this.navigation.pop();
+  }
+
+  /** Back to the newest message; a keyboard user stays in the thread as the control goes. */
+  protected showLatest(): void {
+    this.window.scrollToEnd();
+    if (document.activeElement?.closest('.latest')) {
+      this.conversation()?.nativeElement.focus({ preventScroll: true });
+    }
   }
 
   /** Enter sends, as in a one-line input; Shift+Enter and an unfinished IME word do not. */
