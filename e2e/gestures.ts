@@ -1,10 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-/** Drags the content down from its top, as a finger does to refresh. */
+/**
+ * Pulls the screen's content down until its refresher refreshes. Ionic sets up the refresher's
+ * gesture a moment after the screen shows; a pull before that moves nothing, and a person then
+ * pulls again.
+ */
 export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
-  const finger = await pressOnContent(page, screen);
-  await finger.drag(300);
-  await page.mouse.up();
+  const refresher = screen.locator('ion-refresher');
+  await expect(async () => {
+    const finger = await pressOnContent(page, screen);
+    await finger.drag(300);
+    await page.mouse.up();
+    await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 1000 });
+  }).toPass();
 }
 
 /**
