@@ -232,6 +232,10 @@ for (const [look, userAgent] of [
       const messages = conversation.getByRole('region', { name: 'Messages' });
       await messages.focus();
       await page.keyboard.press('Home');
+      // The reader is at the oldest message, the scroll over, before reaching for Latest.
+      const oldest = conversation.locator('.bubble[aria-posinset="1"]');
+      await expect(oldest).toBeInViewport();
+      await expect.poll(() => scrollTop(conversation)).toBe(0);
       await expect(latest).toBeVisible();
       await expect(newest).toHaveCount(0);
       await latest.click();
