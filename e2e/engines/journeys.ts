@@ -369,10 +369,12 @@ const weeklyReport: Journey = {
           list.total.join() ===
             ['Total', Math.floor(sum(list.rows) / 60), sum(list.rows) % 60].join(),
       );
-    const csvOf = (rows: string[][]) =>
+    // The file ends with the total line, as the list does.
+    const csvOf = ({ rows, total }: { rows: string[][]; total: string[] }) =>
       [
         'Task,Hrs.,Mins',
         ...rows.map(([, task, hours, mins]) => `${task},${hours},${mins}`),
+        ...(total.length ? [total.join(',')] : []),
         '',
       ].join('\r\n');
 
@@ -393,8 +395,8 @@ const weeklyReport: Journey = {
       const agreed =
         file.name === 'execution-report-weekly.csv' &&
         period.startsWith('Weekly,') &&
-        rest.join('\r\n') === csvOf(after!.rows) &&
-        csvOf(before!.rows) === csvOf(after!.rows);
+        rest.join('\r\n') === csvOf(after!) &&
+        csvOf(before!) === csvOf(after!);
       if (agreed) return;
       if (Date.now() > deadline) {
         throw new Error(`The CSV is ${file.name}: ${JSON.stringify(file.text)}`);
@@ -478,12 +480,24 @@ const longConversation: Journey = {
     await page.fill('Search the queries', String(longTicket));
     await page.see({ selector: 'app-management-page mark', text: String(longTicket) });
     await page.tap({ selector: 'app-query-card button', text: 'Reply' });
-    await page.see({ selector: 'app-reply-page .bubble', text: 'Message 1: ok', exact: false });
+    // It opens at its newest message.
+    await page.see({
+      selector: 'app-reply-page .bubble',
+      text: `Message ${LONG_CONVERSATION}: ok`,
+      exact: false,
+    });
+    const bubble = 'app-reply-page .bubble';
+    // Each message tells its place in the thread and the thread's length.
+    const [size] = await page.evaluate<string[]>(
+      'return engineProbe.all(arguments[0]).map(function (b) {' +
+        ' return b.getAttribute("aria-setsize"); });',
+      bubble,
+    );
     await scrollWindowedList(page, {
       content: 'app-reply-page ion-content',
-      rows: 'app-reply-page .bubble',
-      number: '^Message (\\d+):',
-      total: LONG_CONVERSATION,
+      rows: bubble,
+      number: '^(\\d+)$',
+      total: Number(size),
       last: `Message ${LONG_CONVERSATION}: ok`,
     });
     await page.tap({ selector: 'app-reply-page ion-button', text: 'Close' });
@@ -496,7 +510,7 @@ const feedScroll: Journey = {
   async run(page) {
     await home(page);
     await page.tap(tab('Replies'));
-    const card = 'app-replies-page ion-card[role=article]';
+    const card = 'app-replies-page [role=article]';
     const [size] = await page.poll(
       'the feed',
       () =>
