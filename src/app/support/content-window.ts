@@ -47,6 +47,7 @@ export interface ContentWindow {
   /** The end of the list is out of view (by more than a usual row). */
   readonly awayFromEnd: Signal<boolean>;
   scrollToEnd(): void;
+  scrollToStart(): void;
 }
 
 /**
@@ -131,6 +132,7 @@ export function injectContentWindow(options: ContentWindowOptions): ContentWindo
       return end - (virtualizer.scrollOffset() ?? 0) - height > options.estimateSize;
     }),
     scrollToEnd: () => virtualizer.scrollToEnd(),
+    scrollToStart: () => virtualizer.scrollToOffset(0),
   };
 }
 
