@@ -138,3 +138,51 @@ function signedIn(): string {
   ]);
   return `for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);`;
 }
+
+/**
+ * Messages of one to four lines, alternately the signed-in administrator's and another's, one a
+ * minute from `daysAgo` days before the service's clock.
+ */
+export function addConversation(app: App, queryId: number, length: number, daysAgo: number): void {
+  const insert = app.db.prepare(
+    'INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const start = app.clock().getTime() - daysAgo * 86_400_000;
+  const line = 'The export still stops at the same record after the update';
+  app.db.transaction(() => {
+    for (let n = 0; n < length; n += 1) {
+      const text =
+        n % 7 === 3
+          ? `Message ${n + 1}:\n${line}.\nLogs attached.\nPlease check.`
+          : n % 3 === 1
+            ? `Message ${n + 1}: ${line}, ${line.toLowerCase()}, and again today.`
+            : `Message ${n + 1}: ok`;
+      const at = new Date(start + n * 60_000).toISOString();
+      insert.run(queryId, n % 2 ? LOGIN.LoginId : 3, text, at);
+    }
+  })();
+}
+
+/** What a benchmark measures once more each round: the app, and its floor beside it. */
+export type Target = 'app' | 'floor';
+
+/**
+ * One warm-up round and `runs` measured ones, app and floor alternating within each (the first
+ * of a round changing from round to round), so that a machine's drift falls on both alike.
+ */
+export async function alternate<Sample>(
+  runs: number,
+  label: string,
+  measureOnce: (target: Target) => Promise<Sample>,
+): Promise<Record<Target, Sample[]>> {
+  const samples: Record<Target, Sample[]> = { app: [], floor: [] };
+  for (let run = 0; run <= runs; run += 1) {
+    const order: Target[] = run % 2 ? ['floor', 'app'] : ['app', 'floor'];
+    for (const target of order) {
+      const sample = await measureOnce(target);
+      if (run > 0) samples[target].push(sample);
+    }
+    console.error(`${label}round ${run} of ${runs}${run === 0 ? ' (warm-up)' : ''}`);
+  }
+  return samples;
+}

@@ -14,10 +14,12 @@ import { searchQueries, searchWords } from '../../src/app/support/query-search.t
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium.mjs';
 import {
   CPU_SLOWDOWN,
+  alternate,
+  addConversation,
   LOGIN,
   PAGE_PROBE,
-  type App,
   type Service,
+  type Target,
   median,
   settle,
   startService,
@@ -45,7 +47,6 @@ const STEPS = {
   section: 'Open a Dashboard section',
 } as const;
 
-type Target = 'app' | 'floor';
 type Step = keyof typeof STEPS;
 type Sample = Record<Step, number>;
 type Point = { x: number; y: number };
@@ -92,7 +93,7 @@ async function main(): Promise<void> {
     );
     try {
       const plan = await makePlan(service);
-      report(await measure(browser, service, plan));
+      report(await alternate(RUNS, '', (target) => measureOnce(browser, service, plan, target)));
     } finally {
       await service.close();
     }
@@ -108,7 +109,7 @@ async function makePlan(service: Service): Promise<Plan> {
     Query[]
   >;
   const query = lists.pendingTask[0];
-  addConversation(service.app, query.Id);
+  addConversation(service.app, query.Id, CONVERSATION_LENGTH, 30);
   const feed = (await service.get('get_all_reply?')) as unknown[];
   console.error(`${lists.pendingTask.length} queries a list, ${feed.length} replies in the feed`);
   const working = lists.workingTask;
@@ -124,49 +125,6 @@ async function makePlan(service: Service): Promise<Plan> {
       ticket: Number(found[0].TicketNo),
     },
   };
-}
-
-/** Messages of one to four lines, alternately the signed-in administrator's and another's. */
-function addConversation(app: App, queryId: number): void {
-  const insert = app.db.prepare(
-    'INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const start = app.clock().getTime() - 30 * 86_400_000;
-  const line = 'The export still stops at the same record after the update';
-  app.db.transaction(() => {
-    for (let n = 0; n < CONVERSATION_LENGTH; n += 1) {
-      const text =
-        n % 7 === 3
-          ? `Message ${n + 1}:\n${line}.\nLogs attached.\nPlease check.`
-          : n % 3 === 1
-            ? `Message ${n + 1}: ${line}, ${line.toLowerCase()}, and again today.`
-            : `Message ${n + 1}: ok`;
-      insert.run(
-        queryId,
-        n % 2 ? LOGIN.LoginId : 3,
-        text,
-        new Date(start + n * 60_000).toISOString(),
-      );
-    }
-  })();
-}
-
-/** One warm-up round and RUNS measured ones, app and plain page alternating within each. */
-async function measure(
-  browser: Browser,
-  service: Service,
-  plan: Plan,
-): Promise<Record<Target, Sample[]>> {
-  const samples: Record<Target, Sample[]> = { app: [], floor: [] };
-  for (let run = 0; run <= RUNS; run += 1) {
-    const order: Target[] = run % 2 ? ['floor', 'app'] : ['app', 'floor'];
-    for (const target of order) {
-      const sample = await measureOnce(browser, service, plan, target);
-      if (run > 0) samples[target].push(sample);
-    }
-    console.error(`round ${run} of ${RUNS}${run === 0 ? ' (warm-up)' : ''}`);
-  }
-  return samples;
 }
 
 function measureOnce(

@@ -11,10 +11,12 @@ import { seedBulkQueries } from '../../server/seed-bulk.ts';
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium.mjs';
 import {
   CPU_SLOWDOWN,
+  alternate,
+  addConversation,
   LOGIN,
   PAGE_PROBE,
-  type App,
   type Service,
+  type Target,
   median,
   settle,
   startService,
@@ -33,8 +35,6 @@ const FLOOR = {
   path: '/bench/lists-plain-dom.html',
   html: fs.readFileSync(path.join(import.meta.dirname, 'plain-dom.html'), 'utf8'),
 };
-
-type Target = 'app' | 'floor';
 
 interface Case {
   list: 'feed' | 'conversation';
@@ -86,7 +86,13 @@ async function main(): Promise<void> {
     try {
       const cases = await makeCases(service);
       const results = [];
-      for (const one of cases) results.push({ one, samples: await measure(browser, service, one) });
+      for (const one of cases)
+        results.push({
+          one,
+          samples: await alternate(RUNS, `${one.label}: `, (target) =>
+            measureOnce(browser, service, one, target),
+          ),
+        });
       report(results);
     } finally {
       await service.close();
@@ -103,7 +109,8 @@ async function makeCases(service: Service): Promise<Case[]> {
     pendingTask: { Id: number; TicketNo: number }[];
   };
   const query = lists.pendingTask[0];
-  addConversation(service.app, query.Id);
+  // Written long before the rest, so that the feed keeps its own mix.
+  addConversation(service.app, query.Id, CONVERSATION_LENGTH, 800);
   const feed = (await service.get('get_all_reply?')) as { TicketNo: number; Comment: string }[];
   const messages = (await service.get(`get_reply_by_query_id?FQueryId=${query.Id}`)) as {
     Comment: string;
@@ -125,48 +132,6 @@ async function makeCases(service: Service): Promise<Case[]> {
       floorQuery: `view=conversation&query=${query.Id}&login=${LOGIN.LoginId}&${api}`,
     },
   ];
-}
-
-/**
- * Messages of one, two and several lines, alternately the signed-in administrator's and
- * another's, written long before the rest so that the feed keeps its own mix.
- */
-function addConversation(app: App, queryId: number): void {
-  const insert = app.db.prepare(
-    'INSERT INTO replies (FQueryId, LoginId, Comment, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const start = app.clock().getTime() - 800 * 86_400_000;
-  const line = 'The export still stops at the same record after the update';
-  app.db.transaction(() => {
-    for (let n = 0; n < CONVERSATION_LENGTH; n += 1) {
-      const text =
-        n % 7 === 3
-          ? `Message ${n + 1}:\n${line}.\nLogs attached.\nPlease check.`
-          : n % 3 === 1
-            ? `Message ${n + 1}: ${line}, ${line.toLowerCase()}, and again today.`
-            : `Message ${n + 1}: ok`;
-      const at = new Date(start + n * 60_000).toISOString();
-      insert.run(queryId, n % 2 ? LOGIN.LoginId : 3, text, at);
-    }
-  })();
-}
-
-/** One warm-up round and RUNS measured ones, app and floor alternating within each. */
-async function measure(
-  browser: Browser,
-  service: Service,
-  one: Case,
-): Promise<Record<Target, Sample[]>> {
-  const samples: Record<Target, Sample[]> = { app: [], floor: [] };
-  for (let run = 0; run <= RUNS; run += 1) {
-    const order: Target[] = run % 2 ? ['floor', 'app'] : ['app', 'floor'];
-    for (const target of order) {
-      const sample = await measureOnce(browser, service, one, target);
-      if (run > 0) samples[target].push(sample);
-    }
-    console.error(`${one.label}: round ${run} of ${RUNS}${run === 0 ? ' (warm-up)' : ''}`);
-  }
-  return samples;
 }
 
 function measureOnce(
