@@ -1,4 +1,4 @@
-import type { Outcome } from '../core/service-reply';
+import type { Outcome } from './service-reply';
 
 /**
  * The line that says a write did not get through and how to try again, in the words of the

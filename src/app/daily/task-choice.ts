@@ -1,6 +1,7 @@
 import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Overlays } from '../platform/overlays';
-import { LoadFailures } from '../core/load-failures';
+import { Connection } from '../core/connection';
+import { notDone } from '../core/write-failure';
 import { Navigation } from '../shell/navigation';
 import { injectScreenStart } from '../core/screen-start';
 import { ServiceFailure } from '../core/service-provider';
@@ -38,7 +39,7 @@ export abstract class TaskChoice implements OnInit {
   protected readonly start = injectScreenStart();
   protected readonly navigation = inject(Navigation);
   private readonly overlays = inject(Overlays);
-  private readonly failures = inject(LoadFailures);
+  private readonly connection = inject(Connection);
   private readonly saving = new WriteGuard();
   /** A save is under way: "Submit" takes no tap until it has settled, however long it takes. */
   readonly savingNow = this.saving.busy;
@@ -151,10 +152,9 @@ export abstract class TaskChoice implements OnInit {
     void this.loadCounters();
   }
 
-  /** In the words the other sends use: "Not saved: couldn't reach the service. ..." */
+  /** In the words the other writes use: "Not saved: couldn't reach the service. ..." */
   private notSaved(failure: ServiceFailure): string {
     if (failure.kind === 'no-reply') return NO_ANSWER;
-    const cause = this.failures.cause().replace(/\.$/, '');
-    return `Not saved: ${cause[0].toLowerCase()}${cause.slice(1)}. Tap Submit to try again.`;
+    return notDone('Not saved', this.connection.offline(), 'Tap Submit to try again.');
   }
 }

@@ -37,7 +37,7 @@ import { ManagementLists } from './management-lists';
 import { QueryAction } from './query-card';
 import { QueryList } from './query-list';
 import { ListName, QueryRecord, isZeroCount } from './query-record';
-import { isAbandoned, notDone } from './write-failure';
+import { isAbandoned, notDone } from '../core/write-failure';
 import { shareText } from './share-text';
 import {
   Counter,

@@ -32,7 +32,7 @@ import { WriteGuard } from '../core/write-guard';
 import { injectContentWindow } from './content-window';
 import { isPresentLogin, sameLoginId } from './login-values';
 import { Outcome, ReplyMessage, SupportClient } from './support-client';
-import { isAbandoned, notDone } from './write-failure';
+import { isAbandoned, notDone } from '../core/write-failure';
 
 const LOADING_GUARD_MS = 5000;
 /** The longest reply the service takes, in characters. */

@@ -7,7 +7,7 @@ import { Navigation } from '../shell/navigation';
 import { NewActivity } from '../ui/new-activity';
 import { TicketOpener, TicketRef } from '../shell/ticket-link';
 import { FoundQuery, findQuery } from './find-query';
-import { notDone } from './write-failure';
+import { notDone } from '../core/write-failure';
 import { Outcome, QueryLists, SupportClient } from './support-client';
 
 /**
